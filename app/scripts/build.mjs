@@ -1,0 +1,39 @@
+// Builds the app with the settings taken from GLEBORA_* environment variables.
+import { spawnSync } from 'node:child_process';
+
+const variables = {
+  apiOrigin: 'GLEBORA_API_ORIGIN',
+  adServerUrl: 'GLEBORA_AD_SERVER_URL',
+  trackingServerUrl: 'GLEBORA_TRACKING_SERVER_URL',
+  ga: 'GLEBORA_GA',
+  vintrelIdClient: 'GLEBORA_VINTREL_ID_CLIENT',
+  fallbackLatitude: 'GLEBORA_FALLBACK_LATITUDE',
+  fallbackLongitude: 'GLEBORA_FALLBACK_LONGITUDE',
+  newsSiteHost: 'GLEBORA_NEWS_SITE_HOST',
+};
+const numeric = new Set(['fallbackLatitude', 'fallbackLongitude']);
+
+const settings = {};
+for (const [key, name] of Object.entries(variables)) {
+  const value = process.env[name];
+  if (value === undefined || value === '') continue;
+  if (numeric.has(key)) {
+    const number = Number(value);
+    if (!Number.isFinite(number)) {
+      console.error(`${name} must be a number, got "${value}"`);
+      process.exit(1);
+    }
+    settings[key] = number;
+  } else {
+    settings[key] = value;
+  }
+}
+
+const args = [
+  'build',
+  '--define',
+  `GLEBORA_BUILD_SETTINGS=${JSON.stringify(settings)}`,
+  ...process.argv.slice(2),
+];
+const result = spawnSync('ng', args, { stdio: 'inherit', shell: process.platform === 'win32' });
+process.exit(result.status ?? 1);

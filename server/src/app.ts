@@ -1,0 +1,43 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { AppContext } from './context.js';
+import { CONTENT_PREFIX } from './content/endpoints.js';
+import { contentPlugin } from './content/plugin.js';
+import { installErrorHandling, installNotFound } from './http/errors.js';
+import { registerStaticApp } from './http/static-app.js';
+import { corsOriginAllowed } from './http/cors.js';
+import { loggerOptions } from './http/logging.js';
+
+export interface BuildOptions {
+  now?: () => number;
+  /** HTTPS options handed to Fastify by the process; tests use plain inject. */
+  https?: { key: string | Buffer; cert: string | Buffer };
+}
+
+/** The whole service as one Fastify instance; the process and the tests both build it here. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    trustProxy: false,
+    ...(options.https ? { https: options.https } : {}),
+  }) as unknown as FastifyInstance;
+
+  const db = await openDatabase(config.databaseFile);
+  app.addHook('onClose', async () => db.destroy());
+  const context: AppContext = { config, db, now: options.now ?? Date.now };
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
+    allowedHeaders: ['Content-Type', 'x-custom-usertoken'],
+  });
+  await app.register(formbody);
+
+  await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
+
+  installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX]));
+  return app;
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  it('has safe defaults: loopback, HTTPS on 8443, a data folder', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8443, http: false, corsOrigins: [] });
+    expect(config.databaseFile).toBe(`${config.dataDir}/glebora.sqlite`);
+  });
+
+  it.each([
+    ['GLEBORA_PORT', 'abc'],
+    ['GLEBORA_PORT', '70000'],
+    ['GLEBORA_SESSION_DAYS', '0'],
+    ['GLEBORA_HTTP', 'yes'],
+    ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
+  ])('refuses %s=%s, naming the variable', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('reads lists and trims the public URL', () => {
+    const config = loadConfig({
+      GLEBORA_CORS_ORIGINS: 'https://a.example, https://b.example',
+      GLEBORA_PUBLIC_URL: 'https://media.example/',
+    });
+    expect(config.corsOrigins).toEqual(['https://a.example', 'https://b.example']);
+    expect(config.publicUrl).toBe('https://media.example');
+  });
+});

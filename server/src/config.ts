@@ -1,0 +1,101 @@
+import path from 'node:path';
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Folder holding the database, the generated certificate and the demo credentials. */
+  dataDir: string;
+  /** SQLite file, or ":memory:" for tests. */
+  databaseFile: string;
+  /** TLS certificate and key (PEM files). Empty: a self-signed certificate kept in the data folder. */
+  tlsCertFile: string;
+  tlsKeyFile: string;
+  /** Serve plain HTTP instead of HTTPS (behind a TLS-terminating proxy). */
+  http: boolean;
+  /** Public base URL used to build absolute media addresses; empty: the listening origin. */
+  publicUrl: string;
+  /** Folder of the built app served at "/"; empty: serve no app. */
+  appDir: string;
+  /** Extra origins allowed by CORS besides the ones a Capacitor app uses. */
+  corsOrigins: string[];
+  /** Session lifetime in days. */
+  sessionDays: number;
+  logLevel: string;
+  /** Load the demo data on first start. */
+  demoData: boolean;
+}
+
+const serverRoot = path.resolve(import.meta.dirname, '..');
+
+export class ConfigError extends Error {}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function url(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = text(env, name, '');
+  if (raw === '') return '';
+  try {
+    const parsed = new URL(raw);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error();
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) URL, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+/** Reads and validates the settings; throws a ConfigError naming the faulty variable. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.resolve(text(env, 'GLEBORA_DATA_DIR', path.join(serverRoot, 'data')));
+  return {
+    host: text(env, 'GLEBORA_HOST', '127.0.0.1'),
+    port: integer(env, 'GLEBORA_PORT', 8443, 0, 65535),
+    dataDir,
+    databaseFile: text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite')),
+    tlsCertFile: text(env, 'GLEBORA_TLS_CERT_FILE', ''),
+    tlsKeyFile: text(env, 'GLEBORA_TLS_KEY_FILE', ''),
+    http: flag(env, 'GLEBORA_HTTP', false),
+    publicUrl: url(env, 'GLEBORA_PUBLIC_URL'),
+    appDir: text(env, 'GLEBORA_APP_DIR', path.resolve(serverRoot, '../app/dist/browser')),
+    corsOrigins: text(env, 'GLEBORA_CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
+    logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
+    demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+  };
+}
+
+/** Settings for tests: in-memory database, no app, quiet logs. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({}),
+    databaseFile: ':memory:',
+    appDir: '',
+    logLevel: 'silent',
+    demoData: false,
+    publicUrl: 'https://glebora.test',
+    ...overrides,
+  };
+}

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import { accounts001 } from '../../accounts/migrations.js';
+
+/** Numbered migrations, applied in name order at start. */
+export const migrations: Record<string, Migration> = {
+  '001_accounts': accounts001,
+};

@@ -1,0 +1,4 @@
+import type { AccountsTables } from '../accounts/schema.js';
+
+/** Every table of the service; each domain declares its own in its folder. */
+export type Database = AccountsTables;

@@ -1,0 +1,37 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** An error whose message is safe to show to the caller. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Every failure answers a JSON `Message`; bad input is a 400, never a 500. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ Message: error.message });
+    }
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ Message: `Requête invalide : ${error.message}` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ Message: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ Message: 'Erreur interne du serveur' });
+  });
+}
+
+/** Unknown addresses: pages of the app get its index.html when it is served, the rest a JSON 404. */
+export function installNotFound(app: FastifyInstance, servesPage: (method: string, url: string) => boolean): void {
+  app.setNotFoundHandler((request, reply) => {
+    if (servesPage(request.method, request.url)) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ Message: `Introuvable : ${request.method} ${request.url}` });
+  });
+}

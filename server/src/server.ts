@@ -1,0 +1,21 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+import { loadTls } from './tls.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const https = config.http ? undefined : await loadTls(config);
+  const app = await buildApp(config, { https });
+  const address = await app.listen({ host: config.host, port: config.port });
+  const shown = address.replace('127.0.0.1', 'localhost');
+  app.log.info(`Glebora listening on ${shown}`);
+  console.log(`Glebora is running at ${shown}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Invalid setting: ${error.message}` : error);
+  process.exit(1);
+});
