@@ -2,12 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { contentEndpoints } from './endpoints.js';
 import type { AppContext } from '../context.js';
 
+type DomainRoutes = (app: FastifyInstance, context: AppContext) => Promise<void>;
+
+/** The domains of the content web service, each registering its own routes. */
+const domains: DomainRoutes[] = [];
+
 /**
- * The content web service. Domains register their routes; every endpoint of the table that no
- * domain serves yet answers 501, so the table stays the single list of what the app may call.
+ * The content web service. Every endpoint of the table that no domain serves yet answers 501,
+ * so the table stays the single list of what the app may call.
  */
 export async function contentPlugin(app: FastifyInstance, context: AppContext): Promise<void> {
-  void context;
+  for (const routes of domains) await routes(app, context);
   for (const endpoint of contentEndpoints) {
     if (app.hasRoute({ method: endpoint.method, url: endpoint.path })) continue;
     app.route({
