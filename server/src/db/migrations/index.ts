@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import { accounts001 } from '../../accounts/migrations.js';
+import { weather020 } from '../../weather/migrations.js';
 
 /** Numbered migrations, applied in name order at start. */
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts001,
+  '020_weather': weather020,
 };
