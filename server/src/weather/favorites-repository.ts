@@ -44,7 +44,10 @@ export async function addFavoriMeteo(db: Db, userId: number, placeId: number): P
     const list = await listFavorisMeteo(trx, userId);
     if (list.some((favori) => favori.Id === placeId)) return 'unchanged';
     if (list.length >= MAX_FAVORIS_METEO) return 'full';
-    await trx.insertInto('weather_favorites').values({ user_id: userId, place_id: placeId, ordre: list.length + 1 }).execute();
+    await trx
+      .insertInto('weather_favorites')
+      .values({ user_id: userId, place_id: placeId, ordre: list.length + 1 })
+      .execute();
     return 'done';
   });
 }
@@ -59,13 +62,22 @@ export async function deleteFavoriMeteo(db: Db, userId: number, placeId: number)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) return 'unchanged';
     const rest = await listFavorisMeteo(trx, userId);
-    await renumber(trx, userId, rest.map((favori) => favori.Id));
+    await renumber(
+      trx,
+      userId,
+      rest.map((favori) => favori.Id),
+    );
     return 'done';
   });
 }
 
 /** Moves the place to the rank (clamped to 1..n), shifting the places in between. */
-export async function moveFavoriMeteo(db: Db, userId: number, placeId: number, position: number): Promise<FavoriteChange> {
+export async function moveFavoriMeteo(
+  db: Db,
+  userId: number,
+  placeId: number,
+  position: number,
+): Promise<FavoriteChange> {
   return db.transaction().execute(async (trx) => {
     const ids = (await listFavorisMeteo(trx, userId)).map((favori) => favori.Id);
     const from = ids.indexOf(placeId);

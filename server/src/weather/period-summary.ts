@@ -14,6 +14,8 @@ export interface PeriodSummary {
   rain: number;
   /** highest hourly rate, mm/h */
   peakRain: number;
+  /** hours with at least a trace of rain */
+  wetHours: number;
   /** chance that it rains at some point in the period, 0 to 1 */
   rainChance: number;
   meanCloud: number;
@@ -27,7 +29,12 @@ export interface PeriodSummary {
  * One reading per hour, in the middle of the hour. Longer periods reuse the same readings as
  * the shorter ones they contain, so a day agrees with its three-hour rows.
  */
-export function hourlyReadings(provider: WeatherProvider, place: PlacePoint, start: number, hours: number): PointWeather[] {
+export function hourlyReadings(
+  provider: WeatherProvider,
+  place: PlacePoint,
+  start: number,
+  hours: number,
+): PointWeather[] {
   return Array.from({ length: hours }, (_, index) => provider.at(place, start + index * HOUR + HOUR / 2));
 }
 
@@ -43,6 +50,7 @@ export function summarise(start: number, readings: PointWeather[]): PeriodSummar
     meanTemperature: mean((reading) => reading.temperature),
     rain: readings.reduce((sum, reading) => sum + reading.rain, 0),
     peakRain: Math.max(...readings.map((reading) => reading.rain)),
+    wetHours: readings.filter((reading) => reading.rain >= 0.1).length,
     rainChance: Math.max(...readings.map((reading) => reading.rainChance)),
     meanCloud: mean((reading) => reading.cloud),
     meanHumidity: mean((reading) => reading.humidity),

@@ -46,7 +46,8 @@ export function frenchPlaces(): ImportedPlace[] {
 
   const communeByCode = new Map<string, Commune>();
   for (const commune of communes) {
-    if (commune.type === 'commune-actuelle' || !communeByCode.has(commune.code)) communeByCode.set(commune.code, commune);
+    if (commune.type === 'commune-actuelle' || !communeByCode.has(commune.code))
+      communeByCode.set(commune.code, commune);
   }
   const departementName = new Map(departements.map((departement) => [departement.code, departement.nom]));
 
@@ -78,7 +79,10 @@ export function frenchPlaces(): ImportedPlace[] {
 
 /** Loads the places once, into an empty table, in one transaction. */
 export async function importPlaces(db: Db): Promise<number> {
-  const existing = await db.selectFrom('weather_places').select(db.fn.countAll<number>().as('count')).executeTakeFirst();
+  const existing = await db
+    .selectFrom('weather_places')
+    .select(db.fn.countAll<number>().as('count'))
+    .executeTakeFirst();
   if (Number(existing?.count ?? 0) > 0) return 0;
   const places = frenchPlaces();
   await db.transaction().execute(async (trx) => {

@@ -59,7 +59,15 @@ async function searchByPostcode(db: Db, digits: string): Promise<PlaceRow[]> {
   const rows = await db
     .selectFrom('weather_place_postcodes as codes')
     .innerJoin('weather_places as places', 'places.id', 'codes.place_id')
-    .select(['places.id', 'places.name', 'codes.postcode', 'places.prefecture', 'places.latitude', 'places.longitude', 'places.population'])
+    .select([
+      'places.id',
+      'places.name',
+      'codes.postcode',
+      'places.prefecture',
+      'places.latitude',
+      'places.longitude',
+      'places.population',
+    ])
     .where('codes.postcode', 'like', `${escapeLike(digits)}%`)
     .orderBy('codes.postcode')
     .orderBy('places.population', 'desc')

@@ -1,7 +1,6 @@
 import type { PeriodSummary } from './period-summary.js';
 import type { PlaceRow } from './places-repository.js';
-import { pictoCode } from './picto-choice.js';
-import { skyOf } from './sky.js';
+import { periodPictoCode } from './period-sky.js';
 import { isDaylight } from './sun.js';
 import { windLabel } from './wind.js';
 
@@ -34,7 +33,7 @@ export function previsionRecord(baseUrl: string, place: PlaceRow, summary: Perio
     VDir: windLabel(summary.windFrom),
     Vent: Math.round(summary.meanWind),
     VRafl: Math.round(summary.maxGust),
-    Picto: pictoUrl(baseUrl, pictoCode(skyOf(summary)), periodIsDay(place, summary)),
+    Picto: pictoUrl(baseUrl, periodPictoCode(summary), periodIsDay(place, summary)),
   };
 }
 

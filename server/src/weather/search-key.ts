@@ -12,7 +12,9 @@ export function plainKey(text: string): string {
 
 /** The folded text with "saint"/"sainte" written "st"/"ste", as people type them either way. */
 export function shortKey(text: string): string {
-  return plainKey(text).replace(/\bsainte\b/g, 'ste').replace(/\bsaint\b/g, 'st');
+  return plainKey(text)
+    .replace(/\bsainte\b/g, 'ste')
+    .replace(/\bsaint\b/g, 'st');
 }
 
 /** A text made safe inside a LIKE pattern whose escape character is the backslash. */

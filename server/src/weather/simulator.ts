@@ -32,12 +32,12 @@ export class WeatherSimulator implements WeatherProvider {
     const field = this.rainField(lon, lat, hours);
     const threshold = this.rainThreshold(hours, hourOfDay, season);
     const rain = rainFromField(field, threshold);
-    const rainChance = smoothStep(threshold - 0.2, threshold, field);
+    const rainChance = smoothStep(threshold - 0.08, threshold + 0.02, field);
     const cloud = smoothStep(threshold - 0.35, threshold - 0.02, field);
 
     const placeOffset = (hash(this.seed, place.id) - 0.5) * 1.6;
     const winter = Math.max(0, -season);
-    const seasonalMean = 11.5 + 8.5 * season - 0.6 * (lat - 46.5) - 0.35 * winter * Math.max(0, lon - 2);
+    const seasonalMean = 12 + 8.5 * season - 0.6 * (lat - 46.5) - 0.35 * winter * Math.max(0, lon - 2);
     const anomaly = (valueNoise3(lon / 4, lat / 4, hours / 60, this.seed + 10) - 0.5) * 7;
     const amplitude = (4.5 + 1.5 * season) * (1 - 0.6 * cloud);
     const daily = Math.sin((2 * Math.PI * (hourOfDay - 9)) / 24);
@@ -48,8 +48,8 @@ export class WeatherSimulator implements WeatherProvider {
 
     const windField = valueNoise3(lon / 5 - hours / 24, lat / 5, hours / 30, this.seed + 30);
     const afternoon = 1 + 0.2 * Math.max(0, daily);
-    const wind = (3 + 20 * windField + 8 * cloud) * afternoon;
-    const gust = wind * (1.4 + 0.6 * valueNoise3(lon, lat, hours / 3, this.seed + 40));
+    const wind = (3 + 15 * windField + 5 * cloud) * afternoon;
+    const gust = wind * (1.4 + 0.5 * valueNoise3(lon, lat, hours / 3, this.seed + 40));
     const windFrom = (247.5 + (valueNoise3(lon / 6, lat / 6, hours / 20, this.seed + 50) - 0.5) * 260 + 360) % 360;
 
     return { temperature, humidity, rain, rainChance, cloud, wind, gust, windFrom };
@@ -69,14 +69,14 @@ export class WeatherSimulator implements WeatherProvider {
   private rainThreshold(hours: number, hourOfDay: number, season: number): number {
     const wetness = valueNoise3(hours / 40, 0.5, 0.5, this.seed + 60);
     const showers = Math.max(0, season) * Math.max(0, Math.sin((2 * Math.PI * (hourOfDay - 10)) / 24)) * 0.05;
-    return 0.68 - 0.22 * wetness - showers;
+    return 0.75 - 0.13 * wetness - showers;
   }
 }
 
 /** mm/h from the field's excess over the threshold: light rain at the edges, heavier at the core. */
 function rainFromField(field: number, threshold: number): number {
   if (field <= threshold) return 0;
-  return Math.pow((field - threshold) / (1 - threshold), 1.3) * 14;
+  return Math.pow((field - threshold) / (1 - threshold), 1.3) * 10;
 }
 
 /** -1 in mid-January, +1 in mid-July. */

@@ -7,7 +7,7 @@ export function isDaylight(latitude: number, longitude: number, instant: number)
   const declination = 23.44 * Math.sin((2 * Math.PI * (284 + dayOfYear(parisDayOf(instant)))) / 365);
   const rad = Math.PI / 180;
   const cosHalfDay = -Math.tan(latitude * rad) * Math.tan(declination * rad);
-  const halfDayHours = (Math.acos(Math.max(-1, Math.min(1, cosHalfDay))) / rad) / 15;
+  const halfDayHours = Math.acos(Math.max(-1, Math.min(1, cosHalfDay))) / rad / 15;
   const utcHours = (((instant / HOUR) % 24) + 24) % 24;
   const solarHours = (utcHours + longitude / 15 + 24) % 24;
   return Math.abs(solarHours - 12) < halfDayHours;
