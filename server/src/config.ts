@@ -23,6 +23,11 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Passwords of the demo accounts; empty: generated. */
+  demoProPassword: string;
+  demoStandardPassword: string;
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy), for the login limits. */
+  trustProxy: boolean;
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -84,6 +89,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
+    demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
+    trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
   };
 }
 
