@@ -33,6 +33,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = await openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
+  app.decorate('context', context);
   await pruneSessions(context);
   if (config.demoData) await seedDemoData(context);
 

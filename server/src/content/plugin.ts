@@ -15,7 +15,7 @@ const domains: DomainRoutes[] = [accountRoutes];
 export async function contentPlugin(app: FastifyInstance, context: AppContext): Promise<void> {
   for (const routes of domains) await routes(app, context);
   for (const endpoint of contentEndpoints) {
-    if (app.hasRoute({ method: endpoint.method, url: endpoint.path })) continue;
+    if (app.hasRoute({ method: endpoint.method, url: `${app.prefix}${endpoint.path}` })) continue;
     app.route({
       method: endpoint.method,
       url: endpoint.path,
