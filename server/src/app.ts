@@ -34,8 +34,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
   app.decorate('context', context);
-  await pruneSessions(context);
-  if (config.demoData) await seedDemoData(context);
+  try {
+    await pruneSessions(context);
+    if (config.demoData) await seedDemoData(context);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   installErrorHandling(app);
   await app.register(cors, {

@@ -21,14 +21,15 @@ export const throttledMessage = 'Trop de tentatives de connexion, veuillez rées
  */
 export async function beginAttempt(db: Db, login: string, address: string, now: number): Promise<boolean> {
   const since = now - loginThrottle.windowMs;
-  await deleteLoginAttemptsBefore(db, since);
-  const [byLogin, byAddress] = await Promise.all([
-    countLoginAttempts(db, { column: 'login', value: login }, since),
-    countLoginAttempts(db, { column: 'address', value: address }, since),
-  ]);
-  if (byLogin >= loginThrottle.perLogin || byAddress >= loginThrottle.perAddress) return false;
-  await insertLoginAttempt(db, { login, address, at: now });
-  return true;
+  // One transaction holds the connection, so no other attempt is counted between count and insert.
+  return db.transaction().execute(async (trx) => {
+    await deleteLoginAttemptsBefore(trx, since);
+    const byLogin = await countLoginAttempts(trx, { column: 'login', value: login }, since);
+    const byAddress = await countLoginAttempts(trx, { column: 'address', value: address }, since);
+    if (byLogin >= loginThrottle.perLogin || byAddress >= loginThrottle.perAddress) return false;
+    await insertLoginAttempt(trx, { login, address, at: now });
+    return true;
+  });
 }
 
 export async function forgiveAttempts(db: Db, login: string): Promise<void> {

@@ -97,7 +97,10 @@ export async function deleteExpiredSessions(db: Db, now: number): Promise<void> 
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
 }
 
-export async function insertLoginAttempt(db: Db, attempt: { login: string; address: string; at: number }): Promise<void> {
+export async function insertLoginAttempt(
+  db: Db,
+  attempt: { login: string; address: string; at: number },
+): Promise<void> {
   await db.insertInto('login_attempts').values(attempt).execute();
 }
 
