@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { favoritesRoutes } from './favorites-routes.js';
 import { forecastRoutes } from './forecast-routes.js';
 import { importPlaces } from './places-import.js';
 import { RadarPictures } from './radar/radar-pictures.js';
@@ -17,4 +18,5 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   await searchRoutes(app, context);
   await forecastRoutes(app, context, provider);
   await radarRoutes(app, context, new RadarPictures(provider));
+  await favoritesRoutes(app, context);
 }
