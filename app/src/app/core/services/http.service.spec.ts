@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { CurrentUser, User } from '../models/user';
@@ -24,9 +28,17 @@ const signedIn: User = {
 function setUp() {
   const current = new BehaviorSubject<CurrentUser>(null);
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UserService, useValue: { current } }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: UserService, useValue: { current } },
+    ],
   });
-  return { http: TestBed.inject(HttpService), mock: TestBed.inject(HttpTestingController), current };
+  return {
+    http: TestBed.inject(HttpService),
+    mock: TestBed.inject(HttpTestingController),
+    current,
+  };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -211,7 +223,12 @@ describe('HttpService answers', () => {
     { name: 'a JSON list', answer: (r) => r.flush('[1,2]'), result: [1, 2] },
     { name: 'a JSON number', answer: (r) => r.flush('12.5'), result: 12.5 },
     { name: 'a JSON text', answer: (r) => r.flush('"ok"'), result: 'ok' },
-    { name: 'a 2xx body that is not JSON fails', answer: (r) => r.flush('<html>'), result: null, status: 200 },
+    {
+      name: 'a 2xx body that is not JSON fails',
+      answer: (r) => r.flush('<html>'),
+      result: null,
+      status: 200,
+    },
     {
       name: 'an empty 2xx body fails',
       answer: (r) => r.flush('', { status: 201, statusText: 'Created' }),
@@ -224,7 +241,12 @@ describe('HttpService answers', () => {
       result: null,
       status: 500,
     },
-    { name: 'no answer fails with status 0', answer: (r) => r.error(new ProgressEvent('error')), result: null, status: 0 },
+    {
+      name: 'no answer fails with status 0',
+      answer: (r) => r.error(new ProgressEvent('error')),
+      result: null,
+      status: 0,
+    },
   ];
 
   it.each(cases)('$name', async ({ answer, result, status }) => {
