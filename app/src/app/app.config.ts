@@ -10,9 +10,11 @@ import {
   withPreloading,
 } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { routes } from './app.routes';
+import { provideDevicePlatform } from './core/platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideDevicePlatform(Capacitor.isNativePlatform()),
   ],
 };
