@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoProAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 
 const mainEntries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
@@ -99,6 +100,58 @@ test('an unreachable service shows "Erreur lors de la connexion"', async ({ page
   consoleErrors.splice(0, consoleErrors.length, ...unexpected);
 });
 
-test.fixme('sign in with the demo PRO account, then sign out from the menu', async () => {
-  // The content web service does not serve "/account/login_v3" yet (accounts stream).
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await openLogin(page);
+  await fill(page, 'Login', login);
+  await fill(page, 'Mot de passe', password);
+  await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
+}
+
+test("a wrong password shows the service's refusal", async ({ page, consoleErrors }) => {
+  const account = demoProAccount();
+  await signIn(page, account.login, `${account.password}-faux`);
+
+  await expect(page.locator('app-login ion-note')).toHaveText('Identifiant ou mot de passe incorrect');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('sign in with the demo PRO account, then sign out from the menu', async ({ page }) => {
+  const account = demoProAccount();
+  // Typed with capitals: the app sends the password in lower case.
+  await signIn(page, account.login, account.password.toUpperCase());
+
+  const greeting = page.locator('ion-alert');
+  await expect(greeting.locator('.alert-title')).toHaveText(account.name);
+  await expect(greeting.locator('.alert-message')).toHaveText('Vous êtes maintenant connecté');
+  await screenshot(page, 'shell-greeting');
+  await greeting.locator('.alert-backdrop').click({ force: true });
+  await expect(greeting).toBeVisible();
+  await greeting.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openMenu(page);
+  await expect(page.locator('ion-menu .user-name')).toHaveText(account.name);
+  await expect(menuItem(page, 'Se déconnecter')).toBeVisible();
+  await expect(menuItem(page, 'Connexion')).toHaveCount(0);
+  await screenshot(page, 'shell-menu-signed-in');
+
+  await menuItem(page, 'Se déconnecter').click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm.locator('.alert-title')).toHaveText('Me déconnecter');
+  await expect(confirm.locator('.alert-message')).toHaveText(
+    "Voulez-vous vraiment vous déconnecter de l'application Glebora?",
+  );
+  await confirm.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMenu(page);
+  await expect(page.locator('ion-menu .user-name')).toHaveText(account.name);
+
+  await menuItem(page, 'Se déconnecter').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await openMenu(page);
+  await expect(menuItem(page, 'Connexion')).toBeVisible();
+  await expect(page.locator('ion-menu .user-name')).toHaveCount(0);
 });
