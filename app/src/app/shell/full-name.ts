@@ -1,4 +1,6 @@
+import { UserRecord } from '../core/models/user';
+
 /** "{Prenom} {Nom}", one space between. */
-export function fullName(user: { readonly [field: string]: unknown }): string {
-  return `${String(user['Prenom'] ?? '')} ${String(user['Nom'] ?? '')}`;
+export function fullName(user: Pick<UserRecord, 'Prenom' | 'Nom'>): string {
+  return `${user.Prenom} ${user.Nom}`;
 }
