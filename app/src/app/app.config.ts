@@ -19,6 +19,7 @@ import { routes } from './app.routes';
 import { CredentialStore } from './core/platform/credential-store';
 import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
 import { KeyValueStore } from './core/platform/key-value-store';
+import { provideDevicePlatform } from './core/platform/platform-providers';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
 import { provideEagerServices } from './core/startup/eager-services';
@@ -33,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideDevicePlatform(native),
     // The default database name keeps what earlier installs stored readable.
     importProvidersFrom(IonicStorageModule.forRoot()),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },

@@ -6,4 +6,8 @@ export const routes: Routes = [
     path: 'home',
     loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
   },
+  {
+    path: 'login',
+    loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
+  },
 ];

@@ -7,6 +7,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-providers';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
 import { provideEagerServices } from './eager-services';
@@ -19,6 +20,7 @@ describe('provideEagerServices', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: CredentialStore, useClass: FakeCredentialStore },
+        provideFakeDevicePlatform(),
         provideEagerServices(),
       ],
     });

@@ -2,6 +2,7 @@ import { EnvironmentProviders, ProviderToken, inject, provideAppInitializer } fr
 import { TrackingService } from '../../audience/services/tracking.service';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 
 /**
  * The services created at start, before the shell, in this order: UserService, TrackingService,
@@ -12,6 +13,7 @@ import { UserService } from '../services/user.service';
 export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
   UserService,
   TrackingService,
+  UtilityService,
   HttpService,
 ];
 
