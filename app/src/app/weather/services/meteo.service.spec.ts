@@ -1,8 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { Environment } from '../../../environments/environment';
-import { User } from '../../core/models/user';
+import { CurrentUser, User, isSignedIn } from '../../core/models/user';
+import { Position } from '../../core/models/position';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
@@ -68,6 +71,22 @@ const position = {
   heading: null,
 };
 
+/** The session as the weather service sees it: the current user and the account's favourites. */
+@Injectable()
+class SessionStandIn {
+  readonly current = new BehaviorSubject<CurrentUser>(null);
+  async updateFavorisMeteo(list: unknown[]): Promise<void> {
+    const user = this.current.value;
+    if (isSignedIn(user)) this.current.next({ ...user, FavorisMeteo: list });
+  }
+}
+
+@Injectable()
+class PositionStandIn {
+  readonly coords = new BehaviorSubject<Position | null>(null);
+  coordsError = false;
+}
+
 describe('MeteoService', () => {
   let store: MemoryStore;
   let users: UserService;
@@ -80,6 +99,8 @@ describe('MeteoService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: MemoryStore },
+        { provide: UserService, useClass: SessionStandIn },
+        { provide: UtilityService, useClass: PositionStandIn },
       ],
     });
     store = TestBed.inject(KeyValueStore) as MemoryStore;
