@@ -234,6 +234,8 @@ export class MeteoPage implements OnInit, OnDestroy {
     const pro = isSignedIn(user) && user.IsPro === true;
     this.userPro.set(pro);
     const hasPlace = !!geoname.Latitude && !!geoname.Longitude;
+    const days = this.meteo.getPrevisions(geoname.Id, 24, DAY_COUNT).pipe(take(1));
+    const today = this.meteo.getPrevisions(geoname.Id, 3, 1).pipe(take(1));
     const snapshot = hasPlace
       ? this.meteo.radarImage(
           geoname.Latitude,
@@ -242,15 +244,12 @@ export class MeteoPage implements OnInit, OnDestroy {
           SNAPSHOT_SIZE.height,
         )
       : of('');
-    const forecast = forkJoin([
-      this.meteo.getPrevisions(geoname.Id, 24, DAY_COUNT).pipe(take(1)),
-      this.meteo.getPrevisions(geoname.Id, 3, 1).pipe(take(1)),
-      pro ? this.meteo.planning(geoname.Id).pipe(take(1)) : of([]),
-    ]).pipe(
-      tap(([days, rows, planning]) => {
-        this.threeDays.set(days);
+    const planning = pro ? this.meteo.planning(geoname.Id).pipe(take(1)) : of([]);
+    const forecast = forkJoin([days, today, planning]).pipe(
+      tap(([tiles, rows, slots]) => {
+        this.threeDays.set(tiles);
         this.previsions.update((all) => replaceDay(all, 0, fromNow(rows)));
-        this.plannings.update((all) => replaceDay(all, 0, planning));
+        this.plannings.update((all) => replaceDay(all, 0, slots));
         this.utility.dismissLoading();
       }),
       catchError((error: unknown) => {

@@ -244,6 +244,10 @@ export class RadarPage {
     picture(radar.Borders);
 
     const behaviour: ZoomBehavior<SVGSVGElement, unknown> = zoom<SVGSVGElement, unknown>()
+      .extent([
+        [0, 0],
+        [width, height],
+      ])
       .scaleExtent([1, CONF.maxScale])
       .constrain((transform) => {
         const clamped = clampTranslation(transform.x, transform.y, transform.k, width, height);
