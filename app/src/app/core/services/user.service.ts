@@ -6,4 +6,7 @@ import { CurrentUser } from '../models/user';
 @Injectable({ providedIn: 'root' })
 export class UserService {
   readonly current = new BehaviorSubject<CurrentUser>(null);
+
+  /** Skeleton until the session rules land: the account favourites of the stored user. */
+  async updateFavorisMarches(_list: unknown[]): Promise<void> {}
 }
