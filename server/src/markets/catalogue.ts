@@ -40,9 +40,19 @@ const endOfPreviousMonth = (year: number, month: number) => {
   return { year: last.getUTCFullYear(), month: last.getUTCMonth() + 1, day: last.getUTCDate() };
 };
 
-const MILLING_WHEAT: FuturesSpec = { code: 'EBM', months: [3, 5, 9, 12], lastTradingDay: tenthOfMonth, carryPerMonth: 1.75 };
+const MILLING_WHEAT: FuturesSpec = {
+  code: 'EBM',
+  months: [3, 5, 9, 12],
+  lastTradingDay: tenthOfMonth,
+  carryPerMonth: 1.75,
+};
 const CORN: FuturesSpec = { code: 'EMA', months: [3, 6, 8, 11], lastTradingDay: fifthOfMonth, carryPerMonth: 1.5 };
-const RAPESEED: FuturesSpec = { code: 'ECO', months: [2, 5, 8, 11], lastTradingDay: endOfPreviousMonth, carryPerMonth: 2.5 };
+const RAPESEED: FuturesSpec = {
+  code: 'ECO',
+  months: [2, 5, 8, 11],
+  lastTradingDay: endOfPreviousMonth,
+  carryPerMonth: 2.5,
+};
 
 function places(idProduit: number, list: [string, number][]): Place[] {
   return list.map(([name, basis], index) => ({ idProduitSpecific: idProduit * 100 + index + 1, name, basis }));

@@ -1,13 +1,6 @@
 import type { Crop, Place } from './catalogue.js';
 import { listedExpiries, type Expiry } from './contracts.js';
-import {
-  dayNumber,
-  dayOf,
-  isTradingDay,
-  parisInstant,
-  parisMoment,
-  previousTradingDay,
-} from './paris-time.js';
+import { dayNumber, dayOf, isTradingDay, parisInstant, parisMoment, previousTradingDay } from './paris-time.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import { seededSigned, seededUnit } from './seeded-random.js';
 
@@ -19,7 +12,20 @@ const LAST_SLOT = (SESSION_CLOSE - SESSION_OPEN) / SLOT_MINUTES;
 /** Physical quotes of the day are published at 12:30. */
 const PHYSICAL_PUBLICATION = 12 * 60 + 30;
 
-const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
+const MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
 const cents = (value: number) => Math.round(value * 100) / 100;
@@ -54,7 +60,10 @@ function monthsAhead(expiry: { year: number; month: number }, day: number): numb
 /** A contract's settlement on a day: the reference level plus the carry to its expiry. */
 export function settlementPrice(crop: Crop, expiry: { year: number; month: number }, day: number): number {
   const carry = (crop.futures?.carryPerMonth ?? 0) * monthsAhead(expiry, day);
-  return roundTo(referenceLevel(crop, day) + carry + 0.75 * seededSigned(crop.idProduit, expiry.year, expiry.month, day), 0.25);
+  return roundTo(
+    referenceLevel(crop, day) + carry + 0.75 * seededSigned(crop.idProduit, expiry.year, expiry.month, day),
+    0.25,
+  );
 }
 
 /** The price of a quarter-hour of the session, drifting from yesterday's settlement to today's. */
@@ -68,15 +77,34 @@ function slotPrice(previous: number, close: number, crop: Crop, expiry: Expiry, 
 function futuresQuote(crop: Crop, expiry: Expiry, rank: number, day: number, slot: number): FuturesQuote {
   const key = [crop.idProduit, expiry.year, expiry.month, day] as const;
   const settlement = settlementPrice(crop, expiry, previousTradingDay(day));
-  const openInterest = Math.round((crop.level > 300 ? 90_000 : 160_000) / (rank + 1) * (0.9 + 0.2 * seededUnit(...key, 'oi')));
+  const openInterest = Math.round(
+    ((crop.level > 300 ? 90_000 : 160_000) / (rank + 1)) * (0.9 + 0.2 * seededUnit(...key, 'oi')),
+  );
   const traded = rank < 4 || seededUnit(...key, 'traded') > 0.35;
   if (!traded) {
-    return { year: expiry.year, month: expiry.month, last: null, time: null, variation: null, volume: null, dayVolume: 0, bid: null, ask: null, bidQuantity: null, askQuantity: null, high: null, low: null, settlement, openInterest };
+    return {
+      year: expiry.year,
+      month: expiry.month,
+      last: null,
+      time: null,
+      variation: null,
+      volume: null,
+      dayVolume: 0,
+      bid: null,
+      ask: null,
+      bidQuantity: null,
+      askQuantity: null,
+      high: null,
+      low: null,
+      settlement,
+      openInterest,
+    };
   }
   const close = settlementPrice(crop, expiry, day);
   const prices = Array.from({ length: slot + 1 }, (_, each) => slotPrice(settlement, close, crop, expiry, day, each));
   const last = prices[slot];
-  const fullDay = (crop.level > 300 ? 9_000 : 16_000) / Math.pow(rank + 1, 1.5) * (0.7 + 0.6 * seededUnit(...key, 'volume'));
+  const fullDay =
+    ((crop.level > 300 ? 9_000 : 16_000) / Math.pow(rank + 1, 1.5)) * (0.7 + 0.6 * seededUnit(...key, 'volume'));
   return {
     year: expiry.year,
     month: expiry.month,
