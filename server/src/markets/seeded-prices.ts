@@ -38,8 +38,8 @@ export function referenceLevel(crop: Crop, day: number): number {
   const phase = (name: string) => seededUnit(crop.idProduit, name) * 2 * Math.PI;
   const swing =
     0.07 * Math.sin((2 * Math.PI * day) / 365 + phase('year')) +
-    0.035 * Math.sin((2 * Math.PI * day) / 53 + phase('weeks')) +
-    0.012 * Math.sin((2 * Math.PI * day) / 17 + phase('fortnight')) +
+    0.025 * Math.sin((2 * Math.PI * day) / 53 + phase('weeks')) +
+    0.006 * Math.sin((2 * Math.PI * day) / 17 + phase('fortnight')) +
     0.004 * seededSigned(crop.idProduit, day);
   return crop.level * (1 + swing);
 }
@@ -125,7 +125,7 @@ function futuresQuote(crop: Crop, expiry: Expiry, rank: number, day: number, slo
 }
 
 function physicalPrice(crop: Crop, place: Place, day: number): number {
-  return roundTo(referenceLevel(crop, day) + place.basis + 1.5 * seededSigned(place.idProduitSpecific, day), 0.5);
+  return roundTo(referenceLevel(crop, day) + place.basis + 0.75 * seededSigned(place.idProduitSpecific, day), 0.5);
 }
 
 function deliveryPeriod(day: number): string {
