@@ -99,7 +99,9 @@ export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriM
     const { crop } = market;
     const common = { Culture: crop.titre, IdProduit: crop.idProduit, HasMatif: crop.futures !== null };
     if (market.typeVisu === TYPE_PHYSIQUE) {
-      const quote = (await provider.physical(crop, at)).find((each) => each.place === market.place);
+      const quote = (await provider.physical(crop, at)).find(
+        (each) => each.place.idProduitSpecific === favori.IdProduitSpecific,
+      );
       if (!quote) continue;
       quotes.push({
         ...common,

@@ -136,15 +136,34 @@ function deliveryPeriod(day: number): string {
 
 /** The default provider: a deterministic series per market, seeded by product and day. */
 export class SeededPriceProvider implements MarketPriceProvider {
+  // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time.
+  private readonly memo = new Map<string, FuturesQuote[] | PhysicalQuote[]>();
+
+  private remembered<T extends FuturesQuote[] | PhysicalQuote[]>(key: string, compute: () => T): T {
+    let value = this.memo.get(key) as T | undefined;
+    if (!value) {
+      if (this.memo.size > 1000) this.memo.clear();
+      value = compute();
+      this.memo.set(key, value);
+    }
+    return structuredClone(value);
+  }
+
   async futures(crop: Crop, at: number): Promise<FuturesQuote[]> {
     const { day, slot } = marketMoment(at);
-    return listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, expiry, rank, day, slot));
+    return this.remembered(`F|${crop.idProduit}|${day}|${slot}`, () =>
+      listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, expiry, rank, day, slot)),
+    );
   }
 
   async physical(crop: Crop, at: number): Promise<PhysicalQuote[]> {
     const moment = parisMoment(at);
     const today = dayNumber(moment);
     const day = isTradingDay(today) && moment.minutes >= PHYSICAL_PUBLICATION ? today : previousTradingDay(today);
+    return this.remembered(`P|${crop.idProduit}|${day}`, () => this.physicalOn(crop, day));
+  }
+
+  private physicalOn(crop: Crop, day: number): PhysicalQuote[] {
     const previous = previousTradingDay(day);
     return crop.places.map((place) => {
       const price = physicalPrice(crop, place, day);
