@@ -17,6 +17,13 @@ const served = new Set([
   '/account/UpdateFavoriMeteoOrdre',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
+  '/marches/CultureAll_V2',
+  '/marches/Cotations_V2',
+  '/marches/Home_V2',
+  '/Account/AddFavoriMarches',
+  '/Account/DeleteFavoriMarches',
+  '/marches/SavePushNotifMatifParams_V2',
+  '/marches/DeletePushNotifMatifParams_V2',
 ]);
 
 let app: FastifyInstance;

@@ -23,7 +23,7 @@ interface ParisParts extends CalendarDay {
   minute: number;
 }
 
-export function parisParts(instant: number): ParisParts {
+function formattedParts(instant: number): ParisParts {
   const parts: Record<string, number> = {};
   for (const part of parisFormat.formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -31,11 +31,32 @@ export function parisParts(instant: number): ParisParts {
   return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute! };
 }
 
+// French clocks change on whole UTC hours, so one offset per UTC hour is exact. Formatting is
+// slow and the simulator asks for thousands of instants a picture, hence the memo.
+const offsets = new Map<number, number>();
+
 /** Offset of French time from UTC at that instant, in milliseconds (1 or 2 hours). */
 function parisOffset(instant: number): number {
-  const p = parisParts(instant);
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute);
-  return asUtc - Math.floor(instant / 60_000) * 60_000;
+  const hour = Math.floor(instant / HOUR);
+  let offset = offsets.get(hour);
+  if (offset === undefined) {
+    const p = formattedParts(hour * HOUR);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - hour * HOUR;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(hour, offset);
+  }
+  return offset;
+}
+
+export function parisParts(instant: number): ParisParts {
+  const local = new Date(instant + parisOffset(instant));
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+  };
 }
 
 /** The instant at which French clocks show that day and hour. */

@@ -1,12 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 import { Environment } from '../../../environments/environment';
+import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User, isSignedIn } from '../../core/models/user';
-import { Position } from '../../core/models/position';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
 import { FavoriMeteo } from '../models/favori-meteo';
@@ -14,14 +13,12 @@ import { Geoname } from '../models/geoname';
 import { Prevision } from '../models/prevision';
 import { FavorisError, MeteoService } from './meteo.service';
 
-/** In-memory store with the same asynchronous answers as the real one. */
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get<T>(key: string): Promise<T | null> {
-    return this.values.has(key) ? structuredClone(this.values.get(key) as T) : null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
+/** The session as the weather service sees it: the current user, and where account lists go. */
+class FakeUserService {
+  readonly current = new BehaviorSubject<CurrentUser>(null);
+  async updateFavorisMeteo(list: unknown[]): Promise<void> {
+    const user = this.current.value;
+    if (isSignedIn(user)) this.current.next({ ...user, FavorisMeteo: list });
   }
 }
 
@@ -71,25 +68,9 @@ const position = {
   heading: null,
 };
 
-/** The session as the weather service sees it: the current user and the account's favourites. */
-@Injectable()
-class SessionStandIn {
-  readonly current = new BehaviorSubject<CurrentUser>(null);
-  async updateFavorisMeteo(list: unknown[]): Promise<void> {
-    const user = this.current.value;
-    if (isSignedIn(user)) this.current.next({ ...user, FavorisMeteo: list });
-  }
-}
-
-@Injectable()
-class PositionStandIn {
-  readonly coords = new BehaviorSubject<Position | null>(null);
-  coordsError = false;
-}
-
 describe('MeteoService', () => {
-  let store: MemoryStore;
-  let users: UserService;
+  let store: FakeKeyValueStore;
+  let users: FakeUserService;
   let utility: UtilityService;
   let http: HttpTestingController;
 
@@ -98,13 +79,12 @@ describe('MeteoService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: KeyValueStore, useClass: MemoryStore },
-        { provide: UserService, useClass: SessionStandIn },
-        { provide: UtilityService, useClass: PositionStandIn },
+        { provide: KeyValueStore, useClass: FakeKeyValueStore },
+        { provide: UserService, useClass: FakeUserService },
       ],
     });
-    store = TestBed.inject(KeyValueStore) as MemoryStore;
-    users = TestBed.inject(UserService);
+    store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    users = TestBed.inject(UserService) as unknown as FakeUserService;
     utility = TestBed.inject(UtilityService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -117,7 +97,7 @@ describe('MeteoService', () => {
     user: User | Record<string, never>,
     stored?: FavoriMeteo[],
   ): Promise<MeteoService> {
-    if (stored) store.values.set('favoris-meteo', stored);
+    if (stored) store.entries.set('favoris-meteo', stored);
     const service = TestBed.inject(MeteoService);
     users.current.next(user);
     await settle();
@@ -139,7 +119,7 @@ describe('MeteoService', () => {
   ])('publishes the merged list: %s', async (_case, user, stored, expected) => {
     const service = await serviceWith(user, stored);
     expect(names(service.favoris.value)).toBe(expected);
-    expect(names(store.values.get('favoris-meteo') as FavoriMeteo[])).toBe(expected);
+    expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe(expected);
   });
 
   it('asks the home forecast of the first favourite in list order, whatever its rank', async () => {
@@ -239,7 +219,7 @@ describe('MeteoService', () => {
     expect(answer(service.addFavori(geoname('D', 4)))).toBe('C1 B2 D3');
     expect(names(service.favoris.value)).toBe('C1 B2 D3');
     await settle();
-    expect(names(store.values.get('favoris-meteo') as FavoriMeteo[])).toBe('C1 B2 D3');
+    expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe('C1 B2 D3');
   });
 
   it('answers an error the caller can handle before the first list and for an unknown place', async () => {
@@ -279,7 +259,7 @@ describe('MeteoService', () => {
       .expectOne(`${api}/meteo/radarFull`)
       .flush({ Est: 10, Ouest: '-5.5', Nord: 51.5, Sud: 41, Layers: [] });
     await settle();
-    expect(store.values.get('radar-coords')).toEqual({ E: 10, W: -5.5, S: 41, N: 51.5 });
+    expect(store.entries.get('radar-coords')).toEqual({ E: 10, W: -5.5, S: 41, N: 51.5 });
     service.radar().subscribe();
     http.expectNone(`${api}/meteo/radarFull`);
   });
