@@ -10,6 +10,9 @@ import { installErrorHandling, installNotFound } from './http/errors.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions } from './http/logging.js';
+import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
+import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
+import { seedDemoData } from './data/seed.js';
 
 export interface BuildOptions {
   now?: () => number;
@@ -37,7 +40,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(formbody);
 
   await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
+  // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
+  await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
+  await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
+  if (config.demoData) await seedDemoData(context);
 
-  installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX]));
+  installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX, TRACKING_PREFIX, ADS_PREFIX]));
   return app;
 }

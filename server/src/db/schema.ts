@@ -1,4 +1,7 @@
 import type { AccountsTables } from '../accounts/schema.js';
+import type { AdsTables } from '../ads/schema.js';
+import type { DevicesTables } from '../devices/schema.js';
+import type { TrackingTables } from '../tracking/schema.js';
 
 /** Every table of the service; each domain declares its own in its folder. */
-export type Database = AccountsTables;
+export type Database = AccountsTables & DevicesTables & TrackingTables & AdsTables;
