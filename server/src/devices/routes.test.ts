@@ -40,7 +40,15 @@ describe('RegisterDevice_2', () => {
     ({ app, db, close } = await appWithDb({}, { now: () => now }));
     await db
       .insertInto('users')
-      .values({ login: 'marie', email: 'marie@ferme.fr', prenom: 'Marie', nom: 'Roux', is_pro: 1, password_hash: 'x' })
+      .values({
+        login: 'marie',
+        email: 'marie@ferme.fr',
+        prenom: 'Marie',
+        nom: 'Roux',
+        is_pro: 1,
+        password_hash: 'x',
+        created_at: 0,
+      })
       .execute();
     sessions.set('token-marie', { id: 1, isPro: true, email: 'marie@ferme.fr', prenom: 'Marie', nom: 'Roux' });
   });
