@@ -27,6 +27,11 @@ export interface Config {
   trackingClientIds: string[];
   /** Site host whose ads the ad server serves (the demo ads are filed under it). */
   adsSiteHost: string;
+  /** Passwords of the demo accounts; empty: generated. */
+  demoProPassword: string;
+  demoStandardPassword: string;
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy), for the login limits. */
+  trustProxy: boolean;
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -75,6 +80,10 @@ function url(env: NodeJS.ProcessEnv, name: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function databaseFile(file: string): string {
+  return file === ':memory:' ? file : path.resolve(file);
+}
+
 /** Reads and validates the settings; throws a ConfigError naming the faulty variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(text(env, 'GLEBORA_DATA_DIR', path.join(serverRoot, 'data')));
@@ -82,16 +91,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: text(env, 'GLEBORA_HOST', '127.0.0.1'),
     port: integer(env, 'GLEBORA_PORT', 8443, 0, 65535),
     dataDir,
-    databaseFile: text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite')),
+    databaseFile: databaseFile(text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite'))),
     tlsCertFile: text(env, 'GLEBORA_TLS_CERT_FILE', ''),
     tlsKeyFile: text(env, 'GLEBORA_TLS_KEY_FILE', ''),
     http: flag(env, 'GLEBORA_HTTP', false),
     publicUrl: url(env, 'GLEBORA_PUBLIC_URL'),
-    appDir: text(env, 'GLEBORA_APP_DIR', path.resolve(serverRoot, '../app/dist/browser')),
+    appDir: path.resolve(text(env, 'GLEBORA_APP_DIR', path.join(serverRoot, '../app/dist/browser'))),
     corsOrigins: list(env, 'GLEBORA_CORS_ORIGINS', ''),
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
+    demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
+    trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
     trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
   };

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { sessionUser } from './sessions.js';
 
+/** The signed-in user behind a request. */
 export interface AuthUser {
   id: number;
   isPro: boolean;
@@ -10,13 +12,22 @@ export interface AuthUser {
   nom: string;
 }
 
-/** The user of the "x-custom-usertoken" header. (Skeleton: sessions are being built.) */
-export async function authenticate(_context: AppContext, _request: FastifyRequest): Promise<AuthUser | null> {
-  return null;
+export const tokenHeader = 'x-custom-usertoken';
+export const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
+
+export function requestToken(request: FastifyRequest): string | undefined {
+  const value = request.headers[tokenHeader];
+  return typeof value === 'string' ? value : undefined;
 }
 
+/** The user of the token header; null when it is absent, unknown or expired. */
+export async function authenticate(context: AppContext, request: FastifyRequest): Promise<AuthUser | null> {
+  return sessionUser(context, requestToken(request));
+}
+
+/** The user of the token header, or a 401 for routes whose answer depends on the user. */
 export async function requireUser(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
   const user = await authenticate(context, request);
-  if (!user) throw new HttpError(401, 'Session expirée, veuillez vous reconnecter');
+  if (!user) throw new HttpError(401, sessionExpiredMessage);
   return user;
 }

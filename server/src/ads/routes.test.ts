@@ -2,20 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../config.js';
 import type { Db } from '../db/database.js';
-import { appWithDb } from '../testing/app-with-db.js';
+import { testApp } from '../test-support.js';
 import { seedAds } from './demo-ads.js';
 
 describe('ad server', () => {
   let app: FastifyInstance;
   let db: Db;
-  let close: () => Promise<void>;
 
   beforeEach(async () => {
     // The demo ads are loaded at start, under the default site host.
-    ({ app, db, close } = await appWithDb({ demoData: true }, { now: () => 9_000 }));
+    app = await testApp({ demoData: true }, { now: () => 9_000 });
+    db = app.context.db;
   });
 
-  afterEach(async () => close());
+  afterEach(() => app.close());
 
   const get = (url: string) => app.inject({ method: 'GET', url });
   const adsQuery = (host: string, idPos = 11) =>

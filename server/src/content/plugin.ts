@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { contentEndpoints } from './endpoints.js';
 import type { AppContext } from '../context.js';
+import { accountRoutes } from '../accounts/routes.js';
 import { deviceRoutes } from '../devices/routes.js';
 
 type DomainRoutes = (app: FastifyInstance, context: AppContext) => Promise<void>;
 
 /** The domains of the content web service, each registering its own routes. */
-const domains: DomainRoutes[] = [deviceRoutes];
+const domains: DomainRoutes[] = [accountRoutes, deviceRoutes];
 
 /**
  * The content web service. Every endpoint of the table that no domain serves yet answers 501,
@@ -15,7 +16,6 @@ const domains: DomainRoutes[] = [deviceRoutes];
 export async function contentPlugin(app: FastifyInstance, context: AppContext): Promise<void> {
   for (const routes of domains) await routes(app, context);
   for (const endpoint of contentEndpoints) {
-    // Routes are looked up by their full address, prefix included.
     if (app.hasRoute({ method: endpoint.method, url: `${app.prefix}${endpoint.path}` })) continue;
     app.route({
       method: endpoint.method,

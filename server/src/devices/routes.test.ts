@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTENT_PREFIX } from '../content/endpoints.js';
 import type { Db } from '../db/database.js';
-import { appWithDb } from '../testing/app-with-db.js';
+import { addAccount, farmer, postLogin, testApp } from '../test-support.js';
 import { listPushTargets } from './repository.js';
-
-// Sessions belong to the accounts domain; here only "which user does this header name" matters.
-const sessions = vi.hoisted(
-  () => new Map<string, { id: number; isPro: boolean; email: string; prenom: string; nom: string }>(),
-);
-vi.mock('../accounts/auth.js', () => ({
-  authenticate: async (_context: unknown, request: { headers: Record<string, unknown> }) =>
-    sessions.get(String(request.headers['x-custom-usertoken'])) ?? null,
-}));
 
 const url = `${CONTENT_PREFIX}/account/RegisterDevice_2`;
 
@@ -33,30 +24,21 @@ function form(values: Record<string, string>): string {
 describe('RegisterDevice_2', () => {
   let app: FastifyInstance;
   let db: Db;
-  let close: () => Promise<void>;
   let now = 1_000;
 
   beforeEach(async () => {
-    ({ app, db, close } = await appWithDb({}, { now: () => now }));
-    await db
-      .insertInto('users')
-      .values({
-        login: 'marie',
-        email: 'marie@ferme.fr',
-        prenom: 'Marie',
-        nom: 'Roux',
-        is_pro: 1,
-        password_hash: 'x',
-        created_at: 0,
-      })
-      .execute();
-    sessions.set('token-marie', { id: 1, isPro: true, email: 'marie@ferme.fr', prenom: 'Marie', nom: 'Roux' });
+    now = 1_000;
+    app = await testApp({}, { now: () => now });
+    db = app.context.db;
   });
 
-  afterEach(async () => {
-    sessions.clear();
-    await close();
-  });
+  afterEach(() => app.close());
+
+  async function signIn(): Promise<{ id: number; token: string }> {
+    const user = await addAccount(app, { isPro: true });
+    const token = (await postLogin(app, farmer.login, farmer.password)).json().Token as string;
+    return { id: user.id, token };
+  }
 
   async function register(values: Record<string, string>, token?: string) {
     return app.inject({
@@ -102,15 +84,16 @@ describe('RegisterDevice_2', () => {
   });
 
   it('ties the device to the session user, and unties it when a registration comes without one', async () => {
-    await register(fields, 'token-marie');
-    expect((await rows())[0]).toMatchObject({ user_id: 1, latitude: 47.0811, longitude: 2.3988 });
-    expect(await listPushTargets(db, 1)).toEqual([
+    const marie = await signIn();
+    await register(fields, marie.token);
+    expect((await rows())[0]).toMatchObject({ user_id: marie.id, latitude: 47.0811, longitude: 2.3988 });
+    expect(await listPushTargets(db, marie.id)).toEqual([
       { deviceId: 'device-a', pushToken: 'fcm-token-1', platform: 'android', alerteSerenite: true, alerteExpert: true },
     ]);
 
     await register(fields);
     expect((await rows())[0]?.user_id).toBeNull();
-    expect(await listPushTargets(db, 1)).toEqual([]);
+    expect(await listPushTargets(db, marie.id)).toEqual([]);
 
     await register(fields, 'expired-token');
     expect((await rows())[0]?.user_id).toBeNull();

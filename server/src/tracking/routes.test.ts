@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
-import { appWithDb } from '../testing/app-with-db.js';
+import { testApp } from '../test-support.js';
 import { listEvents, listIdentifications } from './repository.js';
 
 const clientId = '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64';
@@ -22,13 +22,13 @@ function identification(Id: string | null, email = 'marie@ferme.fr') {
 describe('tracking server', () => {
   let app: FastifyInstance;
   let db: Db;
-  let close: () => Promise<void>;
 
   beforeEach(async () => {
-    ({ app, db, close } = await appWithDb({}, { now: () => 5_000 }));
+    app = await testApp({}, { now: () => 5_000 });
+    db = app.context.db;
   });
 
-  afterEach(async () => close());
+  afterEach(() => app.close());
 
   const post = (path: string, payload: unknown, search = query) =>
     app.inject({ method: 'POST', url: `/tracking/${path}?${search}`, payload: payload as object });
