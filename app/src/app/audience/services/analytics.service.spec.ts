@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -11,7 +11,7 @@ import { STARTED } from '../../core/started';
 import { AnalyticsService } from './analytics.service';
 import { screenName } from './screen-name';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 const marie = { Id: 7, Token: 'session-marie', Email: 'marie@ferme.fr' } as User;
