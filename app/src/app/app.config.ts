@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -11,8 +12,9 @@ import {
 } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
-
+import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
+
 import { routes } from './app.routes';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
 import { DeviceAnalytics } from './core/platform/analytics-platform.device';
@@ -23,6 +25,12 @@ import { WebExternalBrowser } from './core/platform/external-browser.browser';
 import { PushMessaging } from './core/platform/push-messaging';
 import { DevicePushMessaging } from './core/platform/push-messaging.device';
 import { BrowserPushMessaging } from './core/platform/push-messaging.browser';
+import { CredentialStore } from './core/platform/credential-store';
+import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
+import { KeyValueStore } from './core/platform/key-value-store';
+import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
+import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
+import { provideEagerServices } from './core/startup/eager-services';
 
 const native = Capacitor.isNativePlatform();
 
@@ -37,5 +45,13 @@ export const appConfig: ApplicationConfig = {
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
     { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
     { provide: ExternalBrowser, useClass: native ? DeviceExternalBrowser : WebExternalBrowser },
+    // The default database name keeps what earlier installs stored readable.
+    importProvidersFrom(IonicStorageModule.forRoot()),
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    {
+      provide: CredentialStore,
+      useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,
+    },
+    provideEagerServices(),
   ],
 };

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User } from '../../core/models/user';
 import { Logger } from '../../core/services/logger.service';
@@ -6,7 +7,8 @@ import { UserService } from '../../core/services/user.service';
 import { STARTED } from '../../core/started';
 import { Environment } from '../../../environments/environment';
 import { trackingServerUrl } from '../audience-settings';
-import { FakeIndexedDB } from '../vintrel/testing/fake-indexed-db';
+import { DataStore } from '../vintrel/modules/data-store';
+import { Logger as VintrelLogger } from '../vintrel/modules/logger';
 import { FakeXhrBackend } from '../vintrel/testing/fake-xhr';
 import { TrackingService, VINTREL_RUNTIME } from './tracking.service';
 
@@ -20,7 +22,8 @@ const { idClient, idApp } = Environment.vintrel;
 
 describe('TrackingService', () => {
   let current: BehaviorSubject<CurrentUser>;
-  let database: FakeIndexedDB;
+  // One browser database for the whole test, so a new service instance is a restart.
+  let database: IDBFactory;
   let xhr: FakeXhrBackend;
   let tracking: TrackingService;
 
@@ -44,7 +47,7 @@ describe('TrackingService', () => {
         {
           provide: VINTREL_RUNTIME,
           useValue: {
-            indexedDB: database.asFactory(),
+            indexedDB: database,
             createRequest: xhr.createRequest,
             client: () => ({
               screenX: 0,
@@ -60,11 +63,15 @@ describe('TrackingService', () => {
     tracking = TestBed.inject(TrackingService);
   }
 
+  const quietLogger = { debug: () => undefined } as unknown as Logger;
+  const storedIdSmart = () =>
+    new DataStore(database, new VintrelLogger(quietLogger)).Get('idsmart');
+
   const identifications = () => xhr.sent.filter((request) => request.url.includes('/identify?'));
   const events = () => xhr.sent.filter((request) => request.url.includes('/track?'));
 
   beforeEach(() => {
-    database = new FakeIndexedDB();
+    database = new IDBFactory();
     createService();
   });
 
@@ -87,7 +94,7 @@ describe('TrackingService', () => {
       NavigatorVersion: '5.0 (Linux)',
       Identifications: [{ key: 'email', value: 'marie@ferme.fr' }],
     });
-    expect(database.stored('Vintrel', 'Vintrel', 'idsmart')).toBe('id-1');
+    expect(await storedIdSmart()).toBe('id-1');
   });
 
   it('sends the stored identifier with every later request, also after a restart', async () => {
@@ -168,11 +175,11 @@ describe('TrackingService', () => {
     tracking.track('Météo');
     await settle();
     expect(events()[0]!.json<{ id: string }>().id).toBe('id-1');
-    expect(database.stored('Vintrel', 'Vintrel', 'idsmart')).toBe('id-1');
+    expect(await storedIdSmart()).toBe('id-1');
   });
 
   it('keeps the identifier in memory when the database cannot be opened', async () => {
-    database.failOpen = true;
+    await blockVersionOne(database);
     TestBed.inject(STARTED).next(true);
     current.next(marie);
     await settle();
@@ -187,3 +194,14 @@ describe('TrackingService', () => {
     expect(events()[0]!.json<{ id: string | null }>().id).toBeNull();
   });
 });
+
+/** A newer version of the database on the phone makes every version 1 opening fail. */
+function blockVersionOne(factory: IDBFactory): Promise<void> {
+  return new Promise((resolve) => {
+    const request = factory.open('Vintrel', 2);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+  });
+}

@@ -59,7 +59,10 @@ export class DataStore {
         request.result.createObjectStore(STORE_NAME, { keyPath: 'key' });
       };
       request.onsuccess = () => {
-        resolve(request.result.transaction(STORE_NAME, 'readwrite').objectStore(STORE_NAME));
+        const database = request.result;
+        // Let a later version of the database take over instead of being blocked by this connection.
+        database.onversionchange = () => database.close();
+        resolve(database.transaction(STORE_NAME, 'readwrite').objectStore(STORE_NAME));
       };
       request.onerror = () => {
         this.logger.Log('Creating the database failed');

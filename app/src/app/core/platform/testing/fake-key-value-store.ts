@@ -1,14 +1,22 @@
+import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../key-value-store';
 
-/** An in-memory KeyValueStore with the same asynchronous behaviour. */
+/**
+ * In-memory KeyValueStore for tests. Like the real store it answers asynchronously and keeps copies,
+ * so a caller that changes a record after storing it does not change what is stored.
+ */
+@Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
-  readonly values = new Map<string, unknown>();
+  /** What the store holds, for tests to seed and inspect. */
+  readonly entries = new Map<string, unknown>();
 
   async get<T>(key: string): Promise<T | null> {
-    return this.values.has(key) ? (structuredClone(this.values.get(key)) as T) : null;
+    await Promise.resolve();
+    return this.entries.has(key) ? (structuredClone(this.entries.get(key)) as T) : null;
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
+    await Promise.resolve();
+    this.entries.set(key, structuredClone(value));
   }
 }
