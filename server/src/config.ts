@@ -27,6 +27,11 @@ export interface Config {
   trackingClientIds: string[];
   /** Site host whose ads the ad server serves (the demo ads are filed under it). */
   adsSiteHost: string;
+  /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
+  fcmProjectId: string;
+  fcmServiceAccountFile: string;
+  /** Seconds between two price alert checks; 0 turns the check off. */
+  alertCheckSeconds: number;
   /** Passwords of the demo accounts; empty: generated. */
   demoProPassword: string;
   demoStandardPassword: string;
@@ -101,6 +106,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
+    fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
+    alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
     trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
@@ -117,6 +125,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     appDir: '',
     logLevel: 'silent',
     demoData: false,
+    alertCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

@@ -3,7 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { content, testApp } from '../test-support.js';
 import { contentEndpoints } from './endpoints.js';
 
-const served = new Set(['/account/login_v3', '/account/LoginCurrentUser', '/account/RegisterDevice_2']);
+const served = new Set([
+  '/account/login_v3',
+  '/account/LoginCurrentUser',
+  '/account/RegisterDevice_2',
+  '/marches/CultureAll_V2',
+  '/marches/Cotations_V2',
+  '/marches/Home_V2',
+  '/Account/AddFavoriMarches',
+  '/Account/DeleteFavoriMarches',
+  '/marches/SavePushNotifMatifParams_V2',
+  '/marches/DeletePushNotifMatifParams_V2',
+]);
 
 let app: FastifyInstance;
 beforeAll(async () => {
