@@ -1,8 +1,8 @@
-/** A position reading of the phone, decimal degrees and metres. */
+/** Coordinates as the geolocation service gives them. */
 export interface Position {
   latitude: number;
   longitude: number;
-  accuracy: number | null;
+  accuracy: number;
   altitude: number | null;
   altitudeAccuracy: number | null;
   speed: number | null;
