@@ -6,6 +6,7 @@ import { contentEndpoints } from './endpoints.js';
 const served = new Set([
   '/account/login_v3',
   '/account/LoginCurrentUser',
+  '/account/RegisterDevice_2',
   '/meteo/Search',
   '/meteo/GetPlanning',
   '/meteo/GetPrevisionsHome',
