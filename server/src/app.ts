@@ -10,6 +10,7 @@ import { installErrorHandling, installNotFound } from './http/errors.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions } from './http/logging.js';
+import { seedDemoData } from './data/seed.js';
 
 export interface BuildOptions {
   now?: () => number;
@@ -28,6 +29,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = await openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
+  if (config.demoData) await seedDemoData(context);
 
   installErrorHandling(app);
   await app.register(cors, {

@@ -23,6 +23,8 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Host of the brand's news site, named in the links between articles. */
+  newsSiteHost: string;
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -64,6 +66,14 @@ function url(env: NodeJS.ProcessEnv, name: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function hostName(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = text(env, name, fallback).toLowerCase();
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value)) {
+    throw new ConfigError(`${name} must be a host name, got "${value}"`);
+  }
+  return value;
+}
+
 /** Reads and validates the settings; throws a ConfigError naming the faulty variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(text(env, 'GLEBORA_DATA_DIR', path.join(serverRoot, 'data')));
@@ -84,6 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
   };
 }
 
