@@ -12,7 +12,13 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
+import { Capacitor } from '@capacitor/core';
 import { routes } from './app.routes';
+import {
+  DeviceExternalBrowser,
+  ExternalBrowser,
+  WebExternalBrowser,
+} from './core/platform/external-browser';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +28,10 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    {
+      provide: ExternalBrowser,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new DeviceExternalBrowser() : new WebExternalBrowser(),
+    },
   ],
 };
