@@ -61,7 +61,9 @@ describe('news endpoints over the demo feed', () => {
       const article: ArticleRecord = (await app.inject({ url: api(`/actualites/get?id=${Id}`) })).json();
       expect(article.Id).toBe(Id);
       expect(article.Dev).toContain('<p>');
-      const links = [...article.Dev!.matchAll(/href="https:\/\/news\.example\.fr\/article\/[a-z0-9-]+-(\d+)\.html"/g)];
+      const links = [
+        ...article.Dev!.matchAll(/href="https:\/\/news\.example\.fr\/[a-z]+\/article\/[a-z0-9-]+-(\d+)\.html"/g),
+      ];
       for (const link of links) expect(feed.map((item) => item.Id)).toContain(Number(link[1]));
       if (links.length > 0) linking.push(Id);
     }

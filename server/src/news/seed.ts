@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { trackingLabel } from './categories.js';
+import { siteSection, trackingLabel } from './categories.js';
 import { demoArticles } from './demo-articles.js';
 import { resolveLinks } from './links.js';
 import { drawLandscape } from './pictures.js';
@@ -46,10 +46,11 @@ export async function seedNews(context: AppContext): Promise<void> {
   }
 
   await insertNews(context.db, pictures, articles, (ids) => {
-    const idOfSlug = (slug: string) => {
+    const targetOf = (slug: string) => {
       const index = demoArticles.findIndex((demo) => demo.slug === slug);
-      return index < 0 ? undefined : ids[index];
+      const id = ids[index];
+      return id === undefined ? undefined : { id, section: siteSection(demoArticles[index]!.category) };
     };
-    return demoArticles.map((demo) => resolveLinks(demo.body.join('\n'), context.config.newsSiteHost, idOfSlug));
+    return demoArticles.map((demo) => resolveLinks(demo.body.join('\n'), context.config.newsSiteHost, targetOf));
   });
 }
