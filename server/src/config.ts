@@ -25,6 +25,11 @@ export interface Config {
   demoData: boolean;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
+  /** Passwords of the demo accounts; empty: generated. */
+  demoProPassword: string;
+  demoStandardPassword: string;
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy), for the login limits. */
+  trustProxy: boolean;
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -74,6 +79,10 @@ function hostName(env: NodeJS.ProcessEnv, name: string, fallback: string): strin
   return value;
 }
 
+function databaseFile(file: string): string {
+  return file === ':memory:' ? file : path.resolve(file);
+}
+
 /** Reads and validates the settings; throws a ConfigError naming the faulty variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(text(env, 'GLEBORA_DATA_DIR', path.join(serverRoot, 'data')));
@@ -81,12 +90,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: text(env, 'GLEBORA_HOST', '127.0.0.1'),
     port: integer(env, 'GLEBORA_PORT', 8443, 0, 65535),
     dataDir,
-    databaseFile: text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite')),
+    databaseFile: databaseFile(text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite'))),
     tlsCertFile: text(env, 'GLEBORA_TLS_CERT_FILE', ''),
     tlsKeyFile: text(env, 'GLEBORA_TLS_KEY_FILE', ''),
     http: flag(env, 'GLEBORA_HTTP', false),
     publicUrl: url(env, 'GLEBORA_PUBLIC_URL'),
-    appDir: text(env, 'GLEBORA_APP_DIR', path.resolve(serverRoot, '../app/dist/browser')),
+    appDir: path.resolve(text(env, 'GLEBORA_APP_DIR', path.join(serverRoot, '../app/dist/browser'))),
     corsOrigins: text(env, 'GLEBORA_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim())
@@ -95,6 +104,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
+    demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
+    demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
+    trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
   };
 }
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { contentEndpoints } from './endpoints.js';
 import type { AppContext } from '../context.js';
+import { accountRoutes } from '../accounts/routes.js';
 import { newsRoutes } from '../news/routes.js';
 
 type DomainRoutes = (app: FastifyInstance, context: AppContext) => Promise<void>;
 
 /** The domains of the content web service, each registering its own routes. */
-const domains: DomainRoutes[] = [newsRoutes];
+const domains: DomainRoutes[] = [accountRoutes, newsRoutes];
 
 /**
  * The content web service. Every endpoint of the table that no domain serves yet answers 501,
@@ -15,7 +16,6 @@ const domains: DomainRoutes[] = [newsRoutes];
 export async function contentPlugin(app: FastifyInstance, context: AppContext): Promise<void> {
   for (const routes of domains) await routes(app, context);
   for (const endpoint of contentEndpoints) {
-    // hasRoute looks up full paths, prefix included.
     if (app.hasRoute({ method: endpoint.method, url: `${app.prefix}${endpoint.path}` })) continue;
     app.route({
       method: endpoint.method,

@@ -1,9 +1,10 @@
 import type { Migration } from 'kysely';
-import { accounts001 } from '../../accounts/migrations.js';
+import { accounts001, accounts002 } from '../../accounts/migrations.js';
 import { news040 } from '../../news/migrations.js';
 
 /** Numbered migrations, applied in name order at start. */
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts001,
+  '002_sessions': accounts002,
   '040_news': news040,
 };

@@ -1,0 +1,23 @@
+// Writes the weather pictograms D<code>.svg and N<code>.svg for every weather code, and removes
+// pictures of codes that no longer exist. Run with: npm run pictograms -w app
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WEATHER_CODES } from '../../server/src/weather/weather-codes.js';
+import { pictogramSvg } from './pictograms/compose.js';
+
+const folder = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/images/symbols');
+mkdirSync(folder, { recursive: true });
+
+const written = new Set<string>();
+for (const weather of WEATHER_CODES) {
+  for (const night of [false, true]) {
+    const name = `${night ? 'N' : 'D'}${weather.code}.svg`;
+    writeFileSync(join(folder, name), pictogramSvg(weather, night));
+    written.add(name);
+  }
+}
+for (const name of readdirSync(folder)) {
+  if (name.endsWith('.svg') && !written.has(name)) rmSync(join(folder, name));
+}
+console.log(`${written.size} pictograms written to ${folder}`);
