@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -11,14 +12,23 @@ import {
 } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
-
+import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
+
 import { routes } from './app.routes';
+import { CredentialStore } from './core/platform/credential-store';
 import {
   DeviceExternalBrowser,
   ExternalBrowser,
   WebExternalBrowser,
 } from './core/platform/external-browser';
+import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
+import { KeyValueStore } from './core/platform/key-value-store';
+import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
+import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
+import { provideEagerServices } from './core/startup/eager-services';
+
+const native = Capacitor.isNativePlatform();
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,10 +38,14 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    // The default database name keeps what earlier installs stored readable.
+    importProvidersFrom(IonicStorageModule.forRoot()),
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
     {
-      provide: ExternalBrowser,
-      useFactory: () =>
-        Capacitor.isNativePlatform() ? new DeviceExternalBrowser() : new WebExternalBrowser(),
+      provide: CredentialStore,
+      useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,
     },
+    provideEagerServices(),
+    { provide: ExternalBrowser, useClass: native ? DeviceExternalBrowser : WebExternalBrowser },
   ],
 };

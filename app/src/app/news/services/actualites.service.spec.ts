@@ -3,23 +3,14 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
+import { CredentialStore } from '../../core/platform/credential-store';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { FakeCredentialStore } from '../../core/platform/testing/fake-credential-store';
+import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
 import { ActusFilter, defaultFilters } from '../models/actus-filter';
 import { Actualite } from '../models/actualite';
 import { ActualitesService, FILTERS_KEY } from './actualites.service';
 import { ArticleThumbnails } from './thumbnail-maker';
-
-/** In-memory store with the real store's asynchronous answers. */
-class MemoryStore extends KeyValueStore {
-  readonly data = new Map<string, unknown>();
-  get<T>(key: string): Promise<T | null> {
-    return Promise.resolve((this.data.get(key) as T) ?? null);
-  }
-  set(key: string, value: unknown): Promise<void> {
-    this.data.set(key, structuredClone(value));
-    return Promise.resolve();
-  }
-}
 
 const ALAUNE = `${Environment.apiEndpoint}/actualites/alaune`;
 const FEED = `${Environment.apiEndpoint}/actualites/observatoire/0`;
@@ -46,12 +37,12 @@ const ids = (list: Actualite[]) => list.map((actu) => actu.Id);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ActualitesService', () => {
-  let store: MemoryStore;
+  let store: FakeKeyValueStore;
   let make: ReturnType<typeof vi.fn<(url: string) => Promise<string>>>;
   let http: HttpTestingController;
 
   function create(stored?: unknown): ActualitesService {
-    if (stored !== undefined) store.data.set(FILTERS_KEY, stored);
+    if (stored !== undefined) store.entries.set(FILTERS_KEY, stored);
     const service = TestBed.inject(ActualitesService);
     http = TestBed.inject(HttpTestingController);
     return service;
@@ -59,13 +50,14 @@ describe('ActualitesService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T10:00:00Z') });
-    store = new MemoryStore();
+    store = new FakeKeyValueStore();
     make = vi.fn((url: string) => Promise.resolve(`data:image/png;base64,${btoa(url)}`));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
+        { provide: CredentialStore, useClass: FakeCredentialStore },
         { provide: ArticleThumbnails, useValue: { make } },
       ],
     });
@@ -85,7 +77,7 @@ describe('ActualitesService', () => {
       const published = firstValueFrom(service.filters);
       await settle();
       expect(await published).toEqual(defaultFilters());
-      expect(store.data.get(FILTERS_KEY)).toEqual(defaultFilters());
+      expect(store.entries.get(FILTERS_KEY)).toEqual(defaultFilters());
       expect(defaultFilters().map((filter) => filter.Filtered)).toEqual([true, true, true, true]);
     });
 
@@ -109,11 +101,11 @@ describe('ActualitesService', () => {
         ...filter,
         Filtered: filter.Id !== 3,
       }));
-      expect(store.data.get(FILTERS_KEY)).toEqual(afterChange);
+      expect(store.entries.get(FILTERS_KEY)).toEqual(afterChange);
 
-      store.data.delete(FILTERS_KEY);
+      store.entries.delete(FILTERS_KEY);
       await service.updateFilter({ Id: 42, Filtered: false });
-      expect(store.data.get(FILTERS_KEY)).toEqual(afterChange);
+      expect(store.entries.get(FILTERS_KEY)).toEqual(afterChange);
       expect(published).toEqual([defaultFilters(), afterChange, afterChange]);
       expect(published[2]).not.toBe(published[1]);
     });
@@ -122,7 +114,7 @@ describe('ActualitesService', () => {
       store.get = () => new Promise(() => undefined);
       const service = create();
       await service.updateFilter({ Id: 1, Filtered: false });
-      expect(store.data.has(FILTERS_KEY)).toBe(false);
+      expect(store.entries.has(FILTERS_KEY)).toBe(false);
     });
   });
 
