@@ -48,7 +48,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     console.log(
-      `first complete feed (${articles} articles with thumbnails), median of ${runs} runs: ${median(times).toFixed(0)} ms ` +
+      `first complete feed (${articles} articles, every thumbnail ready), median of ${runs} runs: ${median(times).toFixed(0)} ms ` +
         `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
     );
   } finally {

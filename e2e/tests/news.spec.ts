@@ -80,7 +80,9 @@ test('an article opens with its picture and note line; a link to another article
 
   await linked.locator('ion-back-button').click();
   await expect(page).toHaveURL(firstUrl);
-  await expect(page.locator('app-actualite ion-title').filter({ visible: true })).toHaveText('Blé tendre');
+  // The linked article's screen is closed; the first one is shown again.
+  await expect(page.locator('app-actualite')).toHaveCount(1);
+  await expect(page.locator('app-actualite ion-title')).toHaveText('Blé tendre');
 });
 
 test('links to other pages open outside the app', async ({ page, context }) => {
