@@ -23,6 +23,11 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
+  fcmProjectId: string;
+  fcmServiceAccountFile: string;
+  /** Seconds between two price alert checks; 0 turns the check off. */
+  alertCheckSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -103,6 +108,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
+    fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
+    alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
@@ -118,6 +126,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     appDir: '',
     logLevel: 'silent',
     demoData: false,
+    alertCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { AuthUser } from './auth.js';
+import { listFavorisMarches } from '../markets/favorites-repository.js';
 
 /** The account as the login answers carry it, in the service's field names. */
 export interface UserRecord {
@@ -15,10 +16,8 @@ export interface UserRecord {
 
 type FavoritesLister = (db: Db, userId: number) => Promise<object[]>;
 
-// Seam for the favourites: the weather and markets repositories' `listFavorisMeteo` and
-// `listFavorisMarches` take the place of these two as they land.
+// Seam for the favourites: the weather repository's `listFavorisMeteo` takes the place of this one as it lands.
 const listFavorisMeteo: FavoritesLister = async () => [];
-const listFavorisMarches: FavoritesLister = async () => [];
 
 export async function userRecord(db: Db, user: AuthUser): Promise<UserRecord> {
   const [FavorisMeteo, FavorisMarches] = await Promise.all([

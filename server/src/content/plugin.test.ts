@@ -6,6 +6,13 @@ import { contentEndpoints } from './endpoints.js';
 const served = new Set([
   '/account/login_v3',
   '/account/LoginCurrentUser',
+  '/marches/CultureAll_V2',
+  '/marches/Cotations_V2',
+  '/marches/Home_V2',
+  '/Account/AddFavoriMarches',
+  '/Account/DeleteFavoriMarches',
+  '/marches/SavePushNotifMatifParams_V2',
+  '/marches/DeletePushNotifMatifParams_V2',
   '/actualites/alaune',
   '/actualites/get',
   '/actualites/observatoire/0',
