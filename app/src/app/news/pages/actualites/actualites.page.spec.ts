@@ -86,6 +86,19 @@ describe('ActualitesPage', () => {
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).toHaveLength(1);
   });
 
+  it('says so when the list is empty once loaded, not while loading', async () => {
+    const fixture = await render();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.empty')).toBeNull();
+    answer.next([]);
+    liste.next([]);
+    fixture.detectChanges();
+    expect(element.querySelector('.empty')!.textContent).toContain('Aucune actualité à afficher');
+    liste.next([actu(1, 1)]);
+    fixture.detectChanges();
+    expect(element.querySelector('.empty')).toBeNull();
+  });
+
   it('opens an article on top and the home screen as the new root', async () => {
     liste.next([actu(7, 1)]);
     const fixture = await render();

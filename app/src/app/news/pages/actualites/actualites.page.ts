@@ -64,6 +64,8 @@ export class ActualitesPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly actus = signal<Actualite[]>([]);
+  /** True once the first load has answered or failed, so an empty list can say so. */
+  readonly loaded = signal(false);
 
   constructor() {
     addIcons({ funnel, home, timeOutline });
@@ -80,9 +82,14 @@ export class ActualitesPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: () => this.utility.dismissLoading(),
-        error: () => this.utility.dismissLoading(),
+        next: () => this.loadDone(),
+        error: () => this.loadDone(),
       });
+  }
+
+  private loadDone(): void {
+    this.utility.dismissLoading();
+    this.loaded.set(true);
   }
 
   async filter(event: Event): Promise<void> {
