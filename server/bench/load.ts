@@ -1,4 +1,4 @@
-/** Load runs shared by the benchmarks: autocannon in a child process, figures printed side by side. */
+/** One autocannon run in a child process, so the load generator does not share the service's event loop. */
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 

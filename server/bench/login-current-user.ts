@@ -14,7 +14,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
-import { compare, connections, load, seconds } from './load.js';
+import { connections, load, seconds } from './load.js';
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
@@ -67,7 +67,28 @@ async function main(): Promise<void> {
     );
     const service = await load(serviceUrl, { 'x-custom-usertoken': token });
     const baseline = await load(bareUrl, {});
-    compare('LoginCurrentUser', service, baseline);
+    const rows = [
+      ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
+      [
+        'LoginCurrentUser',
+        service.requestsPerSecond.toFixed(0),
+        String(service.p99),
+        String(service.non2xx),
+        String(service.errors),
+      ],
+      [
+        'bare node:http',
+        baseline.requestsPerSecond.toFixed(0),
+        String(baseline.p99),
+        String(baseline.non2xx),
+        String(baseline.errors),
+      ],
+    ];
+    for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(18) : cell.padStart(17))).join(''));
+    console.log(
+      `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
+        `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
+    );
   } finally {
     await app.close();
     await new Promise((resolve) => bare.close(resolve));

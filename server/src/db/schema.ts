@@ -1,6 +1,7 @@
 import type { AccountsTables } from '../accounts/schema.js';
 import type { MarketsTables } from '../markets/schema.js';
+import type { WeatherTables } from '../weather/schema.js';
 import type { NewsTables } from '../news/schema.js';
 
 /** Every table of the service; each domain declares its own in its folder. */
-export type Database = AccountsTables & MarketsTables & NewsTables;
+export type Database = AccountsTables & WeatherTables & MarketsTables & NewsTables;

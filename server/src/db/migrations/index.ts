@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import { accounts001, accounts002 } from '../../accounts/migrations.js';
+import { weather020 } from '../../weather/migrations.js';
 import { markets030 } from '../../markets/migrations.js';
 import { news040 } from '../../news/migrations.js';
 
@@ -7,6 +8,7 @@ import { news040 } from '../../news/migrations.js';
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts001,
   '002_sessions': accounts002,
+  '020_weather': weather020,
   '030_markets': markets030,
   '040_news': news040,
 };

@@ -1,11 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
+import { Position } from '../models/position';
 
-/** The progress overlay shared by the screens. */
+/** Device, position and progress. (Skeleton: the position stream and the progress overlay.) */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
   private readonly loadingController = inject(LoadingController);
   private overlay: HTMLIonLoadingElement | null = null;
+
+  readonly coords = new BehaviorSubject<Position | null>(null);
+  coordsError = false;
 
   /** Shows "Chargement..." until `dismissLoading`, or for 5 s at most; resolves once on screen. */
   async loading(): Promise<void> {
