@@ -30,3 +30,23 @@ export function load(url: string, headers: Record<string, string>): Promise<Figu
     }),
   );
 }
+
+/** Prints the service's figures beside the bare server's. */
+export function compare(label: string, service: Figures, baseline: Figures): void {
+  const rows = [
+    ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
+    [label, service.requestsPerSecond.toFixed(0), String(service.p99), String(service.non2xx), String(service.errors)],
+    [
+      'bare node:http',
+      baseline.requestsPerSecond.toFixed(0),
+      String(baseline.p99),
+      String(baseline.non2xx),
+      String(baseline.errors),
+    ],
+  ];
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(28) : cell.padStart(17))).join(''));
+  console.log(
+    `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
+      `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
+  );
+}

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
     ['GLEBORA_SESSION_DAYS', '0'],
     ['GLEBORA_HTTP', 'yes'],
     ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
+    ['GLEBORA_NEWS_SITE_HOST', 'https://www.glebora.fr/'],
     ['GLEBORA_TRUST_PROXY', 'oui'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -32,6 +32,8 @@ export interface Config {
   fcmServiceAccountFile: string;
   /** Seconds between two price alert checks; 0 turns the check off. */
   alertCheckSeconds: number;
+  /** Host of the brand's news site, named in the links between articles. */
+  newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
   demoProPassword: string;
   demoStandardPassword: string;
@@ -85,6 +87,14 @@ function url(env: NodeJS.ProcessEnv, name: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function hostName(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = text(env, name, fallback).toLowerCase();
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value)) {
+    throw new ConfigError(`${name} must be a host name, got "${value}"`);
+  }
+  return value;
+}
+
 function databaseFile(file: string): string {
   return file === ':memory:' ? file : path.resolve(file);
 }
@@ -109,6 +119,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
+    newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
     trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),

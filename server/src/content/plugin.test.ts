@@ -25,6 +25,9 @@ const served = new Set([
   '/Account/DeleteFavoriMarches',
   '/marches/SavePushNotifMatifParams_V2',
   '/marches/DeletePushNotifMatifParams_V2',
+  '/actualites/alaune',
+  '/actualites/get',
+  '/actualites/observatoire/0',
 ]);
 
 let app: FastifyInstance;

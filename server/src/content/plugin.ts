@@ -5,11 +5,12 @@ import { accountRoutes } from '../accounts/routes.js';
 import { weatherRoutes } from '../weather/routes.js';
 import { deviceRoutes } from '../devices/routes.js';
 import { marketsRoutes } from '../markets/routes.js';
+import { newsRoutes } from '../news/routes.js';
 
 type DomainRoutes = (app: FastifyInstance, context: AppContext) => Promise<void>;
 
 /** The domains of the content web service, each registering its own routes. */
-const domains: DomainRoutes[] = [accountRoutes, deviceRoutes, weatherRoutes, marketsRoutes];
+const domains: DomainRoutes[] = [accountRoutes, deviceRoutes, weatherRoutes, marketsRoutes, newsRoutes];
 
 /**
  * The content web service. Every endpoint of the table that no domain serves yet answers 501,
