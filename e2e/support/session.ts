@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 
+type MenuElement = Element & { isOpen(): Promise<boolean> };
+
+/** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
 export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as MenuElement | null;
+    return (await menu?.isOpen()) === true;
+  });
 }
 
 export function menuItem(page: Page, title: string) {

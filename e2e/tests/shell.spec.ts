@@ -96,9 +96,12 @@ test('sign in with the demo PRO account, then sign out from the menu', async ({ 
   const greeting = page.locator('ion-alert');
   await expect(greeting.locator('.alert-title')).toHaveText(account.name);
   await expect(greeting.locator('.alert-message')).toHaveText('Vous êtes maintenant connecté');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'shell-greeting');
-  await greeting.locator('.alert-backdrop').click({ force: true });
-  await expect(greeting).toBeVisible();
+  // A tap outside the alert leaves it open.
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(300);
+  await expect(greeting.locator('.alert-message')).toBeVisible();
   await greeting.getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
@@ -106,6 +109,7 @@ test('sign in with the demo PRO account, then sign out from the menu', async ({ 
   await expect(page.locator('ion-menu .user-name')).toHaveText(account.name);
   await expect(menuItem(page, 'Se déconnecter')).toBeVisible();
   await expect(menuItem(page, 'Connexion')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await screenshot(page, 'shell-menu-signed-in');
 
   await menuItem(page, 'Se déconnecter').click();

@@ -7,6 +7,16 @@ export const routes: Routes = [
     loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
+    path: 'actualites',
+    loadChildren: () =>
+      import('./news/pages/actualites/actualites.module').then((m) => m.ActualitesPageModule),
+  },
+  {
+    path: 'actualite/:id',
+    loadChildren: () =>
+      import('./news/pages/actualite/actualite.module').then((m) => m.ActualitePageModule),
+  },
+  {
     path: 'login',
     loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
   },

@@ -6,6 +6,7 @@ import { contentEndpoints } from './endpoints.js';
 const served = new Set([
   '/account/login_v3',
   '/account/LoginCurrentUser',
+  '/account/RegisterDevice_2',
   '/meteo/Search',
   '/meteo/GetPlanning',
   '/meteo/GetPrevisionsHome',
@@ -24,6 +25,9 @@ const served = new Set([
   '/Account/DeleteFavoriMarches',
   '/marches/SavePushNotifMatifParams_V2',
   '/marches/DeletePushNotifMatifParams_V2',
+  '/actualites/alaune',
+  '/actualites/get',
+  '/actualites/observatoire/0',
 ]);
 
 let app: FastifyInstance;

@@ -52,7 +52,8 @@ import { AboutPage } from './components/about/about.page';
 import { fullName } from './full-name';
 import { anonymousEntries, mainEntries, signedInEntries } from './models/menu-entry';
 
-export const brandColor = '#ef8517';
+// The brand orange, also the primary colour of the theme.
+const statusBarColor = '#ef8517';
 
 /** The application's frame: start-up, side menu, sign-out and the return to the foreground. */
 @Component({
@@ -136,7 +137,7 @@ export class AppComponent {
     this.logger.debug('TRACKING AUTHORIZED', trackingAllowed);
     this.callPlatform('STATUS BAR', () => this.statusBar.setOverlaysWebView(false));
     this.callPlatform('STATUS BAR', () => this.statusBar.setLightContent());
-    this.callPlatform('STATUS BAR', () => this.statusBar.setBackgroundColor(brandColor));
+    this.callPlatform('STATUS BAR', () => this.statusBar.setBackgroundColor(statusBarColor));
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.hide());
     this.started.next(trackingAllowed);
     dayjs.locale('fr');

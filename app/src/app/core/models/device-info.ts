@@ -1,12 +1,6 @@
-/** The phone's identity as the device-information service gives it. */
+/** The device record of the platform's device-information service. */
 export interface DeviceInfo {
-  /** The device's unique identifier. */
   uuid: string;
-  /** Name of the operating system: "ios", "android" or "web". */
   platform: string;
-  model: string;
-  operatingSystem: string;
-  osVersion: string;
-  manufacturer: string;
-  isVirtual: boolean;
+  [field: string]: unknown;
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
 import {
   IonButtons,
   IonContent,
@@ -13,6 +14,14 @@ import {
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    AdSlotComponent,
+  ],
 })
 export class HomePage {}
