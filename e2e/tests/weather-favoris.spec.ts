@@ -93,7 +93,9 @@ test('search a place, make it a favourite, reorder and delete favourites', async
 
   // Delete Reims through its sliding button.
   const reims = favoriteRows(page).filter({ hasText: 'Reims' });
-  await reims.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('start'));
+  await reims.evaluate((sliding) =>
+    (sliding as unknown as { open(side: 'start' | 'end'): Promise<void> }).open('start'),
+  );
   await reims.locator('ion-item-option').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Supprimer Reims');
