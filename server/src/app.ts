@@ -32,7 +32,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installErrorHandling(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
-    allowedHeaders: ['Content-Type', 'x-custom-usertoken'],
+    // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.
+    allowedHeaders: ['Content-Type', 'x-custom-usertoken', 'ngsw-bypass'],
   });
   await app.register(formbody);
 
