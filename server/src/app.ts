@@ -6,6 +6,9 @@ import { openDatabase } from './db/database.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './content/endpoints.js';
 import { contentPlugin } from './content/plugin.js';
+import { seedDemoData } from './data/seed.js';
+import { pruneSessions } from './accounts/sessions.js';
+import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
@@ -15,25 +18,35 @@ export interface BuildOptions {
   now?: () => number;
   /** HTTPS options handed to Fastify by the process; tests use plain inject. */
   https?: { key: string | Buffer; cert: string | Buffer };
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** The whole service as one Fastify instance; the process and the tests both build it here. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(config.logLevel),
-    trustProxy: false,
+    logger: loggerOptions(config.logLevel, options.logStream),
+    trustProxy: config.trustProxy,
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
   const db = await openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
+  app.decorate('context', context);
+  try {
+    await pruneSessions(context);
+    if (config.demoData) await seedDemoData(context);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   installErrorHandling(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.
-    allowedHeaders: ['Content-Type', 'x-custom-usertoken', 'ngsw-bypass'],
+    allowedHeaders: ['Content-Type', tokenHeader, 'ngsw-bypass'],
   });
   await app.register(formbody);
 

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
 
@@ -14,6 +15,7 @@ describe('loadConfig', () => {
     ['GLEBORA_SESSION_DAYS', '0'],
     ['GLEBORA_HTTP', 'yes'],
     ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
+    ['GLEBORA_TRUST_PROXY', 'oui'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
@@ -26,5 +28,16 @@ describe('loadConfig', () => {
     });
     expect(config.corsOrigins).toEqual(['https://a.example', 'https://b.example']);
     expect(config.publicUrl).toBe('https://media.example');
+  });
+
+  it('resolves relative paths from the working folder', () => {
+    const config = loadConfig({
+      GLEBORA_DATA_DIR: 'donnees',
+      GLEBORA_APP_DIR: 'appli',
+      GLEBORA_DATABASE_FILE: 'base.sqlite',
+    });
+    expect(config.dataDir).toBe(path.resolve('donnees'));
+    expect(config.appDir).toBe(path.resolve('appli'));
+    expect(config.databaseFile).toBe(path.resolve('base.sqlite'));
   });
 });

@@ -23,6 +23,16 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
+  fcmProjectId: string;
+  fcmServiceAccountFile: string;
+  /** Seconds between two price alert checks; 0 turns the check off. */
+  alertCheckSeconds: number;
+  /** Passwords of the demo accounts; empty: generated. */
+  demoProPassword: string;
+  demoStandardPassword: string;
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy), for the login limits. */
+  trustProxy: boolean;
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -64,6 +74,10 @@ function url(env: NodeJS.ProcessEnv, name: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function databaseFile(file: string): string {
+  return file === ':memory:' ? file : path.resolve(file);
+}
+
 /** Reads and validates the settings; throws a ConfigError naming the faulty variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(text(env, 'GLEBORA_DATA_DIR', path.join(serverRoot, 'data')));
@@ -71,12 +85,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: text(env, 'GLEBORA_HOST', '127.0.0.1'),
     port: integer(env, 'GLEBORA_PORT', 8443, 0, 65535),
     dataDir,
-    databaseFile: text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite')),
+    databaseFile: databaseFile(text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite'))),
     tlsCertFile: text(env, 'GLEBORA_TLS_CERT_FILE', ''),
     tlsKeyFile: text(env, 'GLEBORA_TLS_KEY_FILE', ''),
     http: flag(env, 'GLEBORA_HTTP', false),
     publicUrl: url(env, 'GLEBORA_PUBLIC_URL'),
-    appDir: text(env, 'GLEBORA_APP_DIR', path.resolve(serverRoot, '../app/dist/browser')),
+    appDir: path.resolve(text(env, 'GLEBORA_APP_DIR', path.join(serverRoot, '../app/dist/browser'))),
     corsOrigins: text(env, 'GLEBORA_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim())
@@ -84,6 +98,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
+    fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
+    alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
+    demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
+    demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
+    trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
   };
 }
 
@@ -95,6 +115,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     appDir: '',
     logLevel: 'silent',
     demoData: false,
+    alertCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

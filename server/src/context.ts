@@ -8,3 +8,10 @@ export interface AppContext {
   /** Clock in milliseconds, replaceable in tests. */
   now: () => number;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context the domains were built with; tests reach the database through it. */
+    context: AppContext;
+  }
+}

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { demoAccountsFile } from './accounts/seed.js';
 import { loadTls } from './tls.js';
 
 async function main(): Promise<void> {
@@ -10,6 +12,8 @@ async function main(): Promise<void> {
   const shown = address.replace('127.0.0.1', 'localhost');
   app.log.info(`Glebora listening on ${shown}`);
   console.log(`Glebora is running at ${shown}`);
+  const demoFile = demoAccountsFile(config);
+  if (fs.existsSync(demoFile)) console.log(`Demo accounts (logins and passwords): ${demoFile}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -11,9 +12,19 @@ import {
 } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
 import { provideOfflineApp } from './core/offline/offline-app';
+import { CredentialStore } from './core/platform/credential-store';
+import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
+import { KeyValueStore } from './core/platform/key-value-store';
+import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
+import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
+import { provideEagerServices } from './core/startup/eager-services';
+
+const native = Capacitor.isNativePlatform();
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +34,15 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    // The default database name keeps what earlier installs stored readable.
+    importProvidersFrom(IonicStorageModule.forRoot()),
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    {
+      provide: CredentialStore,
+      useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,
+    },
+    provideEagerServices(),
+    // After the eager services, so that their creation order stays as the shell expects.
     provideOfflineApp(),
   ],
 };

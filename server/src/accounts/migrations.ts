@@ -15,3 +15,27 @@ export const accounts001: Migration = {
       .execute();
   },
 };
+
+export const accounts002: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('sessions')
+      .addColumn('token_hash', 'text', (col) => col.primaryKey())
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('expires_at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('sessions_expires_at').on('sessions').column('expires_at').execute();
+    await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+
+    await db.schema
+      .createTable('login_attempts')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('login', 'text', (col) => col.notNull())
+      .addColumn('address', 'text', (col) => col.notNull())
+      .addColumn('at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('login_attempts_login').on('login_attempts').columns(['login', 'at']).execute();
+    await db.schema.createIndex('login_attempts_address').on('login_attempts').columns(['address', 'at']).execute();
+  },
+};

@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 
 export interface UsersTable {
   id: Generated<number>;
+  /** Stored lower-cased and trimmed, as logins are compared. */
   login: string;
   email: string;
   prenom: string;
@@ -11,6 +12,24 @@ export interface UsersTable {
   created_at: number;
 }
 
+export interface SessionsTable {
+  /** sha256 of the token, base64url; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+/** One row per login attempt not yet known to have succeeded. */
+export interface LoginAttemptsTable {
+  id: Generated<number>;
+  login: string;
+  address: string;
+  at: number;
+}
+
 export interface AccountsTables {
   users: UsersTable;
+  sessions: SessionsTable;
+  login_attempts: LoginAttemptsTable;
 }

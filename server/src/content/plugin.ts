@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { contentEndpoints } from './endpoints.js';
 import type { AppContext } from '../context.js';
+import { accountRoutes } from '../accounts/routes.js';
+import { marketsRoutes } from '../markets/routes.js';
 
 type DomainRoutes = (app: FastifyInstance, context: AppContext) => Promise<void>;
 
 /** The domains of the content web service, each registering its own routes. */
-const domains: DomainRoutes[] = [];
+const domains: DomainRoutes[] = [accountRoutes, marketsRoutes];
 
 /**
  * The content web service. Every endpoint of the table that no domain serves yet answers 501,
@@ -14,7 +16,7 @@ const domains: DomainRoutes[] = [];
 export async function contentPlugin(app: FastifyInstance, context: AppContext): Promise<void> {
   for (const routes of domains) await routes(app, context);
   for (const endpoint of contentEndpoints) {
-    if (app.hasRoute({ method: endpoint.method, url: endpoint.path })) continue;
+    if (app.hasRoute({ method: endpoint.method, url: `${app.prefix}${endpoint.path}` })) continue;
     app.route({
       method: endpoint.method,
       url: endpoint.path,

@@ -10,6 +10,18 @@ export class HttpError extends Error {
   }
 }
 
+type ValidationIssues = NonNullable<FastifyError['validation']>;
+
+/** Names the first faulty field in French, e.g. "Requête invalide : champ UserName manquant". */
+export function validationMessage(issues: ValidationIssues): string {
+  const issue = issues[0];
+  if (!issue) return 'Requête invalide';
+  const missing = issue.keyword === 'required' ? issue.params['missingProperty'] : undefined;
+  const field = typeof missing === 'string' ? missing : issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (!field) return 'Requête invalide';
+  return `Requête invalide : champ ${field} ${missing ? 'manquant' : 'invalide'}`;
+}
+
 /** Every failure answers a JSON `Message`; bad input is a 400, never a 500. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -17,7 +29,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(error.statusCode).send({ Message: error.message });
     }
     if ('validation' in error && error.validation) {
-      return reply.code(400).send({ Message: `Requête invalide : ${error.message}` });
+      return reply.code(400).send({ Message: validationMessage(error.validation) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

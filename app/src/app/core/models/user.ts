@@ -5,12 +5,11 @@ export enum ResponseStatus {
 }
 
 /**
- * A signed-in user: the server's record plus the session token. Fields the app does not read
- * stay in the copy unchanged, hence the index signature.
+ * The account record of the login answers. Fields the app does not read stay in the copy unchanged,
+ * hence the index signature.
  */
-export interface User {
+export interface UserRecord {
   Id: number;
-  Token: string;
   IsPro: boolean;
   Email: string;
   Prenom: string;
@@ -20,6 +19,11 @@ export interface User {
   FavorisMarches: unknown[];
   FavorisActus: unknown[];
   [field: string]: unknown;
+}
+
+/** A signed-in user: the account record plus the session token. */
+export interface User extends UserRecord {
+  Token: string;
 }
 
 /** The anonymous state: an empty record. */
@@ -32,16 +36,19 @@ export interface LoginResponse {
   Status: ResponseStatus;
   Message: string;
   Token: string;
-  User: Omit<User, 'Token'> | null;
+  User: UserRecord | null;
 }
 
 /** Everywhere, a record with an `Id` is a signed-in user. */
-export function isSignedIn(user: CurrentUser | undefined): user is User {
+export function isSignedIn(user: Partial<User> | CurrentUser | undefined): user is User {
   return !!user && typeof user.Id === 'number' && user.Id !== 0;
 }
 
-/** The user as it may be logged: everything but the token. */
-export function loggableUser(user: CurrentUser): CurrentUser | Omit<User, 'Token'> {
+/** A current user without its token: the only form in which a user is logged. */
+export type LoggableUser = UserRecord | AnonymousUser | null;
+
+/** The user as it may be logged: everything but the token. Every log line that shows a user goes through here. */
+export function loggableUser(user: CurrentUser): LoggableUser {
   if (!user || !('Token' in user)) return user;
   const { Token: _token, ...rest } = user as User;
   return rest;

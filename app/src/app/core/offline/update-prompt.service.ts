@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/standalone';
@@ -8,6 +8,15 @@ import { Logger } from '../services/logger.service';
 export const UPDATE_READY_MESSAGE = 'Une nouvelle version de Glebora est disponible.';
 export const UPDATE_BROKEN_MESSAGE = 'Glebora doit être rechargée pour continuer à fonctionner.';
 
+/** Reloads the page, which opens the version the service worker has ready. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return () => document.location.reload();
+  },
+});
+
 /**
  * Offers to reload when the service worker has a new version of the app ready, or when the
  * running version can no longer be served. A reload opens the new version.
@@ -16,7 +25,7 @@ export const UPDATE_BROKEN_MESSAGE = 'Glebora doit être rechargée pour continu
 export class UpdatePromptService {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
-  private readonly document = inject(DOCUMENT);
+  private readonly reload = inject(RELOAD_PAGE);
   private readonly logger = inject(Logger);
   private open: HTMLIonToastElement | null = null;
 
@@ -47,7 +56,7 @@ export class UpdatePromptService {
       color: 'dark',
       buttons: [
         { text: 'Plus tard', role: 'cancel' },
-        { text: 'Recharger', handler: () => this.document.location.reload() },
+        { text: 'Recharger', handler: () => this.reload() },
       ],
     });
     this.open = toast;

@@ -1,9 +1,140 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
-import { CurrentUser } from '../models/user';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, ReplaySubject, concatMap, firstValueFrom } from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import {
+  AnonymousUser,
+  CurrentUser,
+  LoginResponse,
+  ResponseStatus,
+  User,
+  UserRecord,
+  isSignedIn,
+} from '../models/user';
+import { formEncode } from './form-encoding';
+import { Logger } from './logger.service';
+import { UserStorage } from './user-storage';
 
-/** Owns the signed-in user. (Skeleton: the session rules are being built.) */
+const FORM_CONTENT_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** Statuses by which the service says the stored session is no longer valid. */
+const SESSION_REFUSED = [401, 403];
+
+/** An answer that opens a session: OK, with the user and a token. */
+function isAccepted(answer: LoginResponse | null): answer is LoginResponse & { User: UserRecord } {
+  return !!answer && answer.Status === ResponseStatus.OK && !!answer.User && !!answer.Token;
+}
+
+/**
+ * Owns the signed-in user: restores and checks the stored one at start, signs in and out, and keeps the
+ * stored favourites lists in step. Its two account requests go straight through HttpClient, because
+ * HttpService itself listens to `current`.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  /** null: not yet known; empty record: anonymous; a record with an `Id`: signed in. */
   readonly current = new BehaviorSubject<CurrentUser>(null);
+
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(UserStorage);
+  private readonly logger = inject(Logger);
+
+  constructor() {
+    void this.check();
+  }
+
+  /**
+   * Sends the request at once; the service handles the answer before any caller sees it, so a caller
+   * finds the new user already stored and published. Every subscriber shares that one request.
+   */
+  login(userName: string, password: string): Observable<LoginResponse> {
+    const result = new ReplaySubject<LoginResponse>(1);
+    this.http
+      .post<LoginResponse>(
+        `${Environment.apiEndpoint}/account/login_v3`,
+        formEncode({ UserName: userName, Password: password }),
+        { headers: new HttpHeaders(FORM_CONTENT_TYPE) },
+      )
+      .pipe(
+        concatMap(async (answer) => {
+          if (isAccepted(answer)) await this.publishStored({ ...answer.User, Token: answer.Token });
+          return answer;
+        }),
+      )
+      .subscribe(result);
+    return result.asObservable();
+  }
+
+  /** Signs out at once, without asking the service; listeners hear of it only once the store has written. */
+  async logout(): Promise<void> {
+    await this.publishStored({});
+  }
+
+  /** Restores the stored user and has the service confirm it. Runs once, when the service is created. */
+  async check(): Promise<void> {
+    try {
+      const stored = await this.storage.read();
+      if (!isSignedIn(stored)) {
+        this.current.next({});
+        return;
+      }
+      const answer = await this.askCurrentUser(stored);
+      if (answer === 'unanswered') {
+        // Without signal in a field the farmer stays signed in, unchecked, until the next start.
+        this.current.next(stored);
+      } else if (isAccepted(answer)) {
+        const { Token, User: refreshed } = answer;
+        await this.publishStored({
+          ...stored,
+          Token,
+          IsPro: refreshed.IsPro,
+          FavorisActus: refreshed.FavorisActus,
+          FavorisMeteo: refreshed.FavorisMeteo,
+          FavorisMarches: refreshed.FavorisMarches,
+        });
+      } else {
+        await this.logout();
+      }
+    } catch (error) {
+      this.logger.error('ERREUR User:', error instanceof Error ? error.message : error);
+      // The rest of the application waits for a known user: never leave it waiting.
+      if (this.current.value === null) this.current.next({});
+    }
+  }
+
+  /** Writes the account's favourite places into the stored record of a signed-in user. */
+  updateFavorisMeteo(list: unknown[]): Promise<void> {
+    return this.storage.update((stored) =>
+      isSignedIn(stored) ? { ...stored, FavorisMeteo: list } : null,
+    );
+  }
+
+  /** Writes the account's favourite markets into the stored record of a signed-in user. */
+  updateFavorisMarches(list: unknown[]): Promise<void> {
+    return this.storage.update((stored) =>
+      isSignedIn(stored) ? { ...stored, FavorisMarches: list } : null,
+    );
+  }
+
+  /** The service's answer about the stored session, or 'unanswered' when none came or it failed. */
+  private async askCurrentUser(stored: User): Promise<LoginResponse | null | 'unanswered'> {
+    try {
+      return await firstValueFrom(
+        this.http.get<LoginResponse | null>(`${Environment.apiEndpoint}/account/LoginCurrentUser`, {
+          headers: new HttpHeaders({ ...FORM_CONTENT_TYPE, 'x-custom-usertoken': stored.Token }),
+        }),
+      );
+    } catch (error) {
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      if (SESSION_REFUSED.includes(status)) return null;
+      this.logger.debug('USER UNCHECKED', status);
+      return 'unanswered';
+    }
+  }
+
+  /** Stores first, so that listeners reacting to the new user already find it in the store. */
+  private async publishStored(user: User | AnonymousUser): Promise<void> {
+    await this.storage.write(user);
+    this.current.next(user);
+  }
 }

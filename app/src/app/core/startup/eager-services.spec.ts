@@ -1,0 +1,40 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { User } from '../models/user';
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
+import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { HttpService } from '../services/http.service';
+import { UserService } from '../services/user.service';
+import { provideEagerServices } from './eager-services';
+
+describe('provideEagerServices', () => {
+  it('has HttpService hold each new user before any later listener reacts to it', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useClass: FakeKeyValueStore },
+        { provide: CredentialStore, useClass: FakeCredentialStore },
+        provideEagerServices(),
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const current = TestBed.inject(UserService).current;
+    // Nothing but the start-up has created HttpService, and it already listens.
+    expect(current.observed).toBe(true);
+
+    // A data service created later sends a request as soon as it hears of a signed-in user.
+    const http = TestBed.inject(HttpService);
+    current.subscribe((user) => {
+      if (user && 'Id' in user) http.get('https://api.test/favoris').subscribe();
+    });
+    current.next({ Id: 5, Token: 'tok-5' } as User);
+
+    const request = TestBed.inject(HttpTestingController).expectOne('https://api.test/favoris');
+    expect(request.request.headers.get('x-custom-usertoken')).toBe('tok-5');
+  });
+});

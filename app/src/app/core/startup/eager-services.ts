@@ -1,0 +1,22 @@
+import { EnvironmentProviders, ProviderToken, inject, provideAppInitializer } from '@angular/core';
+import { TrackingService } from '../../audience/services/tracking.service';
+import { HttpService } from '../services/http.service';
+import { UserService } from '../services/user.service';
+
+/**
+ * The services created at start, before the shell, in this order: UserService, TrackingService,
+ * UtilityService, AnalyticsService, HttpService, PubService, NotificationsService. Each comes after those
+ * it needs; HttpService in particular must listen to the current user before any service that sends
+ * requests through it, or the push registration, does.
+ */
+export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
+  UserService,
+  TrackingService,
+  HttpService,
+];
+
+export function provideEagerServices(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    for (const service of EAGER_SERVICES) inject(service);
+  });
+}

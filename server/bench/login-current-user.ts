@@ -1,0 +1,132 @@
+/**
+ * Throughput of the session check against a bare Node HTTP server answering a fixed JSON body,
+ * measured in the same run at 50 connections over plain HTTP (the service's own cost, not TLS).
+ * The service runs in this process over a temporary SQLite file with logs at "warn"; autocannon
+ * runs in a child process so the load generator does not share the service's event loop.
+ * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { createUser } from '../src/accounts/users.js';
+import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+
+const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
+const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
+const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+
+interface Figures {
+  requestsPerSecond: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+function load(url: string, headers: Record<string, string>): Promise<Figures> {
+  const args = [autocannonBin, '-c', String(connections), '-d', String(seconds), '-j'];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  args.push(url);
+  return new Promise((resolve, reject) =>
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
+      if (error) return reject(error);
+      const result = JSON.parse(stdout);
+      resolve({
+        requestsPerSecond: result.requests.average,
+        p99: result.latency.p99,
+        non2xx: result.non2xx,
+        errors: result.errors,
+      });
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
+  const config = {
+    ...loadConfig({ GLEBORA_DATA_DIR: dataDir, GLEBORA_HTTP: 'true', GLEBORA_LOG_LEVEL: 'warn' }),
+    appDir: '',
+    demoData: false,
+  };
+  const app = await buildApp(config);
+  await createUser(
+    app.context.db,
+    {
+      login: 'bench',
+      password: 'banc-essai',
+      email: 'bench@glebora.example',
+      prenom: 'Banc',
+      nom: "D'essai",
+      isPro: true,
+    },
+    Date.now(),
+  );
+  const signIn = await app.inject({
+    method: 'POST',
+    url: `${CONTENT_PREFIX}/account/login_v3`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'UserName=bench&Password=banc-essai',
+  });
+  const token = signIn.json().Token as string;
+  const check = await app.inject({
+    method: 'GET',
+    url: `${CONTENT_PREFIX}/account/LoginCurrentUser`,
+    headers: { 'x-custom-usertoken': token },
+  });
+  if (check.json().Status !== 0) throw new Error(`The session check failed: ${check.body}`);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const serviceUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${CONTENT_PREFIX}/account/LoginCurrentUser`;
+
+  // The same answer as the service gives, written once.
+  const fixedBody = check.body;
+  const bare = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(fixedBody);
+  });
+  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+
+  try {
+    console.log(
+      `GET /account/LoginCurrentUser, ${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`,
+    );
+    const service = await load(serviceUrl, { 'x-custom-usertoken': token });
+    const baseline = await load(bareUrl, {});
+    const rows = [
+      ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
+      [
+        'LoginCurrentUser',
+        service.requestsPerSecond.toFixed(0),
+        String(service.p99),
+        String(service.non2xx),
+        String(service.errors),
+      ],
+      [
+        'bare node:http',
+        baseline.requestsPerSecond.toFixed(0),
+        String(baseline.p99),
+        String(baseline.non2xx),
+        String(baseline.errors),
+      ],
+    ];
+    for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(18) : cell.padStart(17))).join(''));
+    console.log(
+      `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
+        `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
+    );
+  } finally {
+    await app.close();
+    await new Promise((resolve) => bare.close(resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

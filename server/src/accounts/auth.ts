@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { sessionUser } from './sessions.js';
+
+/** The signed-in user behind a request. */
+export interface AuthUser {
+  id: number;
+  isPro: boolean;
+  email: string;
+  prenom: string;
+  nom: string;
+}
+
+export const tokenHeader = 'x-custom-usertoken';
+export const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';
+
+export function requestToken(request: FastifyRequest): string | undefined {
+  const value = request.headers[tokenHeader];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The user of the token header; null when it is absent, unknown or expired. */
+export async function authenticate(context: AppContext, request: FastifyRequest): Promise<AuthUser | null> {
+  return sessionUser(context, requestToken(request));
+}
+
+/** The user of the token header, or a 401 for routes whose answer depends on the user. */
+export async function requireUser(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
+  const user = await authenticate(context, request);
+  if (!user) throw new HttpError(401, sessionExpiredMessage);
+  return user;
+}

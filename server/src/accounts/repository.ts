@@ -1,0 +1,128 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { AuthUser } from './auth.js';
+import type { UsersTable } from './schema.js';
+
+export interface NewUserRow {
+  login: string;
+  email: string;
+  prenom: string;
+  nom: string;
+  isPro: boolean;
+  passwordHash: string;
+  createdAt: number;
+}
+
+export type UserRow = Selectable<UsersTable>;
+
+function toAuthUser(row: Pick<UserRow, 'id' | 'is_pro' | 'email' | 'prenom' | 'nom'>): AuthUser {
+  return { id: row.id, isPro: row.is_pro === 1, email: row.email, prenom: row.prenom, nom: row.nom };
+}
+
+export async function insertUser(db: Db, user: NewUserRow): Promise<AuthUser> {
+  const row = await db
+    .insertInto('users')
+    .values({
+      login: user.login,
+      email: user.email,
+      prenom: user.prenom,
+      nom: user.nom,
+      is_pro: user.isPro ? 1 : 0,
+      password_hash: user.passwordHash,
+      created_at: user.createdAt,
+    })
+    .returning(['id', 'is_pro', 'email', 'prenom', 'nom'])
+    .executeTakeFirstOrThrow();
+  return toAuthUser(row);
+}
+
+export async function loginTaken(db: Db, login: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('login', '=', login).executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function countUsers(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The account of a login with its password hash, for checking a sign-in. */
+export async function findCredentials(
+  db: Db,
+  login: string,
+): Promise<{ user: AuthUser; passwordHash: string } | undefined> {
+  const row = await db.selectFrom('users').selectAll().where('login', '=', login).executeTakeFirst();
+  return row && { user: toAuthUser(row), passwordHash: row.password_hash };
+}
+
+export async function insertSession(
+  db: Db,
+  session: { tokenHash: string; userId: number; createdAt: number; expiresAt: number },
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: session.tokenHash,
+      user_id: session.userId,
+      created_at: session.createdAt,
+      expires_at: session.expiresAt,
+    })
+    .execute();
+}
+
+/** The user of a session that has not expired at `now`, with the session's expiry. */
+export async function findSessionUser(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): Promise<{ user: AuthUser; expiresAt: number } | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.is_pro', 'users.email', 'users.prenom', 'users.nom', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+  return row && { user: toAuthUser(row), expiresAt: row.expires_at };
+}
+
+export async function extendSession(db: Db, tokenHash: string, expiresAt: number): Promise<void> {
+  await db.updateTable('sessions').set({ expires_at: expiresAt }).where('token_hash', '=', tokenHash).execute();
+}
+
+export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+}
+
+export async function insertLoginAttempt(
+  db: Db,
+  attempt: { login: string; address: string; at: number },
+): Promise<void> {
+  await db.insertInto('login_attempts').values(attempt).execute();
+}
+
+export async function countLoginAttempts(
+  db: Db,
+  by: { column: 'login' | 'address'; value: string },
+  since: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('login_attempts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(by.column, '=', by.value)
+    .where('at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** A successful sign-in clears the attempts counted against its login. */
+export async function deleteLoginAttempts(db: Db, login: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('login', '=', login).execute();
+}
+
+export async function deleteLoginAttemptsBefore(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('login_attempts').where('at', '<=', before).execute();
+}

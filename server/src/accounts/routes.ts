@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { requestToken, sessionExpiredMessage, tokenHeader, type AuthUser } from './auth.js';
+import { renewedSessionUser } from './sessions.js';
+import { signIn } from './sign-in.js';
+import { userRecord, type UserRecord } from './user-record.js';
+
+/** `ResponseStatus` of the account endpoints, as the app knows it. */
+export enum ResponseStatus {
+  OK = 0,
+  Error = 1,
+}
+
+interface LoginResponse {
+  Status: ResponseStatus;
+  Message: string;
+  Token: string;
+  User: UserRecord | null;
+}
+
+const favoritesList = { type: 'array', items: { type: 'object', additionalProperties: true } } as const;
+
+const loginResponseSchema = {
+  type: 'object',
+  required: ['Status', 'Message', 'Token', 'User'],
+  properties: {
+    Status: { type: 'integer', enum: [ResponseStatus.OK, ResponseStatus.Error] },
+    Message: { type: 'string' },
+    Token: { type: 'string' },
+    User: {
+      type: ['object', 'null'],
+      required: ['Id', 'IsPro', 'Email', 'Prenom', 'Nom', 'FavorisMeteo', 'FavorisMarches', 'FavorisActus'],
+      properties: {
+        Id: { type: 'integer' },
+        IsPro: { type: 'boolean' },
+        Email: { type: 'string' },
+        Prenom: { type: 'string' },
+        Nom: { type: 'string' },
+        FavorisMeteo: favoritesList,
+        FavorisMarches: favoritesList,
+        FavorisActus: favoritesList,
+      },
+    },
+  },
+} as const;
+
+function refusal(message: string): LoginResponse {
+  return { Status: ResponseStatus.Error, Message: message, Token: '', User: null };
+}
+
+async function accepted(context: AppContext, user: AuthUser, token: string): Promise<LoginResponse> {
+  return { Status: ResponseStatus.OK, Message: '', Token: token, User: await userRecord(context.db, user) };
+}
+
+/**
+ * Sign-in and session check. Refusals are answers with `Status` Error and a French `Message`
+ * (HTTP 200), which the app shows as they are or, for the check, takes as a sign-out.
+ */
+export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  app.post<{ Body: { UserName: string; Password: string } }>(
+    '/account/login_v3',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['UserName', 'Password'],
+          properties: {
+            UserName: { type: 'string', minLength: 1, maxLength: 200 },
+            Password: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+        },
+        response: { 200: loginResponseSchema },
+      },
+    },
+    async (request) => {
+      const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
+      return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+    },
+  );
+
+  app.get(
+    '/account/LoginCurrentUser',
+    {
+      schema: {
+        headers: { type: 'object', properties: { [tokenHeader]: { type: 'string' } } },
+        response: { 200: loginResponseSchema },
+      },
+    },
+    async (request) => {
+      const token = requestToken(request);
+      const user = await renewedSessionUser(context, token);
+      return user && token ? accepted(context, user, token) : refusal(sessionExpiredMessage);
+    },
+  );
+}

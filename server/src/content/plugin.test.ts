@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { content, testApp } from '../test-support.js';
+import { contentEndpoints } from './endpoints.js';
+
+const served = new Set([
+  '/account/login_v3',
+  '/account/LoginCurrentUser',
+  '/marches/CultureAll_V2',
+  '/marches/Cotations_V2',
+  '/marches/Home_V2',
+  '/Account/AddFavoriMarches',
+  '/Account/DeleteFavoriMarches',
+  '/marches/SavePushNotifMatifParams_V2',
+  '/marches/DeletePushNotifMatifParams_V2',
+]);
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testApp();
+});
+afterAll(() => app.close());
+
+describe('content endpoints', () => {
+  it.each(contentEndpoints.filter((endpoint) => !served.has(endpoint.path)))(
+    '$method $path answers 501 until its domain serves it',
+    async ({ method, path }) => {
+      const answer = await app.inject({ method, url: content(path) });
+      expect(answer.statusCode).toBe(501);
+      expect(answer.json()).toEqual({ Message: 'Service non disponible' });
+    },
+  );
+
+  it.each(contentEndpoints.filter((endpoint) => served.has(endpoint.path)))(
+    '$method $path is served',
+    async ({ method, path }) => {
+      const answer = await app.inject({ method, url: content(path) });
+      expect(answer.statusCode).not.toBe(501);
+      expect(answer.statusCode).not.toBe(404);
+    },
+  );
+});

@@ -1,0 +1,103 @@
+import type { AppContext } from '../context.js';
+import { findCrop, type Crop } from './catalogue.js';
+import { echeanceLabel } from './contracts.js';
+import {
+  listActiveAlerts,
+  markFailed,
+  markSent,
+  pendingMessages,
+  recordCheck,
+  type PriceAlertRow,
+} from './alerts-repository.js';
+import type { FuturesQuote, MarketPriceProvider } from './price-provider.js';
+import type { DeviceDirectory, PushMessage, PushSender } from './push-sender.js';
+
+const euros = (value: number) =>
+  `${value.toLocaleString('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} €/t`;
+
+/** Whether the move from the last seen price to the new one crosses the threshold in the alert's direction. */
+export function crosses(alert: Pick<PriceAlertRow, 'type' | 'cours'>, previous: number, price: number): boolean {
+  return alert.type === 1
+    ? previous < alert.cours && price >= alert.cours
+    : previous > alert.cours && price <= alert.cours;
+}
+
+export function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): PushMessage {
+  const echeance = echeanceLabel({ year: alert.echeance_annee, month: alert.echeance_mois });
+  const side = alert.type === 1 ? 'au-dessus' : 'en dessous';
+  return {
+    title: `Alerte ${crop.titre} ${echeance}`,
+    body: `L'échéance ${echeance} est passée ${side} de ${euros(alert.cours)} : ${euros(price)}.`,
+    data: {
+      IdProduit: String(crop.idProduit),
+      EcheanceAnnee: String(alert.echeance_annee),
+      EcheanceMois: String(alert.echeance_mois),
+      Type: String(alert.type),
+      Cours: String(alert.cours),
+      Price: String(price),
+    },
+  };
+}
+
+/**
+ * Compares each active alert's contract price with the one seen at the previous check and
+ * queues one push message per crossing. Returns the number of messages queued.
+ */
+export async function evaluateAlerts(context: AppContext, provider: MarketPriceProvider): Promise<number> {
+  const now = context.now();
+  const prices = new Map<number, FuturesQuote[]>();
+  let queued = 0;
+  for (const alert of await listActiveAlerts(context.db)) {
+    const crop = findCrop(alert.id_produit);
+    if (!crop?.futures) continue;
+    if (!prices.has(crop.idProduit)) prices.set(crop.idProduit, await provider.futures(crop, now));
+    const contract = prices
+      .get(crop.idProduit)!
+      .find((each) => each.year === alert.echeance_annee && each.month === alert.echeance_mois);
+    const price = contract?.last ?? null;
+    if (price === null || price === alert.last_price) continue;
+    const crossing = alert.last_price !== null && crosses(alert, alert.last_price, price);
+    const message = crossing ? alertMessage(crop, alert, price) : null;
+    await recordCheck(
+      context.db,
+      alert.id,
+      price,
+      message && {
+        user_id: alert.user_id,
+        alert_id: alert.id,
+        title: message.title,
+        body: message.body,
+        data: JSON.stringify(message.data),
+        created_at: now,
+        attempts: 0,
+      },
+    );
+    if (message) queued++;
+  }
+  return queued;
+}
+
+/** Hands the queued messages to the sender for the users' devices; those without devices wait. */
+export async function dispatchOutbox(
+  context: AppContext,
+  sender: PushSender,
+  devices: DeviceDirectory,
+): Promise<number> {
+  let sent = 0;
+  for (const row of await pendingMessages(context.db, 100)) {
+    const tokens = await devices.tokensFor(row.user_id);
+    if (tokens.length === 0) continue;
+    try {
+      await sender.send(tokens, {
+        title: row.title,
+        body: row.body,
+        data: JSON.parse(row.data) as Record<string, string>,
+      });
+      await markSent(context.db, row.id, context.now());
+      sent++;
+    } catch (error) {
+      await markFailed(context.db, row.id, error instanceof Error ? error.message : String(error));
+    }
+  }
+  return sent;
+}

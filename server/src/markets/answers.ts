@@ -1,0 +1,130 @@
+import {
+  CROPS,
+  TYPE_MATIF,
+  TYPE_PHYSIQUE,
+  findMarket,
+  futuresMarketId,
+  laterContractId,
+  type Crop,
+} from './catalogue.js';
+import { analyseMatif, analysePhysique, msDate, type AnalyseRecord } from './commentaries.js';
+import { echeanceLabel } from './contracts.js';
+import type { FavoriMarcheRecord } from './favorites-repository.js';
+import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
+import type { PushNotifMatifParamRecord } from './alerts.js';
+
+const WEEK = 7 * 86_400_000;
+
+export function cultureRecords() {
+  return CROPS.map((crop) => ({ IdProduit: crop.idProduit, Titre: crop.titre, HasMatif: crop.futures !== null }));
+}
+
+function physiqueRecord(quote: PhysicalQuote) {
+  return {
+    Date: msDate(quote.time),
+    Place: quote.place.name,
+    Periode: quote.periode,
+    Price: quote.price,
+    Variation: quote.variation,
+    IdProduitSpecific: quote.place.idProduitSpecific,
+  };
+}
+
+function matifRecord(crop: Crop, quote: FuturesQuote, rank: number) {
+  return {
+    IdProduitSpecific: rank === 0 ? futuresMarketId(crop) : laterContractId(crop, quote.year, quote.month),
+    DernierCours: quote.last,
+    Echeance: echeanceLabel(quote),
+    Date: quote.time === null ? null : msDate(quote.time),
+    Variation: quote.variation,
+    Volume: quote.volume,
+    VolumeJour: quote.dayVolume,
+    CoursAchat: quote.bid,
+    CoursVente: quote.ask,
+    QuantiteAchat: quote.bidQuantity,
+    QuantiteVente: quote.askQuantity,
+    CoursHaut: quote.high,
+    CoursBas: quote.low,
+    Compensation: quote.settlement,
+    PositionOuverte: quote.openInterest,
+  };
+}
+
+export interface CotationsAnswer {
+  IsPro: boolean;
+  Culture: string;
+  IdProduit: number;
+  Tendance: number;
+  Physiques: ReturnType<typeof physiqueRecord>[];
+  AnalysePhysique: AnalyseRecord | null;
+  Matifs: ReturnType<typeof matifRecord>[];
+  AnalyseMatif: AnalyseRecord | null;
+  PushNotifMatifParams: PushNotifMatifParamRecord[];
+}
+
+/** Everything the crop screen shows; a trend of -10 means none. */
+export async function cotationsAnswer(
+  provider: MarketPriceProvider,
+  crop: Crop,
+  withFutures: boolean,
+  at: number,
+  isPro: boolean,
+  alerts: PushNotifMatifParamRecord[],
+): Promise<CotationsAnswer> {
+  const [physical, weekAgo, futures, trend] = await Promise.all([
+    provider.physical(crop, at),
+    provider.physical(crop, at - WEEK),
+    withFutures && crop.futures ? provider.futures(crop, at) : Promise.resolve([]),
+    provider.trend(crop, at),
+  ]);
+  return {
+    IsPro: isPro,
+    Culture: crop.titre,
+    IdProduit: crop.idProduit,
+    Tendance: trend ?? -10,
+    Physiques: physical.map(physiqueRecord),
+    AnalysePhysique: analysePhysique(crop, physical, weekAgo),
+    Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
+    AnalyseMatif: analyseMatif(crop, futures),
+    PushNotifMatifParams: alerts,
+  };
+}
+
+/** One home quote per favourite: the place's quote, or the futures market's first contract. Unknown markets are left out. */
+export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriMarcheRecord[], at: number) {
+  const quotes = [];
+  for (const favori of favoris) {
+    const market = findMarket(favori.IdProduitSpecific);
+    if (!market || market.crop.idProduit !== favori.IdProduit) continue;
+    const { crop } = market;
+    const common = { Culture: crop.titre, IdProduit: crop.idProduit, HasMatif: crop.futures !== null };
+    if (market.typeVisu === TYPE_PHYSIQUE) {
+      const quote = (await provider.physical(crop, at)).find(
+        (each) => each.place.idProduitSpecific === favori.IdProduitSpecific,
+      );
+      if (!quote) continue;
+      quotes.push({
+        ...common,
+        Date: msDate(quote.time),
+        Periode: quote.periode,
+        Place: quote.place.name,
+        Price: quote.price,
+        Variation: quote.variation,
+        TypeVisu: TYPE_PHYSIQUE,
+      });
+    } else {
+      const [front] = await provider.futures(crop, at);
+      if (!front) continue;
+      quotes.push({
+        ...common,
+        Date: front.time === null ? null : msDate(front.time),
+        Periode: echeanceLabel(front),
+        Place: 'Euronext',
+        Price: front.last ?? front.settlement ?? 0,
+        Variation: front.variation ?? 0,
+        TypeVisu: TYPE_MATIF,
+      });
+    }
+  }
+  return quotes;
+}

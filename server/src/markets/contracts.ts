@@ -1,0 +1,36 @@
+import type { Crop } from './catalogue.js';
+import { dayNumber, type ParisDay } from './paris-time.js';
+
+export interface Expiry {
+  year: number;
+  month: number;
+  /** Last trading day, as a day number. */
+  lastDay: number;
+}
+
+/** "MM/YYYY", the form the app reads an expiry in. */
+export function echeanceLabel(expiry: { year: number; month: number }): string {
+  return `${String(expiry.month).padStart(2, '0')}/${expiry.year}`;
+}
+
+/** The crop's listed contracts on that day, nearest first, following its exchange's delivery cycle. */
+export function listedExpiries(crop: Crop, today: ParisDay, count = 6): Expiry[] {
+  const futures = crop.futures;
+  if (!futures) return [];
+  const todayNumber = dayNumber(today);
+  const expiries: Expiry[] = [];
+  let year = today.year;
+  let month = today.month;
+  while (expiries.length < count) {
+    if (futures.months.includes(month)) {
+      const lastDay = dayNumber(futures.lastTradingDay(year, month));
+      if (lastDay >= todayNumber) expiries.push({ year, month, lastDay });
+    }
+    month++;
+    if (month > 12) {
+      month = 1;
+      year++;
+    }
+  }
+  return expiries;
+}

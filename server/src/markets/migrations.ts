@@ -1,0 +1,60 @@
+import type { Kysely, Migration } from 'kysely';
+
+export const markets030: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('market_favorites')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('id_produit', 'integer', (col) => col.notNull())
+      .addColumn('id_produit_specific', 'integer', (col) => col.notNull())
+      .addColumn('id_type_visu', 'integer', (col) => col.notNull())
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addUniqueConstraint('market_favorites_user_market', ['user_id', 'id_produit_specific'])
+      .execute();
+
+    await db.schema
+      .createTable('price_alerts')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('id_produit', 'integer', (col) => col.notNull())
+      .addColumn('echeance_annee', 'integer', (col) => col.notNull())
+      .addColumn('echeance_mois', 'integer', (col) => col.notNull())
+      .addColumn('type', 'integer', (col) => col.notNull())
+      .addColumn('cours', 'real', (col) => col.notNull())
+      .addColumn('actif', 'integer', (col) => col.notNull())
+      .addColumn('last_price', 'real')
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('updated_at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('price_alerts_user_crop')
+      .on('price_alerts')
+      .columns(['user_id', 'id_produit'])
+      .execute();
+
+    await db.schema
+      .createTable('push_outbox')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('alert_id', 'integer', (col) => col.references('price_alerts.id').onDelete('set null'))
+      .addColumn('title', 'text', (col) => col.notNull())
+      .addColumn('body', 'text', (col) => col.notNull())
+      .addColumn('data', 'text', (col) => col.notNull())
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('sent_at', 'integer')
+      .addColumn('attempts', 'integer', (col) => col.notNull().defaultTo(0))
+      .addColumn('last_error', 'text')
+      .execute();
+    await db.schema.createIndex('push_outbox_pending').on('push_outbox').columns(['sent_at', 'id']).execute();
+
+    await db.schema
+      .createTable('market_quotes')
+      .addColumn('id_produit_specific', 'integer', (col) => col.notNull())
+      .addColumn('echeance', 'text', (col) => col.notNull())
+      .addColumn('day', 'integer', (col) => col.notNull())
+      .addColumn('price', 'real', (col) => col.notNull())
+      .addPrimaryKeyConstraint('market_quotes_key', ['id_produit_specific', 'echeance', 'day'])
+      .execute();
+  },
+};

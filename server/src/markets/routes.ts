@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, requireUser } from '../accounts/auth.js';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { parseFormList } from '../http/form-list.js';
+import { findCrop, findMarket } from './catalogue.js';
+import { cotationsAnswer, cultureRecords, homeAnswer } from './answers.js';
+import { AlertRefusal, alertRecord, removeAlert, saveAlert, type AlertBody } from './alerts.js';
+import { listAlerts } from './alerts-repository.js';
+import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
+import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
+import type { MarketPriceProvider } from './price-provider.js';
+import { noDevices, type DeviceDirectory, type PushSender } from './push-sender.js';
+import { marketsServices } from './services.js';
+import * as schemas from './route-schemas.js';
+
+export interface MarketsOptions {
+  provider: MarketPriceProvider;
+  sender: PushSender;
+  devices: DeviceDirectory;
+  /** Seconds between two alert checks; 0 leaves checking to the caller. */
+  checkSeconds: number;
+}
+
+/** Runs the alert check and the outbox on a timer for the life of the service. */
+function scheduleAlerts(app: FastifyInstance, context: AppContext, options: MarketsOptions): void {
+  if (options.checkSeconds <= 0) return;
+  let running = false;
+  const timer = setInterval(async () => {
+    if (running) return;
+    running = true;
+    try {
+      await evaluateAlerts(context, options.provider);
+      await dispatchOutbox(context, options.sender, options.devices);
+    } catch (error) {
+      app.log.error({ err: error }, 'price alert check failed');
+    } finally {
+      running = false;
+    }
+  }, options.checkSeconds * 1000);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+/** An alert refusal is an answer with its `Message`, the way the app reads it. */
+async function alertAnswer(run: () => Promise<object>) {
+  try {
+    return { ...(await run()), Message: '' };
+  } catch (error) {
+    if (error instanceof AlertRefusal) return { Message: error.message };
+    throw error;
+  }
+}
+
+export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
+  return async function marketsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+    const settings: MarketsOptions = { ...marketsServices(context, app.log), devices: noDevices, ...options };
+    const { provider } = settings;
+    scheduleAlerts(app, context, settings);
+
+    app.get('/marches/CultureAll_V2', { schema: { response: { 200: schemas.cultures } } }, async () =>
+      cultureRecords(),
+    );
+
+    app.get<{ Querystring: { idProduit: number; hasMatif?: boolean } }>(
+      '/marches/Cotations_V2',
+      { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotations } } },
+      async (request) => {
+        const crop = findCrop(request.query.idProduit);
+        if (!crop) throw new HttpError(404, 'Culture inconnue');
+        const user = await authenticate(context, request);
+        const alerts = user?.isPro ? (await listAlerts(context.db, user.id, crop.idProduit)).map(alertRecord) : [];
+        return cotationsAnswer(
+          provider,
+          crop,
+          request.query.hasMatif ?? true,
+          context.now(),
+          user?.isPro ?? false,
+          alerts,
+        );
+      },
+    );
+
+    app.post('/marches/Home_V2', { schema: { response: { 200: schemas.home } } }, async (request) => {
+      const favoris = parseFormList(request.body, {
+        IdProduit: 'integer',
+        IdProduitSpecific: 'integer',
+        IdTypeVisu: 'integer',
+      });
+      return homeAnswer(provider, favoris, context.now());
+    });
+
+    const changeFavori = (change: 'add' | 'delete') => async (request: { body: { idProduitSpecific: number } }) => {
+      const user = await requireUser(context, request as never);
+      const id = request.body.idProduitSpecific;
+      const market = findMarket(id);
+      if (change === 'add') {
+        if (!market) throw new HttpError(400, 'Marché inconnu');
+        await addFavoriMarche(
+          context.db,
+          user.id,
+          { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
+          context.now(),
+        );
+      } else {
+        await deleteFavoriMarche(context.db, user.id, id);
+      }
+      return listFavorisMarches(context.db, user.id);
+    };
+    const favoriSchema = { schema: { body: schemas.favoriBody, response: { 200: schemas.favoris } } };
+    app.post<{ Body: { idProduitSpecific: number } }>('/Account/AddFavoriMarches', favoriSchema, changeFavori('add'));
+    app.post<{ Body: { idProduitSpecific: number } }>(
+      '/Account/DeleteFavoriMarches',
+      favoriSchema,
+      changeFavori('delete'),
+    );
+
+    const alertSchema = { schema: { body: schemas.alertBody, response: { 200: schemas.alertAnswer } } };
+    app.post<{ Body: AlertBody }>('/marches/SavePushNotifMatifParams_V2', alertSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => saveAlert(context, provider, user, request.body));
+    });
+    app.post<{ Body: AlertBody }>('/marches/DeletePushNotifMatifParams_V2', alertSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => removeAlert(context, user, request.body));
+    });
+  };
+}
+
+export const marketsRoutes = marketsRoutesWith();

@@ -1,0 +1,186 @@
+import type { Crop, Place } from './catalogue.js';
+import { listedExpiries, type Expiry } from './contracts.js';
+import { dayNumber, dayOf, isTradingDay, parisInstant, parisMoment, previousTradingDay } from './paris-time.js';
+import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
+import { seededSigned, seededUnit } from './seeded-random.js';
+
+/** Euronext's continuous session, Paris time, in minutes, priced every quarter of an hour. */
+export const SESSION_OPEN = 10 * 60 + 45;
+export const SESSION_CLOSE = 18 * 60 + 30;
+const SLOT_MINUTES = 15;
+const LAST_SLOT = (SESSION_CLOSE - SESSION_OPEN) / SLOT_MINUTES;
+/** Physical quotes of the day are published at 12:30. */
+const PHYSICAL_PUBLICATION = 12 * 60 + 30;
+
+const MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
+
+const roundTo = (value: number, step: number) => Math.round(value / step) * step;
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * The crop's reference price on a day: a yearly swing, a few weeks' cycle and a small daily
+ * noise around its typical level, so that daily moves stay within about 2 %.
+ */
+export function referenceLevel(crop: Crop, day: number): number {
+  const phase = (name: string) => seededUnit(crop.idProduit, name) * 2 * Math.PI;
+  const swing =
+    0.07 * Math.sin((2 * Math.PI * day) / 365 + phase('year')) +
+    0.025 * Math.sin((2 * Math.PI * day) / 53 + phase('weeks')) +
+    0.006 * Math.sin((2 * Math.PI * day) / 17 + phase('fortnight')) +
+    0.004 * seededSigned(crop.idProduit, day);
+  return crop.level * (1 + swing);
+}
+
+/** Where the market stands at an instant: the trading day it shows, and how far its session went. */
+export function marketMoment(at: number): { day: number; slot: number } {
+  const moment = parisMoment(at);
+  const today = dayNumber(moment);
+  if (!isTradingDay(today) || moment.minutes < SESSION_OPEN) return { day: previousTradingDay(today), slot: LAST_SLOT };
+  return { day: today, slot: Math.min(LAST_SLOT, Math.floor((moment.minutes - SESSION_OPEN) / SLOT_MINUTES)) };
+}
+
+function monthsAhead(expiry: { year: number; month: number }, day: number): number {
+  const today = dayOf(day);
+  return expiry.year * 12 + expiry.month - (today.year * 12 + today.month);
+}
+
+/** A contract's settlement on a day: the reference level plus the carry to its expiry. */
+export function settlementPrice(crop: Crop, expiry: { year: number; month: number }, day: number): number {
+  const carry = (crop.futures?.carryPerMonth ?? 0) * monthsAhead(expiry, day);
+  return roundTo(
+    referenceLevel(crop, day) + carry + 0.75 * seededSigned(crop.idProduit, expiry.year, expiry.month, day),
+    0.25,
+  );
+}
+
+/** The price of a quarter-hour of the session, drifting from yesterday's settlement to today's. */
+function slotPrice(previous: number, close: number, crop: Crop, expiry: Expiry, day: number, slot: number): number {
+  if (slot === LAST_SLOT) return close;
+  const drift = previous + ((close - previous) * slot) / LAST_SLOT;
+  const wiggle = 0.003 * crop.level * seededSigned(crop.idProduit, expiry.year, expiry.month, day, slot);
+  return roundTo(drift + wiggle * (1 - slot / LAST_SLOT), 0.25);
+}
+
+function futuresQuote(crop: Crop, expiry: Expiry, rank: number, day: number, slot: number): FuturesQuote {
+  const key = [crop.idProduit, expiry.year, expiry.month, day] as const;
+  const settlement = settlementPrice(crop, expiry, previousTradingDay(day));
+  const openInterest = Math.round(
+    ((crop.level > 300 ? 90_000 : 160_000) / (rank + 1)) * (0.9 + 0.2 * seededUnit(...key, 'oi')),
+  );
+  const traded = rank < 4 || seededUnit(...key, 'traded') > 0.35;
+  if (!traded) {
+    return {
+      year: expiry.year,
+      month: expiry.month,
+      last: null,
+      time: null,
+      variation: null,
+      volume: null,
+      dayVolume: 0,
+      bid: null,
+      ask: null,
+      bidQuantity: null,
+      askQuantity: null,
+      high: null,
+      low: null,
+      settlement,
+      openInterest,
+    };
+  }
+  const close = settlementPrice(crop, expiry, day);
+  const prices = Array.from({ length: slot + 1 }, (_, each) => slotPrice(settlement, close, crop, expiry, day, each));
+  const last = prices[slot];
+  const fullDay =
+    ((crop.level > 300 ? 9_000 : 16_000) / Math.pow(rank + 1, 1.5)) * (0.7 + 0.6 * seededUnit(...key, 'volume'));
+  return {
+    year: expiry.year,
+    month: expiry.month,
+    last,
+    time: parisInstant(day, SESSION_OPEN + slot * SLOT_MINUTES),
+    variation: cents(last - settlement),
+    volume: 1 + Math.floor(60 * seededUnit(...key, slot, 'lot')),
+    dayVolume: Math.round((fullDay * (slot + 1)) / (LAST_SLOT + 1)),
+    bid: last - 0.25,
+    ask: last + 0.25,
+    bidQuantity: 1 + Math.floor(80 * seededUnit(...key, slot, 'bid')),
+    askQuantity: 1 + Math.floor(80 * seededUnit(...key, slot, 'ask')),
+    high: Math.max(...prices),
+    low: Math.min(...prices),
+    settlement,
+    openInterest,
+  };
+}
+
+function physicalPrice(crop: Crop, place: Place, day: number): number {
+  return roundTo(referenceLevel(crop, day) + place.basis + 0.75 * seededSigned(place.idProduitSpecific, day), 0.5);
+}
+
+function deliveryPeriod(day: number): string {
+  const today = dayOf(day);
+  const month = today.month % 12;
+  return `${MONTHS[month]} ${today.month === 12 ? today.year + 1 : today.year}`;
+}
+
+/** The default provider: a deterministic series per market, seeded by product and day. */
+export class SeededPriceProvider implements MarketPriceProvider {
+  // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time.
+  private readonly memo = new Map<string, FuturesQuote[] | PhysicalQuote[]>();
+
+  private remembered<T extends FuturesQuote[] | PhysicalQuote[]>(key: string, compute: () => T): T {
+    let value = this.memo.get(key) as T | undefined;
+    if (!value) {
+      if (this.memo.size > 1000) this.memo.clear();
+      value = compute();
+      this.memo.set(key, value);
+    }
+    return structuredClone(value);
+  }
+
+  async futures(crop: Crop, at: number): Promise<FuturesQuote[]> {
+    const { day, slot } = marketMoment(at);
+    return this.remembered(`F|${crop.idProduit}|${day}|${slot}`, () =>
+      listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, expiry, rank, day, slot)),
+    );
+  }
+
+  async physical(crop: Crop, at: number): Promise<PhysicalQuote[]> {
+    const moment = parisMoment(at);
+    const today = dayNumber(moment);
+    const day = isTradingDay(today) && moment.minutes >= PHYSICAL_PUBLICATION ? today : previousTradingDay(today);
+    return this.remembered(`P|${crop.idProduit}|${day}`, () => this.physicalOn(crop, day));
+  }
+
+  private physicalOn(crop: Crop, day: number): PhysicalQuote[] {
+    const previous = previousTradingDay(day);
+    return crop.places.map((place) => {
+      const price = physicalPrice(crop, place, day);
+      return {
+        place,
+        price,
+        variation: cents(price - physicalPrice(crop, place, previous)),
+        time: parisInstant(day, PHYSICAL_PUBLICATION),
+        periode: deliveryPeriod(day),
+      };
+    });
+  }
+
+  async trend(crop: Crop, at: number): Promise<number | null> {
+    const { day } = marketMoment(at);
+    const change = (referenceLevel(crop, day) / referenceLevel(crop, day - 30) - 1) * 100;
+    // A fall beyond the range still reads as a fall; -10 is kept for "no trend".
+    return Math.max(-9.9, Math.round(change * 10) / 10);
+  }
+}
