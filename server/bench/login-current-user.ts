@@ -5,46 +5,16 @@
  * runs in a child process so the load generator does not share the service's event loop.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
-
-const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
-const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
-const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-
-interface Figures {
-  requestsPerSecond: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
-}
-
-function load(url: string, headers: Record<string, string>): Promise<Figures> {
-  const args = [autocannonBin, '-c', String(connections), '-d', String(seconds), '-j'];
-  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
-  args.push(url);
-  return new Promise((resolve, reject) =>
-    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) return reject(error);
-      const result = JSON.parse(stdout);
-      resolve({
-        requestsPerSecond: result.requests.average,
-        p99: result.latency.p99,
-        non2xx: result.non2xx,
-        errors: result.errors,
-      });
-    }),
-  );
-}
+import { connections, load, seconds } from './load.js';
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));

@@ -30,6 +30,11 @@ describe('loadConfig', () => {
     expect(config.publicUrl).toBe('https://media.example');
   });
 
+  it("accepts the app's tracking client by default, and the listed ones when set", () => {
+    expect(loadConfig({}).trackingClientIds).toEqual(['6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64']);
+    expect(loadConfig({ GLEBORA_TRACKING_CLIENT_IDS: 'a, b' }).trackingClientIds).toEqual(['a', 'b']);
+  });
+
   it('resolves relative paths from the working folder', () => {
     const config = loadConfig({
       GLEBORA_DATA_DIR: 'donnees',

@@ -23,6 +23,10 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Client identifiers the tracking server accepts. */
+  trackingClientIds: string[];
+  /** Site host whose ads the ad server serves (the demo ads are filed under it). */
+  adsSiteHost: string;
   /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
   fcmProjectId: string;
   fcmServiceAccountFile: string;
@@ -62,6 +66,13 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
+function list(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 function url(env: NodeJS.ProcessEnv, name: string): string {
   const raw = text(env, name, '');
   if (raw === '') return '';
@@ -91,10 +102,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     http: flag(env, 'GLEBORA_HTTP', false),
     publicUrl: url(env, 'GLEBORA_PUBLIC_URL'),
     appDir: path.resolve(text(env, 'GLEBORA_APP_DIR', path.join(serverRoot, '../app/dist/browser'))),
-    corsOrigins: text(env, 'GLEBORA_CORS_ORIGINS', '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env, 'GLEBORA_CORS_ORIGINS', ''),
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
@@ -104,6 +112,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
     trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
+    trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
+    adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
   };
 }
 
