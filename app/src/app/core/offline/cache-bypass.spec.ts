@@ -4,7 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { SwUpdate } from '@angular/service-worker';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
-import { User } from '../models/user';
+import { BehaviorSubject } from 'rxjs';
+import { CurrentUser, User } from '../models/user';
 
 const signedIn = { Id: 3, Token: 'secret-token' } as unknown as User;
 const url = 'https://x.test/Portails/GleboraMobile/marches/Cotations_V2';
@@ -14,6 +15,8 @@ function setUp(serviceWorker: boolean | null) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      // Only the current-user stream matters to the REST client.
+      { provide: UserService, useValue: { current: new BehaviorSubject<CurrentUser>(null) } },
       ...(serviceWorker === null
         ? []
         : [{ provide: SwUpdate, useValue: { isEnabled: serviceWorker } }]),
