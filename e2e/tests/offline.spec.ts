@@ -43,7 +43,17 @@ function cachedAnswers(page: Page): Promise<string[]> {
   });
 }
 
-test('the app opens offline with the last answers, and refreshes them back online', async ({ page, context }) => {
+test('the app opens offline with the last answers, and refreshes them back online', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  // With no signal the ad request fails and the browser says so in the console; the slot stays empty.
+  const adFailures: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.location().url.includes('/ads/apimkt/get'))
+      adFailures.push(message.text());
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await installed(page);
@@ -58,6 +68,7 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   const offline = await pageGet(page, crops);
   expect(offline).toEqual(online);
   await screenshot(page, 'offline-home');
+  for (const failure of adFailures) consoleErrors.splice(consoleErrors.indexOf(failure), 1);
 
   // Dates travel in whole seconds: wait for the next one so that a fresh answer tells itself apart.
   await page.waitForTimeout(1100);
