@@ -6,4 +6,14 @@ export const routes: Routes = [
     path: 'home',
     loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
   },
+  {
+    path: 'cultures',
+    loadChildren: () =>
+      import('./markets/pages/cultures/cultures.module').then((m) => m.CulturesPageModule),
+  },
+  {
+    path: 'culture/:IdProduit',
+    loadChildren: () =>
+      import('./markets/pages/culture/culture.module').then((m) => m.CulturePageModule),
+  },
 ];
