@@ -11,3 +11,11 @@ export async function openCrop(page: Page, titre: string): Promise<void> {
   await expect(page.locator('app-culture .section-header', { hasText: 'Marché physique' })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** Waits until overlays and transitions are over, so that a screenshot shows what the farmer sees. */
+export async function whenStill(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length))
+    .toBe(0);
+}

@@ -1,6 +1,6 @@
 import { demoProAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { openCrop } from '../support/markets.js';
+import { openCrop, whenStill } from '../support/markets.js';
 import { startSignedIn } from '../support/session.js';
 
 test('PRO: a price alert is created, switched off and deleted from the crop screen', async ({ page }) => {
@@ -9,6 +9,7 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   const screen = page.locator('app-culture');
   const alertRows = screen.locator('ion-item.alerte');
   const before = await alertRows.count();
+  await whenStill(page);
   await screenshot(page, 'markets-culture-pro');
 
   await screen.locator('ion-item.ajout', { hasText: 'Ajoutez une alerte' }).click();
@@ -22,6 +23,7 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await form.getByRole('button', { name: 'Monter le seuil' }).click();
   await expect(input).toHaveValue('251');
   await form.locator('ion-radio[value="hausse"]').click();
+  await whenStill(page);
   await screenshot(page, 'markets-param-alerte');
   await form.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(form).toHaveCount(0);
@@ -41,6 +43,7 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await expect(form).toHaveCount(0);
   await expect(alertRows).toHaveCount(before + 1);
   await expect(alertRows.last().locator('ion-icon[name="radio-button-off"]')).toBeVisible();
+  await whenStill(page);
   await screenshot(page, 'markets-culture-pro-alerte');
 
   await alertRows.last().click();

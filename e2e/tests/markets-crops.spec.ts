@@ -1,6 +1,6 @@
 import { demoAccounts } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { openCrop } from '../support/markets.js';
+import { openCrop, whenStill } from '../support/markets.js';
 import { startSignedIn } from '../support/session.js';
 
 test('anonymous: the crops list opens a crop with its futures, places and the PRO notes', async ({ page }) => {
@@ -10,6 +10,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
   await expect(rows.filter({ hasText: 'Blé tendre' })).toHaveCount(1);
   await expect(page.locator('app-cultures ion-item ion-icon[name="star"]')).toHaveCount(0);
   await expect(page.locator('app-cultures ion-fab-button')).toBeVisible();
+  await whenStill(page);
   await screenshot(page, 'markets-cultures');
 
   await openCrop(page, 'Blé tendre');
@@ -21,6 +22,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
   await expect(screen.locator('ion-button.star')).toHaveCount(0);
   await expect(screen.locator('ion-item.matif').first()).toContainText(/\d{2}\/\d{4}/);
   await expect(screen.locator('ion-item.matif .price').first()).toHaveText(/^(-?\d+(\.\d+)?€\/t|N\.C\.)$/);
+  await whenStill(page);
   await screenshot(page, 'markets-culture-anonymous');
 
   await screen.locator('ion-item.toggle', { hasText: 'Les autres échéances' }).click();
@@ -28,6 +30,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
 
   await screen.locator('ion-item.place').last().scrollIntoViewIfNeeded();
   await expect(screen.getByText('Contenu réservé aux abonnés PRO.').first()).toBeVisible();
+  await whenStill(page);
   await screenshot(page, 'markets-culture-anonymous-places');
 });
 
@@ -41,6 +44,7 @@ test('anonymous: a tapped contract opens its sheet, "Fermer" closes it', async (
   await expect(sheet.locator('ion-toolbar').first()).toContainText('Blé tendre');
   await expect(sheet.locator('tr')).toHaveCount(13);
   await expect(sheet.locator('tr', { hasText: 'Heure' }).locator('td')).toHaveText(/^(\d{2}h\d{2})?$/);
+  await whenStill(page);
   await screenshot(page, 'markets-detail-matif');
   await sheet.getByRole('button', { name: 'Fermer' }).click();
   await expect(sheet).toHaveCount(0);
@@ -61,6 +65,7 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
   await expect(dialog.locator('.alert-message')).toHaveText(
     'Voulez-vous vraiment ajouter la place Rendu Dunkerque à vos favoris marchés?',
   );
+  await whenStill(page);
   await screenshot(page, 'markets-favori-dialog');
   await dialog.getByRole('button', { name: 'Ajouter' }).click();
   await expect(dialog).toHaveCount(0);
@@ -69,6 +74,7 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
   await expect(screen.locator('ion-item.place').first()).toContainText('Rendu Dunkerque');
   await expect(screen.locator('ion-item.place ion-icon[name="star"]')).toHaveCount(1);
   await expect(screen.locator('ion-item.toggle', { hasText: 'Les autres places' })).toBeVisible();
+  await whenStill(page);
   await screenshot(page, 'markets-culture-favori');
 
   // The list asks again on return and stars the crop.

@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import {
   AlertController,
   IonButton,
@@ -40,6 +46,7 @@ import {
   alerteRecord,
   coursForEcheance,
   initialValues,
+  isComplete,
   stepCours,
 } from './param-alerte-form';
 
@@ -165,19 +172,22 @@ export class ParamAlerteComponent {
 const emptyDraft: AlerteDraft = { IdUser: 0, IdProduit: 0 };
 
 function buildForm(values: ParamAlerteValues) {
-  return new FormGroup({
-    idUser: new FormControl(values.idUser, Validators.required),
-    id: new FormControl(values.id),
-    idProduit: new FormControl(values.idProduit, Validators.required),
-    echeance: new FormControl(values.echeance, { nonNullable: true, validators: Validators.required }),
-    cours: new FormControl(values.cours, [Validators.required, Validators.min(0)]),
-    type: new FormControl<TypeChoice>(values.type, {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    actif: new FormControl(values.actif, { nonNullable: true, validators: Validators.required }),
-  });
+  return new FormGroup(
+    {
+      idUser: new FormControl(values.idUser),
+      id: new FormControl(values.id),
+      idProduit: new FormControl(values.idProduit),
+      echeance: new FormControl(values.echeance, { nonNullable: true }),
+      cours: new FormControl(values.cours, Validators.min(0)),
+      type: new FormControl<TypeChoice>(values.type, { nonNullable: true }),
+      actif: new FormControl(values.actif, { nonNullable: true }),
+    },
+    { validators: completeValidator },
+  );
 }
+
+const completeValidator: ValidatorFn = (group) =>
+  isComplete((group as FormGroup).getRawValue() as ParamAlerteValues) ? null : { incomplete: true };
 
 function watch<T>(control: FormControl<T>): Observable<T> {
   return control.valueChanges.pipe(startWith(control.value));
