@@ -16,6 +16,8 @@ export async function openCrop(page: Page, titre: string): Promise<void> {
 export async function whenStill(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+    )
     .toBe(0);
 }

@@ -79,7 +79,9 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
 
   // The list asks again on return and stars the crop.
   await page.locator('app-culture ion-back-button').click();
-  await expect(page.locator('app-cultures ion-item', { hasText: 'Blé tendre' }).locator('ion-icon[name="star"]')).toBeVisible();
+  await expect(
+    page.locator('app-cultures ion-item', { hasText: 'Blé tendre' }).locator('ion-icon[name="star"]'),
+  ).toBeVisible();
 
   // Deleting the last favourite place shows every place again.
   await openCrop(page, 'Blé tendre');

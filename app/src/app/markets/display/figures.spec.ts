@@ -47,11 +47,14 @@ describe('contract sheet', () => {
     [undefined, '-', '-', '-'],
     [215.5, '215.5', '215.5', '+215.5'],
     [-1.25, '-1.25', '-1.25', '-1.25'],
-  ])('%s reads "%s" as last price, "%s" as a figure, "%s" as a change', (value, cours, figure, variation) => {
-    expect(sheetDernierCours(value)).toBe(cours);
-    expect(sheetFigure(value)).toBe(figure);
-    expect(sheetVariation(value)).toBe(variation);
-  });
+  ])(
+    '%s reads "%s" as last price, "%s" as a figure, "%s" as a change',
+    (value, cours, figure, variation) => {
+      expect(sheetDernierCours(value)).toBe(cours);
+      expect(sheetFigure(value)).toBe(figure);
+      expect(sheetVariation(value)).toBe(variation);
+    },
+  );
 });
 
 describe('dates and expiries', () => {

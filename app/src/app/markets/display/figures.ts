@@ -27,7 +27,9 @@ export function placePrice(place: Pick<CotationPhysique, 'Price'>): string {
 }
 
 /** The change of a quoted place; unlike a contract, an unchanged place reads "+0€/t". */
-export function placeVariation(place: Pick<CotationPhysique, 'Price' | 'Variation'>): string | null {
+export function placeVariation(
+  place: Pick<CotationPhysique, 'Price' | 'Variation'>,
+): string | null {
   if (!(place.Price > 0)) return null;
   return `${place.Variation >= 0 ? '+' : ''}${plainNumber(place.Variation)}€/t`;
 }

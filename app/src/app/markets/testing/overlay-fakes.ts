@@ -46,9 +46,13 @@ class FakeOverlayController<Options> {
     return overlay;
   }
 
-  /** Closes the open overlay the way the screen's own dismiss call would. */
+  /** What the component shown inside an overlay closed it with, through the controller. */
+  readonly dismissals: { data?: unknown; role?: string }[] = [];
+
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    return this.last.dismiss(data, role);
+    this.dismissals.push({ data, role });
+    await this.created.at(-1)?.dismiss(data, role);
+    return true;
   }
 }
 

@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
+import { Logger } from '../../../core/services/logger.service';
 import { FavoriPipe } from '../../display/favori';
 import { Culture } from '../../models/culture';
 import { MarchesService } from '../../services/marches.service';
@@ -24,7 +25,12 @@ import { MarchesService } from '../../services/marches.service';
       </ion-list-header>
       @for (culture of cultures() | favori: true; track culture.IdProduit) {
         <ion-item button detail="false" (click)="pick(culture)">
-          <ion-icon slot="start" name="star" color="primary" aria-label="Culture favorite"></ion-icon>
+          <ion-icon
+            slot="start"
+            name="star"
+            color="primary"
+            aria-label="Culture favorite"
+          ></ion-icon>
           <ion-label>{{ culture.Titre }}</ion-label>
         </ion-item>
       }
@@ -52,10 +58,16 @@ export class CulturesFilterComponent {
 
   constructor() {
     addIcons({ star });
+    const logger = inject(Logger);
     inject(MarchesService)
       .getCultures()
       .pipe(takeUntilDestroyed())
-      .subscribe((cultures) => this.cultures.set(cultures));
+      .subscribe({
+        next: (cultures) => this.cultures.set(cultures),
+        // The picker keeps what it showed; the crop screen stays usable.
+        error: (error: unknown) =>
+          logger.error('ERREUR Cultures', error instanceof Error ? error.message : error),
+      });
   }
 
   pick(culture: Culture): void {

@@ -11,12 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
-import {
-  heure,
-  sheetDernierCours,
-  sheetFigure,
-  sheetVariation,
-} from '../../display/figures';
+import { heure, sheetDernierCours, sheetFigure, sheetVariation } from '../../display/figures';
 import { CotationMatif } from '../../models/cotation-matif';
 import { Culture } from '../../models/culture';
 

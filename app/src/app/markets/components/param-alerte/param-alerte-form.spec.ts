@@ -50,7 +50,13 @@ describe('initial values', () => {
 
   it.each([
     ['a threshold of 0 takes the first rounded price', { Cours: 0 }, matifs, '03/2025', 188],
-    ['an expiry without a year takes the first contract', { EcheanceMois: 5 }, matifs, '03/2025', 188],
+    [
+      'an expiry without a year takes the first contract',
+      { EcheanceMois: 5 },
+      matifs,
+      '03/2025',
+      188,
+    ],
     ['a null last price gives 0', {}, [matifs[2]], '09/2025', 0],
     ['no contract: no expiry, no threshold', {}, [], '', null],
   ])('%s', (_case, fields, contracts, echeance, cours) => {

@@ -4,7 +4,8 @@ import { TypeAlerte } from '../../models/type-alerte';
 import { echeanceLabel } from '../../display/figures';
 
 /** What the crop screen hands over for a new alert: only its owner and crop. */
-export type AlerteDraft = Partial<PushNotifMatifParam> & Pick<PushNotifMatifParam, 'IdUser' | 'IdProduit'>;
+export type AlerteDraft = Partial<PushNotifMatifParam> &
+  Pick<PushNotifMatifParam, 'IdUser' | 'IdProduit'>;
 
 export type TypeChoice = 'baisse' | 'hausse';
 

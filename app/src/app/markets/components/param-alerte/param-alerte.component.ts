@@ -146,7 +146,10 @@ export class ParamAlerteComponent {
     try {
       const deleted = await firstValueFrom(this.marches.deletePushNotifMatifParam(record));
       this.utility.dismissLoading();
-      await this.modals.dismiss({ ...deleted, Type: TypeAlerte.Delete } satisfies PushNotifMatifParam);
+      await this.modals.dismiss({
+        ...deleted,
+        Type: TypeAlerte.Delete,
+      } satisfies PushNotifMatifParam);
     } catch (error) {
       this.keepFailure('ERREUR Alerte suppression', error);
     }

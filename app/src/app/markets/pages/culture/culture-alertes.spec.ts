@@ -20,7 +20,12 @@ describe('applyAlerte', () => {
 
   it.each([
     ['a new alert joins the end', alerte(9, 230), [1, 2, 3, 9], [200, 210, 220, 230]],
-    ['a saved alert takes its place', alerte(2, 215, TypeAlerte.Hausse), [1, 2, 3], [200, 215, 220]],
+    [
+      'a saved alert takes its place',
+      alerte(2, 215, TypeAlerte.Hausse),
+      [1, 2, 3],
+      [200, 215, 220],
+    ],
     ['a deleted alert leaves', alerte(2, 210, TypeAlerte.Delete), [1, 3], [200, 220]],
     ['no record changes nothing', undefined, [1, 2, 3], [200, 210, 220]],
   ])('%s', (_case, record, ids, cours) => {

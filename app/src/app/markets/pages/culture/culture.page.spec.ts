@@ -260,7 +260,10 @@ describe('CulturePage', () => {
       expect(alerts.last.options.message).toBe(
         'Voulez-vous vraiment ajouter la place Départ Marne à vos favoris marchés?',
       );
-      expect(alerts.last.options.buttons.map((button) => button.text)).toEqual(['Annuler', 'Ajouter']);
+      expect(alerts.last.options.buttons.map((button) => button.text)).toEqual([
+        'Annuler',
+        'Ajouter',
+      ]);
       await alerts.tap('Ajouter');
       await adding;
       fixture.detectChanges();
@@ -313,7 +316,13 @@ describe('CulturePage', () => {
 
   it.each([
     [false, 'Ajouter Blé tendre', 'ajouter le marché à terme Blé tendre à vos', 'addFavori', true],
-    [true, 'Supprimer Blé tendre', 'supprimer le marché à terme Blé tendre de vos', 'deleteFavori', false],
+    [
+      true,
+      'Supprimer Blé tendre',
+      'supprimer le marché à terme Blé tendre de vos',
+      'deleteFavori',
+      false,
+    ],
   ] as const)(
     'the futures star (favourite %s) asks "%s" and sends the first contract',
     async (favori, header, message, call, after) => {
@@ -359,8 +368,18 @@ describe('CulturePage', () => {
 
     it.each([
       ['a new alert is appended', undefined, alerte(9, 230), [200, 210, 230]],
-      ['a saved alert replaces its row', alerte(2, 210), { ...alerte(2, 215), Actif: false }, [200, 215]],
-      ['a deleted alert leaves', alerte(1, 200), { ...alerte(1, 200), Type: TypeAlerte.Delete }, [210]],
+      [
+        'a saved alert replaces its row',
+        alerte(2, 210),
+        { ...alerte(2, 215), Actif: false },
+        [200, 215],
+      ],
+      [
+        'a deleted alert leaves',
+        alerte(1, 200),
+        { ...alerte(1, 200), Type: TypeAlerte.Delete },
+        [210],
+      ],
       ['cancelling changes nothing', alerte(1, 200), undefined, [200, 210]],
     ])('%s, without reloading', async (_case, tapped, record, cours) => {
       await openForm(tapped, record);

@@ -17,6 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { home, star } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { FavoriPipe } from '../../display/favori';
 import { Culture } from '../../models/culture';
@@ -48,6 +49,7 @@ export class CulturesPage implements OnDestroy {
   private readonly marches = inject(MarchesService);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
   private subscription?: Subscription;
 
   readonly cultures = signal<Culture[]>([]);
@@ -65,7 +67,10 @@ export class CulturesPage implements OnDestroy {
         this.cultures.set(cultures);
         this.utility.dismissLoading();
       },
-      error: () => this.utility.dismissLoading(),
+      error: (error: unknown) => {
+        this.logger.error('ERREUR Cultures', error instanceof Error ? error.message : error);
+        this.utility.dismissLoading();
+      },
     });
   }
 
