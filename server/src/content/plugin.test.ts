@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { content, testApp } from '../test-support.js';
 import { contentEndpoints } from './endpoints.js';
 
-const served = new Set(['/account/login_v3', '/account/LoginCurrentUser']);
+const served = new Set([
+  '/account/login_v3',
+  '/account/LoginCurrentUser',
+  '/marches/CultureAll_V2',
+  '/marches/Cotations_V2',
+  '/marches/Home_V2',
+  '/Account/AddFavoriMarches',
+  '/Account/DeleteFavoriMarches',
+  '/marches/SavePushNotifMatifParams_V2',
+  '/marches/DeletePushNotifMatifParams_V2',
+]);
 
 let app: FastifyInstance;
 beforeAll(async () => {

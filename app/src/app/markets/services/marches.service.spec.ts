@@ -5,22 +5,13 @@ import { BehaviorSubject, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CurrentUser, User } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
 import { UserService } from '../../core/services/user.service';
 import { Cotation, CotationAnswer } from '../models/cotation';
 import { FavoriMarche } from '../models/favori-marche';
 import { PushNotifMatifParam } from '../models/push-notif-matif-param';
 import { TypeAlerte } from '../models/type-alerte';
 import { AlerteRefusee, FAVORIS_MARCHES_KEY, MarchesService } from './marches.service';
-
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get<T>(key: string): Promise<T | null> {
-    return this.values.has(key) ? structuredClone(this.values.get(key) as T) : null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-  }
-}
 
 const api = Environment.apiEndpoint;
 const X: FavoriMarche = { IdProduit: 1, IdProduitSpecific: 101, IdTypeVisu: 1 };
@@ -36,12 +27,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MarchesService', () => {
   let current: BehaviorSubject<CurrentUser>;
-  let store: MemoryStore;
+  let store: FakeKeyValueStore;
   let http: HttpTestingController;
   let updateFavorisMarches: ReturnType<typeof vi.fn>;
 
   function create(stored?: FavoriMarche[]): MarchesService {
-    if (stored) store.values.set(FAVORIS_MARCHES_KEY, stored);
+    if (stored) store.entries.set(FAVORIS_MARCHES_KEY, stored);
     return TestBed.inject(MarchesService);
   }
 
@@ -56,7 +47,7 @@ describe('MarchesService', () => {
 
   beforeEach(() => {
     current = new BehaviorSubject<CurrentUser>(null);
-    store = new MemoryStore();
+    store = new FakeKeyValueStore();
     updateFavorisMarches = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -79,14 +70,14 @@ describe('MarchesService', () => {
       const service = create([X, Y]);
       await userValue({});
       expect(service.favoris.value).toEqual([X, Y]);
-      expect(store.values.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
+      expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
 
     it('merges with the account and stores the result', async () => {
       const service = create([X, Y, Z]);
       await userValue(signedIn(7, [Z, X]));
       expect(service.favoris.value).toEqual([X, Z]);
-      expect(store.values.get(FAVORIS_MARCHES_KEY)).toEqual([X, Z]);
+      expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Z]);
     });
 
     it('publishes after every non-null value, even unchanged, and nothing for null', async () => {
@@ -215,7 +206,7 @@ describe('MarchesService', () => {
           .flush({ Message: 'boom' }, { status: 500, statusText: 'KO' });
         await expect(result).rejects.toMatchObject({ status: 500 });
         expect(service.favoris.value).toEqual([X]);
-        expect(store.values.get(FAVORIS_MARCHES_KEY)).toEqual([X]);
+        expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X]);
         expect(await resets(service)).toEqual([true, true]);
       },
     );
@@ -286,7 +277,7 @@ describe('MarchesService', () => {
       expect(await result).toEqual([X, Y]);
       expect(updateFavorisMarches).toHaveBeenCalledWith([X, Y]);
       expect(service.favoris.value).toEqual([X, Y]);
-      expect(store.values.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
+      expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
   });
 
