@@ -16,6 +16,15 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { AnalyticsPlatform } from './core/platform/analytics-platform';
+import { DeviceAnalytics } from './core/platform/analytics-platform.device';
+import { BrowserAnalytics } from './core/platform/analytics-platform.browser';
+import { ExternalBrowser } from './core/platform/external-browser';
+import { DeviceExternalBrowser } from './core/platform/external-browser.device';
+import { WebExternalBrowser } from './core/platform/external-browser.browser';
+import { PushMessaging } from './core/platform/push-messaging';
+import { DevicePushMessaging } from './core/platform/push-messaging.device';
+import { BrowserPushMessaging } from './core/platform/push-messaging.browser';
 import { CredentialStore } from './core/platform/credential-store';
 import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
 import { KeyValueStore } from './core/platform/key-value-store';
@@ -33,6 +42,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
+    { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
+    { provide: ExternalBrowser, useClass: native ? DeviceExternalBrowser : WebExternalBrowser },
     // The default database name keeps what earlier installs stored readable.
     importProvidersFrom(IonicStorageModule.forRoot()),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },

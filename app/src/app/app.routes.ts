@@ -16,4 +16,14 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./markets/pages/culture/culture.module').then((m) => m.CulturePageModule),
   },
+  {
+    path: 'actualites',
+    loadChildren: () =>
+      import('./news/pages/actualites/actualites.module').then((m) => m.ActualitesPageModule),
+  },
+  {
+    path: 'actualite/:id',
+    loadChildren: () =>
+      import('./news/pages/actualite/actualite.module').then((m) => m.ActualitePageModule),
+  },
 ];

@@ -1,30 +1,32 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
+import { DeviceInfo } from '../models/device-info';
+import { Position } from '../models/position';
 
-const loadingMaxMs = 5000;
-
-/** The progress overlay shared by the screens. */
+/** Device, position and progress. (Skeleton until the device layer lands.) */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
   private readonly loadingController = inject(LoadingController);
-  private currentLoading: Promise<HTMLIonLoadingElement> | null = null;
+  private overlay: HTMLIonLoadingElement | null = null;
 
-  /** Shows the progress overlay; resolves once it is on screen. */
+  readonly version = new BehaviorSubject<string | null>(null);
+  readonly device = new BehaviorSubject<DeviceInfo | null>(null);
+  readonly coords = new BehaviorSubject<Position | null>(null);
+  coordsError = false;
+
+  /** Shows "Chargement..." until `dismissLoading`, or for 5 s at most; resolves once on screen. */
   async loading(): Promise<void> {
-    const creating = this.loadingController.create({
+    const overlay = await this.loadingController.create({
       message: 'Chargement...',
-      duration: loadingMaxMs,
+      duration: 5000,
     });
-    // Remembered before it exists, so that an early dismissLoading still finds it.
-    this.currentLoading = creating;
-    const overlay = await creating;
+    this.overlay = overlay;
     await overlay.present();
   }
 
   dismissLoading(): void {
-    const overlay = this.currentLoading;
-    if (!overlay) return;
-    this.currentLoading = null;
-    void overlay.then((loading) => loading.dismiss());
+    void this.overlay?.dismiss();
+    this.overlay = null;
   }
 }

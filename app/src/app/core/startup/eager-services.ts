@@ -1,4 +1,7 @@
 import { EnvironmentProviders, ProviderToken, inject, provideAppInitializer } from '@angular/core';
+import { AnalyticsService } from '../../audience/services/analytics.service';
+import { NotificationsService } from '../../audience/services/notifications.service';
+import { PubService } from '../../audience/services/pub.service';
 import { TrackingService } from '../../audience/services/tracking.service';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
@@ -12,7 +15,10 @@ import { UserService } from '../services/user.service';
 export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
   UserService,
   TrackingService,
+  AnalyticsService,
   HttpService,
+  PubService,
+  NotificationsService,
 ];
 
 export function provideEagerServices(): EnvironmentProviders {
