@@ -60,9 +60,9 @@ describe('crops list and picker', () => {
     });
   });
 
-  it('lists the starred crops first, then the others, each in the answer order', () => {
+  it('lists the starred crops first, then the others, each in the answer order', async () => {
     const fixture = TestBed.createComponent(CulturesPage);
-    fixture.componentInstance.ionViewWillEnter();
+    await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(rows(fixture.nativeElement)).toEqual([
       '★ Maïs',
@@ -73,29 +73,29 @@ describe('crops list and picker', () => {
     expect(steps).toEqual(['loading', 'dismissLoading']);
   });
 
-  it('asks again on every entry, so that new stars show', () => {
+  it('asks again on every entry, so that new stars show', async () => {
     const fixture = TestBed.createComponent(CulturesPage);
-    fixture.componentInstance.ionViewWillEnter();
+    await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     answers = () =>
       of(cultures.map((culture) => ({ ...culture, Favori: culture.IdProduit === 1 })));
-    fixture.componentInstance.ionViewWillEnter();
+    await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(rows(fixture.nativeElement)[0]).toBe('★ Blé tendre');
   });
 
-  it('a failure keeps the list and closes the indicator', () => {
+  it('a failure keeps the list and closes the indicator', async () => {
     answers = () => throwError(() => new Error('offline'));
     const fixture = TestBed.createComponent(CulturesPage);
-    fixture.componentInstance.ionViewWillEnter();
+    await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(rows(fixture.nativeElement)).toEqual([]);
     expect(steps).toEqual(['loading', 'dismissLoading']);
   });
 
-  it('a crop row hands the crop over, then opens its screen on top', () => {
+  it('a crop row hands the crop over, then opens its screen on top', async () => {
     const fixture = TestBed.createComponent(CulturesPage);
-    fixture.componentInstance.ionViewWillEnter();
+    await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     (fixture.nativeElement.querySelectorAll('ion-item')[2] as HTMLElement).click();
     expect(marches.cultureToRouting?.Titre).toBe('Blé tendre');
@@ -109,13 +109,27 @@ describe('crops list and picker', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 
-  it('stops listening when destroyed', () => {
+  it('stops listening when destroyed', async () => {
     const pending = new Subject<Culture[]>();
     answers = () => pending;
     const fixture = TestBed.createComponent(CulturesPage);
-    fixture.componentInstance.ionViewWillEnter();
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(pending.observed).toBe(true);
     fixture.destroy();
     expect(pending.observed).toBe(false);
+  });
+
+  it('destroyed before the overlay showed, asks nothing', async () => {
+    const fixture = TestBed.createComponent(CulturesPage);
+    let asked = false;
+    answers = () => {
+      asked = true;
+      return of(cultures);
+    };
+    const entering = fixture.componentInstance.ionViewWillEnter();
+    fixture.destroy();
+    await entering;
+    expect(asked).toBe(false);
   });
 
   it('the picker lists favourites first under its header and hands the tapped crop back', () => {

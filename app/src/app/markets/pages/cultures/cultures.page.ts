@@ -51,6 +51,7 @@ export class CulturesPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private subscription?: Subscription;
+  private destroyed = false;
 
   readonly cultures = signal<Culture[]>([]);
 
@@ -59,9 +60,11 @@ export class CulturesPage implements OnDestroy {
   }
 
   /** Asked again on every entry: a favourite change drops the crops cache, so new stars show. */
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
     this.subscription?.unsubscribe();
-    void this.utility.loading();
+    // The overlay is on screen before the list can answer, so that its dismissal finds it.
+    await this.utility.loading();
+    if (this.destroyed) return;
     this.subscription = this.marches.getCultures().subscribe({
       next: (cultures) => {
         this.cultures.set(cultures);
@@ -75,6 +78,7 @@ export class CulturesPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription?.unsubscribe();
   }
 
