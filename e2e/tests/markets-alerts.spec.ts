@@ -54,4 +54,11 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await dialog.getByRole('button', { name: 'Supprimer' }).click();
   await expect(form).toHaveCount(0);
   await expect(alertRows).toHaveCount(before);
+
+  // PRO subscribers read the trend and the commentaries without the subscription notes.
+  await screen.locator('ion-item.tendance').scrollIntoViewIfNeeded();
+  await expect(screen.locator('ion-item.tendance')).toContainText('Maïs');
+  await expect(screen.getByText('Contenu réservé aux abonnés PRO.')).toHaveCount(0);
+  await whenStill(page);
+  await screenshot(page, 'markets-culture-pro-places');
 });
