@@ -1,10 +1,10 @@
 import { demoProAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { openCrop, whenStill } from '../support/markets.js';
-import { startSignedIn } from '../support/session.js';
+import { signInAs } from '../support/shell.js';
 
 test('PRO: a price alert is created, switched off and deleted from the crop screen', async ({ page }) => {
-  await startSignedIn(page, demoProAccount());
+  await signInAs(page, demoProAccount());
   await openCrop(page, 'Maïs');
   const screen = page.locator('app-culture');
   const alertRows = screen.locator('ion-item.alerte');

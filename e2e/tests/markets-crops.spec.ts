@@ -1,10 +1,10 @@
 import { demoAccounts } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { openCrop, whenStill } from '../support/markets.js';
-import { startSignedIn } from '../support/session.js';
+import { openCrop, openCultures, whenStill } from '../support/markets.js';
+import { signInAs } from '../support/shell.js';
 
 test('anonymous: the crops list opens a crop with its futures, places and the PRO notes', async ({ page }) => {
-  await page.goto('/cultures');
+  await openCultures(page);
   const rows = page.locator('app-cultures ion-item');
   await expect(rows.first()).toBeVisible();
   await expect(rows.filter({ hasText: 'Blé tendre' })).toHaveCount(1);
@@ -27,6 +27,20 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
 
   await screen.locator('ion-item.toggle', { hasText: 'Les autres échéances' }).click();
   await expect(screen.locator('ion-item.toggle ion-icon[name="chevron-down"]')).toBeVisible();
+
+  // The picker switches to another crop in place.
+  await screen.getByRole('button', { name: 'Changer de culture' }).click();
+  const picker = page.locator('ion-popover app-cultures-filter');
+  await expect(picker.locator('ion-list-header')).toHaveText(/Liste des cultures/i);
+  await whenStill(page);
+  await screenshot(page, 'markets-cultures-filter');
+  await picker.locator('ion-item', { hasText: 'Colza' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(screen.locator('ion-title')).toHaveText('Colza');
+  // Colza is quoted at three places, Blé tendre at six.
+  await expect(screen.locator('ion-item.place')).toHaveCount(3);
+  await expect(screen.locator('ion-item.matif').first()).toContainText('02/');
+  await whenStill(page);
 
   await screen.locator('ion-item.place').last().scrollIntoViewIfNeeded();
   await expect(screen.getByText('Contenu réservé aux abonnés PRO.').first()).toBeVisible();
@@ -53,7 +67,7 @@ test('anonymous: a tapped contract opens its sheet, "Fermer" closes it', async (
 test('signed in without PRO: a place starred through its dialog moves to the favourites', async ({ page }) => {
   const account = demoAccounts().find((candidate) => !candidate.isPro);
   if (!account) throw new Error('The server wrote no demo account without PRO');
-  await startSignedIn(page, account);
+  await signInAs(page, account);
   await openCrop(page, 'Blé tendre');
   const screen = page.locator('app-culture');
   await expect(screen.getByText('Fonctionnalité réservée aux abonnés PRO.')).toBeVisible();
@@ -82,6 +96,8 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
   await expect(
     page.locator('app-cultures ion-item', { hasText: 'Blé tendre' }).locator('ion-icon[name="star"]'),
   ).toBeVisible();
+  await whenStill(page);
+  await screenshot(page, 'markets-cultures-favori');
 
   // Deleting the last favourite place shows every place again.
   await openCrop(page, 'Blé tendre');

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { storeValue } from '../support/app-store.js';
 import { expect, test } from '../support/fixtures.js';
 
 const signedIn = {
@@ -44,6 +43,23 @@ function databaseDump(page: Page): Promise<string> {
   });
 }
 
+/** Puts a record into the app's key-value store as an older install left it. */
+function storeUser(page: Page, user: object): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('_ionicstorage');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').put(value, 'user');
+          transaction.oncomplete = () => resolve();
+        };
+      }),
+    user,
+  );
+}
+
 test('a session token left in the clear is stored sealed, and read back on the next start', async ({ page }) => {
   const tokensSent: (string | undefined)[] = [];
   await page.route('**/account/LoginCurrentUser', (route) => {
@@ -53,7 +69,7 @@ test('a session token left in the clear is stored sealed, and read back on the n
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await storeValue(page, 'user', { ...signedIn, Token: 'clear-token-a1' });
+  await storeUser(page, { ...signedIn, Token: 'clear-token-a1' });
 
   await page.reload();
   await expect.poll(() => tokensSent).toEqual(['clear-token-a1']);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { CotationMatif, CotationMatifAnswer } from '../../models/cotation-matif';
-import { FakeModals } from '../../testing/overlay-fakes';
+import { FakeModalController } from '../../../core/testing/fake-overlays';
 import { DetailMatifComponent } from './detail-matif.component';
 
 const full: CotationMatifAnswer = {
@@ -32,7 +32,7 @@ function textOf(element: Element): string {
 }
 
 function sheet(answer: CotationMatifAnswer) {
-  const modals = new FakeModals();
+  const modals = new FakeModalController();
   TestBed.configureTestingModule({
     providers: [provideIonicAngular(), { provide: ModalController, useValue: modals }],
   });

@@ -8,7 +8,7 @@ import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
 import { AlerteRefusee, MarchesService } from '../../services/marches.service';
-import { FakeAlerts, FakeModals, settle } from '../../testing/overlay-fakes';
+import { FakeAlertController, FakeModalController } from '../../../core/testing/fake-overlays';
 import { AlerteDraft } from './param-alerte-form';
 import { ParamAlerteComponent } from './param-alerte.component';
 
@@ -36,11 +36,14 @@ function textOf(element: Element | null): string {
     .trim();
 }
 
+/** Lets pending promise callbacks and zero-delay timers run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('ParamAlerteComponent', () => {
   let fixture: ComponentFixture<ParamAlerteComponent>;
   let form: ParamAlerteComponent;
-  let modals: FakeModals;
-  let alerts: FakeAlerts;
+  let modals: FakeModalController;
+  let alerts: FakeAlertController;
   let sent: { call: string; record: PushNotifMatifParam }[];
   let answer: (record: PushNotifMatifParam) => Observable<PushNotifMatifParam>;
   let steps: string[];
@@ -80,8 +83,8 @@ describe('ParamAlerteComponent', () => {
   }
 
   beforeEach(() => {
-    modals = new FakeModals();
-    alerts = new FakeAlerts();
+    modals = new FakeModalController();
+    alerts = new FakeAlertController();
     sent = [];
     steps = [];
     answer = (record) => of({ ...record, Id: record.Id ?? 99 });
@@ -208,8 +211,8 @@ describe('ParamAlerteComponent', () => {
     open(existing);
     const deleting = form.delete();
     await settle();
-    expect(alerts.last.options.header).toBe("Supprimer l'alerte");
-    expect(alerts.last.options.message).toBe('Voulez-vous vraiment supprimer cette alerte?');
+    expect(alerts.last!.options.header).toBe("Supprimer l'alerte");
+    expect(alerts.last!.options.message).toBe('Voulez-vous vraiment supprimer cette alerte?');
     await alerts.tap('Supprimer');
     await deleting;
     expect(sent.map((call) => [call.call, call.record.Id])).toEqual([['delete', 12]]);

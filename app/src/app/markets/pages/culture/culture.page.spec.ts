@@ -18,7 +18,11 @@ import { FavoriMarche } from '../../models/favori-marche';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
 import { MarchesService } from '../../services/marches.service';
-import { FakeAlerts, FakeModals, FakePopovers, settle } from '../../testing/overlay-fakes';
+import {
+  FakeAlertController,
+  FakeModalController,
+  FakePopoverController,
+} from '../../../core/testing/fake-overlays';
 import { CulturePage } from './culture.page';
 
 const blé: Culture = { IdProduit: 1, Titre: 'Blé tendre', HasMatif: true };
@@ -85,14 +89,17 @@ function iconName(row: Element): string | undefined {
   return (row.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
 }
 
+/** Lets pending promise callbacks and zero-delay timers run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('CulturePage', () => {
   let fixture: ComponentFixture<CulturePage>;
   let page: CulturePage;
   let marches: FakeMarches;
   let current: BehaviorSubject<CurrentUser>;
-  let alerts: FakeAlerts;
-  let modals: FakeModals;
-  let popovers: FakePopovers;
+  let alerts: FakeAlertController;
+  let modals: FakeModalController;
+  let popovers: FakePopoverController;
   let tracked: string[];
   let steps: string[];
 
@@ -133,9 +140,9 @@ describe('CulturePage', () => {
 
   beforeEach(() => {
     marches = new FakeMarches();
-    alerts = new FakeAlerts();
-    modals = new FakeModals();
-    popovers = new FakePopovers();
+    alerts = new FakeAlertController();
+    modals = new FakeModalController();
+    popovers = new FakePopoverController();
     tracked = [];
     steps = [];
   });
@@ -256,14 +263,15 @@ describe('CulturePage', () => {
       const marne = page.cotations!.Physiques[2];
       const adding = page.favoriPlace(marne);
       await settle();
-      expect(alerts.last.options.header).toBe('Ajouter Blé tendre');
-      expect(alerts.last.options.message).toBe(
+      expect(alerts.last!.options.header).toBe('Ajouter Blé tendre');
+      expect(alerts.last!.options.message).toBe(
         'Voulez-vous vraiment ajouter la place Départ Marne à vos favoris marchés?',
       );
-      expect(alerts.last.options.buttons.map((button) => button.text)).toEqual([
-        'Annuler',
-        'Ajouter',
-      ]);
+      expect(
+        (alerts.last!.options.buttons ?? []).map((button) =>
+          typeof button === 'string' ? button : button.text,
+        ),
+      ).toEqual(['Annuler', 'Ajouter']);
       await alerts.tap('Ajouter');
       await adding;
       fixture.detectChanges();
@@ -300,8 +308,8 @@ describe('CulturePage', () => {
       rouen.Favori = true;
       const deleting = page.favoriPlace(rouen);
       await settle();
-      expect(alerts.last.options.header).toBe('Supprimer Blé tendre');
-      expect(alerts.last.options.message).toBe(
+      expect(alerts.last!.options.header).toBe('Supprimer Blé tendre');
+      expect(alerts.last!.options.message).toBe(
         'Voulez-vous vraiment supprimer la place Rendu Rouen de vos favoris marchés?',
       );
       await alerts.tap('Supprimer');
@@ -331,8 +339,8 @@ describe('CulturePage', () => {
       page.cotations!.FavoriMatif = favori;
       const changing = page.favoriMatif();
       await settle();
-      expect(alerts.last.options.header).toBe(header);
-      expect(alerts.last.options.message).toContain(message);
+      expect(alerts.last!.options.header).toBe(header);
+      expect(alerts.last!.options.message).toContain(message);
       await alerts.tap(favori ? 'Supprimer' : 'Ajouter');
       await changing;
       expect(marches[call]).toHaveBeenCalledWith(190);
@@ -344,8 +352,8 @@ describe('CulturePage', () => {
     async function openForm(tapped?: PushNotifMatifParam, record?: PushNotifMatifParam) {
       const opening = page.openParamAlerte(tapped);
       await settle();
-      expect(modals.last.options.component).toBe(ParamAlerteComponent);
-      await modals.last.dismiss(record);
+      expect(modals.last!.options.component).toBe(ParamAlerteComponent);
+      await modals.last!.dismiss(record);
       await opening;
       fixture.detectChanges();
     }
@@ -362,7 +370,7 @@ describe('CulturePage', () => {
       expect(marches.currentCulture).toEqual(blé);
       expect(marches.currentCulture).not.toBe(page.culture);
       expect(marches.currentPushNotifMatifParam).toEqual({ IdUser: 7, IdProduit: 1 });
-      await modals.last.dismiss();
+      await modals.last!.dismiss();
       await opening;
     });
 
@@ -411,7 +419,7 @@ describe('CulturePage', () => {
     await enter();
     const matif = page.cotations!.Matifs[1];
     await page.openDetailMatif(matif);
-    expect(modals.last.options).toEqual({
+    expect(modals.last!.options).toEqual({
       component: DetailMatifComponent,
       componentProps: { matif, culture: blé },
     });
@@ -424,7 +432,7 @@ describe('CulturePage', () => {
     page.showAllMatifs = true;
     const picking = page.openCultures(new Event('click'));
     await settle();
-    await popovers.last.dismiss(colza);
+    await popovers.last!.dismiss(colza);
     await picking;
     await settle();
     expect(page.culture).toBe(colza);
@@ -438,7 +446,7 @@ describe('CulturePage', () => {
     await enter();
     const picking = page.openCultures(new Event('click'));
     await settle();
-    await popovers.last.dismiss(undefined, 'backdrop');
+    await popovers.last!.dismiss(undefined, 'backdrop');
     await picking;
     expect(page.culture).toBe(blé);
     expect(marches.requests).toHaveLength(1);

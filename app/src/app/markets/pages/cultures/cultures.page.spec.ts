@@ -5,7 +5,7 @@ import { UtilityService } from '../../../core/services/utility.service';
 import { CulturesFilterComponent } from '../../components/cultures-filter/cultures-filter.component';
 import { Culture } from '../../models/culture';
 import { MarchesService } from '../../services/marches.service';
-import { FakePopovers } from '../../testing/overlay-fakes';
+import { FakePopoverController } from '../../../core/testing/fake-overlays';
 import { CulturesPage } from './cultures.page';
 
 const cultures: Culture[] = [
@@ -35,14 +35,14 @@ describe('crops list and picker', () => {
   let steps: string[];
   let marches: { cultureToRouting?: Culture; getCultures: () => Observable<Culture[]> };
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let popovers: FakePopovers;
+  let popovers: FakePopoverController;
 
   beforeEach(() => {
     steps = [];
     answers = () => of(structuredClone(cultures));
     marches = { getCultures: () => answers() };
     nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
-    popovers = new FakePopovers();
+    popovers = new FakePopoverController();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
