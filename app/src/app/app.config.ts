@@ -16,6 +16,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { provideOfflineApp } from './core/offline/offline-app';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
 import { DeviceAnalytics } from './core/platform/analytics-platform.device';
 import { BrowserAnalytics } from './core/platform/analytics-platform.browser';
@@ -55,5 +56,7 @@ export const appConfig: ApplicationConfig = {
       useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,
     },
     provideEagerServices(),
+    // After the eager services, so that their creation order stays as the shell expects.
+    provideOfflineApp(),
   ],
 };
