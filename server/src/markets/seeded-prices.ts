@@ -134,29 +134,38 @@ function deliveryPeriod(day: number): string {
   return `${MONTHS[month]} ${today.month === 12 ? today.year + 1 : today.year}`;
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const each of Object.values(value)) deepFreeze(each);
+  }
+  return value;
+}
+
 /** The default provider: a deterministic series per market, seeded by product and day. */
 export class SeededPriceProvider implements MarketPriceProvider {
-  // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time.
-  private readonly memo = new Map<string, FuturesQuote[] | PhysicalQuote[]>();
+  // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time,
+  // and handed out frozen so that no caller can alter what the next one reads.
+  private readonly memo = new Map<string, readonly FuturesQuote[] | readonly PhysicalQuote[]>();
 
-  private remembered<T extends FuturesQuote[] | PhysicalQuote[]>(key: string, compute: () => T): T {
+  private remembered<T extends readonly FuturesQuote[] | readonly PhysicalQuote[]>(key: string, compute: () => T): T {
     let value = this.memo.get(key) as T | undefined;
     if (!value) {
       if (this.memo.size > 1000) this.memo.clear();
-      value = compute();
+      value = deepFreeze(compute());
       this.memo.set(key, value);
     }
-    return structuredClone(value);
+    return value;
   }
 
-  async futures(crop: Crop, at: number): Promise<FuturesQuote[]> {
+  async futures(crop: Crop, at: number): Promise<readonly FuturesQuote[]> {
     const { day, slot } = marketMoment(at);
     return this.remembered(`F|${crop.idProduit}|${day}|${slot}`, () =>
       listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, expiry, rank, day, slot)),
     );
   }
 
-  async physical(crop: Crop, at: number): Promise<PhysicalQuote[]> {
+  async physical(crop: Crop, at: number): Promise<readonly PhysicalQuote[]> {
     const moment = parisMoment(at);
     const today = dayNumber(moment);
     const day = isTradingDay(today) && moment.minutes >= PHYSICAL_PUBLICATION ? today : previousTradingDay(today);
