@@ -28,7 +28,7 @@ const MONTHS = [
 ];
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
-const cents = (value: number) => Math.round(value * 100) / 100;
+export const cents = (value: number) => Math.round(value * 100) / 100;
 
 /**
  * The crop's reference price on a day: a yearly swing, a few weeks' cycle and a small daily
@@ -128,7 +128,8 @@ function physicalPrice(crop: Crop, place: Place, day: number): number {
   return roundTo(referenceLevel(crop, day) + place.basis + 0.75 * seededSigned(place.idProduitSpecific, day), 0.5);
 }
 
-function deliveryPeriod(day: number): string {
+/** The delivery period a physical quote of that day is for: the next month. */
+export function deliveryPeriod(day: number): string {
   const today = dayOf(day);
   const month = today.month % 12;
   return `${MONTHS[month]} ${today.month === 12 ? today.year + 1 : today.year}`;
@@ -140,6 +141,13 @@ function deepFreeze<T>(value: T): T {
     for (const each of Object.values(value)) deepFreeze(each);
   }
   return value;
+}
+
+/** Change from a month-old price to today's, in %, to a tenth. */
+export function monthlyTrend(price: number, monthAgo: number): number {
+  const change = (price / monthAgo - 1) * 100;
+  // A fall beyond the range still reads as a fall; -10 is kept for "no trend".
+  return Math.max(-9.9, Math.round(change * 10) / 10);
 }
 
 /** The default provider: a deterministic series per market, seeded by product and day. */
@@ -188,8 +196,6 @@ export class SeededPriceProvider implements MarketPriceProvider {
 
   async trend(crop: Crop, at: number): Promise<number | null> {
     const { day } = marketMoment(at);
-    const change = (referenceLevel(crop, day) / referenceLevel(crop, day - 30) - 1) * 100;
-    // A fall beyond the range still reads as a fall; -10 is kept for "no trend".
-    return Math.max(-9.9, Math.round(change * 10) / 10);
+    return monthlyTrend(referenceLevel(crop, day), referenceLevel(crop, day - 30));
   }
 }
