@@ -4,9 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { quotesImport } from '../cli/quotes-import-command.js';
-import { content, manualClock, testApp } from '../test-support.js';
+import { addAccount, content, manualClock, testApp } from '../test-support.js';
+import { evaluateAlerts } from './alert-evaluation.js';
+import { insertAlert, listMessages } from './alerts-repository.js';
 import { cotationsAnswer } from './answers.js';
 import { findCrop } from './catalogue.js';
+import { ImportedPriceProvider } from './imported-prices.js';
 import { parseQuotesCsv } from './quotes-csv.js';
 import { saveImportedQuotes } from './quotes-repository.js';
 import { SeededPriceProvider } from './seeded-prices.js';
@@ -134,5 +137,32 @@ describe('imported quotes', () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('fires a price alert when an imported price crosses its threshold', async () => {
+    const clock = await importedApp(afternoon, 'good.csv');
+    const user = await addAccount(app, { isPro: true });
+    await insertAlert(app.context.db, {
+      user_id: user.id,
+      id_produit: 1,
+      echeance_annee: 2027,
+      echeance_mois: 3,
+      type: 1,
+      cours: 230,
+      actif: 1,
+      last_price: null,
+      created_at: afternoon,
+      updated_at: afternoon,
+    });
+    const provider = new ImportedPriceProvider(app.context.db, new SeededPriceProvider());
+    expect(await evaluateAlerts(app.context, provider)).toBe(0);
+    const later = 'IdProduitSpecific,Echeance,Date,Cours\n199,03/2027,2026-12-23 15:30,230.5\n';
+    await saveImportedQuotes(app.context.db, parseQuotesCsv(later), 'later.csv', afternoon);
+    clock.advance(60 * 60_000);
+    expect(await evaluateAlerts(app.context, provider)).toBe(1);
+    expect(await evaluateAlerts(app.context, provider)).toBe(0);
+    expect((await listMessages(app.context.db, user.id)).map((message) => message.body)).toEqual([
+      "L'échéance 03/2027 est passée au-dessus de 230,00 €/t : 230,50 €/t.",
+    ]);
   });
 });
