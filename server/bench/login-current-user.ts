@@ -5,46 +5,15 @@
  * runs in a child process so the load generator does not share the service's event loop.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
-
-const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
-const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
-const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-
-interface Figures {
-  requestsPerSecond: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
-}
-
-function load(url: string, headers: Record<string, string>): Promise<Figures> {
-  const args = [autocannonBin, '-c', String(connections), '-d', String(seconds), '-j'];
-  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
-  args.push(url);
-  return new Promise((resolve, reject) =>
-    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) return reject(error);
-      const result = JSON.parse(stdout);
-      resolve({
-        requestsPerSecond: result.requests.average,
-        p99: result.latency.p99,
-        non2xx: result.non2xx,
-        errors: result.errors,
-      });
-    }),
-  );
-}
+import { bareServer, compare, connections, load, seconds } from './load.js';
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
@@ -84,44 +53,18 @@ async function main(): Promise<void> {
 
   // The same answer as the service gives, written once.
   const fixedBody = check.body;
-  const bare = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(fixedBody);
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const bare = await bareServer(fixedBody);
 
   try {
     console.log(
       `GET /account/LoginCurrentUser, ${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`,
     );
     const service = await load(serviceUrl, { 'x-custom-usertoken': token });
-    const baseline = await load(bareUrl, {});
-    const rows = [
-      ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
-      [
-        'LoginCurrentUser',
-        service.requestsPerSecond.toFixed(0),
-        String(service.p99),
-        String(service.non2xx),
-        String(service.errors),
-      ],
-      [
-        'bare node:http',
-        baseline.requestsPerSecond.toFixed(0),
-        String(baseline.p99),
-        String(baseline.non2xx),
-        String(baseline.errors),
-      ],
-    ];
-    for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(18) : cell.padStart(17))).join(''));
-    console.log(
-      `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
-        `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
-    );
+    const baseline = await load(bare.url, {});
+    compare('LoginCurrentUser', service, baseline);
   } finally {
     await app.close();
-    await new Promise((resolve) => bare.close(resolve));
+    await bare.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

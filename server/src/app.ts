@@ -6,13 +6,15 @@ import { openDatabase } from './db/database.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './content/endpoints.js';
 import { contentPlugin } from './content/plugin.js';
-import { seedDemoData } from './data/seed.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions } from './http/logging.js';
+import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
+import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
+import { seedDemoData } from './data/seed.js';
 
 export interface BuildOptions {
   now?: () => number;
@@ -45,12 +47,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installErrorHandling(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
-    allowedHeaders: ['Content-Type', tokenHeader],
+    // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.
+    allowedHeaders: ['Content-Type', tokenHeader, 'ngsw-bypass'],
   });
   await app.register(formbody);
 
   await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
+  // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
+  await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
+  await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
 
-  installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX]));
+  installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX, TRACKING_PREFIX, ADS_PREFIX]));
   return app;
 }

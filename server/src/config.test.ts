@@ -15,6 +15,7 @@ describe('loadConfig', () => {
     ['GLEBORA_SESSION_DAYS', '0'],
     ['GLEBORA_HTTP', 'yes'],
     ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
+    ['GLEBORA_NEWS_SITE_HOST', 'https://www.glebora.fr/'],
     ['GLEBORA_TRUST_PROXY', 'oui'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
@@ -28,6 +29,11 @@ describe('loadConfig', () => {
     });
     expect(config.corsOrigins).toEqual(['https://a.example', 'https://b.example']);
     expect(config.publicUrl).toBe('https://media.example');
+  });
+
+  it("accepts the app's tracking client by default, and the listed ones when set", () => {
+    expect(loadConfig({}).trackingClientIds).toEqual(['6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64']);
+    expect(loadConfig({ GLEBORA_TRACKING_CLIENT_IDS: 'a, b' }).trackingClientIds).toEqual(['a', 'b']);
   });
 
   it('resolves relative paths from the working folder', () => {

@@ -23,11 +23,17 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Client identifiers the tracking server accepts. */
+  trackingClientIds: string[];
+  /** Site host whose ads the ad server serves (the demo ads are filed under it). */
+  adsSiteHost: string;
   /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
   fcmProjectId: string;
   fcmServiceAccountFile: string;
   /** Seconds between two price alert checks; 0 turns the check off. */
   alertCheckSeconds: number;
+  /** Host of the brand's news site, named in the links between articles. */
+  newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
   demoProPassword: string;
   demoStandardPassword: string;
@@ -62,6 +68,13 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
+function list(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 function url(env: NodeJS.ProcessEnv, name: string): string {
   const raw = text(env, name, '');
   if (raw === '') return '';
@@ -72,6 +85,14 @@ function url(env: NodeJS.ProcessEnv, name: string): string {
     throw new ConfigError(`${name} must be an http(s) URL, got "${raw}"`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+function hostName(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = text(env, name, fallback).toLowerCase();
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value)) {
+    throw new ConfigError(`${name} must be a host name, got "${value}"`);
+  }
+  return value;
 }
 
 function databaseFile(file: string): string {
@@ -91,19 +112,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     http: flag(env, 'GLEBORA_HTTP', false),
     publicUrl: url(env, 'GLEBORA_PUBLIC_URL'),
     appDir: path.resolve(text(env, 'GLEBORA_APP_DIR', path.join(serverRoot, '../app/dist/browser'))),
-    corsOrigins: text(env, 'GLEBORA_CORS_ORIGINS', '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env, 'GLEBORA_CORS_ORIGINS', ''),
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
+    newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
     trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
+    trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
+    adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
   };
 }
 

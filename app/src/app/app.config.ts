@@ -16,9 +16,20 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { provideOfflineApp } from './core/offline/offline-app';
+import { AnalyticsPlatform } from './core/platform/analytics-platform';
+import { DeviceAnalytics } from './core/platform/analytics-platform.device';
+import { BrowserAnalytics } from './core/platform/analytics-platform.browser';
+import { ExternalBrowser } from './core/platform/external-browser';
+import { DeviceExternalBrowser } from './core/platform/external-browser.device';
+import { WebExternalBrowser } from './core/platform/external-browser.browser';
+import { PushMessaging } from './core/platform/push-messaging';
+import { DevicePushMessaging } from './core/platform/push-messaging.device';
+import { BrowserPushMessaging } from './core/platform/push-messaging.browser';
 import { CredentialStore } from './core/platform/credential-store';
 import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
 import { KeyValueStore } from './core/platform/key-value-store';
+import { provideDevicePlatform } from './core/platform/platform-providers';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
 import { provideEagerServices } from './core/startup/eager-services';
@@ -33,6 +44,10 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideDevicePlatform(native),
+    { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
+    { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
+    { provide: ExternalBrowser, useClass: native ? DeviceExternalBrowser : WebExternalBrowser },
     // The default database name keeps what earlier installs stored readable.
     importProvidersFrom(IonicStorageModule.forRoot()),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
@@ -41,5 +56,7 @@ export const appConfig: ApplicationConfig = {
       useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,
     },
     provideEagerServices(),
+    // After the eager services, so that their creation order stays as the shell expects.
+    provideOfflineApp(),
   ],
 };

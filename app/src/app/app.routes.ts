@@ -6,4 +6,18 @@ export const routes: Routes = [
     path: 'home',
     loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
   },
+  {
+    path: 'actualites',
+    loadChildren: () =>
+      import('./news/pages/actualites/actualites.module').then((m) => m.ActualitesPageModule),
+  },
+  {
+    path: 'actualite/:id',
+    loadChildren: () =>
+      import('./news/pages/actualite/actualite.module').then((m) => m.ActualitePageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { AuthUser } from './auth.js';
+import { listFavorisMeteo } from '../weather/favorites-repository.js';
 import { listFavorisMarches } from '../markets/favorites-repository.js';
 
 /** The account as the login answers carry it, in the service's field names. */
@@ -13,11 +14,6 @@ export interface UserRecord {
   FavorisMarches: object[];
   FavorisActus: object[];
 }
-
-type FavoritesLister = (db: Db, userId: number) => Promise<object[]>;
-
-// Seam for the favourites: the weather repository's `listFavorisMeteo` takes the place of this one as it lands.
-const listFavorisMeteo: FavoritesLister = async () => [];
 
 export async function userRecord(db: Db, user: AuthUser): Promise<UserRecord> {
   const [FavorisMeteo, FavorisMarches] = await Promise.all([

@@ -6,6 +6,18 @@ import { contentEndpoints } from './endpoints.js';
 const served = new Set([
   '/account/login_v3',
   '/account/LoginCurrentUser',
+  '/account/RegisterDevice_2',
+  '/meteo/Search',
+  '/meteo/GetPlanning',
+  '/meteo/GetPrevisionsHome',
+  '/meteo/GetPrevisionsHome2',
+  '/meteo/GetPrevisions_2',
+  '/meteo/GetPrevisionsPosition',
+  '/account/AddFavoriMeteo',
+  '/account/DeleteFavoriMeteo',
+  '/account/UpdateFavoriMeteoOrdre',
+  '/meteo/radarFull',
+  '/meteo/GetLastRadarImage',
   '/marches/CultureAll_V2',
   '/marches/Cotations_V2',
   '/marches/Home_V2',
@@ -13,6 +25,9 @@ const served = new Set([
   '/Account/DeleteFavoriMarches',
   '/marches/SavePushNotifMatifParams_V2',
   '/marches/DeletePushNotifMatifParams_V2',
+  '/actualites/alaune',
+  '/actualites/get',
+  '/actualites/observatoire/0',
 ]);
 
 let app: FastifyInstance;

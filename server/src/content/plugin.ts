@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { contentEndpoints } from './endpoints.js';
 import type { AppContext } from '../context.js';
 import { accountRoutes } from '../accounts/routes.js';
+import { weatherRoutes } from '../weather/routes.js';
+import { deviceRoutes } from '../devices/routes.js';
 import { marketsRoutes } from '../markets/routes.js';
+import { newsRoutes } from '../news/routes.js';
 
 type DomainRoutes = (app: FastifyInstance, context: AppContext) => Promise<void>;
 
 /** The domains of the content web service, each registering its own routes. */
-const domains: DomainRoutes[] = [accountRoutes, marketsRoutes];
+const domains: DomainRoutes[] = [accountRoutes, deviceRoutes, weatherRoutes, marketsRoutes, newsRoutes];
 
 /**
  * The content web service. Every endpoint of the table that no domain serves yet answers 501,

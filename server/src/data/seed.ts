@@ -1,10 +1,12 @@
 import type { AppContext } from '../context.js';
 import { seedAccounts } from '../accounts/seed.js';
+import { seedAds } from '../ads/demo-ads.js';
+import { seedNews } from '../news/seed.js';
 
 /** Fills a domain's tables with demo data when they are empty; each domain adds its own. */
 export type Seeder = (context: AppContext) => Promise<void>;
 
-const seeders: Seeder[] = [seedAccounts];
+const seeders: Seeder[] = [seedAccounts, seedNews, seedAds];
 
 export async function seedDemoData(context: AppContext): Promise<void> {
   for (const seed of seeders) await seed(context);

@@ -93,6 +93,3 @@ export class FcmPushSender implements PushSender {
 export interface DeviceDirectory {
   tokensFor(userId: number): Promise<string[]>;
 }
-
-/** Until devices register, messages wait in the outbox. */
-export const noDevices: DeviceDirectory = { tokensFor: async () => [] };

@@ -10,7 +10,8 @@ import { listAlerts } from './alerts-repository.js';
 import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
-import { noDevices, type DeviceDirectory, type PushSender } from './push-sender.js';
+import { registeredDevices } from '../devices/device-directory.js';
+import type { DeviceDirectory, PushSender } from './push-sender.js';
 import { marketsServices } from './services.js';
 import * as schemas from './route-schemas.js';
 
@@ -54,7 +55,11 @@ async function alertAnswer(run: () => Promise<object>) {
 
 export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
   return async function marketsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-    const settings: MarketsOptions = { ...marketsServices(context, app.log), devices: noDevices, ...options };
+    const settings: MarketsOptions = {
+      ...marketsServices(context, app.log),
+      devices: registeredDevices(context.db),
+      ...options,
+    };
     const { provider } = settings;
     scheduleAlerts(app, context, settings);
 

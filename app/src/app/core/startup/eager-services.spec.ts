@@ -3,10 +3,15 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { User } from '../models/user';
+import { AnalyticsPlatform } from '../platform/analytics-platform';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
+import { PushMessaging } from '../platform/push-messaging';
+import { FakeAnalyticsPlatform } from '../platform/testing/fake-analytics-platform';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-providers';
+import { FakePushMessaging } from '../platform/testing/fake-push-messaging';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
 import { provideEagerServices } from './eager-services';
@@ -19,6 +24,9 @@ describe('provideEagerServices', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: CredentialStore, useClass: FakeCredentialStore },
+        provideFakeDevicePlatform(),
+        { provide: AnalyticsPlatform, useClass: FakeAnalyticsPlatform },
+        { provide: PushMessaging, useClass: FakePushMessaging },
         provideEagerServices(),
       ],
     });

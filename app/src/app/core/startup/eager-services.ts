@@ -1,7 +1,11 @@
 import { EnvironmentProviders, ProviderToken, inject, provideAppInitializer } from '@angular/core';
+import { AnalyticsService } from '../../audience/services/analytics.service';
+import { NotificationsService } from '../../audience/services/notifications.service';
+import { PubService } from '../../audience/services/pub.service';
 import { TrackingService } from '../../audience/services/tracking.service';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 
 /**
  * The services created at start, before the shell, in this order: UserService, TrackingService,
@@ -12,7 +16,11 @@ import { UserService } from '../services/user.service';
 export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
   UserService,
   TrackingService,
+  UtilityService,
+  AnalyticsService,
   HttpService,
+  PubService,
+  NotificationsService,
 ];
 
 export function provideEagerServices(): EnvironmentProviders {

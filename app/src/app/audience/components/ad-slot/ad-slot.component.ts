@@ -1,0 +1,46 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonFooter } from '@ionic/angular/standalone';
+import { isSignedIn } from '../../../core/models/user';
+import { ExternalBrowser } from '../../../core/platform/external-browser';
+import { UserService } from '../../../core/services/user.service';
+import { Pub } from '../../models/pub';
+import { PubService } from '../../services/pub.service';
+
+/**
+ * The ad banner: the last ad picked, as a page footer, hidden for PRO users. A tap opens the
+ * advertiser's page outside the app and counts the click.
+ */
+@Component({
+  selector: 'app-ad-slot',
+  templateUrl: 'ad-slot.component.html',
+  styleUrl: 'ad-slot.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The ad's own markup is inserted as HTML, which only unscoped styles reach.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonFooter],
+})
+export class AdSlotComponent {
+  private readonly http = inject(HttpClient);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly user = toSignal(inject(UserService).current, { initialValue: null });
+  private readonly latest = toSignal(inject(PubService).current, { initialValue: null });
+
+  readonly pub = computed(() => {
+    const user = this.user();
+    return isSignedIn(user) && user.IsPro ? null : this.latest();
+  });
+
+  open(pub: Pub): void {
+    if (pub.TrackUrl)
+      this.http.get(pub.TrackUrl, { responseType: 'text' }).subscribe({ error: () => undefined });
+    if (pub.RedirectUrl) void this.browser.open(pub.RedirectUrl);
+  }
+}

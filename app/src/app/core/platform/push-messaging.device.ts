@@ -1,0 +1,20 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Observable } from 'rxjs';
+import { PushMessaging } from './push-messaging';
+
+/** Firebase Cloud Messaging through its Capacitor plugin. */
+export class DevicePushMessaging extends PushMessaging {
+  readonly tokenRefresh = new Observable<void>((subscriber) => {
+    const handle = FirebaseMessaging.addListener('tokenReceived', () => subscriber.next());
+    return () => void handle.then((listener) => listener.remove());
+  });
+
+  async requestPermission(): Promise<boolean> {
+    const { receive } = await FirebaseMessaging.requestPermissions();
+    return receive === 'granted';
+  }
+
+  async currentToken(): Promise<string> {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ActualitePage } from './actualite.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: ActualitePage }])],
+})
+export class ActualitePageModule {}

@@ -1,0 +1,107 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  PopoverController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { funnel, home, timeOutline } from 'ionicons/icons';
+import { from, switchMap } from 'rxjs';
+import { UtilityService } from '../../../core/services/utility.service';
+import { ActusFilterComponent } from '../../components/actus-filter/actus-filter.component';
+import { Actualite } from '../../models/actualite';
+import { ActualitesService } from '../../services/actualites.service';
+
+/** The news feed of the categories the user switched on. */
+@Component({
+  selector: 'app-actualites',
+  templateUrl: 'actualites.page.html',
+  styleUrl: 'actualites.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonFab,
+    IonFabButton,
+  ],
+})
+export class ActualitesPage implements OnInit {
+  private readonly service = inject(ActualitesService);
+  private readonly utility = inject(UtilityService);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly actus = signal<Actualite[]>([]);
+  /** True once the first load has answered or failed, so an empty list can say so. */
+  readonly loaded = signal(false);
+
+  constructor() {
+    addIcons({ funnel, home, timeOutline });
+  }
+
+  ngOnInit(): void {
+    this.service.liste
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => this.actus.set(list ?? []));
+    // The list itself arrives through `liste`; the answer only closes the overlay.
+    from(this.utility.loading())
+      .pipe(
+        switchMap(() => this.service.getListe()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => this.loadDone(),
+        error: () => this.loadDone(),
+      });
+  }
+
+  private loadDone(): void {
+    this.utility.dismissLoading();
+    this.loaded.set(true);
+  }
+
+  async filter(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: ActusFilterComponent, event });
+    await popover.present();
+  }
+
+  openActu(actu: Actualite): void {
+    void this.nav.navigateForward(['/actualite', actu.Id]);
+  }
+
+  home(): void {
+    void this.nav.navigateRoot('/home');
+  }
+}

@@ -1,0 +1,157 @@
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import { cloneDeep } from 'lodash-es';
+import {
+  Observable,
+  ReplaySubject,
+  defer,
+  forkJoin,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { HttpService } from '../../core/services/http.service';
+import { Logger } from '../../core/services/logger.service';
+import { ActusFilter, defaultFilters, passesFilters } from '../models/actus-filter';
+import { Actualite } from '../models/actualite';
+import { ArticleThumbnails } from './thumbnail-maker';
+
+export const FILTERS_KEY = 'actus-filters';
+/** Lists are served again from memory while fewer whole minutes than this have passed. */
+export const CACHE_MINUTES = 15;
+
+/** Headlines, the category-filtered feed and single articles, with the user's category filters. */
+@Injectable({ providedIn: 'root' })
+export class ActualitesService {
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly thumbnails = inject(ArticleThumbnails);
+  private readonly logger = inject(Logger);
+
+  /** Every filter list published since start, then each new one. */
+  readonly filters = new ReplaySubject<ActusFilter[]>();
+  /** Every filtered feed published since start, then each new one. */
+  readonly liste = new ReplaySubject<Actualite[]>();
+
+  private _filters: ActusFilter[] | undefined;
+  private _alaune: Actualite[] | undefined;
+  private _alauneDate = 0;
+  private _liste: Actualite[] | undefined;
+  private _listeDate = 0;
+
+  constructor() {
+    this.store.get<ActusFilter[]>(FILTERS_KEY).then(
+      (stored) => {
+        if (Array.isArray(stored) && stored.length > 0) {
+          this._filters = cloneDeep(stored);
+          this.filters.next(stored);
+          return;
+        }
+        const list = defaultFilters();
+        this._filters = cloneDeep(list);
+        this.filters.next(list);
+        this.writeFilters(list);
+      },
+      // Without filters getListe waits and updateFilter does nothing.
+      (error: unknown) => this.logger.error('ERREUR Filtres actualités:', error),
+    );
+  }
+
+  /** The headlines, each with its thumbnail ready. */
+  aLaUne(force = false): Observable<Actualite[]> {
+    return defer(() => {
+      if (!force && this._alaune && this.fresh(this._alauneDate))
+        return of(cloneDeep(this._alaune));
+      return this.fetchList('/actualites/alaune').pipe(
+        tap((list) => {
+          this._alaune = cloneDeep(list);
+          this._alauneDate = Date.now();
+        }),
+      );
+    });
+  }
+
+  /** One article in full, without thumbnail; never cached. */
+  get(id: number): Observable<Actualite> {
+    return this.http
+      .get<Record<string, unknown>>(`${Environment.apiEndpoint}/actualites/get`, { id })
+      .pipe(map((json) => new Actualite(json)));
+  }
+
+  /**
+   * The feed filtered by the current filters, also published on `liste`. One evaluation starts per
+   * filter list received; the first to finish wins and the others are dropped.
+   */
+  getListe(): Observable<Actualite[]> {
+    return this.filters.pipe(
+      mergeMap(() => this.evaluateListe()),
+      take(1),
+      tap((list) => this.liste.next(list)),
+    );
+  }
+
+  /** Applies an entry's `Filtered`, stores and publishes the filters, and re-filters a fetched feed. */
+  updateFilter(entry: Pick<ActusFilter, 'Id' | 'Filtered'>): Promise<void> {
+    const filters = this._filters;
+    if (!filters) return Promise.resolve();
+    const match = filters.find((filter) => filter.Id === entry.Id);
+    if (match) match.Filtered = entry.Filtered;
+    const written = this.writeFilters(filters);
+    this.filters.next(cloneDeep(filters));
+    if (this._liste) this.liste.next(this.filtered(cloneDeep(this._liste)));
+    return written;
+  }
+
+  private evaluateListe(): Observable<Actualite[]> {
+    return defer(() => {
+      if (this._liste && this.fresh(this._listeDate))
+        return of(this.filtered(cloneDeep(this._liste)));
+      return this.fetchList('/actualites/observatoire/0').pipe(
+        tap((list) => {
+          this._liste = cloneDeep(list);
+          this._listeDate = Date.now();
+        }),
+        // Filters as they are now, which may differ from the ones that started this evaluation.
+        map((list) => this.filtered(list)),
+      );
+    });
+  }
+
+  /** Builds the records and waits until every thumbnail is ready; an empty list is ready at once. */
+  private fetchList(path: string): Observable<Actualite[]> {
+    return this.http.get<unknown>(`${Environment.apiEndpoint}${path}`).pipe(
+      switchMap((answer) => {
+        if (!Array.isArray(answer))
+          return throwError(() => new Error(`${path}: the answer is not a list`));
+        const records = (answer as Record<string, unknown>[]).map(
+          (item) => new Actualite(item, (url) => this.thumbnails.make(url)),
+        );
+        if (records.length === 0) return of(records);
+        return forkJoin(records.map((record) => record.loadThumbnailObservable)).pipe(
+          map(() => records),
+        );
+      }),
+    );
+  }
+
+  private filtered(list: Actualite[]): Actualite[] {
+    const filters = this._filters ?? [];
+    return list.filter((article) => passesFilters(article.Observatoire?.Id, filters));
+  }
+
+  private fresh(storedAt: number): boolean {
+    return dayjs().diff(storedAt, 'minute') < CACHE_MINUTES;
+  }
+
+  private writeFilters(filters: ActusFilter[]): Promise<void> {
+    return this.store
+      .set(FILTERS_KEY, cloneDeep(filters))
+      .catch((error: unknown) => this.logger.error('ERREUR Filtres actualités:', error));
+  }
+}

@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { centreSquare } from '../models/thumbnail';
+
+/** Cuts article thumbnails: loads a picture without credentials and keeps its centre square. */
+@Injectable({ providedIn: 'root', useFactory: () => new CanvasThumbnails() })
+export abstract class ArticleThumbnails {
+  abstract make(url: string): Promise<string>;
+}
+
+/** The browser's picture loader and an offscreen canvas, at the picture's full resolution. */
+export class CanvasThumbnails extends ArticleThumbnails {
+  make(url: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const image = new Image();
+      image.crossOrigin = 'anonymous';
+      image.onload = () => {
+        try {
+          const { size, x, y } = centreSquare(image.naturalWidth, image.naturalHeight);
+          const canvas = document.createElement('canvas');
+          canvas.width = size;
+          canvas.height = size;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('No 2-D drawing surface');
+          context.drawImage(image, x, y);
+          resolve(canvas.toDataURL('image/png'));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      image.onerror = () => reject(new Error(`Picture not loaded: ${url}`));
+      image.src = url;
+    });
+  }
+}

@@ -1,0 +1,51 @@
+import { BaseModel } from '../../core/models/base-model';
+import { JsonRecord } from './prevision';
+
+export interface RisqueCritere {
+  Risque: number;
+  Class: string;
+  Value: unknown;
+}
+
+/** An absent level, or 0, counts as the worst; levels outside 1..5 are brought back into it. */
+function level(value: unknown): number {
+  const number = Math.trunc(Number(value));
+  if (!number || number < 1) return 1;
+  return Math.min(number, TranchePlanning.CLASSES.length);
+}
+
+/** One three-hour slot of the treatment planning. */
+export class TranchePlanning extends BaseModel {
+  static readonly CLASSES = [
+    'vivement-deconseille',
+    'deconseille',
+    'passable',
+    'bien',
+    'tres-bien',
+  ] as const;
+
+  Date: Date;
+  Global: number;
+  Class: string;
+  Hygrometrie: RisqueCritere;
+  Temperature: RisqueCritere;
+  Precipitations: RisqueCritere;
+  Vent: RisqueCritere;
+
+  constructor(json: JsonRecord | null | undefined) {
+    super();
+    const data = json ?? {};
+    this.Date = this.getMSDate(data['Date'] as string | undefined);
+    this.Global = level(data['RisqueGlobal']);
+    this.Class = TranchePlanning.CLASSES[this.Global - 1]!;
+    this.Hygrometrie = critere(data['RisqueHygro'], data['Hygro']);
+    this.Temperature = critere(data['RisqueTemp'], data['Temp']);
+    this.Precipitations = critere(data['RisquePrec'], data['Prec']);
+    this.Vent = critere(data['RisqueVent'], data['Vent']);
+  }
+}
+
+function critere(risque: unknown, value: unknown): RisqueCritere {
+  const Risque = level(risque);
+  return { Risque, Class: TranchePlanning.CLASSES[Risque - 1]!, Value: value };
+}

@@ -1,0 +1,53 @@
+import { RadarCoords } from '../models/radar';
+import { projectOnRadar, radarWindow } from './radar-window';
+
+/** Shown where the radar picture is transparent. */
+const SEA_BLUE = '#3c9bb7';
+
+/**
+ * Paints a loaded radar picture with a red dot on the place and crops a w × h window around it
+ * (the whole picture when w or h is 0); the result is a PNG data URL. No framework dependency, so
+ * the same function runs in the app and in a bare browser page.
+ */
+export function drawRadarSnapshot(
+  picture: HTMLImageElement,
+  place: { latitude: number; longitude: number },
+  size: { width: number; height: number },
+  bounds: RadarCoords,
+): string {
+  const width = picture.naturalWidth;
+  const height = picture.naturalHeight;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = SEA_BLUE;
+  context.fillRect(0, 0, width, height);
+  context.drawImage(picture, 0, 0, width, height);
+
+  const dot = projectOnRadar(place.latitude, place.longitude, bounds, width, height);
+  context.beginPath();
+  context.arc(dot.x, dot.y, 3, 0, 2 * Math.PI);
+  context.fillStyle = '#ff0000';
+  context.fill();
+  context.lineWidth = 1;
+  context.strokeStyle = '#000000';
+  context.stroke();
+
+  if (size.width && size.height) {
+    const { left, top } = radarWindow(dot, size, { width, height });
+    const pixels = context.getImageData(left, top, size.width, size.height);
+    canvas.width = size.width;
+    canvas.height = size.height;
+    context.putImageData(pixels, 0, 0);
+  }
+  return canvas.toDataURL('image/png');
+}
+
+/** Loads a picture without credentials, so its pixels may be read back. */
+export function loadRadarPicture(url: string, onLoad: (picture: HTMLImageElement) => void): void {
+  const picture = new Image();
+  picture.crossOrigin = 'anonymous';
+  picture.onload = () => onLoad(picture);
+  picture.src = url;
+}

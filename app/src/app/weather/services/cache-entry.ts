@@ -1,0 +1,32 @@
+import dayjs from 'dayjs';
+import { cloneDeep } from 'lodash-es';
+
+/** Answers are served again while fewer than 15 whole minutes have passed. */
+export const CACHE_MINUTES = 15;
+
+export class CacheEntry<T> {
+  private value: T | null = null;
+  private storedAt: Date | null = null;
+
+  /** A deep copy of the value while it is fresh, else undefined. */
+  fresh(): T | null | undefined {
+    if (this.storedAt === null || dayjs().diff(this.storedAt, 'minute') >= CACHE_MINUTES)
+      return undefined;
+    return cloneDeep(this.value);
+  }
+
+  /** The value as stored, fresh or not (the position forecast falls back on it). */
+  peek(): T | null {
+    return cloneDeep(this.value);
+  }
+
+  store(value: T | null): void {
+    this.value = value;
+    this.storedAt = new Date();
+  }
+
+  clear(): void {
+    this.value = null;
+    this.storedAt = null;
+  }
+}

@@ -1,0 +1,54 @@
+import { FavoriMeteo } from '../models/favori-meteo';
+import { mergeFavoris, moveFavori, removeFavori } from './favoris-rules';
+
+const favori = (Name: string, Id: number, Ordre: number): FavoriMeteo => ({
+  CP: '00000',
+  Id,
+  Latitude: 47,
+  Longitude: 2,
+  Name,
+  Pays: 'FR',
+  Ordre,
+});
+const A = (ordre: number) => favori('A', 1, ordre);
+const B = (ordre: number) => favori('B', 2, ordre);
+const C = (ordre: number) => favori('C', 3, ordre);
+const D = (ordre: number) => favori('D', 4, ordre);
+const names = (list: FavoriMeteo[]) => list.map((entry) => `${entry.Name}${entry.Ordre}`).join(' ');
+
+describe('merging the stored favourites with the account', () => {
+  it.each([
+    ['same pairs in another order: stored list kept', [B(2), A(1)], [A(1), B(2)], 'B2 A1', false],
+    ['stored A1 B2, account B2 C1: kept B, then C', [A(1), B(2)], [B(2), C(1)], 'B2 C1', true],
+    ['account without favourites drops the phone ones', [A(1), B(2), C(3)], [], '', true],
+    ['same place at another rank is another entry', [A(1)], [A(2)], 'A2', true],
+    ['account adds entries after the shared ones', [A(1)], [C(2), A(1)], 'A1 C2', true],
+  ])('%s', (_case, stored, account, expected, changed) => {
+    const result = mergeFavoris(stored, account);
+    expect(names(result.list)).toBe(expected);
+    expect(result.changed).toBe(changed);
+  });
+});
+
+describe('numbering the phone favourites', () => {
+  const list = [A(1), B(2), C(3), D(4)];
+
+  it.each([
+    [4, 2, 'A1 D2 B3 C4'],
+    [1, 3, 'B1 C2 A3 D4'],
+    [2, 2, 'A1 B2 C3 D4'],
+    [1, 4, 'B1 C2 D3 A4'],
+    [4, 1, 'D1 A2 B3 C4'],
+  ])('moving place %i to rank %i gives %s', (id, position, expected) => {
+    expect(names(moveFavori(list, id, position))).toBe(expected);
+  });
+
+  it('refuses to move a place that is not a favourite', () => {
+    expect(() => moveFavori(list, 99, 1)).toThrow();
+  });
+
+  it('renumbers after a delete', () => {
+    expect(names(removeFavori([A(1), B(2), C(3)], 2))).toBe('A1 C2');
+    expect(names(removeFavori([A(1), B(2), A(3)], 1))).toBe('B1');
+  });
+});

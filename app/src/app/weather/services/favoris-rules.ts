@@ -1,0 +1,43 @@
+import { FavoriMeteo, sameFavori } from '../models/favori-meteo';
+
+/**
+ * The list a signed-in user gets from the stored list S and the account's list A: S itself when
+ * both hold the same (`Id`, `Ordre`) pairs; otherwise the stored entries the account holds, in
+ * stored order, followed by the account's other entries, in its order.
+ */
+export function mergeFavoris(
+  stored: FavoriMeteo[],
+  account: FavoriMeteo[],
+): { list: FavoriMeteo[]; changed: boolean } {
+  const equal =
+    stored.length === account.length &&
+    stored.every((entry) => account.some((other) => sameFavori(entry, other)));
+  if (equal) return { list: stored, changed: false };
+  const kept = stored.filter((entry) => account.some((other) => sameFavori(entry, other)));
+  const rest = account.filter((entry) => !kept.some((other) => sameFavori(entry, other)));
+  return { list: [...kept, ...rest], changed: true };
+}
+
+/** Moves the place to rank p, shifting the entries between its old rank and p; sorted by rank. */
+export function moveFavori(list: FavoriMeteo[], id: number, position: number): FavoriMeteo[] {
+  const moved = list.find((entry) => entry.Id === id);
+  if (!moved) throw new Error(`Place ${id} is not a favourite`);
+  const from = moved.Ordre;
+  const result = list.map((entry) => {
+    if (entry === moved) return { ...entry, Ordre: position };
+    if (position < from && entry.Ordre >= position && entry.Ordre < from)
+      return { ...entry, Ordre: entry.Ordre + 1 };
+    if (position > from && entry.Ordre > from && entry.Ordre <= position)
+      return { ...entry, Ordre: entry.Ordre - 1 };
+    return entry;
+  });
+  // Array sort is stable: equal ranks keep the list's order.
+  return result.sort((a, b) => a.Ordre - b.Ordre);
+}
+
+/** Removes every entry of the place and renumbers the rest 1, 2, 3 ... in list order. */
+export function removeFavori(list: FavoriMeteo[], id: number): FavoriMeteo[] {
+  return list
+    .filter((entry) => entry.Id !== id)
+    .map((entry, index) => ({ ...entry, Ordre: index + 1 }));
+}

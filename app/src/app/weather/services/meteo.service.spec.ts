@@ -1,0 +1,269 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Environment } from '../../../environments/environment';
+import { BehaviorSubject } from 'rxjs';
+import { CurrentUser, User, isSignedIn } from '../../core/models/user';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
+import { provideFakeDevicePlatform } from '../../core/platform/testing/fake-platform-providers';
+import { UserService } from '../../core/services/user.service';
+import { UtilityService } from '../../core/services/utility.service';
+import { FavoriMeteo } from '../models/favori-meteo';
+import { Geoname } from '../models/geoname';
+import { Prevision } from '../models/prevision';
+import { FavorisError, MeteoService } from './meteo.service';
+
+/** The session as the weather service sees it: the current user, and where account lists go. */
+class FakeUserService {
+  readonly current = new BehaviorSubject<CurrentUser>(null);
+  async updateFavorisMeteo(list: unknown[]): Promise<void> {
+    const user = this.current.value;
+    if (isSignedIn(user)) this.current.next({ ...user, FavorisMeteo: list });
+  }
+}
+
+const api = Environment.apiEndpoint;
+const favori = (Name: string, Id: number, Ordre: number): FavoriMeteo => ({
+  CP: '18000',
+  Id,
+  Latitude: 47 + Id / 10,
+  Longitude: 2,
+  Name,
+  Pays: 'FR',
+  Ordre,
+});
+const A = (ordre: number) => favori('A', 1, ordre);
+const B = (ordre: number) => favori('B', 2, ordre);
+const C = (ordre: number) => favori('C', 3, ordre);
+const geoname = (Name: string, Id: number): Geoname => ({
+  Country: 'FR',
+  Elevation: 0,
+  Id,
+  Latitude: 45,
+  Longitude: 3,
+  Name,
+  Prefecture: null,
+  ZipCode: '63000',
+});
+const signedIn = (FavorisMeteo: FavoriMeteo[]): User => ({
+  Id: 7,
+  Token: 'jeton',
+  IsPro: false,
+  Email: 'm@ferme.example',
+  Prenom: 'Marie',
+  Nom: 'Dupont',
+  FavorisMeteo,
+  FavorisMarches: [],
+  FavorisActus: [],
+});
+const names = (list: FavoriMeteo[]) => list.map((entry) => `${entry.Name}${entry.Ordre}`).join(' ');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const position = {
+  latitude: 48.85,
+  longitude: 2.35,
+  accuracy: 10,
+  altitude: null,
+  altitudeAccuracy: null,
+  speed: null,
+  heading: null,
+};
+
+describe('MeteoService', () => {
+  let store: FakeKeyValueStore;
+  let users: FakeUserService;
+  let utility: UtilityService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useClass: FakeKeyValueStore },
+        { provide: UserService, useClass: FakeUserService },
+        // The platform never becomes ready here: the tests publish the positions themselves.
+        provideFakeDevicePlatform(),
+      ],
+    });
+    store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    users = TestBed.inject(UserService) as unknown as FakeUserService;
+    utility = TestBed.inject(UtilityService);
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  async function serviceWith(
+    user: User | Record<string, never>,
+    stored?: FavoriMeteo[],
+  ): Promise<MeteoService> {
+    if (stored) store.entries.set('favoris-meteo', stored);
+    const service = TestBed.inject(MeteoService);
+    users.current.next(user);
+    await settle();
+    return service;
+  }
+
+  const answerHome = (id: number, path = 'GetPrevisionsHome2') =>
+    http
+      .expectOne((request) => request.url.startsWith(`${api}/meteo/${path}?id=${id}&`))
+      .flush({ Id: id, Name: `P${id}` });
+
+  it.each([
+    ['anonymous, nothing stored', {}, undefined, ''],
+    ['anonymous with a stored list', {}, [A(1), B(2)], 'A1 B2'],
+    ['signed in, same pairs in another order', signedIn([A(1), B(2)]), [B(2), A(1)], 'B2 A1'],
+    ['signed in, stored A1 B2, account B2 C1', signedIn([B(2), C(1)]), [A(1), B(2)], 'B2 C1'],
+    ['signed in without favourites, three stored', signedIn([]), [A(1), B(2), C(3)], ''],
+    ['signed in, nothing stored', signedIn([C(1), A(2)]), undefined, 'C1 A2'],
+  ])('publishes the merged list: %s', async (_case, user, stored, expected) => {
+    const service = await serviceWith(user, stored);
+    expect(names(service.favoris.value)).toBe(expected);
+    expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe(expected);
+  });
+
+  it('asks the home forecast of the first favourite in list order, whatever its rank', async () => {
+    const service = await serviceWith(signedIn([B(2), C(1)]), [A(1), B(2)]);
+    const values: (Prevision | null)[] = [];
+    service.getHomePrevision().subscribe((value) => values.push(value));
+    answerHome(2);
+    expect(values.map((value) => value?.GeonameName)).toEqual(['P2']);
+    expect(values[0]?.Latitude).toBe(B(2).Latitude);
+  });
+
+  it('serves the home forecast from its cache at 14:59 and asks again at 15:00', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
+    const service = await serviceWith({}, [A(1)]);
+    service.getHomePrevision().subscribe();
+    answerHome(1);
+
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 14, 59));
+    const cached: (Prevision | null)[] = [];
+    service.getHomePrevision().subscribe((value) => cached.push(value));
+    http.expectNone(() => true);
+    expect(cached.map((value) => value?.GeonameId)).toEqual([1]);
+    cached[0]!.GeonameName = 'changed by a caller';
+
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 15, 0));
+    const fresh: (Prevision | null)[] = [];
+    service.getHomePrevision().subscribe((value) => fresh.push(value));
+    answerHome(1);
+    expect(fresh.map((value) => value?.GeonameName)).toEqual(['P1']);
+  });
+
+  it('gives the position forecast when there are no favourites, and keeps a later favourite over a late position answer', async () => {
+    const service = await serviceWith({});
+    const values: (Prevision | null)[] = [];
+    service.getHomePrevision().subscribe((value) => values.push(value));
+    expect(values).toEqual([null]);
+
+    utility.coords.next(position);
+    const positionRequest = http.expectOne((request) =>
+      request.url.startsWith(`${api}/meteo/GetPrevisionsPosition`),
+    );
+    expect(positionRequest.request.urlWithParams).toContain('latitude=48.85&longitude=2.35');
+
+    service.addFavori(geoname('Clermont', 9)).subscribe();
+    answerHome(9);
+    positionRequest.flush({ Id: 50, Name: 'Paris' });
+    expect(values.slice(1).map((value) => value?.GeonameName)).toEqual(['P9', 'P9']);
+  });
+
+  it('keeps following the position while the fallback position is in use', async () => {
+    const service = await serviceWith({});
+    const values: (Prevision | null)[] = [];
+    const subscription = service.getPositionPrevision().subscribe((value) => values.push(value));
+    utility.coordsError = true;
+    utility.coords.next({ ...position, latitude: 47.08, longitude: 2.4 });
+    http
+      .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
+      .flush({ Id: 1, Name: 'Bourges' });
+    utility.coordsError = false;
+    utility.coords.next(position);
+    http
+      .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
+      .flush({ Id: 2, Name: 'Paris' });
+    utility.coords.next({ ...position, latitude: 45 });
+    http.expectNone((request) => request.url.includes('GetPrevisionsPosition'));
+    expect(values.map((value) => value?.GeonameName)).toEqual([undefined, 'Bourges', 'Paris']);
+    expect(values[2]?.Latitude).toBe(48.85);
+    expect(subscription.closed).toBe(true);
+  });
+
+  it("sorts the favourites' forecasts by rank", async () => {
+    const service = await serviceWith({}, [favori('A', 1, 2), favori('B', 2, 1)]);
+    const values: Prevision[][] = [];
+    service.getFavorisPrevisions().subscribe((value) => values.push(value));
+    answerHome(1, 'GetPrevisionsHome');
+    answerHome(2, 'GetPrevisionsHome');
+    expect(
+      values.map((list) => list.map((prevision) => [prevision.GeonameName, prevision.Ordre])),
+    ).toEqual([
+      [
+        ['P2', 1],
+        ['P1', 2],
+      ],
+    ]);
+  });
+
+  it('renumbers the phone favourites on reorder, add and delete, and stores them', async () => {
+    const service = await serviceWith({}, [A(1), B(2), C(3)]);
+    const answer = (observable: ReturnType<MeteoService['deleteFavori']>) => {
+      let list: FavoriMeteo[] = [];
+      observable.subscribe((value) => (list = value));
+      return names(list);
+    };
+    expect(answer(service.updateFavoriOrdre(3, 1))).toBe('C1 A2 B3');
+    expect(answer(service.deleteFavori(1))).toBe('C1 B2');
+    expect(answer(service.addFavori(geoname('D', 4)))).toBe('C1 B2 D3');
+    expect(names(service.favoris.value)).toBe('C1 B2 D3');
+    await settle();
+    expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe('C1 B2 D3');
+  });
+
+  it('answers an error the caller can handle before the first list and for an unknown place', async () => {
+    const service = TestBed.inject(MeteoService);
+    const early = vi.fn();
+    service.addFavori(geoname('D', 4)).subscribe({ error: early });
+    service.deleteFavori(4).subscribe({ error: early });
+    expect(early.mock.calls.map(([error]) => (error as FavorisError).reason)).toEqual([
+      'not-ready',
+      'not-ready',
+    ]);
+
+    users.current.next({});
+    await settle();
+    const unknown = vi.fn();
+    service.updateFavoriOrdre(99, 1).subscribe({ error: unknown });
+    expect((unknown.mock.calls[0]![0] as FavorisError).reason).toBe('unknown-place');
+  });
+
+  it("takes a signed-in user's list from the server unchanged", async () => {
+    const service = await serviceWith(signedIn([A(1)]), [A(1)]);
+    let list: FavoriMeteo[] = [];
+    service.addFavori(geoname('B', 2)).subscribe((value) => (list = value));
+    const request = http.expectOne(`${api}/account/AddFavoriMeteo`);
+    expect(request.request.body).toBe('geonameId=2');
+    expect(request.request.headers.get('x-custom-usertoken')).toBe('jeton');
+    request.flush([A(1), favori('B', 2, 5)]);
+    expect(names(list)).toBe('A1 B5');
+    expect(names(service.favoris.value)).toBe('A1 B5');
+    expect(names((users.current.value as User).FavorisMeteo as FavoriMeteo[])).toBe('A1 B5');
+  });
+
+  it('writes the radar bounds when it fetches the descriptor, and caches it', async () => {
+    const service = await serviceWith({});
+    service.radar().subscribe();
+    http
+      .expectOne(`${api}/meteo/radarFull`)
+      .flush({ Est: 10, Ouest: '-5.5', Nord: 51.5, Sud: 41, Layers: [] });
+    await settle();
+    expect(store.entries.get('radar-coords')).toEqual({ E: 10, W: -5.5, S: 41, N: 51.5 });
+    service.radar().subscribe();
+    http.expectNone(`${api}/meteo/radarFull`);
+  });
+});

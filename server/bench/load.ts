@@ -1,0 +1,67 @@
+/** One autocannon run in a child process, so the load generator does not share the service's event loop. */
+import { execFile } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+
+export const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
+export const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
+const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+
+export interface Figures {
+  requestsPerSecond: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+export function load(url: string, headers: Record<string, string>): Promise<Figures> {
+  const args = [autocannonBin, '-c', String(connections), '-d', String(seconds), '-j'];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  args.push(url);
+  return new Promise((resolve, reject) =>
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
+      if (error) return reject(error);
+      const result = JSON.parse(stdout);
+      resolve({
+        requestsPerSecond: result.requests.average,
+        p99: result.latency.p99,
+        non2xx: result.non2xx,
+        errors: result.errors,
+      });
+    }),
+  );
+}
+
+/** Prints the service's figures beside the bare server's. */
+export function compare(label: string, service: Figures, baseline: Figures): void {
+  const rows = [
+    ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
+    [label, service.requestsPerSecond.toFixed(0), String(service.p99), String(service.non2xx), String(service.errors)],
+    [
+      'bare node:http',
+      baseline.requestsPerSecond.toFixed(0),
+      String(baseline.p99),
+      String(baseline.non2xx),
+      String(baseline.errors),
+    ],
+  ];
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(28) : cell.padStart(17))).join(''));
+  console.log(
+    `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
+      `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
+  );
+}
+
+/** A bare Node HTTP server answering a fixed JSON body: the baseline every service figure sits beside. */
+export async function bareServer(body: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,76 @@
+/**
+ * Place search and the light forecast at 50 connections over plain HTTP, each beside a bare Node
+ * HTTP server answering the same body in the same run; then the time to draw one radar layer
+ * picture (median of several, each for a new time step so nothing comes from the cache).
+ * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_LAYERS (default 15).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
+import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
+import { WeatherSimulator } from '../src/weather/simulator.js';
+import { bareServer, compare, connections, load, seconds } from './load.js';
+
+const layers = Number(process.env['BENCH_LAYERS'] ?? 15);
+
+async function layerMedian(): Promise<number[]> {
+  const pictures = new RadarPictures(new WeatherSimulator());
+  const start = Math.floor(Date.now() / RADAR_STEP) * RADAR_STEP;
+  await pictures.layerPng(start - RADAR_STEP);
+  const times: number[] = [];
+  for (let index = 0; index < layers; index++) {
+    const began = performance.now();
+    await pictures.layerPng(start + index * RADAR_STEP);
+    times.push(performance.now() - began);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
+  const config = {
+    ...loadConfig({ GLEBORA_DATA_DIR: dataDir, GLEBORA_HTTP: 'true', GLEBORA_LOG_LEVEL: 'warn' }),
+    appDir: '',
+    demoData: false,
+  };
+  const app = await buildApp(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${CONTENT_PREFIX}`;
+  const cases = [
+    ['GET /meteo/Search?critere=saint', '/meteo/Search?code=FR&critere=saint'],
+    ['GET /meteo/GetPrevisionsHome', '/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026'],
+  ] as const;
+
+  try {
+    console.log(`${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`);
+    for (const [name, pathAndQuery] of cases) {
+      const answer = await app.inject(`${CONTENT_PREFIX}${pathAndQuery}`);
+      if (answer.statusCode !== 200) throw new Error(`${name} failed: ${answer.body}`);
+      const bare = await bareServer(answer.body);
+      const service = await load(`${origin}${pathAndQuery}`, {});
+      const baseline = await load(bare.url, {});
+      await bare.close();
+      compare(name, service, baseline);
+    }
+    const times = await layerMedian();
+    const median = times[Math.floor(times.length / 2)]!;
+    console.log(
+      `radar layer picture (draw + PNG), ${times.length} steps: median ${median.toFixed(1)} ms, ` +
+        `min ${times[0]!.toFixed(1)} ms, max ${times[times.length - 1]!.toFixed(1)} ms`,
+    );
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,23 @@
+import type { Kysely, Migration } from 'kysely';
+
+export const devices010: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('device_registrations')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('device_id', 'text', (col) => col.notNull().unique())
+      .addColumn('push_token', 'text', (col) => col.notNull())
+      .addColumn('platform', 'text', (col) => col.notNull())
+      .addColumn('alerte_serenite', 'integer', (col) => col.notNull())
+      .addColumn('alerte_expert', 'integer', (col) => col.notNull())
+      .addColumn('latitude', 'real')
+      .addColumn('longitude', 'real')
+      .addColumn('version', 'text', (col) => col.notNull())
+      .addColumn('user_id', 'integer', (col) => col.references('users.id').onDelete('set null'))
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('updated_at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('device_registrations_user').on('device_registrations').column('user_id').execute();
+    await db.schema.createIndex('device_registrations_token').on('device_registrations').column('push_token').execute();
+  },
+};

@@ -1,0 +1,72 @@
+import type { Db } from '../db/database.js';
+
+export interface DeviceRegistration {
+  deviceId: string;
+  pushToken: string;
+  platform: string;
+  alerteSerenite: boolean;
+  alerteExpert: boolean;
+  gps: { latitude: number; longitude: number } | null;
+  version: string;
+  userId: number | null;
+}
+
+/** Where a push message for a user goes: one entry per registered device. */
+export interface PushTarget {
+  deviceId: string;
+  pushToken: string;
+  platform: string;
+  alerteSerenite: boolean;
+  alerteExpert: boolean;
+}
+
+/**
+ * Stores the registration of a device, replacing its previous one. A push token belongs to one
+ * installation, so another device row still holding it is dropped: no message goes out twice.
+ */
+export async function upsertDeviceRegistration(db: Db, registration: DeviceRegistration, now: number): Promise<void> {
+  const values = {
+    push_token: registration.pushToken,
+    platform: registration.platform,
+    alerte_serenite: registration.alerteSerenite ? 1 : 0,
+    alerte_expert: registration.alerteExpert ? 1 : 0,
+    latitude: registration.gps?.latitude ?? null,
+    longitude: registration.gps?.longitude ?? null,
+    version: registration.version,
+    user_id: registration.userId,
+    updated_at: now,
+  };
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('device_registrations')
+      .where('push_token', '=', registration.pushToken)
+      .where('device_id', '!=', registration.deviceId)
+      .execute();
+    await trx
+      .insertInto('device_registrations')
+      .values({ ...values, device_id: registration.deviceId, created_at: now })
+      .onConflict((conflict) => conflict.column('device_id').doUpdateSet(values))
+      .execute();
+  });
+}
+
+/** The devices on which the user was signed in at their last registration. */
+export async function listPushTargets(db: Db, userId: number): Promise<PushTarget[]> {
+  const rows = await db
+    .selectFrom('device_registrations')
+    .select(['device_id', 'push_token', 'platform', 'alerte_serenite', 'alerte_expert'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    deviceId: row.device_id,
+    pushToken: row.push_token,
+    platform: row.platform,
+    alerteSerenite: row.alerte_serenite === 1,
+    alerteExpert: row.alerte_expert === 1,
+  }));
+}
+
+export async function findDeviceRegistration(db: Db, deviceId: string) {
+  return db.selectFrom('device_registrations').selectAll().where('device_id', '=', deviceId).executeTakeFirst();
+}

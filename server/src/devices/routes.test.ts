@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_PREFIX } from '../content/endpoints.js';
+import type { Db } from '../db/database.js';
+import { addAccount, farmer, postLogin, testApp } from '../test-support.js';
+import { listPushTargets } from './repository.js';
+
+const url = `${CONTENT_PREFIX}/account/RegisterDevice_2`;
+
+const fields = {
+  PushToken: 'fcm-token-1',
+  DeviceId: 'device-a',
+  Type: 'android',
+  AlerteSerenite: 'true',
+  AlerteExpert: 'true',
+  GPS: '47.0811,2.3988',
+  Version: '3.2.0',
+};
+
+function form(values: Record<string, string>): string {
+  return new URLSearchParams(values).toString();
+}
+
+describe('RegisterDevice_2', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  let now = 1_000;
+
+  beforeEach(async () => {
+    now = 1_000;
+    app = await testApp({}, { now: () => now });
+    db = app.context.db;
+  });
+
+  afterEach(() => app.close());
+
+  async function signIn(): Promise<{ id: number; token: string }> {
+    const user = await addAccount(app, { isPro: true });
+    const token = (await postLogin(app, farmer.login, farmer.password)).json().Token as string;
+    return { id: user.id, token };
+  }
+
+  async function register(values: Record<string, string>, token?: string) {
+    return app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token ? { 'x-custom-usertoken': token } : {}),
+      },
+      payload: form(values),
+    });
+  }
+
+  const rows = () => db.selectFrom('device_registrations').selectAll().orderBy('id').execute();
+
+  it('stores one registration per device and updates it in place', async () => {
+    expect((await register(fields)).json()).toEqual({ Status: 0 });
+    now = 2_000;
+    const second = await register({
+      ...fields,
+      PushToken: 'fcm-token-2',
+      GPS: '',
+      Version: '3.3.0',
+      AlerteSerenite: 'false',
+    });
+    expect(second.statusCode).toBe(200);
+
+    const stored = await rows();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      device_id: 'device-a',
+      push_token: 'fcm-token-2',
+      platform: 'android',
+      alerte_serenite: 0,
+      alerte_expert: 1,
+      latitude: null,
+      longitude: null,
+      version: '3.3.0',
+      user_id: null,
+      created_at: 1_000,
+      updated_at: 2_000,
+    });
+  });
+
+  it('ties the device to the session user, and unties it when a registration comes without one', async () => {
+    const marie = await signIn();
+    await register(fields, marie.token);
+    expect((await rows())[0]).toMatchObject({ user_id: marie.id, latitude: 47.0811, longitude: 2.3988 });
+    expect(await listPushTargets(db, marie.id)).toEqual([
+      { deviceId: 'device-a', pushToken: 'fcm-token-1', platform: 'android', alerteSerenite: true, alerteExpert: true },
+    ]);
+
+    await register(fields);
+    expect((await rows())[0]?.user_id).toBeNull();
+    expect(await listPushTargets(db, marie.id)).toEqual([]);
+
+    await register(fields, 'expired-token');
+    expect((await rows())[0]?.user_id).toBeNull();
+  });
+
+  it('moves a push token to the device that registers it last', async () => {
+    await register(fields);
+    await register({ ...fields, DeviceId: 'device-b' });
+    expect((await rows()).map((row) => row.device_id)).toEqual(['device-b']);
+  });
+
+  it.each([
+    ['without a push token', { PushToken: '' }],
+    ['with an alert flag that is not a flag', { AlerteExpert: 'peut-être' }],
+    ['with GPS that is not "lat,lon"', { GPS: 'Bourges' }],
+    ['with a latitude out of range', { GPS: '95,2' }],
+    ['with a GPS holding spaces', { GPS: '47.1, 2.4' }],
+    ['without a version', { Version: '' }],
+  ])('refuses a registration %s and stores nothing', async (_case, change) => {
+    const answer = await register({ ...fields, ...change });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().Message).toMatch(/Requête invalide/);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('refuses a registration with a field missing', async () => {
+    const { Type: _type, ...rest } = fields;
+    expect((await register(rest)).statusCode).toBe(400);
+    expect(await rows()).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../accounts/auth.js';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { parseGps } from './gps.js';
+import { upsertDeviceRegistration } from './repository.js';
+
+interface RegisterDeviceBody {
+  PushToken: string;
+  DeviceId: string;
+  Type: string;
+  AlerteSerenite: boolean;
+  AlerteExpert: boolean;
+  GPS: string;
+  Version: string;
+}
+
+const registerDeviceSchema = {
+  body: {
+    type: 'object',
+    required: ['PushToken', 'DeviceId', 'Type', 'AlerteSerenite', 'AlerteExpert', 'GPS', 'Version'],
+    properties: {
+      PushToken: { type: 'string', minLength: 1, maxLength: 4096 },
+      DeviceId: { type: 'string', minLength: 1, maxLength: 200 },
+      Type: { type: 'string', minLength: 1, maxLength: 40 },
+      AlerteSerenite: { type: 'boolean' },
+      AlerteExpert: { type: 'boolean' },
+      GPS: { type: 'string', maxLength: 64 },
+      Version: { type: 'string', minLength: 1, maxLength: 40 },
+    },
+  },
+  response: {
+    200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } },
+  },
+} as const;
+
+/** Push registrations: the phone's token, alert flags and position, tied to the session's user. */
+export async function deviceRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  app.post<{ Body: RegisterDeviceBody }>(
+    '/account/RegisterDevice_2',
+    { schema: registerDeviceSchema },
+    async (request) => {
+      const body = request.body;
+      const gps = parseGps(body.GPS);
+      if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
+      // A missing or expired session registers the device without a user: it gets no personal alerts.
+      const user = await authenticate(context, request);
+      await upsertDeviceRegistration(
+        context.db,
+        {
+          deviceId: body.DeviceId,
+          pushToken: body.PushToken,
+          platform: body.Type,
+          alerteSerenite: body.AlerteSerenite,
+          alerteExpert: body.AlerteExpert,
+          gps,
+          version: body.Version,
+          userId: user?.id ?? null,
+        },
+        context.now(),
+      );
+      return { Status: 0 };
+    },
+  );
+}

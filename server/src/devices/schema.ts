@@ -1,0 +1,22 @@
+import type { Generated } from 'kysely';
+
+/** One push registration per device, updated in place at every new registration. */
+export interface DeviceRegistrationsTable {
+  id: Generated<number>;
+  device_id: string;
+  push_token: string;
+  platform: string;
+  alerte_serenite: number;
+  alerte_expert: number;
+  latitude: number | null;
+  longitude: number | null;
+  version: string;
+  /** The signed-in user of the last registration, null when it came without a valid session. */
+  user_id: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface DevicesTables {
+  device_registrations: DeviceRegistrationsTable;
+}

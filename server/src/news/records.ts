@@ -1,0 +1,54 @@
+import { CONTENT_PREFIX } from '../content/endpoints.js';
+import type { StoredArticle } from './repository.js';
+
+/** Where the service's own article pictures are served, below the content prefix. */
+export const PICTURES_PATH = '/actualites/images';
+
+export interface ArticleFileRecord {
+  Nom: string;
+  Legende: string;
+}
+
+export interface ArticleRecord {
+  Id: number;
+  Titre: string;
+  SurTitre: string;
+  Intro: string;
+  Dev?: string;
+  Auteur: string;
+  Source: string;
+  Date: string | null;
+  IsAlaUne: boolean;
+  IsPro: boolean;
+  Observatoire: { Id: number; Titre: string };
+  Observatoire_Id: number;
+  Category: string;
+  Fichiers: ArticleFileRecord[];
+}
+
+export function pictureUrl(mediaBase: string, name: string): string {
+  return `${mediaBase}${CONTENT_PREFIX}${PICTURES_PATH}/${encodeURIComponent(name)}`;
+}
+
+/** The article as the app reads it; lists leave the body out since only the article screen shows it. */
+export function articleRecord({ article, files }: StoredArticle, mediaBase: string, withBody: boolean): ArticleRecord {
+  return {
+    Id: article.id,
+    Titre: article.titre,
+    SurTitre: article.sur_titre,
+    Intro: article.intro,
+    ...(withBody ? { Dev: article.dev } : {}),
+    Auteur: article.auteur,
+    Source: article.source,
+    Date: article.published_at === null ? null : new Date(article.published_at).toISOString(),
+    IsAlaUne: article.is_alaune === 1,
+    IsPro: article.is_pro === 1,
+    Observatoire: { Id: article.category_id, Titre: article.category_titre },
+    Observatoire_Id: article.category_id,
+    Category: article.tracking_category,
+    Fichiers: files.map((file) => ({
+      Nom: file.picture_name ? pictureUrl(mediaBase, file.picture_name) : (file.url ?? ''),
+      Legende: file.legende,
+    })),
+  };
+}

@@ -1,0 +1,163 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
+
+export type ArticleRow = Selectable<NewsArticlesTable> & { category_titre: string };
+export type FileRow = Selectable<NewsFilesTable>;
+
+export interface StoredArticle {
+  article: ArticleRow;
+  files: FileRow[];
+}
+
+export interface NewArticleFile {
+  /** A picture of news_pictures, or else an outside https address. */
+  pictureName?: string;
+  url?: string;
+  legende: string;
+}
+
+export interface NewArticle {
+  categoryId: number;
+  slug: string;
+  surTitre: string;
+  titre: string;
+  intro: string;
+  dev: string;
+  auteur: string;
+  source: string;
+  publishedAt: number | null;
+  isAlaUne: boolean;
+  isPro: boolean;
+  trackingCategory: string;
+  files: NewArticleFile[];
+}
+
+export interface NewPicture {
+  name: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** How many headlines the home grid gets at most. */
+export const HEADLINES_LIMIT = 5;
+
+function articles(db: Db) {
+  return db
+    .selectFrom('news_articles')
+    .innerJoin('news_categories', 'news_categories.id', 'news_articles.category_id')
+    .selectAll('news_articles')
+    .select('news_categories.titre as category_titre')
+    .orderBy('news_articles.published_at', 'desc')
+    .orderBy('news_articles.id', 'desc');
+}
+
+async function withFiles(db: Db, rows: ArticleRow[]): Promise<StoredArticle[]> {
+  if (rows.length === 0) return [];
+  const files = await db
+    .selectFrom('news_files')
+    .selectAll()
+    .where(
+      'article_id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .orderBy('article_id')
+    .orderBy('position')
+    .execute();
+  return rows.map((article) => ({ article, files: files.filter((file) => file.article_id === article.id) }));
+}
+
+/** The whole feed, newest first (articles without a date last). */
+export async function listFeed(db: Db): Promise<StoredArticle[]> {
+  return withFiles(db, await articles(db).execute());
+}
+
+export async function listHeadlines(db: Db): Promise<StoredArticle[]> {
+  return withFiles(db, await articles(db).where('news_articles.is_alaune', '=', 1).limit(HEADLINES_LIMIT).execute());
+}
+
+export async function findArticle(db: Db, id: number): Promise<StoredArticle | null> {
+  const row = await articles(db).where('news_articles.id', '=', id).executeTakeFirst();
+  return row ? ((await withFiles(db, [row]))[0] ?? null) : null;
+}
+
+export async function findPicture(db: Db, name: string): Promise<NewPicture | null> {
+  const row = await db.selectFrom('news_pictures').selectAll().where('name', '=', name).executeTakeFirst();
+  return row ? { name: row.name, contentType: row.content_type, data: row.data } : null;
+}
+
+export async function countArticles(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('news_articles')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/**
+ * Stores pictures and articles together, so that a failure leaves nothing half written.
+ * `bodies`, when given, writes the bodies once the new ids are known (for links between articles).
+ */
+export async function insertNews(
+  db: Db,
+  pictures: NewPicture[],
+  items: NewArticle[],
+  bodies?: (ids: number[]) => string[],
+): Promise<number[]> {
+  return db.transaction().execute(async (trx) => {
+    for (const picture of pictures) {
+      await trx
+        .insertInto('news_pictures')
+        .values({ name: picture.name, content_type: picture.contentType, data: picture.data })
+        .execute();
+    }
+    const ids: number[] = [];
+    for (const item of items) {
+      const { id } = await trx
+        .insertInto('news_articles')
+        .values({
+          category_id: item.categoryId,
+          slug: item.slug,
+          sur_titre: item.surTitre,
+          titre: item.titre,
+          intro: item.intro,
+          dev: item.dev,
+          auteur: item.auteur,
+          source: item.source,
+          published_at: item.publishedAt,
+          is_alaune: item.isAlaUne ? 1 : 0,
+          is_pro: item.isPro ? 1 : 0,
+          tracking_category: item.trackingCategory,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(id);
+      if (item.files.length > 0) {
+        await trx
+          .insertInto('news_files')
+          .values(
+            item.files.map((file, position) => ({
+              article_id: id,
+              position,
+              picture_name: file.pictureName ?? null,
+              url: file.url ?? null,
+              legende: file.legende,
+            })),
+          )
+          .execute();
+      }
+    }
+    if (bodies) {
+      const written = bodies(ids);
+      for (const [index, id] of ids.entries()) {
+        await trx
+          .updateTable('news_articles')
+          .set({ dev: written[index] ?? '' })
+          .where('id', '=', id)
+          .execute();
+      }
+    }
+    return ids;
+  });
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { loadImage } from '@napi-rs/canvas';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import { testConfig } from '../config.js';
+import { CONTENT_PREFIX } from '../content/endpoints.js';
+import type { ArticleRecord } from './records.js';
+
+const NOW = Date.parse('2026-12-23T10:07:00Z');
+const api = (path: string) => `${CONTENT_PREFIX}${path}`;
+
+describe('news endpoints over the demo feed', () => {
+  let app: FastifyInstance;
+  let feed: ArticleRecord[];
+
+  beforeAll(async () => {
+    app = await buildApp(testConfig({ demoData: true, newsSiteHost: 'news.example.fr' }), { now: () => NOW });
+    feed = (await app.inject({ url: api('/actualites/observatoire/0') })).json();
+  });
+  afterAll(() => app.close());
+
+  it('serves the whole feed newest first, about twenty articles across the four categories', () => {
+    expect(feed.length).toBeGreaterThanOrEqual(20);
+    const times = feed.map((article) => (article.Date ? Date.parse(article.Date) : -Infinity));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    for (const id of [1, 2, 3, 4]) {
+      expect(feed.filter((article) => article.Observatoire.Id === id).length).toBeGreaterThanOrEqual(4);
+    }
+  });
+
+  it('dates the articles back from the seeding time as ISO 8601 texts', () => {
+    const first = feed[0]!;
+    expect(first.Date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // Rounded down to the quarter hour, 40 minutes before.
+    expect(first.Date).toBe('2026-12-23T09:20:00.000Z');
+  });
+
+  it('gives each article its category, tracking label and absolute https pictures, without the body', () => {
+    const article = feed.find((item) => item.Observatoire.Id === 2)!;
+    expect(article.Observatoire).toEqual({ Id: 2, Titre: 'Marchés' });
+    expect(article.Observatoire_Id).toBe(2);
+    expect(article.Category).toBe('actualites/marches');
+    expect(article.Dev).toBeUndefined();
+    expect(article.Fichiers[0]!.Nom).toMatch(
+      /^https:\/\/glebora\.test\/Portails\/GleboraMobile\/actualites\/images\/[a-z0-9-]+\.jpg$/,
+    );
+  });
+
+  it('lists only headlines under alaune', async () => {
+    const headlines: ArticleRecord[] = (await app.inject({ url: api('/actualites/alaune') })).json();
+    expect(headlines.length).toBeGreaterThan(2);
+    expect(headlines.every((article) => article.IsAlaUne)).toBe(true);
+    expect(headlines.map((article) => article.Id)).toEqual(
+      feed.filter((article) => article.IsAlaUne).map((article) => article.Id),
+    );
+  });
+
+  it('answers one article with its body, whose links name other articles of the news site', async () => {
+    const linking = [];
+    for (const { Id } of feed) {
+      const article: ArticleRecord = (await app.inject({ url: api(`/actualites/get?id=${Id}`) })).json();
+      expect(article.Id).toBe(Id);
+      expect(article.Dev).toContain('<p>');
+      const links = [
+        ...article.Dev!.matchAll(/href="https:\/\/news\.example\.fr\/[a-z]+\/article\/[a-z0-9-]+-(\d+)\.html"/g),
+      ];
+      for (const link of links) expect(feed.map((item) => item.Id)).toContain(Number(link[1]));
+      if (links.length > 0) linking.push(Id);
+    }
+    expect(linking.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['an unknown article', '/actualites/get?id=99999', 404, 'Article introuvable'],
+    ['an id that is not a number', '/actualites/get?id=abc', 400, 'Requête invalide'],
+    ['a missing id', '/actualites/get', 400, 'Requête invalide'],
+    ['an unknown picture', '/actualites/images/nothing-here.jpg', 404, 'Image introuvable'],
+    ['a picture name with a path', '/actualites/images/..%2Fglebora.sqlite', 400, 'Requête invalide'],
+  ])('refuses %s with a JSON Message', async (_case, path, status, message) => {
+    const answer = await app.inject({ url: api(path) });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().Message).toContain(message);
+  });
+
+  it('serves the pictures at 1200 x 800 or more, readable from any origin', async () => {
+    const url = new URL(feed[0]!.Fichiers.at(-1)!.Nom);
+    const answer = await app.inject({ url: url.pathname, headers: { origin: 'https://elsewhere.example' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/jpeg');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const image = await loadImage(answer.rawPayload);
+    expect(image.width).toBeGreaterThanOrEqual(1200);
+    expect(image.height).toBeGreaterThanOrEqual(800);
+  });
+});
+
+describe('news demo data', () => {
+  it('comes out the same for the same seeding time, pictures included', async () => {
+    const answers = [];
+    for (let run = 0; run < 2; run++) {
+      const app = await buildApp(testConfig({ demoData: true }), { now: () => NOW });
+      const article: ArticleRecord = (await app.inject({ url: api('/actualites/get?id=3') })).json();
+      const picture = await app.inject({ url: new URL(article.Fichiers.at(-1)!.Nom).pathname });
+      answers.push({ article, picture: picture.rawPayload.toString('base64') });
+      await app.close();
+    }
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
+  it('builds media addresses from the request host when no public URL is set', async () => {
+    const app = await buildApp(testConfig({ demoData: true, publicUrl: '' }), { now: () => NOW });
+    const [first]: ArticleRecord[] = (
+      await app.inject({ url: api('/actualites/alaune'), headers: { host: 'ferme.example:8443' } })
+    ).json();
+    expect(first!.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/ferme\.example:8443\/Portails\/GleboraMobile\//);
+    await app.close();
+  });
+});
+
+describe('news endpoints without articles', () => {
+  it('answer empty lists', async () => {
+    const app = await buildApp(testConfig());
+    for (const path of ['/actualites/alaune', '/actualites/observatoire/0']) {
+      const answer = await app.inject({ url: api(path) });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual([]);
+    }
+    await app.close();
+  });
+});

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { mediaBase } from './media-base.js';
+import { PICTURES_PATH, articleRecord } from './records.js';
+import { findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
+
+const articleSchema = {
+  type: 'object',
+  required: ['Id', 'Titre', 'Date', 'Observatoire', 'Fichiers', 'Category'],
+  properties: {
+    Id: { type: 'integer' },
+    Titre: { type: 'string' },
+    SurTitre: { type: 'string' },
+    Intro: { type: 'string' },
+    Dev: { type: 'string' },
+    Auteur: { type: 'string' },
+    Source: { type: 'string' },
+    Date: { type: ['string', 'null'] },
+    IsAlaUne: { type: 'boolean' },
+    IsPro: { type: 'boolean' },
+    Observatoire: {
+      type: 'object',
+      required: ['Id', 'Titre'],
+      properties: { Id: { type: 'integer' }, Titre: { type: 'string' } },
+    },
+    Observatoire_Id: { type: 'integer' },
+    Category: { type: 'string' },
+    Fichiers: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['Nom', 'Legende'],
+        properties: { Nom: { type: 'string' }, Legende: { type: 'string' } },
+      },
+    },
+  },
+} as const;
+
+const listSchema = { response: { 200: { type: 'array', items: articleSchema } } };
+
+const PICTURE_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)$';
+
+/** Headlines, feed, single article and the articles' pictures. */
+export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  app.get('/actualites/alaune', { schema: listSchema }, async (request) => {
+    const base = mediaBase(context.config, request);
+    return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, false));
+  });
+
+  app.get('/actualites/observatoire/0', { schema: listSchema }, async (request) => {
+    const base = mediaBase(context.config, request);
+    return (await listFeed(context.db)).map((item) => articleRecord(item, base, false));
+  });
+
+  app.get<{ Querystring: { id: number } }>(
+    '/actualites/get',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
+        response: { 200: articleSchema },
+      },
+    },
+    async (request) => {
+      const found = await findArticle(context.db, request.query.id);
+      if (!found) throw new HttpError(404, 'Article introuvable');
+      return articleRecord(found, mediaBase(context.config, request), true);
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(
+    `${PICTURES_PATH}/:name`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', pattern: PICTURE_NAME, maxLength: 120 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const picture = await findPicture(context.db, request.params.name);
+      if (!picture) throw new HttpError(404, 'Image introuvable');
+      // Public pictures: any page may draw them on a canvas and read the pixels back.
+      return reply
+        .header('access-control-allow-origin', '*')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('cache-control', 'public, max-age=86400')
+        .type(picture.contentType)
+        .send(picture.data);
+    },
+  );
+}

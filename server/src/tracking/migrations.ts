@@ -1,0 +1,35 @@
+import type { Kysely, Migration } from 'kysely';
+
+export const tracking050: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('tracking_visitors')
+      .addColumn('id_smart', 'text', (col) => col.primaryKey())
+      .addColumn('client_id', 'text', (col) => col.notNull())
+      .addColumn('app_id', 'integer', (col) => col.notNull())
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('last_seen_at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createTable('tracking_identifications')
+      .addColumn('id_smart', 'text', (col) =>
+        col.notNull().references('tracking_visitors.id_smart').onDelete('cascade'),
+      )
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('value', 'text', (col) => col.notNull())
+      .addColumn('first_seen_at', 'integer', (col) => col.notNull())
+      .addColumn('last_seen_at', 'integer', (col) => col.notNull())
+      .addPrimaryKeyConstraint('tracking_identifications_pk', ['id_smart', 'key', 'value'])
+      .execute();
+    await db.schema
+      .createTable('tracking_events')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('id_smart', 'text', (col) => col.references('tracking_visitors.id_smart').onDelete('set null'))
+      .addColumn('client_id', 'text', (col) => col.notNull())
+      .addColumn('app_id', 'integer', (col) => col.notNull())
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('props', 'text', (col) => col.notNull())
+      .addColumn('received_at', 'integer', (col) => col.notNull())
+      .execute();
+  },
+};

@@ -1,0 +1,89 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.js';
+
+export interface TrackingClient {
+  clientId: string;
+  appId: number;
+}
+
+export interface TrackedEvent {
+  key: string;
+  props: string;
+}
+
+async function knownVisitor(db: Db, idSmart: string | null): Promise<boolean> {
+  if (!idSmart) return false;
+  const row = await db
+    .selectFrom('tracking_visitors')
+    .select('id_smart')
+    .where('id_smart', '=', idSmart)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Keeps a known identifier or hands out a new one (for a first identification, or one the server
+ * never gave), and links the identifications to it.
+ */
+export async function identifyVisitor(
+  db: Db,
+  client: TrackingClient,
+  idSmart: string | null,
+  identifications: { key: string; value: string }[],
+  now: number,
+): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const known = idSmart !== null && (await knownVisitor(trx, idSmart));
+    const id = known ? idSmart : randomUUID();
+    if (known) {
+      await trx.updateTable('tracking_visitors').set({ last_seen_at: now }).where('id_smart', '=', id).execute();
+    } else {
+      await trx
+        .insertInto('tracking_visitors')
+        .values({ id_smart: id, client_id: client.clientId, app_id: client.appId, created_at: now, last_seen_at: now })
+        .execute();
+    }
+    for (const { key, value } of identifications) {
+      await trx
+        .insertInto('tracking_identifications')
+        .values({ id_smart: id, key, value, first_seen_at: now, last_seen_at: now })
+        .onConflict((conflict) => conflict.columns(['id_smart', 'key', 'value']).doUpdateSet({ last_seen_at: now }))
+        .execute();
+    }
+    return id;
+  });
+}
+
+/** Stores the events; an identifier the server does not know is kept as none. */
+export async function recordEvents(
+  db: Db,
+  client: TrackingClient,
+  idSmart: string | null,
+  events: TrackedEvent[],
+  now: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const id = (await knownVisitor(trx, idSmart)) ? idSmart : null;
+    await trx
+      .insertInto('tracking_events')
+      .values(
+        events.map((event) => ({
+          id_smart: id,
+          client_id: client.clientId,
+          app_id: client.appId,
+          key: event.key,
+          props: event.props,
+          received_at: now,
+        })),
+      )
+      .execute();
+  });
+}
+
+export async function listIdentifications(db: Db, idSmart: string) {
+  return db.selectFrom('tracking_identifications').select(['key', 'value']).where('id_smart', '=', idSmart).execute();
+}
+
+export async function listEvents(db: Db) {
+  return db.selectFrom('tracking_events').selectAll().orderBy('id').execute();
+}

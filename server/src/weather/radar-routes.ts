@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { messageSchema, radarSchema } from './answer-schemas.js';
+import { contentBaseUrl } from './base-url.js';
+import type { RadarPictures } from './radar/radar-pictures.js';
+import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
+import { msDate } from './records.js';
+
+/**
+ * The app reads these pictures' pixels back from a canvas (cross-origin mode anonymous), so they
+ * carry CORS headers for any origin; they hold no user data.
+ */
+function sendPng(reply: FastifyReply, png: Buffer, maxAgeSeconds: number): FastifyReply {
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Cross-Origin-Resource-Policy', 'cross-origin')
+    .header('Cache-Control', `public, max-age=${maxAgeSeconds}`)
+    .type('image/png')
+    .send(png);
+}
+
+export async function radarRoutes(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<void> {
+  app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
+    const base = contentBaseUrl(context.config, request);
+    return {
+      BackGround: `${base}/meteo/radar/background.png`,
+      Borders: `${base}/meteo/radar/borders.png`,
+      Est: RADAR_BOUNDS.east,
+      Ouest: RADAR_BOUNDS.west,
+      Nord: RADAR_BOUNDS.north,
+      Sud: RADAR_BOUNDS.south,
+      Haut: RADAR_HEIGHT,
+      Larg: RADAR_WIDTH,
+      Layers: radarSteps(context.now()).map((step) => ({
+        Date: msDate(step.time),
+        Image: `${base}/meteo/${step.forecast ? 'radarpre' : 'radar'}/${step.time}.png`,
+      })),
+    };
+  });
+
+  app.get('/meteo/GetLastRadarImage', async (_request, reply) =>
+    sendPng(reply, await pictures.lastImagePng(latestStep(context.now())), 60),
+  );
+
+  app.get('/meteo/radar/background.png', async (_request, reply) =>
+    sendPng(reply, await pictures.backgroundPng(), 86_400),
+  );
+  app.get('/meteo/radar/borders.png', async (_request, reply) => sendPng(reply, await pictures.bordersPng(), 86_400));
+
+  for (const folder of ['radar', 'radarpre']) {
+    app.get<{ Params: { time: number } }>(
+      `/meteo/${folder}/:time(^\\d+).png`,
+      {
+        schema: {
+          params: { type: 'object', properties: { time: { type: 'integer', minimum: 0 } } },
+          response: { 404: messageSchema, 400: messageSchema },
+        },
+      },
+      async (request, reply) => {
+        // Only the steps a descriptor names are drawn, so outside input cannot fill the cache.
+        if (!stepServed(request.params.time, context.now())) throw new HttpError(404, 'Image radar indisponible');
+        return sendPng(reply, await pictures.layerPng(request.params.time), 3_600);
+      },
+    );
+  }
+}

@@ -1,0 +1,12 @@
+import { HttpError } from '../http/errors.js';
+import { type CalendarDay, parisDayOf, parseFrenchDay } from './paris-time.js';
+
+export const DATE_PATTERN = '^\\d{2}-\\d{2}-\\d{4}$';
+
+/** The French day a request asks for ("DD-MM-YYYY"), today in France when it gives none. */
+export function requestDay(text: string | undefined, now: number): CalendarDay {
+  if (text === undefined || text === '') return parisDayOf(now);
+  const day = parseFrenchDay(text);
+  if (!day) throw new HttpError(400, `Date invalide : ${text}`);
+  return day;
+}

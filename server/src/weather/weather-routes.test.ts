@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import { testConfig } from '../config.js';
+
+const P = '/Portails/GleboraMobile';
+const BOURGES = 3031005;
+// 23 December 2026, 10:20 in France.
+const NOW = Date.UTC(2026, 11, 23, 9, 20);
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildApp(testConfig(), { now: () => NOW });
+});
+afterAll(() => app.close());
+
+async function json(url: string) {
+  const answer = await app.inject(P + url);
+  return { status: answer.statusCode, body: answer.json() };
+}
+
+const msOf = (date: string) => Number(/\/Date\((\d+)\)\//.exec(date)![1]);
+
+describe('place search', () => {
+  it.each([
+    ['béziers', 'Béziers'],
+    ['BEZIERS', 'Béziers'],
+    ['st etienne', 'Saint-Étienne'],
+    ['saint-étienne', 'Saint-Étienne'],
+    ['bourg', 'Bourg'],
+    ['bourge', 'Bourges'],
+    ['18000', 'Bourges'],
+    ['750', 'Paris'],
+  ])('"%s" finds %s first', async (critere, name) => {
+    const { status, body } = await json(`/meteo/Search?code=FR&critere=${encodeURIComponent(critere)}`);
+    expect(status).toBe(200);
+    expect(body[0].Name).toBe(name);
+    expect(Object.keys(body[0]).sort()).toEqual(
+      ['Country', 'Elevation', 'Id', 'Latitude', 'Longitude', 'Name', 'Prefecture', 'ZipCode'].sort(),
+    );
+  });
+
+  it('answers the postal code that matched', async () => {
+    const { body } = await json('/meteo/Search?code=FR&critere=75011');
+    expect(body).toEqual([expect.objectContaining({ Name: 'Paris', ZipCode: '75011', Prefecture: 'Paris' })]);
+  });
+
+  it('ranks the exact name before longer names and keeps at most 50', async () => {
+    const { body } = await json('/meteo/Search?code=FR&critere=saint');
+    expect(body).toHaveLength(50);
+    const { body: exact } = await json('/meteo/Search?code=FR&critere=tours');
+    expect(exact[0].Name).toBe('Tours');
+  });
+
+  it.each(['zzzzqx', '   ', '%', '_', "' or 1=1 --", '"; drop table weather_places; --', '\\'])(
+    'treats "%s" as data: no match, no error',
+    async (critere) => {
+      const { status, body } = await json(`/meteo/Search?code=FR&critere=${encodeURIComponent(critere)}`);
+      expect(status).toBe(200);
+      expect(body).toEqual([]);
+    },
+  );
+
+  it('still works after hostile texts, and refuses overlong ones', async () => {
+    expect((await json('/meteo/Search?code=FR&critere=Bourges')).body[0].Id).toBe(BOURGES);
+    expect((await json(`/meteo/Search?code=FR&critere=${'a'.repeat(101)}`)).status).toBe(400);
+  });
+
+  it('knows only French places', async () => {
+    expect((await json('/meteo/Search?code=BE&critere=Bourges')).body).toEqual([]);
+  });
+});
+
+describe('forecasts', () => {
+  it('gives the day of a place, from French midnight', async () => {
+    const { status, body } = await json(`/meteo/GetPrevisionsHome?id=${BOURGES}&date=23-12-2026`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ Id: BOURGES, Name: 'Bourges' });
+    expect(msOf(body.Date)).toBe(Date.UTC(2026, 11, 22, 23));
+    expect(body.TMin).toBeLessThanOrEqual(body.TMoy);
+    expect(body.TMoy).toBeLessThanOrEqual(body.TMax);
+    expect(body.TMin).toBeGreaterThan(-15);
+    expect(body.TMax).toBeLessThan(20);
+    expect(body.VRafl).toBeGreaterThanOrEqual(body.Vent);
+    expect(['Nord', 'Nord-Est', 'Est', 'Sud-Est', 'Sud', 'Sud-Ouest', 'Ouest', 'Nord-Ouest']).toContain(body.VDir);
+    expect(body.Picto).toMatch(/^https:\/\/glebora\.test\/Portails\/GleboraMobile\/.+\/(Day|Night)\/\d{2}\.svg$/);
+  });
+
+  it('defaults to today in France and repeats itself', async () => {
+    const today = await json(`/meteo/GetPrevisionsHome?id=${BOURGES}`);
+    expect(today.body).toEqual((await json(`/meteo/GetPrevisionsHome?id=${BOURGES}&date=23-12-2026`)).body);
+  });
+
+  it('cuts a day into eight three-hour records at 00h, 03h ... 21h French time, even on a clock change', async () => {
+    const { body } = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=29-03-2026&cumul=3&duree=1`);
+    expect(body).toHaveLength(8);
+    const hours = body.map((record: { Date: string }) =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', hour: '2-digit', hourCycle: 'h23' }).format(
+        msOf(record.Date),
+      ),
+    );
+    expect(hours).toEqual(['00', '03', '06', '09', '12', '15', '18', '21']);
+  });
+
+  it('agrees across endpoints: day tile, its rows and the home summary', async () => {
+    const days = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=24&duree=3`)).body;
+    const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
+    const home = (await json(`/meteo/GetPrevisionsHome2?id=${BOURGES}&date=23-12-2026`)).body;
+    expect(days).toHaveLength(3);
+    expect(days[0]).toEqual(home);
+    const [day] = days;
+    expect(day.TMin).toBe(Math.min(...rows.map((row: { TMin: number }) => row.TMin)));
+    expect(day.TMax).toBe(Math.max(...rows.map((row: { TMax: number }) => row.TMax)));
+    const rowRain = rows.reduce((sum: number, row: { PQte: number }) => sum + row.PQte, 0);
+    expect(Math.abs(day.PQte - rowRain)).toBeLessThanOrEqual(0.5);
+    for (const record of [...days, ...rows]) {
+      expect(record.PMin).toBeLessThanOrEqual(record.PQte);
+      expect(record.PMax).toBeGreaterThanOrEqual(record.PQte);
+      expect(record.Hygro).toBeGreaterThanOrEqual(25);
+      expect(record.Hygro).toBeLessThanOrEqual(100);
+      if (record.PQte > 0) expect(record.PProb).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['/meteo/GetPrevisionsHome?id=1', 404],
+    ['/meteo/GetPrevisionsHome?id=abc', 400],
+    [`/meteo/GetPrevisionsHome?id=${BOURGES}&date=31-02-2026`, 400],
+    [`/meteo/GetPrevisionsHome?id=${BOURGES}&date=2026-12-23`, 400],
+    [`/meteo/GetPrevisions_2?id=${BOURGES}&cumul=5`, 400],
+    [`/meteo/GetPrevisions_2?id=${BOURGES}&duree=30`, 400],
+    ['/meteo/GetPrevisionsPosition?latitude=100&longitude=2', 400],
+  ])('%s answers %i with a message', async (url, status) => {
+    const answer = await json(url);
+    expect(answer.status).toBe(status);
+    expect(answer.body.Message).toEqual(expect.any(String));
+  });
+
+  it('gives the nearest place of a position, and null outside France', async () => {
+    const near = await json('/meteo/GetPrevisionsPosition?latitude=47.09&longitude=2.41&date=23-12-2026');
+    expect(near.body).toMatchObject({ Id: BOURGES, Name: 'Bourges' });
+    expect(near.body).toEqual((await json(`/meteo/GetPrevisionsHome?id=${BOURGES}&date=23-12-2026`)).body);
+    const atSea = await app.inject(`${P}/meteo/GetPrevisionsPosition?latitude=30&longitude=-30`);
+    expect(atSea.statusCode).toBe(200);
+    expect(atSea.body).toBe('null');
+  });
+});
+
+describe('treatment planning', () => {
+  it('rates the eight slots of a day, the overall level being the worst criterion', async () => {
+    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`);
+    const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
+    expect(body).toHaveLength(8);
+    body.forEach((slot: Record<string, number & string>, index: number) => {
+      const levels = [slot.RisqueHygro, slot.RisqueTemp, slot.RisquePrec, slot.RisqueVent];
+      for (const level of levels) expect(level).toBeGreaterThanOrEqual(1);
+      for (const level of levels) expect(level).toBeLessThanOrEqual(5);
+      expect(slot.RisqueGlobal).toBe(Math.min(...levels));
+      expect(slot.Date).toBe(rows[index].Date);
+      expect(slot.Hygro).toBe(rows[index].Hygro);
+      expect(slot.Vent).toBe(rows[index].Vent);
+    });
+  });
+});
