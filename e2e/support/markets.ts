@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { menuItem, openMenu } from './shell.js';
+import { menuItem, openMenu } from './session.js';
 
 /** Opens the crops list through "Marchés" in the side menu. */
 export async function openCultures(page: Page): Promise<void> {

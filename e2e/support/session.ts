@@ -38,7 +38,6 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
 }
 
-
 /** Signs a demo account in through the login screen and closes the greeting, back on home. */
 export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
   await signIn(page, account.login, account.password);
