@@ -1,0 +1,60 @@
+import { expect, type Page } from '@playwright/test';
+import type { DemoAccount } from './demo-accounts.js';
+
+type MenuElement = Element & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
+
+/** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as MenuElement | null;
+    return (await menu?.isOpen()) === true;
+  });
+}
+
+export function menuItem(page: Page, title: string) {
+  return page.locator('ion-menu ion-item', { hasText: title });
+}
+
+/** Opens the app afresh and goes to the login screen through the menu. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await openMenu(page);
+  await menuItem(page, 'Connexion').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login ion-title')).toHaveText('Connexion');
+}
+
+export async function fill(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
+  await page.locator(`app-login ion-input[label="${label}"] input`).fill(value);
+}
+
+/** Sends the login form; what the app answers is left to the caller. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await openLogin(page);
+  await fill(page, 'Login', login);
+  await fill(page, 'Mot de passe', password);
+  await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
+}
+
+/** Signs in with a demo account and closes the greeting, back on the home screen. */
+export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
+  await signIn(page, account.login, account.password);
+  const greeting = page.locator('ion-alert');
+  await expect(greeting.locator('.alert-title')).toHaveText(account.name);
+  await greeting.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Signs out through the menu, confirms with "Valider", and waits until the menu offers to sign in. */
+export async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuItem(page, 'Se déconnecter').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMenu(page);
+  await expect(menuItem(page, 'Connexion')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).close());
+}
