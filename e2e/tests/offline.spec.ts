@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoProAccount, demoStandardAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { menuItem, openMenu, signInAs, signOut } from '../support/shell.js';
+import { menuItem, openMenu, signInAndGreet, signOut } from '../support/session.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -147,6 +147,7 @@ const storedAnswers = (entries: CachedEntry[]) => entries.filter((entry) => entr
 const userScreens = [
   { entry: 'Accueil', url: /\/home$/ },
   { entry: 'Actualité', url: /\/actualites$/ },
+  { entry: 'Prévisions', url: /\/favoris-meteo$/ },
 ];
 
 async function visitUserScreens(page: Page): Promise<void> {
@@ -177,7 +178,7 @@ test('signing out empties the cache before the next user opens the app', async (
   expect((await pageGet(page, crops)).status).toBe(200);
 
   firstSignedIn = true;
-  await signInAs(page, first);
+  await signInAndGreet(page, first.login, first.password);
   await visitUserScreens(page);
   await expect.poll(() => firstUserGets.length, { message: 'GETs sent for the signed-in user' }).toBeGreaterThan(0);
 
@@ -196,7 +197,8 @@ test('signing out empties the cache before the next user opens the app', async (
   };
   await expect.poll(leftOver, { message: 'answers cached before the sign-out' }).toEqual([]);
 
-  await signInAs(page, demoStandardAccount());
+  const next = demoStandardAccount();
+  await signInAndGreet(page, next.login, next.password);
   await visitUserScreens(page);
 
   const cached = await dataCacheEntries(page);

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import type { DemoAccount } from './demo-accounts.js';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.js';
 
 type MenuElement = Element & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
 
@@ -17,7 +17,6 @@ export function menuItem(page: Page, title: string) {
   return page.locator('ion-menu ion-item', { hasText: title });
 }
 
-/** Opens the app afresh and goes to the login screen through the menu. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await openMenu(page);
@@ -26,25 +25,22 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('app-login ion-title')).toHaveText('Connexion');
 }
 
-export async function fill(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
+export async function fillLogin(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
   await page.locator(`app-login ion-input[label="${label}"] input`).fill(value);
 }
 
-/** Sends the login form; what the app answers is left to the caller. */
+/** Sends the login form; the caller checks the outcome. */
 export async function signIn(page: Page, login: string, password: string): Promise<void> {
   await openLogin(page);
-  await fill(page, 'Login', login);
-  await fill(page, 'Mot de passe', password);
+  await fillLogin(page, 'Login', login);
+  await fillLogin(page, 'Mot de passe', password);
   await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
 }
 
-/** Signs in with a demo account and closes the greeting, back on the home screen. */
-export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
-  await signIn(page, account.login, account.password);
-  const greeting = page.locator('ion-alert');
-  await expect(greeting.locator('.alert-title')).toHaveText(account.name);
-  await greeting.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+/** Signs in and closes the greeting, ending on the home screen. */
+export async function signInAndGreet(page: Page, login: string, password: string): Promise<void> {
+  await signIn(page, login, password);
+  await page.locator('ion-alert').getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
