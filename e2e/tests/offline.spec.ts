@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoProAccount, demoStandardAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { menuItem, openMenu, signInAndGreet, signOut } from '../support/session.js';
+import { menuItem, openMenu, signInAs, signOut } from '../support/session.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -147,6 +147,7 @@ const storedAnswers = (entries: CachedEntry[]) => entries.filter((entry) => entr
 const userScreens = [
   { entry: 'Accueil', url: /\/home$/ },
   { entry: 'Actualité', url: /\/actualites$/ },
+  { entry: 'Marchés', url: /\/cultures$/ },
   { entry: 'Prévisions', url: /\/favoris-meteo$/ },
 ];
 
@@ -178,7 +179,7 @@ test('signing out empties the cache before the next user opens the app', async (
   expect((await pageGet(page, crops)).status).toBe(200);
 
   firstSignedIn = true;
-  await signInAndGreet(page, first.login, first.password);
+  await signInAs(page, first);
   await visitUserScreens(page);
   await expect.poll(() => firstUserGets.length, { message: 'GETs sent for the signed-in user' }).toBeGreaterThan(0);
 
@@ -197,8 +198,7 @@ test('signing out empties the cache before the next user opens the app', async (
   };
   await expect.poll(leftOver, { message: 'answers cached before the sign-out' }).toEqual([]);
 
-  const next = demoStandardAccount();
-  await signInAndGreet(page, next.login, next.password);
+  await signInAs(page, demoStandardAccount());
   await visitUserScreens(page);
 
   const cached = await dataCacheEntries(page);
