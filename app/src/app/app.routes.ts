@@ -7,6 +7,16 @@ export const routes: Routes = [
     loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
+    path: 'cultures',
+    loadChildren: () =>
+      import('./markets/pages/cultures/cultures.module').then((m) => m.CulturesPageModule),
+  },
+  {
+    path: 'culture/:IdProduit',
+    loadChildren: () =>
+      import('./markets/pages/culture/culture.module').then((m) => m.CulturePageModule),
+  },
+  {
     path: 'actualites',
     loadChildren: () =>
       import('./news/pages/actualites/actualites.module').then((m) => m.ActualitesPageModule),
@@ -19,5 +29,20 @@ export const routes: Routes = [
   {
     path: 'login',
     loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'favoris-meteo',
+    loadChildren: () =>
+      import('./weather/pages/favoris-meteo/favoris-meteo.module').then(
+        (m) => m.FavorisMeteoPageModule,
+      ),
+  },
+  {
+    path: 'meteo',
+    loadChildren: () => import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),
+  },
+  {
+    path: 'radar/:lat/:lon',
+    loadChildren: () => import('./weather/pages/radar/radar.module').then((m) => m.RadarPageModule),
   },
 ];
