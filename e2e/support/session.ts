@@ -4,14 +4,27 @@ import { expect } from './fixtures.js';
 
 type MenuElement = Element & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
 
-/** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
-export async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
-  await page.waitForFunction(async () => {
+/** Whether the side menu is fully open; false while it is closed or still moving. */
+function menuOpen(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as MenuElement | null;
     return (await menu?.isOpen()) === true;
   });
+}
+
+/**
+ * Opens the side menu and waits for its animation to end: the menu ignores taps while it moves.
+ * On a loaded machine the closing animation of the previous tap may still be running, so this
+ * waits for the menu to settle, open or closed, before deciding whether to tap the menu button.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as MenuElement | null;
+    return !menu?.classList.contains('show-menu') || (await menu.isOpen());
+  });
+  if (await menuOpen(page)) return;
+  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
+  await expect.poll(() => menuOpen(page)).toBe(true);
 }
 
 export function menuItem(page: Page, title: string) {
