@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import type { DemoAccount } from './demo-accounts.js';
 import { expect } from './fixtures.js';
 
-type MenuElement = Element & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
+type MenuElement = Element & { isOpen(): Promise<boolean>; close(animated?: boolean): Promise<boolean> };
 
-/** Whether the side menu is fully open; false while it is closed or still moving. */
+/** Whether the side menu is fully open (its opening animation over). */
 function menuOpen(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as MenuElement | null;
@@ -12,17 +12,24 @@ function menuOpen(page: Page): Promise<boolean> {
   });
 }
 
+function menuShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === true);
+}
+
 /**
  * Opens the side menu and waits for its animation to end: the menu ignores taps while it moves.
- * On a loaded machine the closing animation of the previous tap may still be running, so this
- * waits for the menu to settle, open or closed, before deciding whether to tap the menu button.
+ * A tap on an entry closes the menu while the next screen is built; on a loaded machine Ionic may
+ * drop that close when it lands during another animation, so a menu still shown after a while is
+ * closed through its own API before the menu button is tapped again.
  */
 export async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu') as MenuElement | null;
-    return !menu?.classList.contains('show-menu') || (await menu.isOpen());
-  });
-  if (await menuOpen(page)) return;
+  await expect
+    .poll(() => menuShown(page), { timeout: 5_000 })
+    .toBe(false)
+    .catch(async () => {
+      await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).close(false));
+      await expect.poll(() => menuShown(page)).toBe(false);
+    });
   await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
   await expect.poll(() => menuOpen(page)).toBe(true);
 }
