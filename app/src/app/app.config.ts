@@ -41,7 +41,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideDevicePlatform(native),
