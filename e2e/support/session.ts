@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import type { DemoAccount } from './demo-accounts.js';
 import { expect } from './fixtures.js';
 
-type MenuElement = Element & { isOpen(): Promise<boolean> };
+type MenuElement = Element & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
 
 /** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
 export async function openMenu(page: Page): Promise<void> {
@@ -37,9 +38,23 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
 }
 
-/** Signs in and closes the greeting, ending on the home screen. */
-export async function signInAndGreet(page: Page, login: string, password: string): Promise<void> {
-  await signIn(page, login, password);
-  await page.locator('ion-alert').getByRole('button', { name: 'Fermer' }).click();
+/** Signs a demo account in through the login screen and closes the greeting, back on home. */
+export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
+  await signIn(page, account.login, account.password);
+  const greeting = page.locator('ion-alert');
+  await expect(greeting.locator('.alert-title')).toHaveText(account.name);
+  await greeting.getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Signs out through the menu, confirms with "Valider", and waits until the menu offers to sign in. */
+export async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuItem(page, 'Se déconnecter').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMenu(page);
+  await expect(menuItem(page, 'Connexion')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).close());
 }
