@@ -279,6 +279,17 @@ describe('MarchesService', () => {
       expect(service.favoris.value).toEqual([X, Y]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
+
+    it('still stores, publishes and returns the account list when the stored user cannot be updated', async () => {
+      updateFavorisMarches.mockRejectedValue(new Error('store full'));
+      const service = create();
+      await userValue(signedIn(7, [X]));
+      const result = service.deleteFavori(101);
+      http.expectOne(`${api}/Account/DeleteFavoriMarches`).flush([]);
+      expect(await result).toEqual([]);
+      expect(service.favoris.value).toEqual([]);
+      expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([]);
+    });
   });
 
   describe('price alerts', () => {

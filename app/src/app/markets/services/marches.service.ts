@@ -162,7 +162,10 @@ export class MarchesService {
     const favoris = await firstValueFrom(
       this.http.post<FavoriMarche[]>(this.url(path), { idProduitSpecific }),
     );
-    await this.userService.updateFavorisMarches(favoris);
+    // The account has changed already: a failed write of the stored user must not hide it.
+    await this.userService
+      .updateFavorisMarches(favoris)
+      .catch((error: unknown) => this.logger.error('ERREUR favoris-marches', error));
     this.publish(favoris);
     return favoris;
   }

@@ -8,10 +8,13 @@ export class CacheEntry<T> {
   private value: T | null = null;
   private storedAt: Date | null = null;
 
-  /** A deep copy of the value while it is fresh, else undefined. */
-  fresh(): T | null | undefined {
-    if (this.storedAt === null || dayjs().diff(this.storedAt, 'minute') >= CACHE_MINUTES)
-      return undefined;
+  /**
+   * A deep copy of the value while it is fresh, else undefined. A null record is an empty cache,
+   * even when it was stored: a home forecast not known yet must be asked again.
+   */
+  fresh(): T | undefined {
+    if (this.value === null || this.storedAt === null) return undefined;
+    if (dayjs().diff(this.storedAt, 'minute') >= CACHE_MINUTES) return undefined;
     return cloneDeep(this.value);
   }
 

@@ -173,6 +173,37 @@ describe('MeteoService', () => {
     expect(values.slice(1).map((value) => value?.GeonameName)).toEqual(['P9', 'P9']);
   });
 
+  it('asks the home forecast again when all it had kept was "no forecast yet"', async () => {
+    const service = await serviceWith({});
+    service.getHomePrevision().subscribe().unsubscribe();
+
+    const values: (Prevision | null)[] = [];
+    const again = service.getHomePrevision().subscribe((value) => values.push(value));
+    utility.coords.next(position);
+    http
+      .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
+      .flush({ Id: 50, Name: 'Paris' });
+    expect(values.map((value) => value?.GeonameName)).toEqual([undefined, 'Paris']);
+    again.unsubscribe();
+  });
+
+  it('still delivers a favourite forecast already asked when the first one arrives, then ends', async () => {
+    const service = await serviceWith({}, [A(1)]);
+    const values: (Prevision | null)[] = [];
+    let ended = false;
+    service.getHomePrevision().subscribe({
+      next: (value) => values.push(value),
+      complete: () => (ended = true),
+    });
+    service.addFavori(geoname('D', 4)).subscribe();
+    const [early, late] = http.match((request) => request.url.includes('GetPrevisionsHome2'));
+    early!.flush({ Id: 1, Name: 'first' });
+    expect(ended).toBe(false);
+    late!.flush({ Id: 1, Name: 'second' });
+    expect(values.map((value) => value?.GeonameName)).toEqual(['first', 'second']);
+    expect(ended).toBe(true);
+  });
+
   it('keeps following the position while the fallback position is in use', async () => {
     const service = await serviceWith({});
     const values: (Prevision | null)[] = [];

@@ -121,6 +121,7 @@ export class MeteoService {
       const requests = new Subscription();
       let position: Subscription | null = null;
       let listening = true;
+      let inFlight = 0;
       const stopListening = () => {
         listening = false;
         favoris?.unsubscribe();
@@ -134,6 +135,7 @@ export class MeteoService {
         }
         if (this._favoris.length) {
           const first = this._favoris[0]!;
+          inFlight++;
           requests.add(
             this.getLightPrevisions(first.Id, false).subscribe({
               next: (prevision) => {
@@ -142,9 +144,13 @@ export class MeteoService {
                 this._previsionHome.store(cloneDeep(prevision));
                 stopListening();
                 subscriber.next(prevision);
-                if (!position) subscriber.complete();
               },
               error: (error) => subscriber.error(error),
+              // Requests sent before the listening ended still deliver; a followed position never ends.
+              complete: () => {
+                inFlight--;
+                if (!listening && !position && inFlight === 0) subscriber.complete();
+              },
             }),
           );
           return;
@@ -176,7 +182,7 @@ export class MeteoService {
   getFavorisPrevisions(): Observable<Prevision[]> {
     return defer(() => {
       const cached = this._previsionsFavoris.fresh();
-      return cached !== undefined && cached !== null ? of(cached) : this.followFavorisPrevisions();
+      return cached !== undefined ? of(cached) : this.followFavorisPrevisions();
     });
   }
 
