@@ -1,5 +1,7 @@
 /** One autocannon run in a child process, so the load generator does not share the service's event loop. */
 import { execFile } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 
 export const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
@@ -49,4 +51,17 @@ export function compare(label: string, service: Figures, baseline: Figures): voi
     `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
       `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
   );
+}
+
+/** A bare Node HTTP server answering a fixed JSON body: the baseline every service figure sits beside. */
+export async function bareServer(body: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }

@@ -6,7 +6,6 @@
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +13,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
-import { connections, load, seconds } from './load.js';
+import { bareServer, compare, connections, load, seconds } from './load.js';
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
@@ -54,44 +53,18 @@ async function main(): Promise<void> {
 
   // The same answer as the service gives, written once.
   const fixedBody = check.body;
-  const bare = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(fixedBody);
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const bare = await bareServer(fixedBody);
 
   try {
     console.log(
       `GET /account/LoginCurrentUser, ${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`,
     );
     const service = await load(serviceUrl, { 'x-custom-usertoken': token });
-    const baseline = await load(bareUrl, {});
-    const rows = [
-      ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
-      [
-        'LoginCurrentUser',
-        service.requestsPerSecond.toFixed(0),
-        String(service.p99),
-        String(service.non2xx),
-        String(service.errors),
-      ],
-      [
-        'bare node:http',
-        baseline.requestsPerSecond.toFixed(0),
-        String(baseline.p99),
-        String(baseline.non2xx),
-        String(baseline.errors),
-      ],
-    ];
-    for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(18) : cell.padStart(17))).join(''));
-    console.log(
-      `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
-        `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
-    );
+    const baseline = await load(bare.url, {});
+    compare('LoginCurrentUser', service, baseline);
   } finally {
     await app.close();
-    await new Promise((resolve) => bare.close(resolve));
+    await bare.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

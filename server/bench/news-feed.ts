@@ -5,14 +5,13 @@
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
-import { compare, connections, load, seconds } from './load.js';
+import { bareServer, compare, connections, load, seconds } from './load.js';
 
 const FEED = `${CONTENT_PREFIX}/actualites/observatoire/0`;
 
@@ -31,12 +30,7 @@ async function main(): Promise<void> {
   const serviceUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${FEED}`;
 
   const fixedBody = sample.body;
-  const bare = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(fixedBody);
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const bare = await bareServer(fixedBody);
 
   try {
     console.log(
@@ -44,11 +38,11 @@ async function main(): Promise<void> {
         `${seconds} s each, plain HTTP, Node ${process.version}`,
     );
     const service = await load(serviceUrl, {});
-    const baseline = await load(bareUrl, {});
+    const baseline = await load(bare.url, {});
     compare('actualites/observatoire/0', service, baseline);
   } finally {
     await app.close();
-    await new Promise((resolve) => bare.close(resolve));
+    await bare.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

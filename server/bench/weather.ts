@@ -5,7 +5,6 @@
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_LAYERS (default 15).
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -16,30 +15,9 @@ import { CONTENT_PREFIX } from '../src/content/endpoints.js';
 import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
-import { connections, type Figures, load, seconds } from './load.js';
+import { bareServer, compare, connections, load, seconds } from './load.js';
 
 const layers = Number(process.env['BENCH_LAYERS'] ?? 15);
-
-async function bareServer(body: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-function row(name: string, figures: Figures): string {
-  return [
-    name.padEnd(34),
-    ...[figures.requestsPerSecond.toFixed(0), String(figures.p99), String(figures.non2xx)].map((cell) =>
-      cell.padStart(14),
-    ),
-  ].join('');
-}
 
 async function layerMedian(): Promise<number[]> {
   const pictures = new RadarPictures(new WeatherSimulator());
@@ -71,9 +49,6 @@ async function main(): Promise<void> {
 
   try {
     console.log(`${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`);
-    console.log(
-      ['', 'requests/s', 'p99 (ms)', 'non-2xx'].map((cell, i) => (i ? cell.padStart(14) : cell.padEnd(34))).join(''),
-    );
     for (const [name, pathAndQuery] of cases) {
       const answer = await app.inject(`${CONTENT_PREFIX}${pathAndQuery}`);
       if (answer.statusCode !== 200) throw new Error(`${name} failed: ${answer.body}`);
@@ -81,12 +56,7 @@ async function main(): Promise<void> {
       const service = await load(`${origin}${pathAndQuery}`, {});
       const baseline = await load(bare.url, {});
       await bare.close();
-      console.log(row(name, service));
-      console.log(row('  bare node:http, same body', baseline));
-      console.log(
-        `  ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
-          `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
-      );
+      compare(name, service, baseline);
     }
     const times = await layerMedian();
     const median = times[Math.floor(times.length / 2)]!;

@@ -28,6 +28,7 @@ import { BrowserPushMessaging } from './core/platform/push-messaging.browser';
 import { CredentialStore } from './core/platform/credential-store';
 import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
 import { KeyValueStore } from './core/platform/key-value-store';
+import { provideDevicePlatform } from './core/platform/platform-providers';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
 import { provideEagerServices } from './core/startup/eager-services';
@@ -42,6 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
     { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
     { provide: ExternalBrowser, useClass: native ? DeviceExternalBrowser : WebExternalBrowser },

@@ -16,4 +16,8 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./news/pages/actualite/actualite.module').then((m) => m.ActualitePageModule),
   },
+  {
+    path: 'login',
+    loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
+  },
 ];

@@ -1,10 +1,186 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
+import dayjs from 'dayjs';
+import 'dayjs/locale/fr';
+import { addIcons } from 'ionicons';
+import {
+  home,
+  informationCircleOutline,
+  logInOutline,
+  logInSharp,
+  logOut,
+  newspaper,
+  partlySunny,
+  trendingUp,
+} from 'ionicons/icons';
+import { CurrentUser, isSignedIn, loggableUser } from '../core/models/user';
+import { AppPlatform } from '../core/platform/app-platform';
+import { SplashScreenControl } from '../core/platform/splash-screen';
+import { StatusBarControl } from '../core/platform/status-bar';
+import { TrackingPermission } from '../core/platform/tracking-permission';
+import { Logger } from '../core/services/logger.service';
+import { UserService } from '../core/services/user.service';
+import { STARTED } from '../core/started';
+import { AboutPage } from './components/about/about.page';
+import { fullName } from './full-name';
+import { anonymousEntries, mainEntries, signedInEntries } from './models/menu-entry';
 
+// The brand orange, also the primary colour of the theme.
+const statusBarColor = '#ef8517';
+
+/** The application's frame: start-up, side menu, sign-out and the return to the foreground. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonRouterLink,
+    RouterLink,
+    RouterLinkActive,
+  ],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly logger = inject(Logger);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splashScreen = inject(SplashScreenControl);
+  private readonly trackingPermission = inject(TrackingPermission);
+  private readonly started = inject(STARTED);
+  private readonly userService = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly mainEntries = mainEntries;
+  readonly signedInEntries = signedInEntries;
+  readonly anonymousEntries = anonymousEntries;
+  /** The platform's variant of an anonymous entry's icon. */
+  readonly anonymousIconSuffix = this.platform.name === 'ios' ? '-outline' : '-sharp';
+
+  readonly user = signal<CurrentUser>(null);
+  readonly signedInName = computed(() => {
+    const user = this.user();
+    return isSignedIn(user) ? fullName(user) : null;
+  });
+
+  constructor() {
+    addIcons({
+      home,
+      newspaper,
+      'trending-up': trendingUp,
+      'partly-sunny': partlySunny,
+      'log-out': logOut,
+      'log-in-outline': logInOutline,
+      'log-in-sharp': logInSharp,
+      'information-circle-outline': informationCircleOutline,
+    });
+    this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());
+    this.initializeApp();
+    this.userService.current.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+      this.logger.debug('user', loggableUser(user));
+      this.user.set(user);
+    });
+  }
+
+  initializeApp(): void {
+    this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.onResume());
+    void this.platform
+      .ready()
+      .then(() => this.askTrackingPermission())
+      .then((allowed) => this._init(allowed));
+  }
+
+  _init(trackingAllowed: boolean): void {
+    this.logger.debug('TRACKING AUTHORIZED', trackingAllowed);
+    this.callPlatform('STATUS BAR', () => this.statusBar.setOverlaysWebView(false));
+    this.callPlatform('STATUS BAR', () => this.statusBar.setLightContent());
+    this.callPlatform('STATUS BAR', () => this.statusBar.setBackgroundColor(statusBarColor));
+    this.callPlatform('SPLASH SCREEN', () => this.splashScreen.hide());
+    this.started.next(trackingAllowed);
+    dayjs.locale('fr');
+  }
+
+  async logout(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Me déconnecter',
+      message: "Voulez-vous vraiment vous déconnecter de l'application Glebora?",
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Valider', handler: () => void this.userService.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async openAbout(): Promise<void> {
+    const modal = await this.modalController.create({ component: AboutPage });
+    await modal.present();
+  }
+
+  /** True only when the iOS permission is granted; true where no such permission exists. */
+  private async askTrackingPermission(): Promise<boolean> {
+    if (!this.trackingPermission.exists) return true;
+    try {
+      const answer = await this.trackingPermission.request();
+      this.logger.debug('TRACKING PERMISSION', answer, answer.status);
+      return answer.status === 'authorized';
+    } catch (error) {
+      this.logger.error('ERREUR TRACKING PERMISSION', error);
+      return false;
+    }
+  }
+
+  private onResume(): void {
+    if (!this.router.url.includes('home')) return;
+    this.logger.debug('RESUME HOME');
+    void this.navController.navigateRoot('/');
+  }
+
+  /** Styling the frame must never stop the start-up, so failures are only logged. */
+  private callPlatform(tag: string, call: () => Promise<void>): void {
+    call().catch((error: unknown) => this.logger.error(`ERREUR ${tag}`, error));
+  }
+}

@@ -10,6 +10,7 @@ import { PushMessaging } from '../platform/push-messaging';
 import { FakeAnalyticsPlatform } from '../platform/testing/fake-analytics-platform';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-providers';
 import { FakePushMessaging } from '../platform/testing/fake-push-messaging';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
@@ -23,6 +24,7 @@ describe('provideEagerServices', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: CredentialStore, useClass: FakeCredentialStore },
+        provideFakeDevicePlatform(),
         { provide: AnalyticsPlatform, useClass: FakeAnalyticsPlatform },
         { provide: PushMessaging, useClass: FakePushMessaging },
         provideEagerServices(),

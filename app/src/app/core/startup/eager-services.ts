@@ -5,6 +5,7 @@ import { PubService } from '../../audience/services/pub.service';
 import { TrackingService } from '../../audience/services/tracking.service';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 
 /**
  * The services created at start, before the shell, in this order: UserService, TrackingService,
@@ -15,6 +16,7 @@ import { UserService } from '../services/user.service';
 export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
   UserService,
   TrackingService,
+  UtilityService,
   AnalyticsService,
   HttpService,
   PubService,

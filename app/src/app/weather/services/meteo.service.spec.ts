@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
+import { provideFakeDevicePlatform } from '../../core/platform/testing/fake-platform-providers';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
 import { FavoriMeteo } from '../models/favori-meteo';
@@ -81,6 +82,8 @@ describe('MeteoService', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: UserService, useClass: FakeUserService },
+        // The platform never becomes ready here: the tests publish the positions themselves.
+        provideFakeDevicePlatform(),
       ],
     });
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;

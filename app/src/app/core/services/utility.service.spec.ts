@@ -1,0 +1,226 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { buildSettings } from '../../../environments/build-settings';
+import { Position } from '../models/position';
+import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
+import { FakeDeviceInformation } from '../platform/testing/fake-device-information';
+import { FakeGeolocator, fakeCoords } from '../platform/testing/fake-geolocator';
+import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-providers';
+import { FakeLoadingController, FakeToastController } from '../testing/fake-overlays';
+import { RecordingLogger } from '../testing/recording-logger';
+import { Logger } from './logger.service';
+import { UtilityService, positionFailureMessage } from './utility.service';
+
+const fallback: Position = {
+  latitude: buildSettings.fallbackLatitude,
+  longitude: buildSettings.fallbackLongitude,
+  accuracy: 0,
+  altitude: 0,
+  altitudeAccuracy: 0,
+  speed: 0,
+  heading: 0,
+};
+
+describe('UtilityService', () => {
+  let platform: FakeAppPlatform;
+  let geolocator: FakeGeolocator;
+  let device: FakeDeviceInformation;
+  let toasts: FakeToastController;
+  let loadings: FakeLoadingController;
+  let logger: RecordingLogger;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-23T08:00:00Z'));
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeDevicePlatform(),
+        { provide: Logger, useClass: RecordingLogger },
+        { provide: ToastController, useClass: FakeToastController },
+        { provide: LoadingController, useClass: FakeLoadingController },
+      ],
+    });
+    platform = TestBed.inject(FakeAppPlatform);
+    geolocator = TestBed.inject(FakeGeolocator);
+    device = TestBed.inject(FakeDeviceInformation);
+    toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    logger = TestBed.inject(Logger) as RecordingLogger;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function startService(): Promise<UtilityService> {
+    const service = TestBed.inject(UtilityService);
+    platform.becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+    return service;
+  }
+
+  describe('when the platform is ready', () => {
+    it('publishes the device and the version, then queries the position once', async () => {
+      const service = TestBed.inject(UtilityService);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(geolocator.queries).toEqual([]);
+
+      platform.becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(service.device.value).toEqual(device.info);
+      expect(service.version.value).toBe('2.4.0');
+      expect(logger.tagged('DEVICE')[0].values).toEqual([device.info]);
+      expect(logger.tagged('PLATFORM')[0].values).toEqual(['android']);
+      expect(geolocator.queries).toEqual([
+        { enableHighAccuracy: true, timeout: 20000, maximumAge: 60000 },
+      ]);
+      expect(service.coords.value).toEqual(fakeCoords);
+      expect(service.coordsError).toBe(false);
+      expect(toasts.created).toEqual([]);
+    });
+
+    it('keeps the version null and still queries the position when the version cannot be had', async () => {
+      device.version = new Error('no version');
+      const service = await startService();
+
+      expect(service.version.value).toBeNull();
+      expect(logger.lines.some((line) => line.level === 'error')).toBe(true);
+      expect(geolocator.queries).toHaveLength(1);
+    });
+  });
+
+  it('publishes the fallback place when the platform answers without coordinates', async () => {
+    geolocator.answer = { coords: null };
+    const service = await startService();
+
+    expect(service.coords.value).toEqual(fallback);
+    expect(service.coordsError).toBe(false);
+  });
+
+  describe('when the position is refused', () => {
+    beforeEach(() => geolocator.refuse('User denied Geolocation'));
+
+    it('shows the toast at the bottom for 15 s and logs the failure', async () => {
+      await startService();
+
+      expect(toasts.created.map((toast) => toast.options)).toEqual([
+        { message: positionFailureMessage, duration: 15000, position: 'bottom' },
+      ]);
+      expect(toasts.last?.presented).toBe(true);
+      expect(logger.tagged('ERREUR Position:')).toEqual([
+        { level: 'error', tag: 'ERREUR Position:', values: ['User denied Geolocation'] },
+      ]);
+
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(toasts.last?.dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts.last?.dismissed).toBe(true);
+    });
+
+    it('raises coordsError before the fallback position is published, and never leaves coords null', async () => {
+      const service = TestBed.inject(UtilityService);
+      const seen: { coords: Position | null; coordsError: boolean }[] = [];
+      service.coords.subscribe((coords) => seen.push({ coords, coordsError: service.coordsError }));
+
+      platform.becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(seen).toEqual([
+        { coords: null, coordsError: false },
+        { coords: fallback, coordsError: true },
+      ]);
+      // The toast was asked to show itself before the flag went up, without waiting for it.
+      expect(toasts.created).toHaveLength(1);
+    });
+  });
+
+  describe('on resume', () => {
+    it.each([
+      { after: 299_000, queries: 1 },
+      { after: 300_000, queries: 1 },
+      { after: 301_000, queries: 2 },
+    ])('$after ms after the last query start makes $queries queries in all', async (row) => {
+      await startService();
+      vi.setSystemTime(Date.now() + row.after);
+
+      platform.emitResume();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(logger.tagged('UTILITY RESUME')).toHaveLength(1);
+      expect(geolocator.queries).toHaveLength(row.queries);
+    });
+
+    it('counts from the start of the last query, and shows the toast again while refused', async () => {
+      geolocator.refuse();
+      const service = await startService();
+      vi.setSystemTime(Date.now() + 301_000);
+      platform.emitResume();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts.created).toHaveLength(2);
+      expect(service.coordsError).toBe(true);
+
+      vi.setSystemTime(Date.now() + 200_000);
+      platform.emitResume();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(geolocator.queries).toHaveLength(2);
+    });
+
+    it('clears coordsError as soon as a new query starts', async () => {
+      geolocator.refuse();
+      const service = await startService();
+      expect(service.coordsError).toBe(true);
+
+      geolocator.answer = { coords: { ...fallback, latitude: 44.8, longitude: -0.58 } };
+      service.currentPosition();
+      expect(service.coordsError).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.coords.value?.latitude).toBe(44.8);
+      expect(service.coordsError).toBe(false);
+    });
+  });
+
+  describe('progress overlay', () => {
+    it('shows "Chargement..." and resolves once on screen, then closes itself after 5 s', async () => {
+      const service = TestBed.inject(UtilityService);
+      let shown = false;
+      void service.loading().then(() => (shown = loadings.last?.presented ?? false));
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(loadings.last?.options).toEqual({ message: 'Chargement...', duration: 5000 });
+      expect(shown).toBe(true);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(loadings.last?.dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadings.last?.dismissed).toBe(true);
+    });
+
+    it('closes an overlay dismissed before it has appeared', async () => {
+      const service = TestBed.inject(UtilityService);
+      void service.loading();
+      service.dismissLoading();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(loadings.created).toHaveLength(1);
+      expect(loadings.last?.dismissed).toBe(true);
+    });
+
+    it('remembers only the last overlay: one dismiss closes the second, the first waits for 5 s', async () => {
+      const service = TestBed.inject(UtilityService);
+      void service.loading();
+      void service.loading();
+      await vi.advanceTimersByTimeAsync(0);
+      service.dismissLoading();
+      await vi.advanceTimersByTimeAsync(0);
+
+      const [first, second] = loadings.created;
+      expect(second.dismissed).toBe(true);
+      expect(first.dismissed).toBe(false);
+
+      service.dismissLoading();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(first.dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(first.dismissed).toBe(true);
+      expect(first.dismissRole).toBe('timeout');
+    });
+  });
+});

@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { CurrentUser, LoginResponse } from '../models/user';
+
+/** A UserService whose login answers the test gives through `answers`. */
+@Injectable()
+export class FakeUserService {
+  readonly current = new BehaviorSubject<CurrentUser>(null);
+  readonly logins: { userName: string; password: string }[] = [];
+  /** One subject per login call, in order; the test answers or fails it. */
+  readonly answers: Subject<LoginResponse>[] = [];
+  logouts = 0;
+
+  login(userName: string, password: string): Observable<LoginResponse> {
+    this.logins.push({ userName, password });
+    const answer = new Subject<LoginResponse>();
+    this.answers.push(answer);
+    return answer;
+  }
+
+  async logout(): Promise<void> {
+    this.logouts++;
+    this.current.next({});
+  }
+}

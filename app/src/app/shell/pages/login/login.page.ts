@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonLabel,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { LoginResponse, ResponseStatus } from '../../../core/models/user';
+import { Logger } from '../../../core/services/logger.service';
+import { UserService } from '../../../core/services/user.service';
+import { UtilityService } from '../../../core/services/utility.service';
+import { fullName } from '../../full-name';
+import { loginFailure } from './login-failure';
+
+export interface LoginFormValue {
+  login: string;
+  password: string;
+}
+
+/** Signs a user in with a login and a password, and greets them by name. */
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonButton,
+  ],
+})
+export class LoginPage {
+  private readonly userService = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly form = new FormGroup({
+    login: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** The last attempt's outcome, kept until the next one arrives. */
+  readonly loginResponse = signal<LoginResponse | null>(null);
+  readonly refused = ResponseStatus.Error;
+
+  async onSubmit(values: LoginFormValue): Promise<void> {
+    await this.utility.loading();
+    this.userService
+      .login(values.login, values.password.toLowerCase())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (response) => {
+          this.loginResponse.set(response);
+          this.utility.dismissLoading();
+          if (response.Status === ResponseStatus.OK) void this.greet(response);
+        },
+        error: (error: unknown) => {
+          this.logger.error('Erreur lors de la connexion: ', error);
+          this.utility.dismissLoading();
+          this.loginResponse.set(loginFailure(error));
+        },
+      });
+  }
+
+  back(): void {
+    void this.navController.navigateRoot('/home');
+  }
+
+  private async greet(response: LoginResponse): Promise<void> {
+    const alert = await this.alertController.create({
+      header: response.User ? fullName(response.User) : undefined,
+      message: 'Vous êtes maintenant connecté',
+      backdropDismiss: false,
+      buttons: [{ text: 'Fermer', handler: () => void this.navController.navigateRoot('/home') }],
+    });
+    await alert.present();
+  }
+}

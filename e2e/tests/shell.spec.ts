@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { demoProAccount } from '../support/demo-accounts.js';
+import { expect, screenshot, test } from '../support/fixtures.js';
+
+const mainEntries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
+
+type MenuElement = Element & { isOpen(): Promise<boolean> };
+
+/** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
+async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as MenuElement | null;
+    return (await menu?.isOpen()) === true;
+  });
+}
+
+function menuItem(page: Page, title: string) {
+  return page.locator('ion-menu ion-item', { hasText: title });
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await openMenu(page);
+  await menuItem(page, 'Connexion').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login ion-title')).toHaveText('Connexion');
+}
+
+async function fill(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
+  await page.locator(`app-login ion-input[label="${label}"] input`).fill(value);
+}
+
+test('the menu lists the main entries and offers to sign in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await openMenu(page);
+
+  const labels = page.locator('ion-menu ion-content ion-item ion-label');
+  await expect(labels).toHaveText([...mainEntries, 'Connexion']);
+  await expect(page.locator('ion-menu ion-footer')).toContainText('À propos de Glebora');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'shell-menu');
+});
+
+test('the about screen shows the version and the open data credits', async ({ page }) => {
+  await page.goto('/');
+  await openMenu(page);
+  await menuItem(page, 'À propos de Glebora').click();
+
+  const about = page.locator('ion-modal app-about');
+  await expect(about.locator('.version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+  await expect(about).toContainText('GeoNames');
+  await expect(about).toContainText('CC BY 4.0');
+  await expect(about).toContainText('Licence Ouverte');
+  await expect(about).toContainText('Natural Earth');
+  await screenshot(page, 'shell-about');
+  await about.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('the login screen asks for both fields before it can be sent', async ({ page }) => {
+  await openLogin(page);
+  const submit = page.locator('app-login ion-button', { hasText: 'Connexion' });
+  await expect(submit).toHaveAttribute('disabled', '');
+  await expect(page.locator('app-login ion-list-header')).toHaveText('Bienvenue');
+
+  await page.locator('app-login ion-input[label="Login"] input').focus();
+  await page.locator('app-login ion-input[label="Mot de passe"] input').focus();
+  await expect(page.locator('app-login ion-note')).toHaveText(['Login requis']);
+
+  await fill(page, 'Login', 'claire.martin');
+  await fill(page, 'Mot de passe', 'secret');
+  await expect(submit).not.toHaveAttribute('disabled', '');
+  await expect(page.locator('app-login ion-note')).toHaveCount(0);
+  await screenshot(page, 'shell-login');
+});
+
+test('"Retour" leaves the login screen for home without signing in', async ({ page }) => {
+  let sent = false;
+  await page.route('**/account/login_v3', (route) => {
+    sent = true;
+    return route.abort();
+  });
+  await openLogin(page);
+  await fill(page, 'Login', 'claire.martin');
+  await fill(page, 'Mot de passe', 'secret');
+  await page.locator('app-login ion-button', { hasText: 'Retour' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  expect(sent).toBe(false);
+});
+
+test('an unreachable service shows "Erreur lors de la connexion"', async ({ page, consoleErrors }) => {
+  await page.route('**/account/login_v3', (route) => route.abort('connectionrefused'));
+  await openLogin(page);
+  await fill(page, 'Login', 'claire.martin');
+  await fill(page, 'Mot de passe', 'secret');
+  await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
+
+  await expect(page.locator('app-login ion-note')).toHaveText('Erreur lors de la connexion');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The refused request and its log line are the expected errors here; anything else still fails.
+  const expected = /^Erreur lors de la connexion: |net::ERR_CONNECTION_REFUSED/;
+  const unexpected = consoleErrors.filter((error) => !expected.test(error));
+  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+});
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await openLogin(page);
+  await fill(page, 'Login', login);
+  await fill(page, 'Mot de passe', password);
+  await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
+}
+
+test("a wrong password shows the service's refusal", async ({ page, consoleErrors }) => {
+  const account = demoProAccount();
+  await signIn(page, account.login, `${account.password}-faux`);
+
+  await expect(page.locator('app-login ion-note')).toHaveText('Identifiant ou mot de passe incorrect');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('sign in with the demo PRO account, then sign out from the menu', async ({ page }) => {
+  const account = demoProAccount();
+  // Typed with capitals: the app sends the password in lower case.
+  await signIn(page, account.login, account.password.toUpperCase());
+
+  const greeting = page.locator('ion-alert');
+  await expect(greeting.locator('.alert-title')).toHaveText(account.name);
+  await expect(greeting.locator('.alert-message')).toHaveText('Vous êtes maintenant connecté');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenshot(page, 'shell-greeting');
+  // A tap outside the alert leaves it open.
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(300);
+  await expect(greeting.locator('.alert-message')).toBeVisible();
+  await greeting.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openMenu(page);
+  await expect(page.locator('ion-menu .user-name')).toHaveText(account.name);
+  await expect(menuItem(page, 'Se déconnecter')).toBeVisible();
+  await expect(menuItem(page, 'Connexion')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'shell-menu-signed-in');
+
+  await menuItem(page, 'Se déconnecter').click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm.locator('.alert-title')).toHaveText('Me déconnecter');
+  await expect(confirm.locator('.alert-message')).toHaveText(
+    "Voulez-vous vraiment vous déconnecter de l'application Glebora?",
+  );
+  await confirm.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMenu(page);
+  await expect(page.locator('ion-menu .user-name')).toHaveText(account.name);
+
+  await menuItem(page, 'Se déconnecter').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await openMenu(page);
+  await expect(menuItem(page, 'Connexion')).toBeVisible();
+  await expect(page.locator('ion-menu .user-name')).toHaveCount(0);
+});
