@@ -1,36 +1,8 @@
-import type { Page } from '@playwright/test';
 import { demoProAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
+import { fill, menuItem, openLogin, openMenu, signIn } from '../support/shell.js';
 
 const mainEntries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
-
-type MenuElement = Element & { isOpen(): Promise<boolean> };
-
-/** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
-async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu') as MenuElement | null;
-    return (await menu?.isOpen()) === true;
-  });
-}
-
-function menuItem(page: Page, title: string) {
-  return page.locator('ion-menu ion-item', { hasText: title });
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await openMenu(page);
-  await menuItem(page, 'Connexion').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login ion-title')).toHaveText('Connexion');
-}
-
-async function fill(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
-  await page.locator(`app-login ion-input[label="${label}"] input`).fill(value);
-}
 
 test('the menu lists the main entries and offers to sign in', async ({ page }) => {
   await page.goto('/');
@@ -106,13 +78,6 @@ test('an unreachable service shows "Erreur lors de la connexion"', async ({ page
   const unexpected = consoleErrors.filter((error) => !expected.test(error));
   consoleErrors.splice(0, consoleErrors.length, ...unexpected);
 });
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await openLogin(page);
-  await fill(page, 'Login', login);
-  await fill(page, 'Mot de passe', password);
-  await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
-}
 
 test("a wrong password shows the service's refusal", async ({ page, consoleErrors }) => {
   const account = demoProAccount();
