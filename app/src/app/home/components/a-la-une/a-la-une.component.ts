@@ -7,6 +7,8 @@ import { headlineGrid } from './headline-grid';
 
 /** The headlines as picture tiles, two per row, with a cell leading to the whole feed. */
 @Component({
+  // The block keeps the element name the home screen knows it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'a-la-une',
   templateUrl: 'a-la-une.component.html',
   styleUrl: 'a-la-une.component.scss',
@@ -16,6 +18,8 @@ import { headlineGrid } from './headline-grid';
 export class ALaUneComponent {
   readonly actualites = input<Actualite[] | null>(null);
 
+  // The home screen listens to (select) on the block element itself, not on a DOM event.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<Actualite>();
   readonly more = output<void>();
 

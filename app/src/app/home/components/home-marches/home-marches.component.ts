@@ -8,6 +8,8 @@ import { cotationTitle, cultureOf, priceText, typeLabel, variationText } from '.
 
 /** The quotes of the user's favourite markets, then the way to every crop. */
 @Component({
+  // The block keeps the element name the home screen knows it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'home-marches',
   templateUrl: 'home-marches.component.html',
   styleUrl: 'home-marches.component.scss',
@@ -17,6 +19,8 @@ import { cotationTitle, cultureOf, priceText, typeLabel, variationText } from '.
 export class HomeMarchesComponent {
   readonly cotations = input<Cotation[] | null>(null);
 
+  // The home screen listens to (select) on the block element itself, not on a DOM event.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<Culture>();
   readonly more = output<void>();
 

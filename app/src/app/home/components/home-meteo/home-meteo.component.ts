@@ -16,6 +16,8 @@ export function windText(prevision: Prevision): string {
 
 /** The home place's weather now, beside its radar thumbnail. */
 @Component({
+  // The block keeps the element name the home screen knows it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'home-meteo',
   templateUrl: 'home-meteo.component.html',
   styleUrl: 'home-meteo.component.scss',
