@@ -1,12 +1,24 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { Environment } from './src/environments/environment';
+
+const BRAND_ORANGE = '#ef8517';
+const { ios } = Environment.push;
 
 const config: CapacitorConfig = {
   appId: 'fr.glebora.app',
   appName: 'Glebora',
   webDir: 'dist/browser',
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#ef8517' },
-    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#ef8517' },
+    // The shell hides the splash screen once start-up is over.
+    SplashScreen: { launchAutoHide: false, backgroundColor: BRAND_ORANGE, showSpinner: false },
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: BRAND_ORANGE },
+    FirebaseMessaging: {
+      presentationOptions: (['badge', 'sound', 'alert'] as const).filter((option) => ios[option]),
+    },
+  },
+  experimental: {
+    // Two Firebase plugins bring the same Swift package; a symlink keeps their identities apart.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
   },
 };
 

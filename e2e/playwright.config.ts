@@ -20,6 +20,8 @@ export default defineConfig({
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     ignoreHTTPSErrors: true,
+    // The app's service worker would answer requests that journeys route; the offline journey allows it.
+    serviceWorkers: 'block',
     geolocation: { latitude: 48.8566, longitude: 2.3522 },
     permissions: ['geolocation'],
     launchOptions: {
@@ -31,6 +33,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Service workers refuse the server's self-signed certificate without it.
+        '--ignore-certificate-errors',
       ],
     },
     trace: 'retain-on-failure',

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addFavoriMarche, addFavoriMeteo, freshAccount, get } from '../support/accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { signIn } from '../support/shell.js';
+import { signIn } from '../support/session.js';
 
 const meteo = (page: Page) => page.locator('app-home home-meteo');
 const quoteRows = (page: Page) => page.locator('app-home home-marches ion-item.cotation');

@@ -1,6 +1,6 @@
 import { demoProAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { fill, menuItem, openLogin, openMenu, signIn } from '../support/shell.js';
+import { fillLogin as fill, menuItem, openLogin, openMenu, signIn } from '../support/session.js';
 
 const mainEntries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
 

@@ -47,7 +47,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installErrorHandling(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
-    allowedHeaders: ['Content-Type', tokenHeader],
+    // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.
+    allowedHeaders: ['Content-Type', tokenHeader, 'ngsw-bypass'],
   });
   await app.register(formbody);
 

@@ -16,6 +16,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { provideOfflineApp } from './core/offline/offline-app';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
 import { DeviceAnalytics } from './core/platform/analytics-platform.device';
 import { BrowserAnalytics } from './core/platform/analytics-platform.browser';
@@ -40,7 +41,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideDevicePlatform(native),
@@ -55,5 +57,7 @@ export const appConfig: ApplicationConfig = {
       useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,
     },
     provideEagerServices(),
+    // After the eager services, so that their creation order stays as the shell expects.
+    provideOfflineApp(),
   ],
 };

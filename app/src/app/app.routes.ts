@@ -20,4 +20,19 @@ export const routes: Routes = [
     path: 'login',
     loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
   },
+  {
+    path: 'favoris-meteo',
+    loadChildren: () =>
+      import('./weather/pages/favoris-meteo/favoris-meteo.module').then(
+        (m) => m.FavorisMeteoPageModule,
+      ),
+  },
+  {
+    path: 'meteo',
+    loadChildren: () => import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),
+  },
+  {
+    path: 'radar/:lat/:lon',
+    loadChildren: () => import('./weather/pages/radar/radar.module').then((m) => m.RadarPageModule),
+  },
 ];

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { CurrentUser, isSignedIn } from '../models/user';
 import { UserService } from './user.service';
@@ -24,6 +25,7 @@ export class HttpFailure extends Error {
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
+  private readonly serviceWorker = inject(SwUpdate, { optional: true })?.isEnabled ?? false;
   private user: CurrentUser = null;
 
   constructor() {
@@ -42,7 +44,10 @@ export class HttpService {
 
   get<T = unknown>(url: string, params?: PlainRecord): Observable<T> {
     const query = params ? formEncode(params) : '';
-    const headers = this.tokenHeader(new HttpHeaders());
+    let headers = this.tokenHeader(new HttpHeaders());
+    // An answer for a signed-in user never enters the service worker's shared cache.
+    if (this.serviceWorker && headers.has('x-custom-usertoken'))
+      headers = headers.set('ngsw-bypass', 'true');
     return this.send<T>(
       this.http.get(query ? `${url}?${query}` : url, {
         headers,

@@ -25,13 +25,21 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('app-login ion-title')).toHaveText('Connexion');
 }
 
-export async function fill(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
+export async function fillLogin(page: Page, label: 'Login' | 'Mot de passe', value: string): Promise<void> {
   await page.locator(`app-login ion-input[label="${label}"] input`).fill(value);
 }
 
+/** Sends the login form; the caller checks the outcome. */
 export async function signIn(page: Page, login: string, password: string): Promise<void> {
   await openLogin(page);
-  await fill(page, 'Login', login);
-  await fill(page, 'Mot de passe', password);
+  await fillLogin(page, 'Login', login);
+  await fillLogin(page, 'Mot de passe', password);
   await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
+}
+
+/** Signs in and closes the greeting, ending on the home screen. */
+export async function signInAndGreet(page: Page, login: string, password: string): Promise<void> {
+  await signIn(page, login, password);
+  await page.locator('ion-alert').getByRole('button', { name: 'Fermer' }).click();
+  await expect(page).toHaveURL(/\/home$/);
 }

@@ -1,0 +1,31 @@
+import {
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { UpdatePromptService } from './update-prompt.service';
+import { UserCacheCleaner } from './user-cache-cleaner.service';
+
+/**
+ * The installable web app: Angular's service worker in production builds running in a browser.
+ * Inside the native app the files are already on the phone, so no worker is registered there.
+ */
+export function provideOfflineApp(
+  enabled = !isDevMode() && !Capacitor.isNativePlatform(),
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js', {
+      enabled,
+      // Once start-up has settled, so that the worker's downloads do not slow the first screen.
+      registrationStrategy: 'registerWhenStable:10000',
+    }),
+    provideAppInitializer(() => {
+      inject(UpdatePromptService);
+      inject(UserCacheCleaner);
+    }),
+  ]);
+}

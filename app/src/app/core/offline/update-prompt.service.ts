@@ -1,0 +1,68 @@
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular/standalone';
+import { filter } from 'rxjs';
+import { Logger } from '../services/logger.service';
+
+export const UPDATE_READY_MESSAGE = 'Une nouvelle version de Glebora est disponible.';
+export const UPDATE_BROKEN_MESSAGE = 'Glebora doit être rechargée pour continuer à fonctionner.';
+
+/** Reloads the page, which opens the version the service worker has ready. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return () => document.location.reload();
+  },
+});
+
+/**
+ * Offers to reload when the service worker has a new version of the app ready, or when the
+ * running version can no longer be served. A reload opens the new version.
+ */
+@Injectable({ providedIn: 'root' })
+export class UpdatePromptService {
+  private readonly updates = inject(SwUpdate);
+  private readonly toasts = inject(ToastController);
+  private readonly reload = inject(RELOAD_PAGE);
+  private readonly logger = inject(Logger);
+  private open: HTMLIonToastElement | null = null;
+
+  constructor() {
+    if (!this.updates.isEnabled) return;
+    const destroyRef = inject(DestroyRef);
+    this.updates.versionUpdates
+      .pipe(
+        filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((event) => {
+        this.logger.debug('NOUVELLE VERSION', event.latestVersion.hash);
+        void this.offerReload(UPDATE_READY_MESSAGE);
+      });
+    this.updates.unrecoverable.pipe(takeUntilDestroyed(destroyRef)).subscribe((event) => {
+      this.logger.error('ERREUR SERVICE WORKER', event.reason);
+      void this.offerReload(UPDATE_BROKEN_MESSAGE);
+    });
+  }
+
+  private async offerReload(message: string): Promise<void> {
+    // One offer at a time: a later event replaces the earlier toast's text.
+    await this.open?.dismiss();
+    const toast = await this.toasts.create({
+      message,
+      position: 'bottom',
+      color: 'dark',
+      buttons: [
+        { text: 'Plus tard', role: 'cancel' },
+        { text: 'Recharger', handler: () => this.reload() },
+      ],
+    });
+    this.open = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.open === toast) this.open = null;
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { arrowDown, rainy, thermometer, water } from 'ionicons/icons';
+import { PrevisionDetaillee } from '../../models/prevision-detaillee';
+
+/** One three-hour step of a day: hour, pictogram, temperature, wind, humidity and rain. */
+@Component({
+  selector: 'app-forecast-row',
+  templateUrl: 'forecast-row.component.html',
+  styleUrl: 'forecast-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+})
+export class ForecastRowComponent {
+  readonly prevision = input.required<PrevisionDetaillee>();
+  readonly hour = computed(() => dayjs(this.prevision().Date).format('HH[h]'));
+
+  constructor() {
+    addIcons({ arrowDown, rainy, thermometer, water });
+  }
+}

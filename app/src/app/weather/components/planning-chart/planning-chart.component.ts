@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { select } from 'd3-selection';
+import { arc } from 'd3-shape';
+import { TranchePlanning } from '../../models/tranche-planning';
+import { detailAlert } from './planning-dialogs';
+import {
+  HOUR_LABELS,
+  SLICE_COUNT,
+  labelClass,
+  labelShift,
+  polarPoint,
+  ringFor,
+  sliceAngles,
+  withEndedHidden,
+} from './planning-geometry';
+
+/** The day's eight treatment slots as a ring, midnight at twelve o'clock, running clockwise. */
+@Component({
+  selector: 'app-planning-chart',
+  template:
+    '<svg #area class="planning-graph" role="img" aria-label="Planning de traitement"></svg>',
+  styleUrl: 'planning-chart.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlanningChart {
+  readonly risques = input<TranchePlanning[]>([]);
+
+  private readonly alerts = inject(AlertController);
+  private readonly area = viewChild.required<ElementRef<SVGSVGElement>>('area');
+  private slots: TranchePlanning[] = [];
+  private pendingDraw: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      const risques = this.risques();
+      untracked(() => this.prepare(risques));
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingDraw));
+  }
+
+  private prepare(risques: readonly TranchePlanning[]): void {
+    this.slots = withEndedHidden(risques, new Date());
+    if (!this.slots.length) return;
+    clearTimeout(this.pendingDraw);
+    // Drawn after this turn, once the area has its final size.
+    this.pendingDraw = setTimeout(() => this.draw());
+  }
+
+  private draw(): void {
+    const svg = this.area().nativeElement;
+    const style = getComputedStyle(svg);
+    const ring = ringFor(parseFloat(style.width) || 0, parseFloat(style.height) || 0);
+    const root = select(svg);
+    root.selectAll('*').remove();
+    const chart = root.append('g').attr('transform', `translate(${ring.cx},${ring.cy})`);
+    const sector = arc<number>()
+      .innerRadius(ring.inner)
+      .outerRadius(ring.outer)
+      .startAngle((k) => sliceAngles(k).start)
+      .endAngle((k) => sliceAngles(k).end);
+
+    const shown = this.slots.slice(0, SLICE_COUNT);
+    shown.forEach((slot, k) => {
+      chart
+        .append('path')
+        .attr('d', sector(k))
+        .attr('class', slot.Class)
+        .attr('data-slot', k)
+        .on('click', () => void this.openDetail(this.slots[k]!));
+    });
+
+    HOUR_LABELS.forEach((text, k) => {
+      const angle = sliceAngles(k).start;
+      const point = polarPoint(angle, ring.label);
+      const label = chart
+        .append('text')
+        .attr('class', labelClass(k, shown))
+        .attr('x', point.x)
+        .attr('y', point.y)
+        .text(text);
+      const size = measure(label.node()!);
+      const shift = labelShift(angle);
+      label.attr('transform', `translate(${shift.dx * size.width},${shift.dy * size.height})`);
+    });
+  }
+
+  private async openDetail(slot: TranchePlanning): Promise<void> {
+    const alert = await this.alerts.create(detailAlert(slot));
+    await alert.present();
+  }
+}
+
+/** The rendered size of a label; nothing is measured where the browser lays out no SVG. */
+function measure(node: SVGTextElement): { width: number; height: number } {
+  if (typeof node.getBBox !== 'function') return { width: 0, height: 0 };
+  const box = node.getBBox();
+  return { width: box.width, height: box.height };
+}

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon, IonLabel, IonNote } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Prevision } from '../../models/prevision';
+
+/** Today's summary of one place: pictogram, name, temperatures and wind. */
+@Component({
+  selector: 'app-prevision-row',
+  templateUrl: 'prevision-row.component.html',
+  styleUrl: 'prevision-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonLabel, IonNote],
+})
+export class PrevisionRowComponent {
+  readonly prevision = input.required<Prevision>();
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
+}

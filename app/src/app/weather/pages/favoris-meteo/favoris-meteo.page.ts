@@ -1,0 +1,241 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNote,
+  IonReorder,
+  IonReorderGroup,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ItemReorderEventDetail,
+  NavController,
+} from '@ionic/angular/standalone';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';
+import { EMPTY, Observable, Subject, catchError, of, switchMap, tap } from 'rxjs';
+import { Logger } from '../../../core/services/logger.service';
+import { UtilityService } from '../../../core/services/utility.service';
+import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
+import { FavoriMeteo } from '../../models/favori-meteo';
+import { Geoname } from '../../models/geoname';
+import { Prevision } from '../../models/prevision';
+import { MeteoService } from '../../services/meteo.service';
+import { geonameForRow, moveItem } from './favoris-meteo-rules';
+
+export const MIN_SEARCH_LENGTH = 3;
+
+/** Place search, today's forecast of every favourite (or of the position), reorder and delete. */
+@Component({
+  selector: 'app-favoris-meteo',
+  templateUrl: 'favoris-meteo.page.html',
+  styleUrl: 'favoris-meteo.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonReorderGroup,
+    IonReorder,
+    IonFab,
+    IonFabButton,
+    PrevisionRowComponent,
+  ],
+})
+export class FavorisMeteoPage implements OnInit {
+  private readonly meteo = inject(MeteoService);
+  private readonly utility = inject(UtilityService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly favoris = signal<FavoriMeteo[]>([]);
+  readonly previsions = signal<Prevision[] | null>(null);
+  readonly previsionPosition = signal<Prevision | null>(null);
+  readonly geonames = signal<Geoname[] | null>(null);
+  readonly date = signal('');
+  readonly reorder = signal(false);
+  readonly reorderLabel = computed(() => (this.reorder() ? 'OK' : 'Trier'));
+
+  /** Texts to search; null abandons the search in flight and hides the results. */
+  private readonly searches = new Subject<string | null>();
+
+  constructor() {
+    addIcons({ closeCircle, home, navigate, star, trash });
+  }
+
+  ngOnInit(): void {
+    void this.utility.loading();
+    this.meteo.favoris
+      .pipe(
+        switchMap((list) => this.followFavoris(list)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+    this.searches
+      .pipe(
+        switchMap((text) => (text === null ? of(null) : this.search(text))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((geonames) => this.geonames.set(geonames));
+  }
+
+  onSearch(text: string | null | undefined): void {
+    const critere = (text ?? '').trim();
+    if (critere.length >= MIN_SEARCH_LENGTH) this.searches.next(critere);
+  }
+
+  closeResults(): void {
+    this.searches.next(null);
+  }
+
+  openGeoname(geoname: Geoname): void {
+    this.meteo.geonameToRouting = geoname;
+    void this.nav.navigateForward('/meteo');
+  }
+
+  openPrevision(prevision: Prevision): void {
+    if (this.reorder()) return;
+    this.meteo.geonameToRouting = geonameForRow(
+      prevision,
+      this.favoris(),
+      this.previsionPosition(),
+    );
+    void this.nav.navigateForward('/meteo');
+  }
+
+  toggleReorder(): void {
+    this.reorder.update((on) => !on);
+  }
+
+  onReorder(event: CustomEvent<ItemReorderEventDetail>): void {
+    const { from, to } = event.detail;
+    const list = this.previsions() ?? [];
+    const moved = list[from];
+    if (!moved) return;
+    this.previsions.set(moveItem(list, from, to));
+    void this.utility.loading();
+    const done = () => {
+      this.utility.dismissLoading();
+      // The list already holds the new order: the row stays where it was dropped.
+      void event.detail.complete(false);
+    };
+    this.meteo.updateFavoriOrdre(moved.GeonameId, to + 1).subscribe({
+      next: done,
+      error: (error: unknown) => {
+        this.logger.error('ERREUR Favoris ordre:', error);
+        done();
+      },
+    });
+  }
+
+  async confirmDelete(prevision: Prevision, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    const name = prevision.GeonameName;
+    const alert = await this.alerts.create({
+      header: `Supprimer ${name}`,
+      message: `Voulez-vous vraiment supprimer ${name} de vos favoris météo?`,
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Supprimer', handler: () => void this.delete(prevision.GeonameId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  private async delete(geonameId: number): Promise<void> {
+    await this.utility.loading();
+    this.meteo.deleteFavori(geonameId).subscribe({
+      next: () => this.utility.dismissLoading(),
+      error: (error: unknown) => {
+        this.logger.error('ERREUR Favoris suppression:', error);
+        this.utility.dismissLoading();
+      },
+    });
+  }
+
+  private followFavoris(list: FavoriMeteo[]): Observable<unknown> {
+    this.favoris.set(list);
+    const failed = (error: unknown) => {
+      this.logger.error('ERREUR Prévisions:', error);
+      this.utility.dismissLoading();
+      return EMPTY;
+    };
+    if (list.length) {
+      this.previsionPosition.set(null);
+      return this.meteo.getFavorisPrevisions().pipe(
+        tap((previsions) => {
+          this.previsions.set(previsions);
+          if (previsions.length) this.showDate(previsions[0]!);
+          this.utility.dismissLoading();
+        }),
+        catchError(failed),
+      );
+    }
+    this.previsions.set(null);
+    return this.meteo.getPositionPrevision().pipe(
+      tap((prevision) => {
+        if (prevision) this.showDate(prevision);
+        this.previsionPosition.set(prevision);
+        this.utility.dismissLoading();
+      }),
+      catchError(failed),
+    );
+  }
+
+  private search(critere: string): Observable<Geoname[]> {
+    return this.meteo.searchGeonames(critere).pipe(
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR Recherche:', error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private showDate(prevision: Prevision): void {
+    this.date.set(dayjs(prevision.Date).format('DD MMM YYYY'));
+  }
+}

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from '../support/fixtures.js';
+
+test.use({ serviceWorkers: 'allow' });
+
+const content = '/Portails/GleboraMobile';
+const crops = `${content}/marches/CultureAll_V2`;
+
+/** Waits until the app's service worker controls the page and has the shell cached. */
+async function installed(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** A GET from the page, as the app sends it, with what came back. */
+function pageGet(page: Page, url: string, headers: Record<string, string> = {}) {
+  return page.evaluate(
+    async ([address, extra]) => {
+      try {
+        const answer = await fetch(address, { headers: extra });
+        return { status: answer.status, date: answer.headers.get('date'), body: await answer.text() };
+      } catch (error) {
+        return { status: 0, date: null, body: String(error) };
+      }
+    },
+    [url, headers] as const,
+  );
+}
+
+/** Addresses held in the service worker's caches of server answers. */
+function cachedAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!/^ngsw:.*:data:.*:cache$/.test(name)) continue;
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+test('the app opens offline with the last answers, and refreshes them back online', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  // With no signal the ad request fails and the browser says so in the console; the slot stays empty.
+  const adFailures: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.location().url.includes('/ads/apimkt/get'))
+      adFailures.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await installed(page);
+  const online = await pageGet(page, crops);
+  expect(online.status).toBe(200);
+  expect(await cachedAnswers(page)).toContain(new URL(crops, page.url()).href);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home ion-toolbar img[alt="Glebora"]')).toBeVisible();
+  const offline = await pageGet(page, crops);
+  expect(offline).toEqual(online);
+  await screenshot(page, 'offline-home');
+  for (const failure of adFailures) consoleErrors.splice(consoleErrors.indexOf(failure), 1);
+
+  // Dates travel in whole seconds: wait for the next one so that a fresh answer tells itself apart.
+  await page.waitForTimeout(1100);
+  await context.setOffline(false);
+  const refreshed = await pageGet(page, crops);
+  expect(refreshed.status).toBe(200);
+  expect(Date.parse(refreshed.date ?? '')).toBeGreaterThan(Date.parse(online.date ?? ''));
+  expect((await pageGet(page, crops)).date).toBe(refreshed.date);
+});
+
+test("a signed-in user's answers never reach the cache the next user of the browser would get", async ({
+  page,
+  request,
+}) => {
+  const credentials = fs.readFileSync(path.join(process.env['E2E_DATA_DIR'] ?? '', 'demo-accounts.txt'), 'utf8');
+  const password = /^pro\s+(\S+)/m.exec(credentials)?.[1] ?? '';
+  const signIn = await request.post(`${content}/account/login_v3`, { form: { UserName: 'pro', Password: password } });
+  const { Token: token } = (await signIn.json()) as { Token: string };
+  expect(token).toBeTruthy();
+
+  await page.goto('/');
+  await installed(page);
+  await pageGet(page, crops);
+  // The app's REST client marks signed-in GETs so; the account answers are in no cached group at all.
+  const cotations = `${content}/marches/Cotations_V2?idProduit=1&hasMatif=true`;
+  const mine = await pageGet(page, cotations, { 'x-custom-usertoken': token, 'ngsw-bypass': 'true' });
+  expect(mine.status).toBe(200);
+  const account = await pageGet(page, `${content}/account/LoginCurrentUser`, { 'x-custom-usertoken': token });
+  expect(account.body).toContain('Marchand');
+
+  const cached = await cachedAnswers(page);
+  expect(cached).toContain(new URL(crops, page.url()).href);
+  expect(cached.filter((url) => url.includes('/account/') || url.includes('Cotations_V2'))).toEqual([]);
+  const anyCopy = await page.evaluate(
+    async (urls) => Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined)),
+    [cotations, `${content}/account/LoginCurrentUser`],
+  );
+  expect(anyCopy).toEqual([false, false]);
+});
+
+test.fixme('signing out empties the cache before the next user opens the app', async () => {
+  // Needs the login screen and the sign-out entry of the menu, which are not in the app yet; the
+  // clearing itself is covered by the unit tests of core/offline.
+});

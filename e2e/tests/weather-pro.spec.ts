@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { demoProAccount } from '../support/demo-accounts.js';
+import { expect, screenshot, test } from '../support/fixtures.js';
+import { signInAndGreet } from '../support/session.js';
+
+async function openForecast(page: Page, text: string, name: string): Promise<void> {
+  await page.goto('/favoris-meteo');
+  await page.locator('app-favoris-meteo ion-searchbar input').fill(text);
+  await page
+    .locator('app-favoris-meteo .results ion-item', { hasText: new RegExp(`\\d{5} - ${name}$`) })
+    .first()
+    .click();
+  await expect(page.locator('app-meteo ion-title')).toHaveText(name);
+  await expect(page.locator('app-meteo app-forecast-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  const account = demoProAccount();
+  await signInAndGreet(page, account.login, account.password);
+});
+
+test('the forecast shows the days, the rows, the radar and the planning ring', async ({ page }) => {
+  await openForecast(page, 'Reims', 'Reims');
+  const meteo = page.locator('app-meteo');
+  await expect(meteo.locator('.day-tile')).toHaveCount(3);
+  await expect(meteo.locator('.day-tile.selected')).toHaveCount(1);
+  const today = meteo.locator('swiper-slide').nth(0);
+  await expect(today.locator('h3.section').first()).toHaveText('Actuellement');
+  await expect(today.locator('h3.section').nth(1)).toHaveText('Prévisions');
+  await expect(today.locator('.radar-block img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(today.locator('.radar-block .radar-arrow')).toBeVisible();
+  await screenshot(page, 'weather-meteo');
+
+  // Tomorrow: no slot has ended, every slice and label shows.
+  await meteo.locator('.day-tile').nth(1).click();
+  const tomorrow = meteo.locator('swiper-slide').nth(1);
+  await expect(tomorrow.locator('h3.section').first()).toHaveText('Prévisions');
+  const ring = tomorrow.locator('app-planning-chart svg.planning-graph');
+  await expect(ring.locator('path')).toHaveCount(8);
+  await expect(ring.locator('path.invisible')).toHaveCount(0);
+  await expect(ring.locator('text.label')).toHaveText(['00h', '03h', '06h', '09h', '12h', '15h', '18h', '21h']);
+  await expect(tomorrow.locator('.planning-hint')).toHaveText('Appuyez sur les tranches pour le détail');
+  await tomorrow.locator('.planning').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'weather-planning');
+
+  await ring.locator('path[data-slot="3"]').click();
+  const detail = page.locator('ion-alert.planning-alert');
+  await expect(detail.locator('.alert-title')).toHaveText('Détail du planning');
+  await expect(detail.locator('.alert-sub-title')).toHaveText(/^\d{2}\/\d{2} de 09h00 à 12h00$/);
+  await expect(detail.locator('.plbox')).toHaveCount(4);
+  await expect(detail.locator('.plbox').nth(0)).toHaveText(/^\sPrécipitations: [\d.]+mm$/);
+  await expect(detail.locator('.plbox').nth(1)).toHaveText(/^\sHumidité: \d+%$/);
+  await expect(detail.locator('.plbox').nth(2)).toHaveText(/^\sTemp\. moyenne: -?[\d.]+°C$/);
+  await expect(detail.locator('.plbox').nth(3)).toHaveText(/^\sVitesse du vent: \d+km\/h$/);
+  await screenshot(page, 'weather-planning-detail');
+  await detail.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await tomorrow.locator('.planning-help').click();
+  const legend = page.locator('ion-alert.planning-alert');
+  await expect(legend.locator('.alert-title')).toHaveText('Planning de traitement');
+  await expect(legend.locator('.alert-sub-title')).toHaveText('Légende');
+  await expect(legend.locator('.plbox')).toHaveText([
+    'Très bien',
+    'bien',
+    'Passable',
+    'Déconseillé',
+    'Vivement déconseillé',
+  ]);
+  await expect(legend.locator('.plbox-tres-bien')).toHaveCSS('background-color', 'rgb(26, 152, 80)');
+  await screenshot(page, 'weather-planning-legend');
+  await legend.getByRole('button', { name: 'OK' }).click();
+});
+
+test('the radar plays a step every 1500 ms, and previous/next pause it', async ({ page }) => {
+  await openForecast(page, 'Reims', 'Reims');
+  await page.locator('app-meteo .radar-block').click();
+  await expect(page).toHaveURL(/\/radar\/49\.\d+\/4\.\d+$/);
+  const radar = page.locator('app-radar');
+  await expect(radar.locator('ion-title')).toHaveText('Précipitations');
+  await expect(radar.locator('svg.radar-map image.step')).toHaveAttribute('href', /\/meteo\/radar\//);
+  await expect(radar.locator('circle.position')).toHaveCount(1);
+  const label = radar.locator('.step-date');
+  await expect(label).toHaveText(/^\d{2}\/\d{2} \d{2}:\d{2}$/);
+  await expect(radar.locator('.forecast-key')).toHaveText('prévisions');
+  await expect(radar.locator('.dot.forecast').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The map pictures are drawn on the server's first request: wait for them before looking.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /radar\/(background|borders)\.png/.test(entry.name))
+          .every((entry) => (entry as PerformanceResourceTiming).responseEnd > 0),
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'weather-radar');
+
+  // Playing: the label changes about every 1500 ms.
+  const first = await label.innerText();
+  await expect(label).not.toHaveText(first, { timeout: 2500 });
+  const changedAt = Date.now();
+  const second = await label.innerText();
+  await expect(label).not.toHaveText(second, { timeout: 2500 });
+  const interval = Date.now() - changedAt;
+  expect(interval).toBeGreaterThan(1200);
+  expect(interval).toBeLessThan(2200);
+
+  await radar.locator('ion-button.next').click();
+  await expect(radar.locator('ion-button.play-pause ion-icon')).toHaveAttribute('name', 'play');
+  const paused = await label.innerText();
+  await page.waitForTimeout(2000);
+  await expect(label).toHaveText(paused);
+
+  await radar.locator('ion-button.previous').click();
+  await expect(label).not.toHaveText(paused);
+  await expect(radar.locator('ion-button.play-pause ion-icon')).toHaveAttribute('name', 'play');
+
+  await radar.locator('ion-button.play-pause').click();
+  await expect(radar.locator('ion-button.play-pause ion-icon')).toHaveAttribute('name', 'pause');
+});
