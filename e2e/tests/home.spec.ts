@@ -1,7 +1,8 @@
+import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addFavoriMarche, addFavoriMeteo, freshAccount, get } from '../support/accounts.js';
-import { expect, screenshot, test } from '../support/fixtures.js';
-import { signIn } from '../support/session.js';
+import { expect, screenshot, screenshotsDir, test } from '../support/fixtures.js';
+import { signInAndGreet } from '../support/session.js';
 
 const meteo = (page: Page) => page.locator('app-home home-meteo');
 const quoteRows = (page: Page) => page.locator('app-home home-marches ion-item.cotation');
@@ -47,6 +48,9 @@ test('anonymous first start: the position forecast, an empty markets block and t
   await expect(thumbnail).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(tiles(page).first().locator('.titre')).not.toBeEmpty();
   await screenshot(page, 'home-anonymous');
+  await meteo(page)
+    .locator('.radar')
+    .screenshot({ path: path.join(screenshotsDir, 'home-radar.png') });
 
   // Without PRO the radar has no "Radar précis" and a tap on it stays here.
   await expect(meteo(page).locator('.radar-precis')).toHaveCount(0);
@@ -80,9 +84,7 @@ test('signed in with favourites: the first favourite place, the favourite quotes
   const favourites = [markets.Physiques[0], markets.Matifs[0]].filter((market) => market !== undefined);
   for (const market of favourites) await addFavoriMarche(request, account, market.IdProduitSpecific);
 
-  await signIn(page, account.login, account.password);
-  await page.locator('ion-alert').getByRole('button', { name: 'Fermer' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAndGreet(page, account.login, account.password);
   await homeShown(page, await headlineCount(request));
   await expect(meteo(page).locator('.place')).toHaveText(first.Name);
 
