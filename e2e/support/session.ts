@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoAccount } from './demo-accounts.js';
 import { expect } from './fixtures.js';
 
 type MenuElement = Element & { isOpen(): Promise<boolean> };
@@ -37,9 +38,12 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.locator('app-login ion-button', { hasText: 'Connexion' }).click();
 }
 
-/** Signs in and closes the greeting, ending on the home screen. */
-export async function signInAndGreet(page: Page, login: string, password: string): Promise<void> {
-  await signIn(page, login, password);
-  await page.locator('ion-alert').getByRole('button', { name: 'Fermer' }).click();
+/** Signs a demo account in through the login screen and closes the greeting, back on home. */
+export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
+  await signIn(page, account.login, account.password);
+  const greeting = page.locator('ion-alert');
+  await expect(greeting.locator('.alert-title')).toHaveText(account.name);
+  await greeting.getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }

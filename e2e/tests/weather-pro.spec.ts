@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoProAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
-import { signInAndGreet } from '../support/session.js';
+import { signInAs } from '../support/session.js';
 
 async function openForecast(page: Page, text: string, name: string): Promise<void> {
   await page.goto('/favoris-meteo');
@@ -17,7 +17,7 @@ async function openForecast(page: Page, text: string, name: string): Promise<voi
 
 test.beforeEach(async ({ page }) => {
   const account = demoProAccount();
-  await signInAndGreet(page, account.login, account.password);
+  await signInAs(page, account);
 });
 
 test('the forecast shows the days, the rows, the radar and the planning ring', async ({ page }) => {

@@ -7,6 +7,16 @@ export const routes: Routes = [
     loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
+    path: 'cultures',
+    loadChildren: () =>
+      import('./markets/pages/cultures/cultures.module').then((m) => m.CulturesPageModule),
+  },
+  {
+    path: 'culture/:IdProduit',
+    loadChildren: () =>
+      import('./markets/pages/culture/culture.module').then((m) => m.CulturePageModule),
+  },
+  {
     path: 'actualites',
     loadChildren: () =>
       import('./news/pages/actualites/actualites.module').then((m) => m.ActualitesPageModule),

@@ -9,11 +9,9 @@ import {
   recordCheck,
   type PriceAlertRow,
 } from './alerts-repository.js';
+import { euros } from './french-numbers.js';
 import type { FuturesQuote, MarketPriceProvider } from './price-provider.js';
 import type { DeviceDirectory, PushMessage, PushSender } from './push-sender.js';
-
-const euros = (value: number) =>
-  `${value.toLocaleString('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} €/t`;
 
 /** Whether the move from the last seen price to the new one crosses the threshold in the alert's direction. */
 export function crosses(alert: Pick<PriceAlertRow, 'type' | 'cours'>, previous: number, price: number): boolean {
@@ -45,7 +43,7 @@ export function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): P
  */
 export async function evaluateAlerts(context: AppContext, provider: MarketPriceProvider): Promise<number> {
   const now = context.now();
-  const prices = new Map<number, FuturesQuote[]>();
+  const prices = new Map<number, readonly FuturesQuote[]>();
   let queued = 0;
   for (const alert of await listActiveAlerts(context.db)) {
     const crop = findCrop(alert.id_produit);

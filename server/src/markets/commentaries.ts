@@ -1,5 +1,6 @@
 import type { Crop } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
+import { count, euros } from './french-numbers.js';
 import type { FuturesQuote, PhysicalQuote } from './price-provider.js';
 
 export interface AnalyseRecord {
@@ -10,9 +11,6 @@ export interface AnalyseRecord {
   IsQuotidienne: boolean;
 }
 
-const euros = (value: number) =>
-  `${value.toLocaleString('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} €/t`;
-
 function direction(change: number, rise: string, fall: string, flat: string): string {
   return change > 0 ? rise : change < 0 ? fall : flat;
 }
@@ -20,7 +18,7 @@ function direction(change: number, rise: string, fall: string, flat: string): st
 export const msDate = (ms: number) => `/Date(${Math.round(ms)})/`;
 
 /** The day's futures commentary, written from the front contract's session. */
-export function analyseMatif(crop: Crop, contracts: FuturesQuote[]): AnalyseRecord | null {
+export function analyseMatif(crop: Crop, contracts: readonly FuturesQuote[]): AnalyseRecord | null {
   const front = contracts.find((contract) => contract.last !== null);
   if (!front || front.last === null || front.time === null || !crop.futures) return null;
   const change = front.variation ?? 0;
@@ -32,23 +30,33 @@ export function analyseMatif(crop: Crop, contracts: FuturesQuote[]): AnalyseReco
     Contenu:
       `<p>Le contrat ${crop.futures.code} ${label} ${trend} à ${euros(front.last)}, ` +
       `entre ${euros(front.low ?? front.last)} et ${euros(front.high ?? front.last)} sur la séance.</p>` +
-      `<p>${(front.dayVolume ?? 0).toLocaleString('fr-FR')} lots échangés, ` +
-      `${(front.openInterest ?? 0).toLocaleString('fr-FR')} lots en position ouverte.</p>`,
+      `<p>${count(front.dayVolume ?? 0)} lots échangés, ` +
+      `${count(front.openInterest ?? 0)} lots en position ouverte.</p>`,
     Date: msDate(front.time),
     IsQuotidienne: true,
   };
 }
 
-/** The week's physical commentary, from the week's change at each place. */
-export function analysePhysique(crop: Crop, quotes: PhysicalQuote[], weekAgo: PhysicalQuote[]): AnalyseRecord | null {
+/** The week's physical commentary, from the week's change at each place that was quoted a week before. */
+export function analysePhysique(
+  crop: Crop,
+  quotes: readonly PhysicalQuote[],
+  weekAgo: readonly PhysicalQuote[],
+): AnalyseRecord | null {
   if (quotes.length === 0) return null;
-  const changes = quotes.map((quote, index) => quote.price - (weekAgo[index]?.price ?? quote.price));
-  const mean = changes.reduce((sum, change) => sum + change, 0) / changes.length;
+  const before = new Map(weekAgo.map((quote) => [quote.place.idProduitSpecific, quote.price]));
+  const changes = quotes.map((quote) => {
+    const price = before.get(quote.place.idProduitSpecific);
+    return price === undefined ? null : quote.price - price;
+  });
+  const known = changes.filter((change) => change !== null);
+  const mean = known.length === 0 ? 0 : known.reduce((sum, change) => sum + change, 0) / known.length;
   const lines = quotes
-    .map(
-      (quote, index) =>
-        `<li>${quote.place.name} : ${euros(quote.price)} (${changes[index] > 0 ? '+' : ''}${euros(changes[index])} sur la semaine)</li>`,
-    )
+    .map((quote, index) => {
+      const change = changes[index];
+      const week = change === null ? '' : ` (${change > 0 ? '+' : ''}${euros(change)} sur la semaine)`;
+      return `<li>${quote.place.name} : ${euros(quote.price)}${week}</li>`;
+    })
     .join('');
   return {
     Titre: `${crop.titre} : des prix physiques ${direction(mean, 'en hausse', 'en baisse', 'stables')} cette semaine`,

@@ -13,6 +13,14 @@ export function echeanceLabel(expiry: { year: number; month: number }): string {
   return `${String(expiry.month).padStart(2, '0')}/${expiry.year}`;
 }
 
+/** The contract a "MM/YYYY" text names, or null when it names none. */
+export function parseEcheance(text: string): { year: number; month: number } | null {
+  const match = /^(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return null;
+  const month = Number(match[1]);
+  return month >= 1 && month <= 12 ? { year: Number(match[2]), month } : null;
+}
+
 /** The crop's listed contracts on that day, nearest first, following its exchange's delivery cycle. */
 export function listedExpiries(crop: Crop, today: ParisDay, count = 6): Expiry[] {
   const futures = crop.futures;

@@ -58,3 +58,39 @@ export const markets030: Migration = {
       .execute();
   },
 };
+
+/** The imported quotes carry every figure of a quote, at its time, and each import is recorded. */
+export const markets031: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Nothing filled the first form of this table.
+    await db.schema.dropTable('market_quotes').execute();
+    await db.schema
+      .createTable('market_quotes')
+      .addColumn('id_produit_specific', 'integer', (col) => col.notNull())
+      .addColumn('echeance', 'text', (col) => col.notNull())
+      .addColumn('quoted_at', 'integer', (col) => col.notNull())
+      .addColumn('price', 'real', (col) => col.notNull())
+      .addColumn('variation', 'real')
+      .addColumn('settlement', 'real')
+      .addColumn('volume', 'integer')
+      .addColumn('day_volume', 'integer')
+      .addColumn('bid', 'real')
+      .addColumn('ask', 'real')
+      .addColumn('bid_quantity', 'integer')
+      .addColumn('ask_quantity', 'integer')
+      .addColumn('high', 'real')
+      .addColumn('low', 'real')
+      .addColumn('open_interest', 'integer')
+      .addColumn('periode', 'text')
+      .addColumn('imported_at', 'integer', (col) => col.notNull())
+      .addPrimaryKeyConstraint('market_quotes_key', ['id_produit_specific', 'echeance', 'quoted_at'])
+      .execute();
+    await db.schema
+      .createTable('market_quote_imports')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('file', 'text', (col) => col.notNull())
+      .addColumn('rows', 'integer', (col) => col.notNull())
+      .addColumn('imported_at', 'integer', (col) => col.notNull())
+      .execute();
+  },
+};

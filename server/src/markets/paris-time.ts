@@ -21,13 +21,39 @@ export interface ParisMoment extends ParisDay {
   minutes: number;
 }
 
+const HOUR = 3_600_000;
+// Paris changes its offset only on whole UTC hours, so one lookup per hour is enough.
+const offsets = new Map<number, number>();
+
+/** Paris wall-clock time minus UTC, in ms, during the UTC hour of that instant. */
+function parisOffset(ms: number): number {
+  const hour = Math.floor(ms / HOUR);
+  let offset = offsets.get(hour);
+  if (offset === undefined) {
+    const values = Object.fromEntries(
+      parts.formatToParts(new Date(hour * HOUR)).map((part) => [part.type, part.value]),
+    );
+    const wall = Date.UTC(
+      Number(values['year']),
+      Number(values['month']) - 1,
+      Number(values['day']),
+      Number(values['hour']),
+      Number(values['minute']),
+    );
+    offset = wall - hour * HOUR;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(hour, offset);
+  }
+  return offset;
+}
+
 export function parisMoment(ms: number): ParisMoment {
-  const values = Object.fromEntries(parts.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
+  const wall = new Date(ms + parisOffset(ms));
   return {
-    year: Number(values['year']),
-    month: Number(values['month']),
-    day: Number(values['day']),
-    minutes: Number(values['hour']) * 60 + Number(values['minute']),
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    minutes: wall.getUTCHours() * 60 + wall.getUTCMinutes(),
   };
 }
 

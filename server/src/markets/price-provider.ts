@@ -36,9 +36,9 @@ export interface PhysicalQuote {
  */
 export interface MarketPriceProvider {
   /** The crop's listed contracts at that instant, nearest expiry first; empty without a futures market. */
-  futures(crop: Crop, at: number): Promise<FuturesQuote[]>;
+  futures(crop: Crop, at: number): Promise<readonly FuturesQuote[]>;
   /** The crop's physical quotes, in the catalogue's order of places. */
-  physical(crop: Crop, at: number): Promise<PhysicalQuote[]>;
+  physical(crop: Crop, at: number): Promise<readonly PhysicalQuote[]>;
   /** Change of the crop's reference price over one month, in %, or null without history. */
   trend(crop: Crop, at: number): Promise<number | null>;
 }

@@ -42,13 +42,38 @@ export interface PushOutboxTable {
   last_error: string | null;
 }
 
-/** Prices loaded from an operator's feed; an empty `echeance` marks a physical quote. */
+/**
+ * Quotes loaded from an operator's feed (the quotes import), one per market and time. An empty
+ * `echeance` marks a physical place's quote; a futures quote names its contract "MM/YYYY".
+ */
 export interface MarketQuotesTable {
   id_produit_specific: number;
   echeance: string;
-  /** Paris calendar day, as days since 1970-01-01. */
-  day: number;
+  /** Time of the price, ms. */
+  quoted_at: number;
   price: number;
+  variation: number | null;
+  settlement: number | null;
+  volume: number | null;
+  day_volume: number | null;
+  bid: number | null;
+  ask: number | null;
+  bid_quantity: number | null;
+  ask_quantity: number | null;
+  high: number | null;
+  low: number | null;
+  open_interest: number | null;
+  /** Delivery period of a physical quote, as shown. */
+  periode: string | null;
+  imported_at: number;
+}
+
+/** One run of the quotes import; the last one's id tells the service its imported quotes changed. */
+export interface MarketQuoteImportsTable {
+  id: Generated<number>;
+  file: string;
+  rows: number;
+  imported_at: number;
 }
 
 export interface MarketsTables {
@@ -56,4 +81,5 @@ export interface MarketsTables {
   price_alerts: PriceAlertsTable;
   push_outbox: PushOutboxTable;
   market_quotes: MarketQuotesTable;
+  market_quote_imports: MarketQuoteImportsTable;
 }

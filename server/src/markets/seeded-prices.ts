@@ -28,7 +28,7 @@ const MONTHS = [
 ];
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
-const cents = (value: number) => Math.round(value * 100) / 100;
+export const cents = (value: number) => Math.round(value * 100) / 100;
 
 /**
  * The crop's reference price on a day: a yearly swing, a few weeks' cycle and a small daily
@@ -128,35 +128,52 @@ function physicalPrice(crop: Crop, place: Place, day: number): number {
   return roundTo(referenceLevel(crop, day) + place.basis + 0.75 * seededSigned(place.idProduitSpecific, day), 0.5);
 }
 
-function deliveryPeriod(day: number): string {
+/** The delivery period a physical quote of that day is for: the next month. */
+export function deliveryPeriod(day: number): string {
   const today = dayOf(day);
   const month = today.month % 12;
   return `${MONTHS[month]} ${today.month === 12 ? today.year + 1 : today.year}`;
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const each of Object.values(value)) deepFreeze(each);
+  }
+  return value;
+}
+
+/** Change from a month-old price to today's, in %, to a tenth. */
+export function monthlyTrend(price: number, monthAgo: number): number {
+  const change = (price / monthAgo - 1) * 100;
+  // A fall beyond the range still reads as a fall; -10 is kept for "no trend".
+  return Math.max(-9.9, Math.round(change * 10) / 10);
+}
+
 /** The default provider: a deterministic series per market, seeded by product and day. */
 export class SeededPriceProvider implements MarketPriceProvider {
-  // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time.
-  private readonly memo = new Map<string, FuturesQuote[] | PhysicalQuote[]>();
+  // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time,
+  // and handed out frozen so that no caller can alter what the next one reads.
+  private readonly memo = new Map<string, readonly FuturesQuote[] | readonly PhysicalQuote[]>();
 
-  private remembered<T extends FuturesQuote[] | PhysicalQuote[]>(key: string, compute: () => T): T {
+  private remembered<T extends readonly FuturesQuote[] | readonly PhysicalQuote[]>(key: string, compute: () => T): T {
     let value = this.memo.get(key) as T | undefined;
     if (!value) {
       if (this.memo.size > 1000) this.memo.clear();
-      value = compute();
+      value = deepFreeze(compute());
       this.memo.set(key, value);
     }
-    return structuredClone(value);
+    return value;
   }
 
-  async futures(crop: Crop, at: number): Promise<FuturesQuote[]> {
+  async futures(crop: Crop, at: number): Promise<readonly FuturesQuote[]> {
     const { day, slot } = marketMoment(at);
     return this.remembered(`F|${crop.idProduit}|${day}|${slot}`, () =>
       listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, expiry, rank, day, slot)),
     );
   }
 
-  async physical(crop: Crop, at: number): Promise<PhysicalQuote[]> {
+  async physical(crop: Crop, at: number): Promise<readonly PhysicalQuote[]> {
     const moment = parisMoment(at);
     const today = dayNumber(moment);
     const day = isTradingDay(today) && moment.minutes >= PHYSICAL_PUBLICATION ? today : previousTradingDay(today);
@@ -179,8 +196,6 @@ export class SeededPriceProvider implements MarketPriceProvider {
 
   async trend(crop: Crop, at: number): Promise<number | null> {
     const { day } = marketMoment(at);
-    const change = (referenceLevel(crop, day) / referenceLevel(crop, day - 30) - 1) * 100;
-    // A fall beyond the range still reads as a fall; -10 is kept for "no trend".
-    return Math.max(-9.9, Math.round(change * 10) / 10);
+    return monthlyTrend(referenceLevel(crop, day), referenceLevel(crop, day - 30));
   }
 }

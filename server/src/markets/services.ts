@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import { FcmPushSender, LogPushSender, type PushSender } from './push-sender.js';
+import { ImportedPriceProvider } from './imported-prices.js';
 import { SeededPriceProvider } from './seeded-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
-/** The price source and push sender the settings call for, with the alert check's period. */
+/** The price source (imported quotes over the generated series) and push sender the settings call for, with the alert check's period. */
 export function marketsServices(
   context: AppContext,
   log: FastifyBaseLogger,
@@ -14,5 +15,6 @@ export function marketsServices(
     fcmProjectId && fcmServiceAccountFile
       ? FcmPushSender.fromFile(fcmProjectId, fcmServiceAccountFile)
       : new LogPushSender(log);
-  return { provider: new SeededPriceProvider(), sender, checkSeconds: alertCheckSeconds };
+  const provider = new ImportedPriceProvider(context.db, new SeededPriceProvider());
+  return { provider, sender, checkSeconds: alertCheckSeconds };
 }

@@ -9,9 +9,10 @@ export class FakeOverlay<Options extends object = Record<string, unknown>> {
   presented = false;
   dismissed = false;
   dismissRole: string | undefined;
+  dismissData: unknown;
   private presenting: Promise<void> | null = null;
-  private closed!: (role: string | undefined) => void;
-  private readonly whenClosed = new Promise<string | undefined>(
+  private closed!: (result: { data?: unknown; role?: string }) => void;
+  private readonly whenClosed = new Promise<{ data?: unknown; role?: string }>(
     (resolve) => (this.closed = resolve),
   );
 
@@ -26,17 +27,23 @@ export class FakeOverlay<Options extends object = Record<string, unknown>> {
     return this.presenting;
   }
 
-  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (this.presenting) await this.presenting;
     if (this.dismissed) return false;
     this.dismissed = true;
     this.dismissRole = role;
-    this.closed(role);
+    this.dismissData = data;
+    this.closed({ data, role });
     return true;
   }
 
-  async onDidDismiss(): Promise<{ role: string | undefined }> {
-    return { role: await this.whenClosed };
+  /** Like Ionic's, carries the record the overlay was closed with. */
+  onWillDismiss<T = unknown>(): Promise<{ data?: T; role?: string }> {
+    return this.whenClosed as Promise<{ data?: T; role?: string }>;
+  }
+
+  onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }> {
+    return this.whenClosed as Promise<{ data?: T; role?: string }>;
   }
 }
 
@@ -47,10 +54,20 @@ abstract class FakeOverlayController<Options extends object> {
     return this.created.at(-1);
   }
 
+  /** What a component shown in an overlay closed it with, through the controller. */
+  readonly dismissals: { data?: unknown; role?: string }[] = [];
+
   async create(options: Options): Promise<FakeOverlay<Options>> {
     const overlay = new FakeOverlay(options);
     this.created.push(overlay);
     return overlay;
+  }
+
+  /** As Ionic's controllers do, closes the top overlay (when there is one). */
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissals.push({ data, role });
+    const overlay = this.last;
+    return overlay ? overlay.dismiss(data, role) : false;
   }
 }
 
@@ -99,5 +116,18 @@ export class FakeAlertController extends FakeOverlayController<FakeAlertOptions>
   }
 }
 
+export interface FakeModalOptions {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+}
+
 @Injectable()
-export class FakeModalController extends FakeOverlayController<{ component: unknown }> {}
+export class FakeModalController extends FakeOverlayController<FakeModalOptions> {}
+
+export interface FakePopoverOptions {
+  component: unknown;
+  event?: Event;
+}
+
+@Injectable()
+export class FakePopoverController extends FakeOverlayController<FakePopoverOptions> {}

@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, arrowDown, arrowUp, radioButtonOff, radioButtonOn, remove } from 'ionicons/icons';
+import { Observable, firstValueFrom, startWith } from 'rxjs';
+import { Logger } from '../../../core/services/logger.service';
+import { UtilityService } from '../../../core/services/utility.service';
+import { CotationMatif } from '../../models/cotation-matif';
+import { Culture } from '../../models/culture';
+import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
+import { TypeAlerte } from '../../models/type-alerte';
+import { AlerteRefusee, MarchesService } from '../../services/marches.service';
+import {
+  AlerteDraft,
+  ParamAlerteValues,
+  TypeChoice,
+  alerteRecord,
+  coursForEcheance,
+  initialValues,
+  isComplete,
+  stepCours,
+} from './param-alerte-form';
+
+const networkFailureMessage =
+  "L'alerte n'a pas pu être enregistrée. Vérifiez votre connexion puis réessayez.";
+
+/** Creates, changes or deletes one futures price alert; closes with the resulting record. */
+@Component({
+  selector: 'app-param-alerte',
+  templateUrl: 'param-alerte.component.html',
+  styleUrl: 'param-alerte.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonIcon,
+    IonRadioGroup,
+    IonRadio,
+    IonToggle,
+    IonText,
+  ],
+})
+export class ParamAlerteComponent {
+  private readonly marches = inject(MarchesService);
+  private readonly utility = inject(UtilityService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly logger = inject(Logger);
+
+  readonly alerte: AlerteDraft | undefined = this.marches.currentPushNotifMatifParam;
+  readonly matifs: CotationMatif[] | undefined = this.marches.currentCotationsMatif;
+  readonly culture: Culture | undefined = this.marches.currentCulture;
+  readonly ready = !!(this.alerte && this.matifs && this.culture);
+  readonly canDelete = !!this.alerte?.Id;
+
+  readonly form = buildForm(initialValues(this.alerte ?? emptyDraft, this.matifs ?? []));
+  readonly actif = toSignal(watch(this.form.controls.actif), { requireSync: true });
+  readonly failure = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ add, remove, arrowUp, arrowDown, radioButtonOn, radioButtonOff });
+  }
+
+  /** A newly chosen expiry brings its contract's last price as the threshold. */
+  echeanceChanged(): void {
+    const echeance = this.form.controls.echeance.value;
+    this.form.controls.cours.setValue(coursForEcheance(this.matifs ?? [], echeance));
+  }
+
+  step(direction: 1 | -1): void {
+    const cours = this.form.controls.cours;
+    cours.setValue(stepCours(cours.value, direction));
+  }
+
+  async save(): Promise<void> {
+    if (this.form.invalid) return;
+    const record = alerteRecord(this.values());
+    this.failure.set(null);
+    await this.utility.loading();
+    try {
+      const saved = await firstValueFrom(this.marches.savePushNotifMatifParam(record));
+      this.utility.dismissLoading();
+      await this.modals.dismiss(saved);
+    } catch (error) {
+      this.keepFailure('ERREUR Alerte enregistrement', error);
+    }
+  }
+
+  async delete(): Promise<void> {
+    const record = alerteRecord(this.values());
+    if (!record.Id) return;
+    const dialog = await this.alerts.create({
+      header: "Supprimer l'alerte",
+      message: 'Voulez-vous vraiment supprimer cette alerte?',
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Supprimer', role: 'confirm' },
+      ],
+    });
+    await dialog.present();
+    const { role } = await dialog.onDidDismiss();
+    if (role !== 'confirm') return;
+    this.failure.set(null);
+    await this.utility.loading();
+    try {
+      const deleted = await firstValueFrom(this.marches.deletePushNotifMatifParam(record));
+      this.utility.dismissLoading();
+      await this.modals.dismiss({
+        ...deleted,
+        Type: TypeAlerte.Delete,
+      } satisfies PushNotifMatifParam);
+    } catch (error) {
+      this.keepFailure('ERREUR Alerte suppression', error);
+    }
+  }
+
+  cancel(): void {
+    void this.modals.dismiss();
+  }
+
+  private values(): ParamAlerteValues {
+    return this.form.getRawValue();
+  }
+
+  /** The form stays open with the farmer's values, and says why nothing happened. */
+  private keepFailure(tag: string, error: unknown): void {
+    this.logger.error(tag, error instanceof Error ? error.message : error);
+    this.failure.set(error instanceof AlerteRefusee ? error.message : networkFailureMessage);
+    this.utility.dismissLoading();
+  }
+}
+
+/** Stands in when nothing was handed over; the form is then not shown. */
+const emptyDraft: AlerteDraft = { IdUser: 0, IdProduit: 0 };
+
+function buildForm(values: ParamAlerteValues) {
+  return new FormGroup(
+    {
+      idUser: new FormControl(values.idUser),
+      id: new FormControl(values.id),
+      idProduit: new FormControl(values.idProduit),
+      echeance: new FormControl(values.echeance, { nonNullable: true }),
+      cours: new FormControl(values.cours, Validators.min(0)),
+      type: new FormControl<TypeChoice>(values.type, { nonNullable: true }),
+      actif: new FormControl(values.actif, { nonNullable: true }),
+    },
+    { validators: completeValidator },
+  );
+}
+
+const completeValidator: ValidatorFn = (group) =>
+  isComplete((group as FormGroup).getRawValue() as ParamAlerteValues) ? null : { incomplete: true };
+
+function watch<T>(control: FormControl<T>): Observable<T> {
+  return control.valueChanges.pipe(startWith(control.value));
+}

@@ -1,0 +1,490 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  AlertController,
+  ModalController,
+  PopoverController,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { TrackingService } from '../../../audience/services/tracking.service';
+import { CurrentUser, User } from '../../../core/models/user';
+import { UserService } from '../../../core/services/user.service';
+import { UtilityService } from '../../../core/services/utility.service';
+import { ParamAlerteComponent } from '../../components/param-alerte/param-alerte.component';
+import { DetailMatifComponent } from '../../components/detail-matif/detail-matif.component';
+import { CotationsCulture, CotationsCultureAnswer } from '../../models/cotations-culture';
+import { Culture } from '../../models/culture';
+import { FavoriMarche } from '../../models/favori-marche';
+import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
+import { TypeAlerte } from '../../models/type-alerte';
+import { MarchesService } from '../../services/marches.service';
+import {
+  FakeAlertController,
+  FakeModalController,
+  FakePopoverController,
+} from '../../../core/testing/fake-overlays';
+import { CulturePage } from './culture.page';
+
+const blé: Culture = { IdProduit: 1, Titre: 'Blé tendre', HasMatif: true };
+const colza: Culture = { IdProduit: 5, Titre: 'Colza', HasMatif: true };
+
+function user(isPro: boolean, id = 7): User {
+  return { Id: id, IsPro: isPro, Token: 't', FavorisMarches: [] } as unknown as User;
+}
+
+function alerte(Id: number, Cours: number, Actif = true): PushNotifMatifParam {
+  const fields = { IdProduit: 1, IdUser: 7, EcheanceAnnee: 2027, EcheanceMois: 3 };
+  return { Id, Cours, Actif, Type: TypeAlerte.Baisse, ...fields };
+}
+
+function answer(changes: Partial<CotationsCultureAnswer> = {}): CotationsCultureAnswer {
+  return {
+    IsPro: true,
+    IdProduit: 1,
+    Culture: 'Blé tendre',
+    Tendance: 2,
+    Matifs: [3, 5, 9, 12, 3, 5].map((month, index) => ({
+      IdProduitSpecific: 190 + index,
+      Echeance: `${String(month).padStart(2, '0')}/${index < 4 ? 2027 : 2028}`,
+      DernierCours: 200 + index,
+      Variation: index === 0 ? 0 : -1.5,
+    })),
+    Physiques: [
+      { IdProduitSpecific: 101, Place: 'Rendu Rouen', Price: 212, Variation: 0 },
+      { IdProduitSpecific: 102, Place: 'Rendu La Pallice', Price: 0, Variation: 0 },
+      { IdProduitSpecific: 103, Place: 'Départ Marne', Price: 190.5, Variation: -2 },
+    ],
+    PushNotifMatifParams: [alerte(1, 200), alerte(2, 210)],
+    ...changes,
+  };
+}
+
+class FakeMarches {
+  cultureToRouting?: Culture = blé;
+  currentCulture?: Culture;
+  currentCotationsMatif?: unknown;
+  currentPushNotifMatifParam?: unknown;
+  favoris: FavoriMarche[] = [];
+  nextAnswer: CotationsCultureAnswer = answer();
+  readonly requests: Culture[] = [];
+  getCotations = vi.fn((culture: Culture): Observable<CotationsCulture> => {
+    this.requests.push(culture);
+    return of(new CotationsCulture(this.nextAnswer, this.favoris));
+  });
+  addFavori = vi.fn(async (_id: number): Promise<FavoriMarche[] | null> => []);
+  deleteFavori = vi.fn(async (_id: number): Promise<FavoriMarche[] | null> => []);
+}
+
+/** Stencil's slot patches hide child nodes from textContent in jsdom. */
+function textOf(element: Element | null): string {
+  return (element?.innerHTML ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;|\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The icon name bound on the first icon of a row. */
+function iconName(row: Element): string | undefined {
+  return (row.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('CulturePage', () => {
+  let fixture: ComponentFixture<CulturePage>;
+  let page: CulturePage;
+  let marches: FakeMarches;
+  let current: BehaviorSubject<CurrentUser>;
+  let alerts: FakeAlertController;
+  let modals: FakeModalController;
+  let popovers: FakePopoverController;
+  let tracked: string[];
+  let steps: string[];
+
+  function start(currentUser: CurrentUser): void {
+    current = new BehaviorSubject<CurrentUser>(currentUser);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: MarchesService, useValue: marches },
+        { provide: UserService, useValue: { current } },
+        {
+          provide: UtilityService,
+          useValue: {
+            loading: async () => void steps.push('loading'),
+            dismissLoading: () => steps.push('dismissLoading'),
+          },
+        },
+        { provide: TrackingService, useValue: { track: (label: string) => tracked.push(label) } },
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: popovers },
+      ],
+    });
+    fixture = TestBed.createComponent(CulturePage);
+    page = fixture.componentInstance;
+  }
+
+  async function enter(): Promise<void> {
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  function rows(selector: string): string[] {
+    return [...fixture.nativeElement.querySelectorAll(selector)].map((row: Element) => textOf(row));
+  }
+
+  beforeEach(() => {
+    marches = new FakeMarches();
+    alerts = new FakeAlertController();
+    modals = new FakeModalController();
+    popovers = new FakePopoverController();
+    tracked = [];
+    steps = [];
+  });
+
+  it('on each entry tracks "Marchés" and loads the handed crop; a user change loads once', async () => {
+    start(user(true));
+    await enter();
+    expect(tracked).toEqual(['Marchés']);
+    expect(marches.requests).toEqual([blé]);
+    expect(steps).toEqual(['loading', 'dismissLoading']);
+
+    await enter();
+    expect(tracked).toEqual(['Marchés', 'Marchés']);
+    expect(marches.requests).toHaveLength(2);
+
+    current.next(user(false, 8));
+    await settle();
+    expect(marches.requests).toHaveLength(3);
+    expect(page.user).toEqual(user(false, 8));
+  });
+
+  it('shows four contracts, then the others under "Les autres échéances"', async () => {
+    start(user(true));
+    await enter();
+    expect(rows('ion-item.matif')).toHaveLength(4);
+    expect(rows('ion-item.matif')[0]).toBe('03/2027 200€/t 0€/t');
+    expect(rows('ion-item.matif')[1]).toBe('05/2027 201€/t -1.5€/t');
+
+    const toggle = fixture.nativeElement.querySelector('ion-item.toggle') as HTMLElement;
+    expect(textOf(toggle)).toBe('Les autres échéances');
+    toggle.click();
+    fixture.detectChanges();
+    expect(rows('ion-item.matif')).toHaveLength(6);
+    expect(rows('ion-item.matif')[4]).toBe('03/2028 204€/t -1.5€/t');
+    expect(iconName(toggle)).toBe('chevron-down');
+  });
+
+  it('with three contracts still shows "Les autres échéances"', async () => {
+    marches.nextAnswer = answer({ Matifs: answer().Matifs?.slice(0, 3) });
+    start(user(true));
+    await enter();
+    expect(rows('ion-item.matif')).toHaveLength(3);
+    expect(rows('ion-item.toggle')).toContain('Les autres échéances');
+  });
+
+  it('writes place rows: N.C. without price, +0€/t when unchanged', async () => {
+    start(user(false));
+    await enter();
+    expect(rows('ion-item.place')).toEqual([
+      'Rendu Rouen 212€/t +0€/t',
+      'Rendu La Pallice N.C.',
+      'Départ Marne 190.5€/t -2€/t',
+    ]);
+  });
+
+  it('anonymous: no stars, the PRO notes instead of alerts and trend', async () => {
+    marches.nextAnswer = answer({ IsPro: false });
+    start({});
+    await enter();
+    const text = textOf(fixture.nativeElement);
+    expect(fixture.nativeElement.querySelectorAll('ion-button.star')).toHaveLength(0);
+    expect(text).toContain('Fonctionnalité réservée aux abonnés PRO.');
+    expect(text).toContain('Contenu réservé aux abonnés PRO.');
+    expect(rows('ion-item.alerte')).toHaveLength(0);
+    expect(rows('ion-item.ajout')).toHaveLength(0);
+  });
+
+  it('a crop without futures shows no futures list, alerts or commentary', async () => {
+    marches.cultureToRouting = { ...blé, HasMatif: false };
+    marches.nextAnswer = answer({
+      Matifs: [],
+      AnalyseMatif: { Contenu: '<p>Le marché à terme</p>' },
+    });
+    start(user(true));
+    await enter();
+    const text = textOf(fixture.nativeElement);
+    expect(text).not.toContain('Marché à terme');
+    expect(text).not.toContain('Mes alertes paramétrées');
+    expect(text).toContain('Marché physique');
+  });
+
+  it('a trend of -10 hides the whole trend block, for PRO users too', async () => {
+    marches.nextAnswer = answer({ Tendance: -10 });
+    start(user(true));
+    await enter();
+    expect(textOf(fixture.nativeElement)).not.toContain('Tendance');
+  });
+
+  it('sanitises the commentaries: no script, no handler', async () => {
+    marches.nextAnswer = answer({
+      IsPro: false,
+      AnalysePhysique: {
+        Titre: 'Semaine',
+        Chapo: 'En baisse',
+        Contenu: '<p onclick="steal()">Rouen <b>recule</b></p><script>steal()</script>',
+        Date: '/Date(1766400000000)/',
+        IsQuotidienne: true,
+      },
+    });
+    start(user(false));
+    await enter();
+    const contenu = fixture.nativeElement.querySelector('.analyse .contenu') as HTMLElement;
+    expect(contenu.innerHTML).toContain('<b>recule</b>');
+    expect(contenu.innerHTML).not.toContain('script');
+    expect(contenu.innerHTML).not.toContain('onclick');
+    expect(textOf(fixture.nativeElement)).toContain(
+      "Contenu réservé aux abonnés PRO. Nous vous proposons toutefois l'analyse du 22/12",
+    );
+  });
+
+  describe('favourite places', () => {
+    beforeEach(async () => {
+      start(user(false));
+      await enter();
+    });
+
+    it('adding asks first, then moves the place to the favourites with "Les autres places"', async () => {
+      const marne = page.cotations!.Physiques[2];
+      const adding = page.favoriPlace(marne);
+      await settle();
+      expect(alerts.last!.options.header).toBe('Ajouter Blé tendre');
+      expect(alerts.last!.options.message).toBe(
+        'Voulez-vous vraiment ajouter la place Départ Marne à vos favoris marchés?',
+      );
+      expect(
+        (alerts.last!.options.buttons ?? []).map((button) =>
+          typeof button === 'string' ? button : button.text,
+        ),
+      ).toEqual(['Annuler', 'Ajouter']);
+      await alerts.tap('Ajouter');
+      await adding;
+      fixture.detectChanges();
+
+      expect(marches.addFavori).toHaveBeenCalledWith(103);
+      expect(page.favorisPhysiques).toBe(true);
+      expect(rows('ion-item.place')).toEqual(['Départ Marne 190.5€/t -2€/t']);
+      expect(rows('ion-item.toggle')).toContain('Les autres places');
+      expect(marches.requests).toHaveLength(1);
+    });
+
+    it('"Annuler" sends nothing and changes nothing', async () => {
+      const deciding = page.favoriPlace(page.cotations!.Physiques[0]);
+      await settle();
+      await alerts.tap('Annuler');
+      await deciding;
+      expect(marches.addFavori).not.toHaveBeenCalled();
+      expect(page.cotations!.Physiques[0].Favori).toBe(false);
+    });
+
+    it('a failed change leaves every flag as it was and closes the indicator', async () => {
+      marches.addFavori.mockRejectedValueOnce(new Error('offline'));
+      const adding = page.favoriPlace(page.cotations!.Physiques[0]);
+      await settle();
+      await alerts.tap('Ajouter');
+      await adding;
+      expect(page.cotations!.Physiques[0].Favori).toBe(false);
+      expect(page.favorisPhysiques).toBe(false);
+      expect(steps.at(-1)).toBe('dismissLoading');
+    });
+
+    it('deleting the last favourite shows every place again', async () => {
+      const rouen = page.cotations!.Physiques[0];
+      rouen.Favori = true;
+      const deleting = page.favoriPlace(rouen);
+      await settle();
+      expect(alerts.last!.options.header).toBe('Supprimer Blé tendre');
+      expect(alerts.last!.options.message).toBe(
+        'Voulez-vous vraiment supprimer la place Rendu Rouen de vos favoris marchés?',
+      );
+      await alerts.tap('Supprimer');
+      await deleting;
+      fixture.detectChanges();
+      expect(marches.deleteFavori).toHaveBeenCalledWith(101);
+      expect(page.favorisPhysiques).toBe(false);
+      expect(rows('ion-item.place')).toHaveLength(3);
+      expect(rows('ion-item.toggle')).not.toContain('Les autres places');
+    });
+  });
+
+  it.each([
+    [false, 'Ajouter Blé tendre', 'ajouter le marché à terme Blé tendre à vos', 'addFavori', true],
+    [
+      true,
+      'Supprimer Blé tendre',
+      'supprimer le marché à terme Blé tendre de vos',
+      'deleteFavori',
+      false,
+    ],
+  ] as const)(
+    'the futures star (favourite %s) asks "%s" and sends the first contract',
+    async (favori, header, message, call, after) => {
+      start(user(false));
+      await enter();
+      page.cotations!.FavoriMatif = favori;
+      const changing = page.favoriMatif();
+      await settle();
+      expect(alerts.last!.options.header).toBe(header);
+      expect(alerts.last!.options.message).toContain(message);
+      await alerts.tap(favori ? 'Supprimer' : 'Ajouter');
+      await changing;
+      expect(marches[call]).toHaveBeenCalledWith(190);
+      expect(page.cotations!.FavoriMatif).toBe(after);
+    },
+  );
+
+  describe('price alerts', () => {
+    async function openForm(tapped?: PushNotifMatifParam, record?: PushNotifMatifParam) {
+      const opening = page.openParamAlerte(tapped);
+      await settle();
+      expect(modals.last!.options.component).toBe(ParamAlerteComponent);
+      await modals.last!.dismiss(record);
+      await opening;
+      fixture.detectChanges();
+    }
+
+    beforeEach(async () => {
+      start(user(true));
+      await enter();
+    });
+
+    it('hands the contracts, a copy of the crop and a new alert to the form', async () => {
+      const opening = page.openParamAlerte();
+      await settle();
+      expect(marches.currentCotationsMatif).toBe(page.cotations!.Matifs);
+      expect(marches.currentCulture).toEqual(blé);
+      expect(marches.currentCulture).not.toBe(page.culture);
+      expect(marches.currentPushNotifMatifParam).toEqual({ IdUser: 7, IdProduit: 1 });
+      await modals.last!.dismiss();
+      await opening;
+    });
+
+    it.each([
+      ['a new alert is appended', undefined, alerte(9, 230), [200, 210, 230]],
+      [
+        'a saved alert replaces its row',
+        alerte(2, 210),
+        { ...alerte(2, 215), Actif: false },
+        [200, 215],
+      ],
+      [
+        'a deleted alert leaves',
+        alerte(1, 200),
+        { ...alerte(1, 200), Type: TypeAlerte.Delete },
+        [210],
+      ],
+      ['cancelling changes nothing', alerte(1, 200), undefined, [200, 210]],
+    ])('%s, without reloading', async (_case, tapped, record, cours) => {
+      await openForm(tapped, record);
+      expect(page.cotations!.PushNotifMatifParams.map((item) => item.Cours)).toEqual(cours);
+      expect(rows('ion-item.alerte').map((row) => row.match(/Seuil (\d+)/)?.[1])).toEqual(
+        cours.map(String),
+      );
+      expect(marches.requests).toHaveLength(1);
+    });
+
+    it('shows a switched-off alert with its state icon', async () => {
+      await openForm(alerte(2, 210), alerte(2, 210, false));
+      const row = fixture.nativeElement.querySelectorAll('ion-item.alerte')[1] as HTMLElement;
+      expect(row.querySelector('ion-icon[name="radio-button-off"]')).not.toBeNull();
+      expect(textOf(row)).toBe('03/2027 Seuil 210€/t à la baisse');
+    });
+  });
+
+  it('a detail saying PRO for a user who is not: the alert rows show, tapping does nothing', async () => {
+    start(user(false));
+    await enter();
+    expect(rows('ion-item.alerte')).toHaveLength(2);
+    await page.openParamAlerte(page.cotations!.PushNotifMatifParams[0]);
+    expect(modals.created).toHaveLength(0);
+  });
+
+  it('a contract opens its sheet with the contract and the crop', async () => {
+    start({});
+    await enter();
+    const matif = page.cotations!.Matifs[1];
+    await page.openDetailMatif(matif);
+    expect(modals.last!.options).toEqual({
+      component: DetailMatifComponent,
+      componentProps: { matif, culture: blé },
+    });
+    expect(marches.currentCulture).toEqual(blé);
+  });
+
+  it('a crop picked in the picker becomes the crop shown, with both toggles closed', async () => {
+    start(user(true));
+    await enter();
+    page.showAllMatifs = true;
+    const picking = page.openCultures(new Event('click'));
+    await settle();
+    await popovers.last!.dismiss(colza);
+    await picking;
+    await settle();
+    expect(page.culture).toBe(colza);
+    expect(marches.requests.at(-1)).toBe(colza);
+    expect(page.showAllMatifs).toBe(false);
+    expect(marches.cultureToRouting).toBe(blé);
+  });
+
+  it('a picker closed without a crop changes nothing', async () => {
+    start(user(true));
+    await enter();
+    const picking = page.openCultures(new Event('click'));
+    await settle();
+    await popovers.last!.dismiss(undefined, 'backdrop');
+    await picking;
+    expect(page.culture).toBe(blé);
+    expect(marches.requests).toHaveLength(1);
+  });
+
+  it('clears the hand-offs and stops listening to the user when destroyed', async () => {
+    start(user(true));
+    await enter();
+    marches.currentCulture = blé;
+    marches.currentCotationsMatif = [];
+    marches.currentPushNotifMatifParam = alerte(1, 200);
+    fixture.destroy();
+    expect(marches.cultureToRouting).toBeUndefined();
+    expect(marches.currentCulture).toBeUndefined();
+    expect(marches.currentCotationsMatif).toBeUndefined();
+    expect(marches.currentPushNotifMatifParam).toBeUndefined();
+    current.next(user(true, 9));
+    await settle();
+    expect(marches.requests).toHaveLength(1);
+  });
+
+  it('without a crop handed over, asks nothing and shows an empty title', async () => {
+    marches.cultureToRouting = undefined;
+    start(user(true));
+    await enter();
+    expect(marches.requests).toHaveLength(0);
+    expect(textOf(fixture.nativeElement.querySelector('ion-title'))).toBe('');
+  });
+
+  it('a failed detail request keeps what was shown', async () => {
+    start(user(true));
+    await enter();
+    const shown = page.cotations;
+    const failing = new Subject<CotationsCulture>();
+    marches.getCotations.mockReturnValueOnce(failing);
+    void page.load();
+    await settle();
+    failing.error(new Error('offline'));
+    expect(page.cotations).toBe(shown);
+  });
+});

@@ -1,0 +1,317 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  arrowDown,
+  arrowForward,
+  arrowUp,
+  chevronDown,
+  chevronForward,
+  list,
+  radioButtonOff,
+  radioButtonOn,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { cloneDeep } from 'lodash-es';
+import { Subscription, skip, take } from 'rxjs';
+import { TrackingService } from '../../../audience/services/tracking.service';
+import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { Logger } from '../../../core/services/logger.service';
+import { UserService } from '../../../core/services/user.service';
+import { UtilityService } from '../../../core/services/utility.service';
+import { CulturesFilterComponent } from '../../components/cultures-filter/cultures-filter.component';
+import { DetailMatifComponent } from '../../components/detail-matif/detail-matif.component';
+import { AlerteDraft } from '../../components/param-alerte/param-alerte-form';
+import { ParamAlerteComponent } from '../../components/param-alerte/param-alerte.component';
+import { FavoriPipe } from '../../display/favori';
+import {
+  dayMonth,
+  echeanceLabel,
+  matifPrice,
+  matifVariation,
+  placePrice,
+  placeVariation,
+} from '../../display/figures';
+import { CotationMatif } from '../../models/cotation-matif';
+import { CotationPhysique } from '../../models/cotation-physique';
+import { CotationsCulture } from '../../models/cotations-culture';
+import { Culture } from '../../models/culture';
+import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
+import { MarchesService } from '../../services/marches.service';
+import { applyAlerte } from './culture-alertes';
+
+/** Contracts shown before "Les autres échéances". */
+const firstMatifs = 4;
+
+interface FavoriChange {
+  header: string;
+  message: string;
+  confirm: 'Ajouter' | 'Supprimer';
+  idProduitSpecific: number;
+  apply: () => void;
+}
+
+/** One crop: futures by expiry with the price alerts, physical quotes by place, trend, commentaries. */
+@Component({
+  selector: 'app-culture',
+  templateUrl: 'culture.page.html',
+  styleUrl: 'culture.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    NgTemplateOutlet,
+    FavoriPipe,
+  ],
+})
+export class CulturePage implements OnInit, OnDestroy {
+  private readonly marches = inject(MarchesService);
+  private readonly userService = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly tracking = inject(TrackingService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly logger = inject(Logger);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  culture?: Culture;
+  cotations?: CotationsCulture;
+  user: CurrentUser = null;
+  favorisPhysiques = false;
+  showAllMatifs = false;
+  showAllPhysiques = false;
+
+  readonly firstMatifs = firstMatifs;
+  readonly matifPrice = matifPrice;
+  readonly matifVariation = matifVariation;
+  readonly placePrice = placePrice;
+  readonly placeVariation = placeVariation;
+  readonly echeanceLabel = echeanceLabel;
+  readonly dayMonth = dayMonth;
+
+  private userChanges?: Subscription;
+  private loadingDetail?: Subscription;
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      arrowDown,
+      arrowForward,
+      arrowUp,
+      chevronDown,
+      chevronForward,
+      list,
+      radioButtonOff,
+      radioButtonOn,
+      star,
+      starOutline,
+    });
+  }
+
+  get signedIn(): boolean {
+    return isSignedIn(this.user);
+  }
+
+  ngOnInit(): void {
+    this.culture = this.marches.cultureToRouting;
+  }
+
+  ionViewWillEnter(): void {
+    this.tracking.track('Marchés');
+    this.user = this.userService.current.value;
+    void this.load();
+    // Listening starts once: later entries must not make one user change load twice.
+    this.userChanges ??= this.userService.current.pipe(skip(1)).subscribe((user) => {
+      this.user = user;
+      void this.load();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.userChanges?.unsubscribe();
+    this.loadingDetail?.unsubscribe();
+    this.marches.cultureToRouting = undefined;
+    this.marches.currentCotationsMatif = undefined;
+    this.marches.currentCulture = undefined;
+    this.marches.currentPushNotifMatifParam = undefined;
+  }
+
+  async load(): Promise<void> {
+    await this.utility.loading();
+    const culture = this.culture;
+    // Without a crop the overlay closes by itself after its time limit.
+    if (!culture) return;
+    this.loadingDetail?.unsubscribe();
+    this.loadingDetail = this.marches
+      .getCotations(culture)
+      .pipe(take(1))
+      .subscribe({
+        next: (cotations) => {
+          this.cotations = cotations;
+          this.showAllMatifs = false;
+          this.showAllPhysiques = false;
+          this.favorisPhysiques = hasFavoriPlace(cotations.Physiques);
+          this.utility.dismissLoading();
+          this.changes.markForCheck();
+        },
+        error: (error: unknown) => {
+          this.logger.error('ERREUR Cotations', error instanceof Error ? error.message : error);
+          this.utility.dismissLoading();
+        },
+      });
+  }
+
+  async openCultures(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: CulturesFilterComponent, event });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<Culture>();
+    if (!data) return;
+    this.culture = data;
+    this.changes.markForCheck();
+    if (this.user !== null) await this.load();
+  }
+
+  toggleShowAllMatifs(): void {
+    this.showAllMatifs = !this.showAllMatifs;
+  }
+
+  toggleShowAllPhysiques(): void {
+    this.showAllPhysiques = !this.showAllPhysiques;
+  }
+
+  async favoriMatif(): Promise<void> {
+    const cotations = this.cotations;
+    const titre = this.culture?.Titre ?? '';
+    if (!cotations || !this.culture?.HasMatif || cotations.Matifs.length === 0) return;
+    const adding = !cotations.FavoriMatif;
+    await this.changeFavori({
+      header: `${adding ? 'Ajouter' : 'Supprimer'} ${titre}`,
+      message: adding
+        ? `Voulez-vous vraiment ajouter le marché à terme ${titre} à vos favoris marchés?`
+        : `Voulez-vous vraiment supprimer le marché à terme ${titre} de vos favoris marchés?`,
+      confirm: adding ? 'Ajouter' : 'Supprimer',
+      idProduitSpecific: cotations.Matifs[0].IdProduitSpecific,
+      apply: () => (cotations.FavoriMatif = adding),
+    });
+  }
+
+  async favoriPlace(place: CotationPhysique): Promise<void> {
+    const cotations = this.cotations;
+    if (!cotations) return;
+    const titre = this.culture?.Titre ?? '';
+    const adding = !place.Favori;
+    const id = place.IdProduitSpecific;
+    await this.changeFavori({
+      header: `${adding ? 'Ajouter' : 'Supprimer'} ${titre}`,
+      message: adding
+        ? `Voulez-vous vraiment ajouter la place ${place.Place} à vos favoris marchés?`
+        : `Voulez-vous vraiment supprimer la place ${place.Place} de vos favoris marchés?`,
+      confirm: adding ? 'Ajouter' : 'Supprimer',
+      idProduitSpecific: id,
+      apply: () => {
+        const changed = cotations.Physiques.find((item) => item.IdProduitSpecific === id);
+        if (changed) changed.Favori = adding;
+        // A new list so that the favourites split is worked out again.
+        cotations.Physiques = [...cotations.Physiques];
+        this.favorisPhysiques = hasFavoriPlace(cotations.Physiques);
+      },
+    });
+  }
+
+  async openParamAlerte(alerte?: PushNotifMatifParam): Promise<void> {
+    const cotations = this.cotations;
+    const user = this.user;
+    const culture = this.culture;
+    if (!cotations || !isSignedIn(user) || !user.IsPro || !culture?.HasMatif) return;
+    const draft: AlerteDraft = alerte
+      ? cloneDeep(alerte)
+      : { IdUser: user.Id, IdProduit: culture.IdProduit };
+    this.marches.currentCotationsMatif = cotations.Matifs;
+    this.marches.currentCulture = cloneDeep(culture);
+    // A new alert is only its owner and crop until the form fills in the rest.
+    this.marches.currentPushNotifMatifParam = draft as PushNotifMatifParam;
+    const modal = await this.modals.create({ component: ParamAlerteComponent });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<PushNotifMatifParam>();
+    if (!data) return;
+    cotations.PushNotifMatifParams = applyAlerte(cotations.PushNotifMatifParams, data);
+    this.changes.markForCheck();
+  }
+
+  async openDetailMatif(matif: CotationMatif): Promise<void> {
+    const culture = this.culture;
+    this.marches.currentCulture = cloneDeep(culture);
+    const modal = await this.modals.create({
+      component: DetailMatifComponent,
+      componentProps: { matif, culture },
+    });
+    await modal.present();
+  }
+
+  private async changeFavori(change: FavoriChange): Promise<void> {
+    const dialog = await this.alerts.create({
+      header: change.header,
+      message: change.message,
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: change.confirm, role: 'confirm' },
+      ],
+    });
+    await dialog.present();
+    const { role } = await dialog.onDidDismiss();
+    if (role !== 'confirm') return;
+    await this.utility.loading();
+    try {
+      if (change.confirm === 'Ajouter') await this.marches.addFavori(change.idProduitSpecific);
+      else await this.marches.deleteFavori(change.idProduitSpecific);
+      change.apply();
+    } catch (error) {
+      this.logger.error('ERREUR Favori marché', error instanceof Error ? error.message : error);
+    }
+    this.utility.dismissLoading();
+    this.changes.markForCheck();
+  }
+}
+
+function hasFavoriPlace(places: readonly CotationPhysique[]): boolean {
+  return places.some((place) => place.Favori);
+}

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testConfig, type Config } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import { QuotesFileError } from '../markets/quotes-csv.js';
+import { quotesImport } from './quotes-import-command.js';
+import { UsageError } from './user-add-command.js';
+
+const fixtures = path.resolve(import.meta.dirname, '../../fixtures/quotes');
+
+describe('quotesImport', () => {
+  let dataDir: string;
+  let config: Config;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-quotes-'));
+    config = testConfig({ dataDir, databaseFile: path.join(dataDir, 'glebora.sqlite') });
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  async function storedQuotes() {
+    const db = await openDatabase(config.databaseFile);
+    try {
+      return await db
+        .selectFrom('market_quotes')
+        .select(['id_produit_specific', 'echeance', 'quoted_at', 'price', 'periode'])
+        .orderBy('id_produit_specific')
+        .orderBy('echeance')
+        .orderBy('quoted_at')
+        .execute();
+    } finally {
+      await db.destroy();
+    }
+  }
+
+  it('loads a file, a path relative to where it was called from', async () => {
+    const message = await quotesImport(['good.csv'], config, fixtures);
+    expect(message).toBe(
+      `5 quotes imported from ${path.join(fixtures, 'good.csv')} (5 new, 0 updated) into ${config.databaseFile}`,
+    );
+    expect(await storedQuotes()).toHaveLength(5);
+  });
+
+  it('updates a quote of the same market and time in place on a new import', async () => {
+    await quotesImport(['good.csv'], config, fixtures);
+    const message = await quotesImport(['update.csv'], config, fixtures);
+    expect(message).toContain('2 quotes imported');
+    expect(message).toContain('(1 new, 1 updated)');
+    const rouen = (await storedQuotes()).filter((quote) => quote.id_produit_specific === 101);
+    expect(rouen.map((quote) => quote.price)).toEqual([212.5, 230, 233.5]);
+    expect(await storedQuotes()).toHaveLength(6);
+  });
+
+  it.each(['bad-lines.csv', 'unknown-market.csv'])('writes nothing from %s, good lines included', async (file) => {
+    await quotesImport(['good.csv'], config, fixtures);
+    const before = await storedQuotes();
+    await expect(quotesImport([file], config, fixtures)).rejects.toThrow(QuotesFileError);
+    expect(await storedQuotes()).toEqual(before);
+  });
+
+  it.each([
+    ['no file', [], 'give one quotes file'],
+    ['two files', ['good.csv', 'update.csv'], 'give one quotes file'],
+    ['an option', ['--all'], 'give one quotes file'],
+    ['a missing file', ['absent.csv'], 'cannot read'],
+  ])('refuses %s', async (_, argv, message) => {
+    const attempt = quotesImport(argv, config, fixtures);
+    await expect(attempt).rejects.toThrow(UsageError);
+    await expect(attempt).rejects.toThrow(message);
+  });
+});
