@@ -2,13 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
+import type { DemoAccount } from './demo-accounts.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const content = '/Portails/GleboraMobile';
 
-export interface TestAccount {
-  login: string;
-  password: string;
+export interface TestAccount extends DemoAccount {
   token: string;
 }
 
@@ -30,7 +29,8 @@ export async function freshAccount(request: APIRequestContext, options: { pro?: 
   });
   if (added.status !== 0) throw new Error(`The account was not added: ${added.stderr}${added.stdout}`);
   const answer = await post(request, '/account/login_v3', { UserName: login, Password: password });
-  return { login, password, token: (answer as { Token: string }).Token };
+  const isPro = options.pro === true;
+  return { login, password, isPro, name: 'Camille Roussel', token: (answer as { Token: string }).Token };
 }
 
 async function post(

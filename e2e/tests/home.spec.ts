@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addFavoriMarche, addFavoriMeteo, freshAccount, get } from '../support/accounts.js';
 import { expect, screenshot, screenshotsDir, test } from '../support/fixtures.js';
-import { signInAndGreet } from '../support/session.js';
+import { signInAs } from '../support/session.js';
 
 const meteo = (page: Page) => page.locator('app-home home-meteo');
 const quoteRows = (page: Page) => page.locator('app-home home-marches ion-item.cotation');
@@ -84,7 +84,7 @@ test('signed in with favourites: the first favourite place, the favourite quotes
   const favourites = [markets.Physiques[0], markets.Matifs[0]].filter((market) => market !== undefined);
   for (const market of favourites) await addFavoriMarche(request, account, market.IdProduitSpecific);
 
-  await signInAndGreet(page, account.login, account.password);
+  await signInAs(page, account);
   await homeShown(page, await headlineCount(request));
   await expect(meteo(page).locator('.place')).toHaveText(first.Name);
 
@@ -102,7 +102,14 @@ test('signed in with favourites: the first favourite place, the favourite quotes
   await expect(page).toHaveURL(/\/home$/);
   await quoteRows(page).first().click();
   await expect(page).toHaveURL(new RegExp(`/culture/${crop.IdProduit}$`));
+  // The crop travels by the hand-off field: its screen knows its name at once.
+  await expect(page.locator('app-culture ion-title')).toHaveText(crop.Titre);
   await expect(page.locator('app-home')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await meteo(page).locator('.actions ion-button').first().click();
+  await expect(page).toHaveURL(/\/meteo$/);
+  await expect(page.locator('app-meteo ion-title')).toHaveText(first.Name);
 });
 
 test('pull to refresh asks the three services again without the overlay', async ({ page, request }) => {
@@ -127,7 +134,6 @@ test('pull to refresh asks the three services again without the overlay', async 
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
   await expect(page.locator('app-home ion-refresher-content')).toContainText('Tirer pour rafraichir la page');
-  await screenshot(page, 'home-pulling');
   await page.mouse.up();
 
   await expect.poll(() => [...asked].sort()).toEqual(['GetPrevisionsPosition', 'alaune']);
