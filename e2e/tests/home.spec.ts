@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addFavoriMarche, addFavoriMeteo, freshAccount, get } from '../support/accounts.js';
 import { expect, screenshot, screenshotsDir, test } from '../support/fixtures.js';
+import { whenStill } from '../support/markets.js';
 import { signInAs } from '../support/session.js';
 
 const meteo = (page: Page) => page.locator('app-home home-meteo');
@@ -129,14 +130,19 @@ test('pull to refresh asks the three services again without the overlay', async 
     }).observe(document.body, { childList: true, subtree: true }),
   );
 
-  const box = (await page.locator('app-home ion-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
-  await expect(page.locator('app-home ion-refresher-content')).toContainText('Tirer pour rafraichir la page');
-  await page.mouse.up();
+  // A drag made while the page still moves is not a pull: wait for stillness, and pull again if missed.
+  await whenStill(page);
+  await expect(async () => {
+    const box = (await page.locator('app-home ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
+    await expect(page.locator('app-home ion-refresher-content')).toContainText('Tirer pour rafraichir la page');
+    await page.mouse.up();
+    await expect.poll(() => asked.length, { timeout: 2000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
 
-  await expect.poll(() => [...asked].sort()).toEqual(['GetPrevisionsPosition', 'alaune']);
+  await expect.poll(() => [...new Set(asked)].sort()).toEqual(['GetPrevisionsPosition', 'alaune']);
   await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await homeShown(page, headlines);
   expect(overlays).toBe(0);

@@ -79,7 +79,9 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   const refreshed = await pageGet(page, crops);
   expect(refreshed.status).toBe(200);
   expect(Date.parse(refreshed.date ?? '')).toBeGreaterThan(Date.parse(online.date ?? ''));
-  expect((await pageGet(page, crops)).date).toBe(refreshed.date);
+  // Each answer goes to the network again, so the next one may carry a later second, never the stale copy.
+  const next = await pageGet(page, crops);
+  expect(Date.parse(next.date ?? '')).toBeGreaterThanOrEqual(Date.parse(refreshed.date ?? ''));
 });
 
 test("a signed-in user's answers never reach the cache the next user of the browser would get", async ({
