@@ -29,3 +29,9 @@ export function demoProAccount(): DemoAccount {
   if (!account) throw new Error('The server wrote no PRO demo account');
   return account;
 }
+
+export function demoStandardAccount(): DemoAccount {
+  const account = demoAccounts().find((candidate) => !candidate.isPro);
+  if (!account) throw new Error('The server wrote no standard demo account');
+  return account;
+}

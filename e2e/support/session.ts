@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DemoAccount } from './demo-accounts.js';
 import { expect } from './fixtures.js';
 
-type MenuElement = Element & { isOpen(): Promise<boolean> };
+type MenuElement = Element & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
 
 /** Opens the side menu and waits for its animation to end: the menu ignores taps while it moves. */
 export async function openMenu(page: Page): Promise<void> {
@@ -46,4 +46,15 @@ export async function signInAs(page: Page, account: DemoAccount): Promise<void> 
   await greeting.getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Signs out through the menu, confirms with "Valider", and waits until the menu offers to sign in. */
+export async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuItem(page, 'Se déconnecter').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMenu(page);
+  await expect(menuItem(page, 'Connexion')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).close());
 }

@@ -1,7 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { demoProAccount, demoStandardAccount } from '../support/demo-accounts.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
+import { menuItem, openMenu, signInAs, signOut } from '../support/session.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -88,9 +88,8 @@ test("a signed-in user's answers never reach the cache the next user of the brow
   page,
   request,
 }) => {
-  const credentials = fs.readFileSync(path.join(process.env['E2E_DATA_DIR'] ?? '', 'demo-accounts.txt'), 'utf8');
-  const password = /^pro\s+(\S+)/m.exec(credentials)?.[1] ?? '';
-  const signIn = await request.post(`${content}/account/login_v3`, { form: { UserName: 'pro', Password: password } });
+  const { login, password } = demoProAccount();
+  const signIn = await request.post(`${content}/account/login_v3`, { form: { UserName: login, Password: password } });
   const { Token: token } = (await signIn.json()) as { Token: string };
   expect(token).toBeTruthy();
 
@@ -114,7 +113,107 @@ test("a signed-in user's answers never reach the cache the next user of the brow
   expect(anyCopy).toEqual([false, false]);
 });
 
-test.fixme('signing out empties the cache before the next user opens the app', async () => {
-  // Needs the login screen and the sign-out entry of the menu, which are not in the app yet; the
-  // clearing itself is covered by the unit tests of core/offline.
+/** What the service worker's data caches hold (answers, pictures and their age tables). */
+interface CachedEntry {
+  cache: string;
+  url: string;
+  date: string | null;
+  /** The token header of the request the entry was stored for. */
+  token: string | null;
+  body: string;
+}
+
+function dataCacheEntries(page: Page): Promise<CachedEntry[]> {
+  return page.evaluate(async () => {
+    const entries: CachedEntry[] = [];
+    for (const name of await caches.keys()) {
+      if (!/^ngsw:.*:data:/.test(name)) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        const type = answer?.headers.get('content-type') ?? '';
+        entries.push({
+          cache: name,
+          url: request.url,
+          date: answer?.headers.get('date') ?? null,
+          token: request.headers.get('x-custom-usertoken'),
+          body: answer && !/^image\//.test(type) ? await answer.text() : '',
+        });
+      }
+    }
+    return entries;
+  });
+}
+
+/** The stored answers and pictures themselves, without the worker's bookkeeping tables. */
+const storedAnswers = (entries: CachedEntry[]) => entries.filter((entry) => entry.cache.endsWith(':cache'));
+
+/** Screens that load the signed-in user's own data. */
+const userScreens = [
+  { entry: 'Accueil', url: /\/home$/ },
+  { entry: 'Actualité', url: /\/actualites$/ },
+  { entry: 'Marchés', url: /\/cultures$/ },
+  { entry: 'Prévisions', url: /\/favoris-meteo$/ },
+];
+
+async function visitUserScreens(page: Page): Promise<void> {
+  for (const screen of userScreens) {
+    await openMenu(page);
+    await menuItem(page, screen.entry).click();
+    await expect(page).toHaveURL(screen.url);
+    await page.waitForLoadState('networkidle');
+  }
+}
+
+test('signing out empties the cache before the next user opens the app', async ({ page }) => {
+  const first = demoProAccount();
+  // Everything the app sent with the first user's token while that user was signed in.
+  let firstSignedIn = false;
+  const firstTokens = new Set<string>();
+  const firstUserGets: string[] = [];
+  page.on('request', (request) => {
+    const token = request.headers()['x-custom-usertoken'];
+    if (!firstSignedIn || !token) return;
+    firstTokens.add(token);
+    if (request.method() === 'GET') firstUserGets.push(request.url());
+  });
+
+  await page.goto('/');
+  await installed(page);
+  // A farmer who read the markets before signing in: the caches are not empty when the session starts.
+  expect((await pageGet(page, crops)).status).toBe(200);
+
+  firstSignedIn = true;
+  await signInAs(page, first);
+  await visitUserScreens(page);
+  await expect.poll(() => firstUserGets.length, { message: 'GETs sent for the signed-in user' }).toBeGreaterThan(0);
+
+  const beforeSignOut = storedAnswers(await dataCacheEntries(page));
+  expect(beforeSignOut.map((entry) => entry.url)).toContain(new URL(crops, page.url()).href);
+  // Dates travel in whole seconds: an answer fetched again after the sign-out then tells itself apart.
+  await page.waitForTimeout(1100);
+  firstSignedIn = false;
+  await signOut(page);
+
+  const leftOver = async () => {
+    const now = storedAnswers(await dataCacheEntries(page));
+    return beforeSignOut
+      .filter((old) => now.some((entry) => entry.url === old.url && entry.date === old.date))
+      .map((old) => old.url);
+  };
+  await expect.poll(leftOver, { message: 'answers cached before the sign-out' }).toEqual([]);
+
+  await signInAs(page, demoStandardAccount());
+  await visitUserScreens(page);
+
+  const cached = await dataCacheEntries(page);
+  expect(cached.filter((entry) => /\/account\/|favori/i.test(entry.url)).map((entry) => entry.url)).toEqual([]);
+  for (const token of firstTokens) {
+    const carrying = cached.filter((entry) => entry.token === token || entry.body.includes(token));
+    expect(
+      carrying.map((entry) => entry.url),
+      "entries holding the first user's token",
+    ).toEqual([]);
+  }
+  expect(cached.filter((entry) => entry.body.includes(first.name)).map((entry) => entry.url)).toEqual([]);
 });

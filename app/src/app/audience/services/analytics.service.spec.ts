@@ -58,7 +58,8 @@ describe('AnalyticsService', () => {
   it('names screens after the first segment of each navigation after init, never before', async () => {
     await visit('/', '/actualites');
     TestBed.inject(STARTED).next(true);
-    await visit('/culture/12', '/radar/45.1/4.2', '/', '/meteo?x=1');
+    await visit('/culture/12', '/', '/radar/45.1/4.2', '/home', '/meteo?x=1');
+    // "/" leads to the home screen but has no segment to name it by.
     expect(analytics.screens).toEqual(['culture', 'radar', 'home', 'meteo']);
     expect(logger.debug).toHaveBeenCalledWith('ANALYTICS TRACK PAGE', 'culture', 'ok');
   });

@@ -31,7 +31,8 @@ export class AnalyticsService {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
-        const name = screenName(event.urlAfterRedirects);
+        // The address asked for: "/" names no screen even though it leads to the home screen.
+        const name = screenName(event.url);
         if (name) this.trackPage(name);
       });
   }

@@ -210,34 +210,43 @@ describe('UserService.login', () => {
     mock.expectNone(LOGIN_URL);
   });
 
-  it.each<{ why: string; answer: (request: TestRequest) => void; failure?: number }>([
+  it.each<{ why: string; answer: (request: TestRequest) => void; outcome: unknown }>([
     {
       why: 'refused',
       answer: (r) => r.flush({ Status: ResponseStatus.Error, Message: 'Identifiants incorrects' }),
+      outcome: { message: 'Identifiants incorrects' },
     },
     {
       why: 'failed with HTTP 500',
       answer: (r) => r.flush('x', { status: 500, statusText: 'Error' }),
-      failure: 500,
+      outcome: { failure: 500 },
     },
-    { why: 'without answer', answer: (r) => r.error(new ProgressEvent('error')), failure: 0 },
-  ])('changes nothing when $why', async ({ answer, failure }) => {
+    {
+      why: 'without answer',
+      answer: (r) => r.error(new ProgressEvent('error')),
+      outcome: { failure: 0 },
+    },
+    {
+      why: 'answered with an empty body',
+      answer: (r) => r.flush(null),
+      outcome: { failure: 'no status' },
+    },
+  ])('changes nothing when $why', async ({ answer, outcome }) => {
     const { service, mock, store, credentials, seen } = await start({ record, token: 'old-token' });
     mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
     await settle();
     const before = { seen: [...seen], stored: store.entries.get(USER_KEY) };
 
-    const outcome: { status?: number; answer?: LoginResponse }[] = [];
+    const outcomes: unknown[] = [];
     service.login('other@exemple.fr', 'x').subscribe({
-      next: (value) => outcome.push({ answer: value }),
-      error: (error: { status: number }) => outcome.push({ status: error.status }),
+      next: (value) => outcomes.push({ message: value.Message }),
+      error: (error: { status?: number }) =>
+        outcomes.push({ failure: error.status ?? 'no status' }),
     });
     answer(mock.expectOne(LOGIN_URL));
     await settle();
 
-    expect(outcome).toHaveLength(1);
-    if (failure === undefined) expect(outcome[0].answer?.Message).toBe('Identifiants incorrects');
-    else expect(outcome[0].status).toBe(failure);
+    expect(outcomes).toEqual([outcome]);
     expect(seen).toEqual(before.seen);
     expect(store.entries.get(USER_KEY)).toEqual(before.stored);
     expect(credentials.secrets.get(USER_TOKEN_KEY)).toBe('old-token');

@@ -50,13 +50,15 @@ export class UserService {
   login(userName: string, password: string): Observable<LoginResponse> {
     const result = new ReplaySubject<LoginResponse>(1);
     this.http
-      .post<LoginResponse>(
+      .post<LoginResponse | null>(
         `${Environment.apiEndpoint}/account/login_v3`,
         formEncode({ UserName: userName, Password: password }),
         { headers: new HttpHeaders(FORM_CONTENT_TYPE) },
       )
       .pipe(
-        concatMap(async (answer) => {
+        concatMap(async (answer: LoginResponse | null) => {
+          // An empty body is no answer at all: the caller reports it as a failed sign-in.
+          if (!answer) throw new Error('Empty answer to the sign-in');
           if (isAccepted(answer)) await this.publishStored({ ...answer.User, Token: answer.Token });
           return answer;
         }),

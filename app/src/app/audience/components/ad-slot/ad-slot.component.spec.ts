@@ -69,4 +69,14 @@ describe('AdSlotComponent', () => {
     expect(opened).toEqual(['https://ads.test/offres/2']);
     TestBed.inject(HttpTestingController).expectOne('https://ads.test/click/2').flush('{}');
   });
+
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)', 'javascript:void(0)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', ''],
+  ])('opens nothing and counts nothing for %s', (_case, pubUrl, trackUrl) => {
+    picks.next({ ...pub, RedirectUrl: pubUrl, TrackUrl: trackUrl });
+    (render().querySelector('[role="link"]') as HTMLElement).click();
+    expect(opened).toEqual([]);
+    TestBed.inject(HttpTestingController).verify();
+  });
 });

@@ -14,6 +14,11 @@ import { UserService } from '../../../core/services/user.service';
 import { Pub } from '../../models/pub';
 import { PubService } from '../../services/pub.service';
 
+/** Only web pages leave the app: an ad's link could otherwise carry a script address. */
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /**
  * The ad banner: the last ad picked, as a page footer, hidden for PRO users. A tap opens the
  * advertiser's page outside the app and counts the click.
@@ -39,8 +44,8 @@ export class AdSlotComponent {
   });
 
   open(pub: Pub): void {
-    if (pub.TrackUrl)
+    if (isWebAddress(pub.TrackUrl))
       this.http.get(pub.TrackUrl, { responseType: 'text' }).subscribe({ error: () => undefined });
-    if (pub.RedirectUrl) void this.browser.open(pub.RedirectUrl);
+    if (isWebAddress(pub.RedirectUrl)) void this.browser.open(pub.RedirectUrl);
   }
 }
