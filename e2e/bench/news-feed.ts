@@ -8,14 +8,9 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../support/chromium.js';
 import globalSetup from '../support/global-setup.js';
+import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function main(): Promise<void> {
   const teardown = await globalSetup();

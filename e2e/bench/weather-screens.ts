@@ -8,15 +8,10 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../support/chromium.js';
 import globalSetup from '../support/global-setup.js';
+import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const reims = { latitude: 49.26, longitude: 4.03 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({

@@ -48,11 +48,14 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   context,
   consoleErrors,
 }) => {
-  // With no signal the ad request fails and the browser says so in the console; the slot stays empty.
-  const adFailures: string[] = [];
+  // With no signal the ad request and the home data that no cache holds fail, and the browser and
+  // the home screen say so in the console; the slot stays empty and the blocks keep their state.
+  const offlineFailures: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.location().url.includes('/ads/apimkt/get'))
-      adFailures.push(message.text());
+    const url = message.location().url;
+    const expected =
+      url.includes('/ads/apimkt/get') || url.includes(content) || message.text().startsWith('ERREUR Accueil');
+    if (message.type() === 'error' && expected) offlineFailures.push(message.text());
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
@@ -64,11 +67,11 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('app-home ion-toolbar img[alt="Glebora"]')).toBeVisible();
+  await expect(page.locator('app-home ion-toolbar img.logo')).toBeVisible();
   const offline = await pageGet(page, crops);
   expect(offline).toEqual(online);
   await screenshot(page, 'offline-home');
-  for (const failure of adFailures) consoleErrors.splice(consoleErrors.indexOf(failure), 1);
+  for (const failure of offlineFailures) consoleErrors.splice(consoleErrors.indexOf(failure), 1);
 
   // Dates travel in whole seconds: wait for the next one so that a fresh answer tells itself apart.
   await page.waitForTimeout(1100);
@@ -76,7 +79,9 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   const refreshed = await pageGet(page, crops);
   expect(refreshed.status).toBe(200);
   expect(Date.parse(refreshed.date ?? '')).toBeGreaterThan(Date.parse(online.date ?? ''));
-  expect((await pageGet(page, crops)).date).toBe(refreshed.date);
+  // Each answer goes to the network again, so the next one may carry a later second, never the stale copy.
+  const next = await pageGet(page, crops);
+  expect(Date.parse(next.date ?? '')).toBeGreaterThanOrEqual(Date.parse(refreshed.date ?? ''));
 });
 
 test("a signed-in user's answers never reach the cache the next user of the browser would get", async ({

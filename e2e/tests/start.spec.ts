@@ -3,6 +3,6 @@ import { expect, screenshot, test } from '../support/fixtures.js';
 test('the app opens on the home screen without console errors', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('app-home ion-toolbar img[alt="Glebora"]')).toBeVisible();
+  await expect(page.locator('app-home ion-toolbar img.logo')).toBeVisible();
   await screenshot(page, 'start-home');
 });

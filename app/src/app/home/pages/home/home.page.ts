@@ -1,14 +1,53 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonLabel,
+  IonList,
+  IonListHeader,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
+  NavController,
+  RefresherCustomEvent,
 } from '@ionic/angular/standalone';
+import { isEqual } from 'lodash-es';
+import { Observable, ReplaySubject, Subscription, filter, merge, take } from 'rxjs';
+import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
+import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { plainValueText } from '../../../core/services/form-encoding';
+import { Logger } from '../../../core/services/logger.service';
+import { UserService } from '../../../core/services/user.service';
+import { UtilityService } from '../../../core/services/utility.service';
+import { Cotation } from '../../../markets/models/cotation';
+import { Culture } from '../../../markets/models/culture';
+import { FavoriMarche } from '../../../markets/models/favori-marche';
+import { MarchesService } from '../../../markets/services/marches.service';
+import { Actualite } from '../../../news/models/actualite';
+import { ActualitesService } from '../../../news/services/actualites.service';
+import { FavoriMeteo } from '../../../weather/models/favori-meteo';
+import { Prevision } from '../../../weather/models/prevision';
+import { MeteoService } from '../../../weather/services/meteo.service';
+import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
+import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
+import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
+import { geonameOf } from './home-geoname';
 
+/** The radar thumbnail of the weather block, in pixels of the radar picture. */
+export const RADAR_SIZE = 130;
+
+/** The dashboard: the home place's weather, the favourite markets' quotes and the headlines. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
@@ -21,7 +60,217 @@ import {
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    HomeMeteoComponent,
+    HomeMarchesComponent,
+    ALaUneComponent,
     AdSlotComponent,
   ],
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly meteoService = inject(MeteoService);
+  private readonly marchesService = inject(MarchesService);
+  private readonly actualitesService = inject(ActualitesService);
+  private readonly userService = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user = signal<CurrentUser | undefined>(undefined);
+  readonly prevision = signal<Prevision | null>(null);
+  readonly radarImage = signal<string | undefined>(undefined);
+  readonly cotations = signal<Cotation[] | null>(null);
+  readonly actus = signal<Actualite[] | null>(null);
+
+  favsMeteoSub?: Subscription;
+  favsMarchesSub?: Subscription;
+  favsMeteo?: FavoriMeteo[];
+  favsMarches?: FavoriMarche[];
+
+  /** The streams of the last load; a new load replaces them. */
+  private load?: Subscription;
+
+  ngOnInit(): void {
+    this.userService.current
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => this.user.set(user));
+    this.destroyRef.onDestroy(() => this.load?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this._loadData();
+  }
+
+  ionViewWillLeave(): void {
+    this.favsMeteoSub?.unsubscribe();
+    this.favsMarchesSub?.unsubscribe();
+  }
+
+  protected isPro(): boolean {
+    const user = this.user();
+    return isSignedIn(user) && user.IsPro === true;
+  }
+
+  /**
+   * Asks the three services at once and shows each answer as it arrives. The done signal carries
+   * true once the headlines and the forecast are there, and fails when a service or a radar
+   * snapshot fails.
+   */
+  _loadData(refresh = false, overlay = true): Observable<boolean> {
+    const done = new ReplaySubject<boolean>();
+    this.load?.unsubscribe();
+    this.actus.set(null);
+    this.prevision.set(null);
+    this.cotations.set(null);
+    if (overlay) this.utility.loading().catch((error: unknown) => this.logError(error));
+
+    const load = new Subscription();
+    this.load = load;
+    const failed = (error: unknown) => {
+      this.logError(error);
+      this.utility.dismissLoading();
+      load.unsubscribe();
+      done.error(error);
+    };
+    load.add(
+      merge(
+        this.meteoService.getHomePrevision(refresh),
+        this.actualitesService.aLaUne(refresh),
+        this.marchesService.getHomeMarches(refresh),
+      ).subscribe({
+        next: (value) => {
+          this.handle(value, load, failed);
+          if (this.actus() && this.prevision()) {
+            this.utility.dismissLoading();
+            done.next(true);
+            done.complete();
+          }
+        },
+        error: failed,
+      }),
+    );
+    return done.asObservable();
+  }
+
+  private handle(
+    value: Prevision | Actualite[] | Cotation[] | null,
+    load: Subscription,
+    failed: (error: unknown) => void,
+  ): void {
+    if (Array.isArray(value)) {
+      if (value[0] instanceof Actualite) this.actus.set(value as Actualite[]);
+      else this.cotations.set(value as Cotation[]);
+    } else if (value instanceof Prevision) {
+      this.prevision.set(value);
+      load.add(this.askRadar(value, failed));
+    }
+    if (this.prevision() && !this.favsMeteoSub) this.followFavorisMeteo();
+    if (this.cotations() && !this.favsMarchesSub) this.followFavorisMarches();
+  }
+
+  /** A snapshot asked for an earlier forecast still lands: only the last one to arrive is shown. */
+  private askRadar(prevision: Prevision, failed: (error: unknown) => void): Subscription {
+    return this.meteoService
+      .radarImage(prevision.Latitude ?? 0, prevision.Longitude ?? 0, RADAR_SIZE, RADAR_SIZE)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (image) => {
+          if (image) this.radarImage.set(image);
+        },
+        error: failed,
+      });
+  }
+
+  private followFavorisMeteo(): void {
+    this.favsMeteoSub = this.meteoService.favoris.subscribe((list) => {
+      if (this.favsMeteo !== undefined && !isEqual(list, this.favsMeteo)) this.getPrevision();
+      this.favsMeteo = list;
+    });
+  }
+
+  private followFavorisMarches(): void {
+    this.favsMarchesSub = this.marchesService.favoris.subscribe((list) => {
+      if (this.favsMarches !== undefined && !isEqual(list, this.favsMarches)) this.getCotations();
+      this.favsMarches = list;
+    });
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    // The control also stops on a failed load, which would otherwise leave it spinning.
+    const stop = () => event.target.complete();
+    this._loadData(true, false).subscribe({ next: stop, error: stop });
+  }
+
+  /** The home place after a change of favourite places; a place not yet settled is waited for. */
+  getPrevision(): void {
+    this.meteoService
+      .getHomePrevision()
+      .pipe(
+        filter((prevision): prevision is Prevision => prevision !== null),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (prevision) => {
+          this.prevision.set(prevision);
+          this.askRadar(prevision, (error) => this.logError(error));
+        },
+        error: (error: unknown) => this.logError(error),
+      });
+  }
+
+  getCotations(): void {
+    this.marchesService
+      .getHomeMarches()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cotations) => this.cotations.set(cotations),
+        error: (error: unknown) => this.logError(error),
+      });
+  }
+
+  selectMeteo(): void {
+    const prevision = this.prevision();
+    if (!prevision) return;
+    this.meteoService.geonameToRouting = geonameOf(prevision);
+    void this.nav.navigateForward('/meteo');
+  }
+
+  moreMeteo(): void {
+    void this.nav.navigateRoot('/favoris-meteo');
+  }
+
+  selectRadar(): void {
+    const prevision = this.prevision();
+    if (!prevision) return;
+    const latitude = plainValueText(prevision.Latitude ?? 0);
+    const longitude = plainValueText(prevision.Longitude ?? 0);
+    void this.nav.navigateForward(`/radar/${latitude}/${longitude}`);
+  }
+
+  selectCulture(culture: Culture): void {
+    this.marchesService.cultureToRouting = culture;
+    void this.nav.navigateForward(`/culture/${culture.IdProduit}`);
+  }
+
+  moreMarche(): void {
+    void this.nav.navigateForward('/cultures');
+  }
+
+  selectActu(actualite: Actualite): void {
+    void this.nav.navigateForward(`/actualite/${actualite.Id}`);
+  }
+
+  moreActus(): void {
+    void this.nav.navigateRoot('/actualites');
+  }
+
+  private logError(error: unknown): void {
+    this.logger.error('ERREUR Accueil', error);
+  }
+}

@@ -1,0 +1,105 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Actualite } from '../../../news/models/actualite';
+import { ALaUneComponent } from './a-la-une.component';
+import { headlineGrid } from './headline-grid';
+
+const headlines = (count: number, from = 1) =>
+  Array.from(
+    { length: count },
+    (_, index) => new Actualite({ Id: from + index, Titre: `Titre ${from + index}` }),
+  );
+const layout = (rows: Actualite[][]) =>
+  rows.map((row) => row.map((cell) => (cell.Titre ? cell.Id : 'more')));
+
+describe('headlineGrid', () => {
+  it.each<[number, (number | string)[][]]>([
+    [0, [['more']]],
+    [2, [[1, 2], ['more']]],
+    [
+      3,
+      [
+        [1, 2],
+        [3, 'more'],
+      ],
+    ],
+    [
+      5,
+      [
+        [1, 2],
+        [3, 4],
+        [5, 'more'],
+      ],
+    ],
+  ])('%s headlines give %j', (count, rows) =>
+    expect(layout(headlineGrid(headlines(count)))).toEqual(rows),
+  );
+
+  it('works on its own copy of the list', () => {
+    const list = headlines(1);
+    const [[copy]] = headlineGrid(list) as [[Actualite]];
+    copy.Titre = 'changé';
+    expect(list[0]?.Titre).toBe('Titre 1');
+    expect(list).toHaveLength(1);
+  });
+});
+
+describe('a-la-une', () => {
+  let fixture: ComponentFixture<ALaUneComponent>;
+  const element = () => fixture.nativeElement as HTMLElement;
+  const shownRows = () =>
+    Array.from(element().querySelectorAll('ion-row')).map((row) =>
+      Array.from(row.querySelectorAll('ion-col')).map((col) =>
+        col.querySelector('.tile') ? (col.querySelector('.titre')?.textContent ?? '') : 'more',
+      ),
+    );
+
+  function show(actualites: Actualite[] | null): void {
+    fixture.componentRef.setInput('actualites', actualites);
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    fixture = TestBed.createComponent(ALaUneComponent);
+  });
+
+  it('stays empty, without more cell, before the first list', () => {
+    show(null);
+    expect(shownRows()).toEqual([]);
+  });
+
+  it('keeps the previous grid while a reload is on its way, then shows the new list', () => {
+    show(headlines(3));
+    expect(shownRows()).toEqual([
+      ['Titre 1', 'Titre 2'],
+      ['Titre 3', 'more'],
+    ]);
+    show(null);
+    expect(shownRows()).toEqual([
+      ['Titre 1', 'Titre 2'],
+      ['Titre 3', 'more'],
+    ]);
+    show(headlines(2, 10));
+    expect(shownRows()).toEqual([['Titre 10', 'Titre 11'], ['more']]);
+  });
+
+  it('draws a headline without title as a more button', () => {
+    show([new Actualite({ Id: 1, Titre: 'Titre 1' }), new Actualite({ Id: 2 })]);
+    expect(shownRows()).toEqual([['Titre 1', 'more'], ['more']]);
+  });
+
+  it('a tile raises select with its article, the more button raises more', () => {
+    const list = headlines(2);
+    list[1]!.Thumbnail = 'data:image/png;base64,T';
+    show(list);
+    const selected: number[] = [];
+    let more = 0;
+    fixture.componentInstance.select.subscribe((actu) => selected.push(actu.Id));
+    fixture.componentInstance.more.subscribe(() => more++);
+    const tiles = element().querySelectorAll<HTMLElement>('.tile');
+    expect(tiles[1]?.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,T');
+    expect(tiles[1]?.querySelector('img')?.getAttribute('alt')).toBe('');
+    tiles[1]?.click();
+    element().querySelector<HTMLElement>('ion-button.more')?.click();
+    expect([selected, more]).toEqual([[2], 1]);
+  });
+});

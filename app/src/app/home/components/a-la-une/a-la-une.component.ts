@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addCircleOutline } from 'ionicons/icons';
+import { Actualite } from '../../../news/models/actualite';
+import { headlineGrid } from './headline-grid';
+
+/** The headlines as picture tiles, two per row, with a cell leading to the whole feed. */
+@Component({
+  // The block keeps the element name the home screen knows it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'a-la-une',
+  templateUrl: 'a-la-une.component.html',
+  styleUrl: 'a-la-une.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonGrid, IonRow, IonCol, IonButton, IonIcon],
+})
+export class ALaUneComponent {
+  readonly actualites = input<Actualite[] | null>(null);
+
+  // The home screen listens to (select) on the block element itself, not on a DOM event.
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  readonly select = output<Actualite>();
+  readonly more = output<void>();
+
+  /** The grid rows; a reload (no list yet) keeps the previous ones on screen. */
+  readonly actus = linkedSignal<Actualite[] | null, Actualite[][]>({
+    source: this.actualites,
+    computation: (list, previous) => (list ? headlineGrid(list) : (previous?.value ?? [])),
+  });
+
+  constructor() {
+    addIcons({ addCircleOutline });
+  }
+}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
+import { Cotation } from '../../../markets/models/cotation';
+import { Culture } from '../../../markets/models/culture';
+import { cotationTitle, cultureOf, priceText, typeLabel, variationText } from './cotation-display';
+
+/** The quotes of the user's favourite markets, then the way to every crop. */
+@Component({
+  // The block keeps the element name the home screen knows it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'home-marches',
+  templateUrl: 'home-marches.component.html',
+  styleUrl: 'home-marches.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, IonIcon],
+})
+export class HomeMarchesComponent {
+  readonly cotations = input<Cotation[] | null>(null);
+
+  // The home screen listens to (select) on the block element itself, not on a DOM event.
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  readonly select = output<Culture>();
+  readonly more = output<void>();
+
+  protected readonly typeLabel = typeLabel;
+  protected readonly title = cotationTitle;
+  protected readonly price = priceText;
+  protected readonly variation = variationText;
+
+  constructor() {
+    addIcons({ addCircleOutline, arrowUp, arrowDown, arrowForward });
+  }
+
+  protected open(cotation: Cotation): void {
+    this.select.emit(cultureOf(cotation));
+  }
+}

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowDown } from 'ionicons/icons';
+import { Prevision } from '../../../weather/models/prevision';
+import { shownValue } from '../shown-value';
+
+/** Shown in the radar area until the first snapshot arrives: one fully transparent pixel. */
+export const TRANSPARENT_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** The text after the wind arrow: a space, a no-break space, "{Vitesse} - {Rafales}km/h ". */
+export function windText(prevision: Prevision): string {
+  return ` \u00a0${shownValue(prevision.Vent.Vitesse)} - ${shownValue(prevision.Vent.Rafales)}km/h `;
+}
+
+/** The home place's weather now, beside its radar thumbnail. */
+@Component({
+  // The block keeps the element name the home screen knows it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'home-meteo',
+  templateUrl: 'home-meteo.component.html',
+  styleUrl: 'home-meteo.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class HomeMeteoComponent {
+  readonly prevision = input<Prevision | null>(null);
+  readonly radar = input<string | null | undefined>(undefined);
+  readonly pro = input(false);
+
+  readonly detail = output<number>();
+  readonly more = output<void>();
+  readonly radarPrecis = output<void>();
+
+  protected readonly radarSource = computed(() => this.radar() || TRANSPARENT_PIXEL);
+  protected readonly temperature = computed(
+    () => `${shownValue(this.prevision()?.Temperature.Moyenne)}°C`,
+  );
+  protected readonly wind = computed(() => {
+    const prevision = this.prevision();
+    return prevision ? windText(prevision) : '';
+  });
+  protected readonly windTurn = computed(
+    () => `rotate(${this.prevision()?.Vent.Direction ?? 0}deg)`,
+  );
+
+  constructor() {
+    addIcons({ arrowDown, addCircleOutline });
+  }
+
+  protected tapRadar(): void {
+    if (this.pro()) this.radarPrecis.emit();
+  }
+}
