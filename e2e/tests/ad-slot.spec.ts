@@ -12,7 +12,7 @@ test('an anonymous farmer sees a farm ad at the bottom of the home screen and ca
   await expect(banner).toHaveAttribute('alt', demoTitles);
   await expect(page.locator('app-ad-slot')).toContainText('Publicité');
   // The picture really loaded from the ad server.
-  expect(await banner.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(640);
+  await expect.poll(() => banner.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(640);
   await screenshot(page, 'home-ad-banner');
 
   const title = await banner.getAttribute('alt');
