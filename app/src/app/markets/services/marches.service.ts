@@ -16,6 +16,7 @@ import {
 import { Environment } from '../../../environments/environment';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { cacheFresh } from '../../core/services/cache-age';
 import { PlainRecord } from '../../core/services/form-encoding';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
@@ -27,7 +28,7 @@ import { Culture } from '../models/culture';
 import { FavoriMarche } from '../models/favori-marche';
 import { PushNotifMatifParam } from '../models/push-notif-matif-param';
 import { mergeFavoris, userChanged } from './favoris-merge';
-import { cacheFresh, sortCotations } from './home-cotations';
+import { sortCotations } from './home-cotations';
 
 export const FAVORIS_MARCHES_KEY = 'favoris-marches';
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
 import {
   Observable,
@@ -16,6 +15,7 @@ import {
 } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { cacheFresh } from '../../core/services/cache-age';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
 import { ActusFilter, defaultFilters, passesFilters } from '../models/actus-filter';
@@ -23,8 +23,6 @@ import { Actualite } from '../models/actualite';
 import { ArticleThumbnails } from './thumbnail-maker';
 
 export const FILTERS_KEY = 'actus-filters';
-/** Lists are served again from memory while fewer whole minutes than this have passed. */
-export const CACHE_MINUTES = 15;
 
 /** Headlines, the category-filtered feed and single articles, with the user's category filters. */
 @Injectable({ providedIn: 'root' })
@@ -66,7 +64,7 @@ export class ActualitesService {
   /** The headlines, each with its thumbnail ready. */
   aLaUne(force = false): Observable<Actualite[]> {
     return defer(() => {
-      if (!force && this._alaune && this.fresh(this._alauneDate))
+      if (!force && this._alaune && cacheFresh(this._alauneDate))
         return of(cloneDeep(this._alaune));
       return this.fetchList('/actualites/alaune').pipe(
         tap((list) => {
@@ -110,7 +108,7 @@ export class ActualitesService {
 
   private evaluateListe(): Observable<Actualite[]> {
     return defer(() => {
-      if (this._liste && this.fresh(this._listeDate))
+      if (this._liste && cacheFresh(this._listeDate))
         return of(this.filtered(cloneDeep(this._liste)));
       return this.fetchList('/actualites/observatoire/0').pipe(
         tap((list) => {
@@ -143,10 +141,6 @@ export class ActualitesService {
   private filtered(list: Actualite[]): Actualite[] {
     const filters = this._filters ?? [];
     return list.filter((article) => passesFilters(article.Observatoire?.Id, filters));
-  }
-
-  private fresh(storedAt: number): boolean {
-    return dayjs().diff(storedAt, 'minute') < CACHE_MINUTES;
   }
 
   private writeFilters(filters: ActusFilter[]): Promise<void> {

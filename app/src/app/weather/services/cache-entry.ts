@@ -1,9 +1,7 @@
-import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
+import { cacheFresh } from '../../core/services/cache-age';
 
-/** Answers are served again while fewer than 15 whole minutes have passed. */
-export const CACHE_MINUTES = 15;
-
+/** One cached answer, served again while it is fresh. */
 export class CacheEntry<T> {
   private value: T | null = null;
   private storedAt: Date | null = null;
@@ -14,7 +12,7 @@ export class CacheEntry<T> {
    */
   fresh(): T | undefined {
     if (this.value === null || this.storedAt === null) return undefined;
-    if (dayjs().diff(this.storedAt, 'minute') >= CACHE_MINUTES) return undefined;
+    if (!cacheFresh(this.storedAt)) return undefined;
     return cloneDeep(this.value);
   }
 
