@@ -1,5 +1,6 @@
 import type { Crop } from './catalogue.js';
-import { dayNumber, type ParisDay } from './paris-time.js';
+import { type CalendarDay } from '../time/paris-clock.js';
+import { dayNumber } from './paris-time.js';
 
 export interface Expiry {
   year: number;
@@ -22,7 +23,7 @@ export function parseEcheance(text: string): { year: number; month: number } | n
 }
 
 /** The crop's listed contracts on that day, nearest first, following its exchange's delivery cycle. */
-export function listedExpiries(crop: Crop, today: ParisDay, count = 6): Expiry[] {
+export function listedExpiries(crop: Crop, today: CalendarDay, count = 6): Expiry[] {
   const futures = crop.futures;
   if (!futures) return [];
   const todayNumber = dayNumber(today);

@@ -1,4 +1,5 @@
-import { addDays, type CalendarDay, parisInstant } from './paris-time.js';
+import { type CalendarDay } from '../time/paris-clock.js';
+import { addDays, parisInstant } from './paris-time.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
 import type { PlaceRow } from './places-repository.js';
 import type { WeatherProvider } from './provider.js';

@@ -1,5 +1,6 @@
 import { HttpError } from '../http/errors.js';
-import { type CalendarDay, parisDayOf, parseFrenchDay } from './paris-time.js';
+import { type CalendarDay } from '../time/paris-clock.js';
+import { parisDayOf, parseFrenchDay } from './paris-time.js';
 
 export const DATE_PATTERN = '^\\d{2}-\\d{2}-\\d{4}$';
 

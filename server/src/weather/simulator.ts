@@ -1,5 +1,6 @@
 import { clamp, fractalNoise3, hash, smoothStep, valueNoise3 } from './noise.js';
-import { dayOfYear, parisDayOf, parisParts } from './paris-time.js';
+import { parisWallClock } from '../time/paris-clock.js';
+import { dayOfYear, parisDayOf } from './paris-time.js';
 import type { PlacePoint, PointWeather, WeatherProvider } from './provider.js';
 
 const HOUR = 3_600_000;
@@ -25,7 +26,7 @@ export class WeatherSimulator implements WeatherProvider {
   at(place: PlacePoint, instant: number): PointWeather {
     const { longitude: lon, latitude: lat } = place;
     const hours = instant / HOUR;
-    const local = parisParts(instant);
+    const local = parisWallClock(instant);
     const hourOfDay = local.hour + local.minute / 60;
     const season = seasonOf(instant);
 
@@ -57,7 +58,7 @@ export class WeatherSimulator implements WeatherProvider {
 
   rainRate(longitude: number, latitude: number, instant: number): number {
     const hours = instant / HOUR;
-    const local = parisParts(instant);
+    const local = parisWallClock(instant);
     const threshold = this.rainThreshold(hours, local.hour + local.minute / 60, seasonOf(instant));
     return rainFromField(this.rainField(longitude, latitude, hours), threshold);
   }
