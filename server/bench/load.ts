@@ -15,9 +15,16 @@ export interface Figures {
   errors: number;
 }
 
-export function load(url: string, headers: Record<string, string>): Promise<Figures> {
+export interface RequestShape {
+  method?: 'GET' | 'POST';
+  body?: string;
+}
+
+export function load(url: string, headers: Record<string, string>, request: RequestShape = {}): Promise<Figures> {
   const args = [autocannonBin, '-c', String(connections), '-d', String(seconds), '-j'];
+  if (request.method) args.push('-m', request.method);
   for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  if (request.body !== undefined) args.push('-b', request.body);
   args.push(url);
   return new Promise((resolve, reject) =>
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {

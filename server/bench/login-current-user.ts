@@ -5,51 +5,20 @@
  * runs in a child process so the load generator does not share the service's event loop.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
-import { createUser } from '../src/accounts/users.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { listen, signedInProToken, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, seconds } from './load.js';
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
-  const config = {
-    ...loadConfig({ GLEBORA_DATA_DIR: dataDir, GLEBORA_HTTP: 'true', GLEBORA_LOG_LEVEL: 'warn' }),
-    appDir: '',
-    demoData: false,
-  };
-  const app = await buildApp(config);
-  await createUser(
-    app.context.db,
-    {
-      login: 'bench',
-      password: 'banc-essai',
-      email: 'bench@glebora.example',
-      prenom: 'Banc',
-      nom: "D'essai",
-      isPro: true,
-    },
-    Date.now(),
-  );
-  const signIn = await app.inject({
-    method: 'POST',
-    url: `${CONTENT_PREFIX}/account/login_v3`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'UserName=bench&Password=banc-essai',
-  });
-  const token = signIn.json().Token as string;
+  const { app, close } = await startBenchApp({ demoData: false });
+  const token = await signedInProToken(app);
   const check = await app.inject({
     method: 'GET',
     url: `${CONTENT_PREFIX}/account/LoginCurrentUser`,
     headers: { 'x-custom-usertoken': token },
   });
   if (check.json().Status !== 0) throw new Error(`The session check failed: ${check.body}`);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const serviceUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${CONTENT_PREFIX}/account/LoginCurrentUser`;
+  const serviceUrl = `${await listen(app)}/account/LoginCurrentUser`;
 
   // The same answer as the service gives, written once.
   const fixedBody = check.body;
@@ -63,9 +32,8 @@ async function main(): Promise<void> {
     const baseline = await load(bare.url, {});
     compare('LoginCurrentUser', service, baseline);
   } finally {
-    await app.close();
+    await close();
     await bare.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -4,30 +4,18 @@
  * service runs in this process over a temporary SQLite file holding the demo data.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { listen, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, seconds } from './load.js';
 
-const FEED = `${CONTENT_PREFIX}/actualites/observatoire/0`;
+const FEED_PATH = '/actualites/observatoire/0';
+const FEED = `${CONTENT_PREFIX}${FEED_PATH}`;
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
-  const config = {
-    ...loadConfig({ GLEBORA_DATA_DIR: dataDir, GLEBORA_HTTP: 'true', GLEBORA_LOG_LEVEL: 'warn' }),
-    appDir: '',
-    demoData: true,
-    publicUrl: 'https://glebora.example',
-  };
-  const app = await buildApp(config);
+  const { app, close } = await startBenchApp({ demoData: true, publicUrl: 'https://glebora.example' });
   const sample = await app.inject({ url: FEED });
   const articles = sample.json() as unknown[];
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const serviceUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${FEED}`;
+  const serviceUrl = `${await listen(app)}${FEED_PATH}`;
 
   const fixedBody = sample.body;
   const bare = await bareServer(fixedBody);
@@ -41,9 +29,8 @@ async function main(): Promise<void> {
     const baseline = await load(bare.url, {});
     compare('actualites/observatoire/0', service, baseline);
   } finally {
-    await app.close();
+    await close();
     await bare.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -4,17 +4,12 @@
  * picture (median of several, each for a new time step so nothing comes from the cache).
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_LAYERS (default 15).
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
 import { CONTENT_PREFIX } from '../src/content/endpoints.js';
 import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
+import { listen, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, seconds } from './load.js';
 
 const layers = Number(process.env['BENCH_LAYERS'] ?? 15);
@@ -33,15 +28,8 @@ async function layerMedian(): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
-  const config = {
-    ...loadConfig({ GLEBORA_DATA_DIR: dataDir, GLEBORA_HTTP: 'true', GLEBORA_LOG_LEVEL: 'warn' }),
-    appDir: '',
-    demoData: false,
-  };
-  const app = await buildApp(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${CONTENT_PREFIX}`;
+  const { app, close } = await startBenchApp({ demoData: false });
+  const origin = await listen(app);
   const cases = [
     ['GET /meteo/Search?critere=saint', '/meteo/Search?code=FR&critere=saint'],
     ['GET /meteo/GetPrevisionsHome', '/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026'],
@@ -65,8 +53,7 @@ async function main(): Promise<void> {
         `min ${times[0]!.toFixed(1)} ms, max ${times[times.length - 1]!.toFixed(1)} ms`,
     );
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

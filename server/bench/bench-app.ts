@@ -1,0 +1,58 @@
+/** The service as the benchmarks run it: in this process, over a temporary SQLite file, logs at "warn". */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { type Config, loadConfig } from '../src/config.js';
+import { createUser } from '../src/accounts/users.js';
+import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+
+export async function startBenchApp(
+  overrides: Partial<Config>,
+): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-bench-'));
+  const config = {
+    ...loadConfig({ GLEBORA_DATA_DIR: dataDir, GLEBORA_HTTP: 'true', GLEBORA_LOG_LEVEL: 'warn' }),
+    appDir: '',
+    ...overrides,
+  };
+  const app = await buildApp(config);
+  return {
+    app,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts listening on a free local port; the content service's base URL. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${CONTENT_PREFIX}`;
+}
+
+/** Creates a PRO account and signs it in; its session token. */
+export async function signedInProToken(app: FastifyInstance): Promise<string> {
+  await createUser(
+    app.context.db,
+    {
+      login: 'bench',
+      password: 'banc-essai',
+      email: 'bench@glebora.example',
+      prenom: 'Banc',
+      nom: "D'essai",
+      isPro: true,
+    },
+    Date.now(),
+  );
+  const signIn = await app.inject({
+    method: 'POST',
+    url: `${CONTENT_PREFIX}/account/login_v3`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'UserName=bench&Password=banc-essai',
+  });
+  return signIn.json().Token as string;
+}
