@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium.js';
+import { PHONE } from './support/phone.js';
 
 export default defineConfig({
   testDir: './tests',
@@ -13,17 +14,9 @@ export default defineConfig({
   outputDir: './test-results',
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    ignoreHTTPSErrors: true,
+    ...PHONE,
     // The app's service worker would answer requests that journeys route; the offline journey allows it.
     serviceWorkers: 'block',
-    geolocation: { latitude: 48.8566, longitude: 2.3522 },
-    permissions: ['geolocation'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -9,6 +9,7 @@
 import { chromium, type Page, type Request } from '@playwright/test';
 import { chromiumPath } from '../support/chromium.js';
 import globalSetup from '../support/global-setup.js';
+import { PHONE } from '../support/phone.js';
 import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -51,15 +52,7 @@ async function main(): Promise<void> {
   const backApi: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        ignoreHTTPSErrors: true,
-        geolocation: { latitude: 48.8566, longitude: 2.3522 },
-        permissions: ['geolocation'],
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       let requests: Request[] = [];
       page.on('request', (request) => requests.push(request));

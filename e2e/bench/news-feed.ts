@@ -8,6 +8,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../support/chromium.js';
 import globalSetup from '../support/global-setup.js';
+import { PHONE } from '../support/phone.js';
 import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -19,12 +20,7 @@ async function main(): Promise<void> {
     const times: number[] = [];
     let articles = 0;
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        ignoreHTTPSErrors: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${process.env['E2E_BASE_URL']}/actualites`);
       // The list is published only once complete, so its first rows come with every thumbnail.

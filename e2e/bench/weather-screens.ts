@@ -8,6 +8,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../support/chromium.js';
 import globalSetup from '../support/global-setup.js';
+import { PHONE } from '../support/phone.js';
 import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -15,16 +16,8 @@ const reims = { latitude: 49.26, longitude: 4.03 };
 
 async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({
+    ...PHONE,
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    ignoreHTTPSErrors: true,
-    geolocation: { latitude: 48.8566, longitude: 2.3522 },
-    permissions: ['geolocation'],
   });
   // tsx keeps function names with a helper that the page's copy of an evaluated function also calls.
   await context.addInitScript('window.__name = (target) => target');
