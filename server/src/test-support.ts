@@ -37,6 +37,28 @@ export function content(path: string): string {
   return `${CONTENT_PREFIX}${path}`;
 }
 
+/** Posts a form to a content endpoint as the app does, with the session header when a token is given. */
+export function postForm(
+  app: FastifyInstance,
+  path: string,
+  body: string | Record<string, string | number | boolean>,
+  token?: string,
+) {
+  const payload =
+    typeof body === 'string'
+      ? body
+      : new URLSearchParams(Object.entries(body).map(([key, value]) => [key, String(value)])).toString();
+  return app.inject({
+    method: 'POST',
+    url: content(path),
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { 'x-custom-usertoken': token } : {}),
+    },
+    payload,
+  });
+}
+
 /** Posts the sign-in form the way the app encodes it. */
 export function postLogin(app: FastifyInstance, userName: string, password: string, remoteAddress = '203.0.113.7') {
   return app.inject({

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dispatchOutbox } from '../markets/alert-evaluation.js';
 import type { PushMessage, PushSender } from '../markets/push-sender.js';
-import { addAccount, content, farmer, postLogin, testApp } from '../test-support.js';
+import { addAccount, farmer, postForm, postLogin, testApp } from '../test-support.js';
 import { registeredDevices } from './device-directory.js';
 
 describe('price alerts reach the registered devices', () => {
@@ -15,23 +15,20 @@ describe('price alerts reach the registered devices', () => {
   afterEach(() => app.close());
 
   function register(deviceId: string, pushToken: string, alerteExpert: boolean, token?: string) {
-    return app.inject({
-      method: 'POST',
-      url: content('/account/RegisterDevice_2'),
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(token ? { 'x-custom-usertoken': token } : {}),
-      },
-      payload: new URLSearchParams({
+    return postForm(
+      app,
+      '/account/RegisterDevice_2',
+      {
         PushToken: pushToken,
         DeviceId: deviceId,
         Type: 'ios',
-        AlerteSerenite: 'true',
-        AlerteExpert: String(alerteExpert),
+        AlerteSerenite: true,
+        AlerteExpert: alerteExpert,
         GPS: '',
         Version: '3.2.0',
-      }).toString(),
-    });
+      },
+      token,
+    );
   }
 
   it('delivers a queued alert to the devices signed in to the user that want market alerts', async () => {

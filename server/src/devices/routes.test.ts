@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONTENT_PREFIX } from '../content/endpoints.js';
 import type { Db } from '../db/database.js';
-import { addAccount, farmer, postLogin, testApp } from '../test-support.js';
+import { addAccount, farmer, postForm, postLogin, testApp } from '../test-support.js';
 import { listPushTargets } from './repository.js';
-
-const url = `${CONTENT_PREFIX}/account/RegisterDevice_2`;
 
 const fields = {
   PushToken: 'fcm-token-1',
@@ -16,10 +13,6 @@ const fields = {
   GPS: '47.0811,2.3988',
   Version: '3.2.0',
 };
-
-function form(values: Record<string, string>): string {
-  return new URLSearchParams(values).toString();
-}
 
 describe('RegisterDevice_2', () => {
   let app: FastifyInstance;
@@ -40,17 +33,8 @@ describe('RegisterDevice_2', () => {
     return { id: user.id, token };
   }
 
-  async function register(values: Record<string, string>, token?: string) {
-    return app.inject({
-      method: 'POST',
-      url,
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(token ? { 'x-custom-usertoken': token } : {}),
-      },
-      payload: form(values),
-    });
-  }
+  const register = (values: Record<string, string>, token?: string) =>
+    postForm(app, '/account/RegisterDevice_2', values, token);
 
   const rows = () => db.selectFrom('device_registrations').selectAll().orderBy('id').execute();
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addAccount, content, manualClock, postLogin, testApp } from '../test-support.js';
+import { addAccount, content, manualClock, postForm, postLogin, testApp } from '../test-support.js';
 import { evaluateAlerts } from './alert-evaluation.js';
 import { listMessages } from './alerts-repository.js';
 import { CROPS, findCrop } from './catalogue.js';
@@ -39,17 +39,7 @@ describe('markets endpoints', () => {
     return { token: answer.Token, id: user.id };
   }
 
-  function post(path: string, body: string, token?: string) {
-    return app.inject({
-      method: 'POST',
-      url: content(path),
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(token ? { 'x-custom-usertoken': token } : {}),
-      },
-      payload: body,
-    });
-  }
+  const post = (path: string, body: string, token?: string) => postForm(app, path, body, token);
 
   beforeEach(async () => {
     time = clock();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addAccount, checkSession, content, farmer, postLogin, testApp } from '../test-support.js';
+import { addAccount, checkSession, farmer, postForm, postLogin, testApp } from '../test-support.js';
 
 const BOURGES = 3031005;
 const PARIS = 2988507;
@@ -18,17 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-function post(path: string, body: Record<string, string | number>, token?: string) {
-  return app.inject({
-    method: 'POST',
-    url: content(path),
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { 'x-custom-usertoken': token } : {}),
-    },
-    payload: new URLSearchParams(Object.entries(body).map(([key, value]) => [key, String(value)])).toString(),
-  });
-}
+const post = (path: string, body: Record<string, string | number>, token?: string) => postForm(app, path, body, token);
 
 const ranks = (list: { Id: number; Ordre: number }[]) => list.map((favori) => [favori.Id, favori.Ordre]);
 
