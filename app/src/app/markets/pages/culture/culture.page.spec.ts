@@ -468,6 +468,16 @@ describe('CulturePage', () => {
     expect(marches.requests).toHaveLength(1);
   });
 
+  it('left while the indicator was coming up, asks nothing', async () => {
+    start(user(true));
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    fixture.destroy();
+    await settle();
+    expect(marches.requests).toHaveLength(0);
+    expect(steps).toEqual(['loading']);
+  });
+
   it('without a crop handed over, asks nothing and shows an empty title', async () => {
     marches.cultureToRouting = undefined;
     start(user(true));
