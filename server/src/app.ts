@@ -12,6 +12,7 @@ import { installErrorHandling, installNotFound } from './http/errors.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions } from './http/logging.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
 import { seedDemoData } from './data/seed.js';
@@ -45,6 +46,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   installErrorHandling(app);
+  installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.

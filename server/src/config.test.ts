@@ -17,6 +17,7 @@ describe('loadConfig', () => {
     ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
     ['GLEBORA_NEWS_SITE_HOST', 'https://www.glebora.fr/'],
     ['GLEBORA_TRUST_PROXY', 'oui'],
+    ['GLEBORA_LOG_LEVEL', 'verbose'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -95,6 +95,17 @@ function hostName(env: NodeJS.ProcessEnv, name: string, fallback: string): strin
   return value;
 }
 
+function choice<T extends string>(env: NodeJS.ProcessEnv, name: string, fallback: T, choices: readonly T[]): T {
+  const value = text(env, name, fallback);
+  if (!(choices as readonly string[]).includes(value)) {
+    throw new ConfigError(`${name} must be one of ${choices.join(', ')}, got "${value}"`);
+  }
+  return value as T;
+}
+
+/** The levels the logger knows; any other would stop the service at start with an obscure error. */
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
 function databaseFile(file: string): string {
   return file === ':memory:' ? file : path.resolve(file);
 }
@@ -114,7 +125,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: path.resolve(text(env, 'GLEBORA_APP_DIR', path.join(serverRoot, '../app/dist/browser'))),
     corsOrigins: list(env, 'GLEBORA_CORS_ORIGINS', ''),
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
-    logLevel: text(env, 'GLEBORA_LOG_LEVEL', 'info'),
+    logLevel: choice(env, 'GLEBORA_LOG_LEVEL', 'info', logLevels),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),

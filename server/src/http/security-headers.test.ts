@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { content, postForm, testApp } from '../test-support.js';
+
+let appDir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-app-'));
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Glebora</title>');
+  fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1);');
+  app = await testApp({ appDir });
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['an API answer', () => app.inject({ method: 'GET', url: content('/account/LoginCurrentUser') })],
+    ['a refused body', () => postForm(app, '/account/login_v3', { UserName: 'x' })],
+    ['an unknown API address', () => app.inject({ method: 'GET', url: content('/inconnu') })],
+    ['a page of the app', () => app.inject({ method: 'GET', url: '/meteo' })],
+    ['a file of the app', () => app.inject({ method: 'GET', url: '/main.js' })],
+    ['a tracking answer', () => app.inject({ method: 'POST', url: '/tracking/track', payload: {} })],
+    [
+      'a CORS preflight',
+      () =>
+        app.inject({
+          method: 'OPTIONS',
+          url: content('/account/LoginCurrentUser'),
+          headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET' },
+        }),
+    ],
+  ])('are sent with %s', async (_case, send) => {
+    const answer = await send();
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'DENY',
+    });
+  });
+});
