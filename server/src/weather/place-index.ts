@@ -29,7 +29,7 @@ export class PlaceIndex {
   /** one entry per postal code of each place, by code then decreasing population */
   private readonly postcodes: PostcodeEntry[];
 
-  private constructor(rows: IndexablePlace[]) {
+  constructor(rows: IndexablePlace[]) {
     const indexed: IndexedPlace[] = [];
     const postcodes: PostcodeEntry[] = [];
     for (const { search_plain, search_short, postcodes: codes, ...place } of rows) {

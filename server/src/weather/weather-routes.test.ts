@@ -162,3 +162,37 @@ describe('treatment planning', () => {
     });
   });
 });
+
+// Answers pinned from the service as it computed them on every request, before places and
+// periods were held in memory: the in-memory search and the memoised periods must not move them.
+describe('pinned answers', () => {
+  it('ranks a common search the same way', async () => {
+    const { body } = await json('/meteo/Search?code=FR&critere=saint');
+    expect(body).toHaveLength(50);
+    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([2973783, 2980291, 8533870, 2980916]);
+    expect(body[49].Name).toBe('Saint-Égrève');
+  });
+
+  it('forecasts the days around the autumn clock change the same way, asked twice', async () => {
+    const url = '/meteo/GetPrevisions_2?id=3031005&date=24-10-2026&cumul=24&duree=3';
+    const pinned = [
+      ['/Date(1792792800000)/', 6, 12, 11, 0.9, 82, '/Day/25.svg'],
+      ['/Date(1792879200000)/', 6, 14, 13, 0.5, 82, '/Day/22.svg'],
+      ['/Date(1792969200000)/', 6, 15, 12, 0, 78, '/Day/02.svg'],
+    ];
+    for (let round = 0; round < 2; round++) {
+      const { body } = await json(url);
+      expect(
+        body.map((day: Record<string, number | string>) => [
+          day.Date,
+          day.TMin,
+          day.TMax,
+          day.Vent,
+          day.PQte,
+          day.Hygro,
+          String(day.Picto).replace(/.*pictos/, ''),
+        ]),
+      ).toEqual(pinned);
+    }
+  });
+});
