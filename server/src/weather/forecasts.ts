@@ -32,7 +32,8 @@ export class Forecasts {
       for (let hour = 0; hour < 24; hour += cumul) {
         const start = parisInstant(current, hour);
         const end = hour + cumul >= 24 ? parisInstant(addDays(current, 1), 0) : parisInstant(current, hour + cumul);
-        result.push(this.summary(place, start, end));
+        // The hour the spring change skips has no period of its own.
+        if (end > start) result.push(this.summary(place, start, end));
       }
     }
     return result;

@@ -102,6 +102,21 @@ describe('forecasts', () => {
     expect(hours).toEqual(['00', '03', '06', '09', '12', '15', '18', '21']);
   });
 
+  it.each([
+    ['spring', '29-03-2026', 23, ['00', '01', '03', '04']],
+    ['autumn', '25-10-2026', 24, ['00', '01', '02', '03']],
+  ])('cuts a %s clock-change day into hourly rows, none of them empty', async (_, date, count, firstHours) => {
+    const { status, body } = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=${date}&cumul=1&duree=1`);
+    expect(status).toBe(200);
+    expect(body).toHaveLength(count);
+    const hours = body.map((record: { Date: string }) =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', hour: '2-digit', hourCycle: 'h23' }).format(
+        msOf(record.Date),
+      ),
+    );
+    expect(hours.slice(0, 4)).toEqual(firstHours);
+  });
+
   it('agrees across endpoints: day tile, its rows and the home summary', async () => {
     const days = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=24&duree=3`)).body;
     const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
