@@ -3,10 +3,10 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
 import { contentBaseUrl } from './base-url.js';
-import { daySummary, periods } from './forecasts.js';
-import { nearestPlace, placeById, type PlaceRow } from './places-repository.js';
+import type { Forecasts } from './forecasts.js';
+import type { PlaceIndex } from './place-index.js';
+import { nearestPlace, type PlaceRow } from './places-repository.js';
 import { planningRecord } from './planning.js';
-import type { WeatherProvider } from './provider.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
 import { DATE_PATTERN, requestDay } from './request-day.js';
@@ -26,8 +26,8 @@ const dayQuery = {
 
 type DayQuery = { id: number; date?: string };
 
-async function knownPlace(context: AppContext, id: number): Promise<PlaceRow> {
-  const place = await placeById(context.db, id);
+function knownPlace(places: PlaceIndex, id: number): PlaceRow {
+  const place = places.byId(id);
   if (!place) throw new HttpError(404, 'Lieu inconnu');
   return place;
 }
@@ -35,7 +35,8 @@ async function knownPlace(context: AppContext, id: number): Promise<PlaceRow> {
 export async function forecastRoutes(
   app: FastifyInstance,
   context: AppContext,
-  provider: WeatherProvider,
+  places: PlaceIndex,
+  forecasts: Forecasts,
 ): Promise<void> {
   const errors = { 400: messageSchema, 404: messageSchema };
 
@@ -43,9 +44,9 @@ export async function forecastRoutes(
     '/meteo/GetPrevisionsHome',
     { schema: { querystring: dayQuery, response: { 200: previsionSchema, ...errors } } },
     async (request) => {
-      const place = await knownPlace(context, request.query.id);
+      const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionRecord(contentBaseUrl(context.config, request), place, daySummary(provider, place, day));
+      return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
     },
   );
 
@@ -54,9 +55,9 @@ export async function forecastRoutes(
     '/meteo/GetPrevisionsHome2',
     { schema: { querystring: dayQuery, response: { 200: previsionDetailleeSchema, ...errors } } },
     async (request) => {
-      const place = await knownPlace(context, request.query.id);
+      const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionDetailleeRecord(contentBaseUrl(context.config, request), place, daySummary(provider, place, day));
+      return previsionDetailleeRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
     },
   );
 
@@ -76,12 +77,12 @@ export async function forecastRoutes(
       },
     },
     async (request) => {
-      const place = await knownPlace(context, request.query.id);
+      const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
       const baseUrl = contentBaseUrl(context.config, request);
-      return periods(provider, place, day, request.query.cumul, request.query.duree).map((summary) =>
-        previsionDetailleeRecord(baseUrl, place, summary),
-      );
+      return forecasts
+        .periods(place, day, request.query.cumul, request.query.duree)
+        .map((summary) => previsionDetailleeRecord(baseUrl, place, summary));
     },
   );
 
@@ -107,7 +108,7 @@ export async function forecastRoutes(
       const place = insideRadar(longitude, latitude) ? await nearestPlace(context.db, latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return reply.type('application/json').send('null');
-      return previsionRecord(contentBaseUrl(context.config, request), place, daySummary(provider, place, day));
+      return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
     },
   );
 
@@ -117,9 +118,9 @@ export async function forecastRoutes(
       schema: { querystring: dayQuery, response: { 200: { type: 'array', items: tranchePlanningSchema }, ...errors } },
     },
     async (request) => {
-      const place = await knownPlace(context, request.query.id);
+      const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return periods(provider, place, day, 3, 1).map(planningRecord);
+      return forecasts.periods(place, day, 3, 1).map(planningRecord);
     },
   );
 }

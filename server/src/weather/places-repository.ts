@@ -1,6 +1,4 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { escapeLike, plainKey, shortKey } from './search-key.js';
 
 export interface PlaceRow {
   id: number;
@@ -19,61 +17,22 @@ export async function placeById(db: Db, id: number): Promise<PlaceRow | undefine
   return db.selectFrom('weather_places').select(PLACE_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
-/**
- * Places whose name starts with the text (or has a word starting with it), best first: the exact
- * name, then names starting with it, then the other word matches, each by decreasing population.
- * A text of digits is a postal code prefix instead; the answer then carries the matching code.
- */
-export async function searchPlaces(db: Db, text: string): Promise<PlaceRow[]> {
-  const digits = text.trim();
-  if (/^\d{1,5}$/.test(digits)) return searchByPostcode(db, digits);
+export type IndexablePlace = PlaceRow & { search_plain: string; search_short: string; postcodes: string[] };
 
-  const plain = plainKey(text);
-  const short = shortKey(text);
-  if (!plain) return [];
-  const plainPrefix = `${escapeLike(plain)}%`;
-  const shortPrefix = `${escapeLike(short)}%`;
-  const plainWord = `% ${escapeLike(plain)}%`;
-  const rank = sql<number>`case
-    when search_plain = ${plain} or search_short = ${short} then 0
-    when search_plain like ${plainPrefix} escape '\\' or search_short like ${shortPrefix} escape '\\' then 1
-    else 2 end`;
-  return db
+/** Every place with its folded names and all its postal codes, for the in-memory index. */
+export async function allPlaces(db: Db): Promise<IndexablePlace[]> {
+  const places = await db
     .selectFrom('weather_places')
-    .select(PLACE_COLUMNS)
-    .where((eb) =>
-      eb.or([
-        eb(sql`search_plain`, 'like', sql`${plainPrefix} escape '\\'`),
-        eb(sql`search_short`, 'like', sql`${shortPrefix} escape '\\'`),
-        eb(sql`search_plain`, 'like', sql`${plainWord} escape '\\'`),
-      ]),
-    )
-    .orderBy(rank)
-    .orderBy('population', 'desc')
-    .orderBy('name')
-    .limit(SEARCH_LIMIT)
+    .select([...PLACE_COLUMNS, 'search_plain', 'search_short'])
     .execute();
-}
-
-async function searchByPostcode(db: Db, digits: string): Promise<PlaceRow[]> {
-  const rows = await db
-    .selectFrom('weather_place_postcodes as codes')
-    .innerJoin('weather_places as places', 'places.id', 'codes.place_id')
-    .select([
-      'places.id',
-      'places.name',
-      'codes.postcode',
-      'places.prefecture',
-      'places.latitude',
-      'places.longitude',
-      'places.population',
-    ])
-    .where('codes.postcode', 'like', `${escapeLike(digits)}%`)
-    .orderBy('codes.postcode')
-    .orderBy('places.population', 'desc')
-    .limit(SEARCH_LIMIT)
-    .execute();
-  return rows.map(({ postcode, ...place }) => ({ ...place, zip_code: postcode }));
+  const codes = await db.selectFrom('weather_place_postcodes').select(['place_id', 'postcode']).execute();
+  const byPlace = new Map<number, string[]>();
+  for (const { place_id, postcode } of codes) {
+    const list = byPlace.get(place_id) ?? [];
+    list.push(postcode);
+    byPlace.set(place_id, list);
+  }
+  return places.map((place) => ({ ...place, postcodes: byPlace.get(place.id) ?? [] }));
 }
 
 /** Degrees of latitude and longitude searched around a position for its nearest place. */

@@ -16,8 +16,3 @@ export function shortKey(text: string): string {
     .replace(/\bsainte\b/g, 'ste')
     .replace(/\bsaint\b/g, 'st');
 }
-
-/** A text made safe inside a LIKE pattern whose escape character is the backslash. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
-}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
 import { geonameSchema, messageSchema } from './answer-schemas.js';
-import { type PlaceRow, searchPlaces } from './places-repository.js';
+import type { PlaceIndex } from './place-index.js';
+import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
 export const MAX_SEARCH_LENGTH = 100;
@@ -19,7 +19,7 @@ export function geonameRecord(place: PlaceRow) {
   };
 }
 
-export async function searchRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
   app.get<{ Querystring: { code: string; critere: string } }>(
     '/meteo/Search',
     {
@@ -38,7 +38,7 @@ export async function searchRoutes(app: FastifyInstance, context: AppContext): P
     async (request) => {
       // Only French places are known.
       if (request.query.code.toUpperCase() !== 'FR') return [];
-      return (await searchPlaces(context.db, request.query.critere)).map(geonameRecord);
+      return places.search(request.query.critere).map(geonameRecord);
     },
   );
 }

@@ -102,6 +102,21 @@ describe('forecasts', () => {
     expect(hours).toEqual(['00', '03', '06', '09', '12', '15', '18', '21']);
   });
 
+  it.each([
+    ['spring', '29-03-2026', 23, ['00', '01', '03', '04']],
+    ['autumn', '25-10-2026', 24, ['00', '01', '02', '03']],
+  ])('cuts a %s clock-change day into hourly rows, none of them empty', async (_, date, count, firstHours) => {
+    const { status, body } = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=${date}&cumul=1&duree=1`);
+    expect(status).toBe(200);
+    expect(body).toHaveLength(count);
+    const hours = body.map((record: { Date: string }) =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', hour: '2-digit', hourCycle: 'h23' }).format(
+        msOf(record.Date),
+      ),
+    );
+    expect(hours.slice(0, 4)).toEqual(firstHours);
+  });
+
   it('agrees across endpoints: day tile, its rows and the home summary', async () => {
     const days = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=24&duree=3`)).body;
     const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
@@ -160,5 +175,39 @@ describe('treatment planning', () => {
       expect(slot.Hygro).toBe(rows[index].Hygro);
       expect(slot.Vent).toBe(rows[index].Vent);
     });
+  });
+});
+
+// Answers pinned from the service as it computed them on every request, before places and
+// periods were held in memory: the in-memory search and the memoised periods must not move them.
+describe('pinned answers', () => {
+  it('ranks a common search the same way', async () => {
+    const { body } = await json('/meteo/Search?code=FR&critere=saint');
+    expect(body).toHaveLength(50);
+    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([2973783, 2980291, 8533870, 2980916]);
+    expect(body[49].Name).toBe('Saint-Égrève');
+  });
+
+  it('forecasts the days around the autumn clock change the same way, asked twice', async () => {
+    const url = '/meteo/GetPrevisions_2?id=3031005&date=24-10-2026&cumul=24&duree=3';
+    const pinned = [
+      ['/Date(1792792800000)/', 6, 12, 11, 0.9, 82, '/Day/25.svg'],
+      ['/Date(1792879200000)/', 6, 14, 13, 0.5, 82, '/Day/22.svg'],
+      ['/Date(1792969200000)/', 6, 15, 12, 0, 78, '/Day/02.svg'],
+    ];
+    for (let round = 0; round < 2; round++) {
+      const { body } = await json(url);
+      expect(
+        body.map((day: Record<string, number | string>) => [
+          day.Date,
+          day.TMin,
+          day.TMax,
+          day.Vent,
+          day.PQte,
+          day.Hygro,
+          String(day.Picto).replace(/.*pictos/, ''),
+        ]),
+      ).toEqual(pinned);
+    }
   });
 });
