@@ -32,6 +32,10 @@ test('anonymous first start: the position forecast, an empty markets block and t
   const place = ((await (await position).json()) as { Name: string }).Name;
   await homeShown(page, headlines);
 
+  const logo = page.locator('app-home ion-title img');
+  await expect(logo).toHaveAttribute('src', './assets/images/Glebora.svg');
+  await expect(logo).toHaveAttribute('alt', '');
+  expect((await logo.boundingBox())?.height).toBe(30);
   await expect(page.locator('app-home ion-list-header')).toHaveText(['Météo', 'Marchés', 'Actualité']);
   await expect(page.locator('app-home ion-list-header ion-label').first()).toHaveCSS('text-transform', 'uppercase');
   await expect(meteo(page).locator('.place')).toHaveText(place);
@@ -130,6 +134,7 @@ test('pull to refresh asks the three services again without the overlay', async 
     }).observe(document.body, { childList: true, subtree: true }),
   );
 
+  const pullingIcon = page.locator('app-home ion-refresher-content .refresher-pulling-icon ion-icon');
   // A drag made while the page still moves is not a pull: wait for stillness, and pull again if missed.
   await whenStill(page);
   await expect(async () => {
@@ -138,6 +143,9 @@ test('pull to refresh asks the three services again without the overlay', async 
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
     await expect(page.locator('app-home ion-refresher-content')).toContainText('Tirer pour rafraichir la page');
+    await expect
+      .poll(() => pullingIcon.evaluate((icon) => !!icon.shadowRoot?.querySelector('svg')), { timeout: 2000 })
+      .toBe(true);
     await page.mouse.up();
     await expect.poll(() => asked.length, { timeout: 2000 }).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000 });

@@ -9,6 +9,9 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   const screen = page.locator('app-culture');
   const alertRows = screen.locator('ion-item.alerte');
   const before = await alertRows.count();
+  const second = screen.locator('ion-item.matif').nth(1);
+  const secondEcheance = ((await second.locator('.line-title').textContent()) ?? '').trim();
+  const secondPrice = parseFloat((await second.locator('.price').textContent()) ?? '');
   await whenStill(page);
   await screenshot(page, 'markets-culture-pro');
 
@@ -19,6 +22,17 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await expect(form.getByRole('button', { name: 'Supprimer' })).toHaveCount(0);
   const input = form.locator('ion-input input');
   await expect(input).toHaveValue(/^\d+$/);
+
+  // A newly chosen expiry replaces the typed threshold by that contract's rounded last price.
+  await input.fill('999');
+  await form.locator('ion-select').click();
+  const choices = page.locator('ion-alert .alert-radio-button');
+  await choices.filter({ hasText: secondEcheance }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(form.locator('ion-select')).toHaveJSProperty('value', secondEcheance);
+  await expect(input).toHaveValue(String(Math.round(secondPrice)));
+
   await input.fill('250.9');
   await form.getByRole('button', { name: 'Monter le seuil' }).click();
   await expect(input).toHaveValue('251');

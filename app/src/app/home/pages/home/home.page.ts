@@ -22,6 +22,8 @@ import {
   NavController,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline } from 'ionicons/icons';
 import { isEqual } from 'lodash-es';
 import { Observable, ReplaySubject, Subscription, filter, merge, take } from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
@@ -94,6 +96,10 @@ export class HomePage implements OnInit {
 
   /** The streams of the last load; a new load replaces them. */
   private load?: Subscription;
+
+  constructor() {
+    addIcons({ chevronDownCircleOutline });
+  }
 
   ngOnInit(): void {
     this.userService.current

@@ -219,6 +219,21 @@ describe('ParamAlerteComponent', () => {
     expect(modals.dismissals[0].data).toMatchObject({ Id: 12, Type: TypeAlerte.Delete });
   });
 
+  it('a failed delete stays open with the values and closes the indicator', async () => {
+    answer = () => throwError(() => new HttpFailure(0, 'Http failure'));
+    open(existing);
+    const deleting = form.delete();
+    await settle();
+    await alerts.tap('Supprimer');
+    await deleting;
+    fixture.detectChanges();
+    expect(sent.map((call) => call.call)).toEqual(['delete']);
+    expect(modals.dismissals).toEqual([]);
+    expect(form.form.controls.cours.value).toBe(200);
+    expect(steps).toEqual(['loading', 'dismissLoading']);
+    expect(fixture.nativeElement.querySelector('.failure')).not.toBeNull();
+  });
+
   it('a delete cancelled in the dialog sends nothing and stays open', async () => {
     open(existing);
     const deleting = form.delete();

@@ -323,11 +323,17 @@ describe('CulturePage', () => {
   });
 
   it.each([
-    [false, 'Ajouter Blé tendre', 'ajouter le marché à terme Blé tendre à vos', 'addFavori', true],
+    [
+      false,
+      'Ajouter Blé tendre',
+      'Voulez-vous vraiment ajouter le marché à terme Blé tendre à vos favoris marchés?',
+      'addFavori',
+      true,
+    ],
     [
       true,
       'Supprimer Blé tendre',
-      'supprimer le marché à terme Blé tendre de vos',
+      'Voulez-vous vraiment supprimer le marché à terme Blé tendre de vos favoris marchés?',
       'deleteFavori',
       false,
     ],
@@ -340,11 +346,67 @@ describe('CulturePage', () => {
       const changing = page.favoriMatif();
       await settle();
       expect(alerts.last!.options.header).toBe(header);
-      expect(alerts.last!.options.message).toContain(message);
+      expect(alerts.last!.options.message).toBe(message);
+      expect(
+        (alerts.last!.options.buttons ?? []).map((button) =>
+          typeof button === 'string' ? button : button.text,
+        ),
+      ).toEqual(['Annuler', favori ? 'Supprimer' : 'Ajouter']);
       await alerts.tap(favori ? 'Supprimer' : 'Ajouter');
       await changing;
       expect(marches[call]).toHaveBeenCalledWith(190);
       expect(page.cotations!.FavoriMatif).toBe(after);
+    },
+  );
+
+  it.each([
+    ['a crop without futures', { HasMatif: false }, answer()],
+    ['no contract', {}, answer({ Matifs: [] })],
+  ])('with %s, the futures star asks nothing', async (_case, crop, detail) => {
+    marches.cultureToRouting = { ...blé, ...crop };
+    marches.nextAnswer = detail;
+    start(user(false));
+    await enter();
+    await page.favoriMatif();
+    expect(alerts.created).toHaveLength(0);
+  });
+
+  it.each([
+    [2, 'arrow-up', 'trend-hausse'],
+    [-3, 'arrow-down', 'trend-baisse'],
+    [0, 'arrow-forward', 'trend-stable'],
+  ])('a PRO trend of %s shows %s in its colour', async (Tendance, icon, colour) => {
+    marches.nextAnswer = answer({ Tendance });
+    start(user(true));
+    await enter();
+    const row = fixture.nativeElement.querySelector('ion-item.tendance') as HTMLElement;
+    expect(textOf(row)).toBe('Blé tendre');
+    const shown = row.querySelector('ion-icon') as HTMLElement & { name?: string };
+    expect(shown.name).toBe(icon);
+    expect(shown.classList).toContain(colour);
+  });
+
+  it.each([
+    [false, true, true],
+    [false, false, false],
+    [true, true, false],
+  ])(
+    'detail PRO %s, daily physical commentary %s: subscription note %s; the futures note follows PRO alone',
+    async (IsPro, IsQuotidienne, physicalNote) => {
+      const commentary = { Date: '/Date(1766400000000)/', Contenu: '<p>Texte</p>' };
+      marches.nextAnswer = answer({
+        IsPro,
+        AnalyseMatif: { ...commentary, IsQuotidienne: false },
+        AnalysePhysique: { ...commentary, Titre: 'Semaine', Chapo: 'En bref', IsQuotidienne },
+      });
+      start(user(IsPro));
+      await enter();
+      const notes = rows('.analyse p.note');
+      const note =
+        "Contenu réservé aux abonnés PRO. Nous vous proposons toutefois l'analyse du 22/12";
+      expect(notes).toEqual([...(IsPro ? [] : [note]), ...(physicalNote ? [note] : [])]);
+      expect(rows('.analyse .contenu')).toEqual(['Texte', 'Texte']);
+      expect(rows('.analyse h3')).toEqual(['Semaine']);
     },
   );
 
@@ -466,6 +528,16 @@ describe('CulturePage', () => {
     current.next(user(true, 9));
     await settle();
     expect(marches.requests).toHaveLength(1);
+  });
+
+  it('left while the indicator was coming up, asks nothing', async () => {
+    start(user(true));
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    fixture.destroy();
+    await settle();
+    expect(marches.requests).toHaveLength(0);
+    expect(steps).toEqual(['loading']);
   });
 
   it('without a crop handed over, asks nothing and shows an empty title', async () => {

@@ -130,6 +130,7 @@ export class CulturePage implements OnInit, OnDestroy {
 
   private userChanges?: Subscription;
   private loadingDetail?: Subscription;
+  private destroyed = false;
 
   constructor() {
     addIcons({
@@ -167,6 +168,7 @@ export class CulturePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.userChanges?.unsubscribe();
     this.loadingDetail?.unsubscribe();
     this.marches.cultureToRouting = undefined;
@@ -178,8 +180,9 @@ export class CulturePage implements OnInit, OnDestroy {
   async load(): Promise<void> {
     await this.utility.loading();
     const culture = this.culture;
-    // Without a crop the overlay closes by itself after its time limit.
-    if (!culture) return;
+    // Without a crop, or once the screen is gone, the overlay closes by itself after its time
+    // limit; a dismissal now could close the overlay of the screen that replaced this one.
+    if (!culture || this.destroyed) return;
     this.loadingDetail?.unsubscribe();
     this.loadingDetail = this.marches
       .getCotations(culture)
