@@ -124,3 +124,17 @@ test('a search without any place says so', async ({ page }) => {
   await page.locator('app-favoris-meteo .close-results').click();
   await expect(page.locator('app-favoris-meteo .results')).toHaveCount(0);
 });
+
+test('without PRO the forecast has no planning, and its radar snapshot leads nowhere', async ({ page }) => {
+  await page.goto('/favoris-meteo');
+  await searchAndOpen(page, 'Reims', 'Reims');
+  const meteo = page.locator('app-meteo');
+  await expect(meteo.locator('app-forecast-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(meteo.locator('.radar-block img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(meteo.locator('.radar-arrow')).toHaveCount(0);
+  await expect(meteo.locator('.planning')).toHaveCount(0);
+  await meteo.locator('.radar-block').click();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/meteo$/);
+});

@@ -124,3 +124,47 @@ test('the radar plays a step every 1500 ms, and previous/next pause it', async (
   await radar.locator('ion-button.play-pause').click();
   await expect(radar.locator('ion-button.play-pause ion-icon')).toHaveAttribute('name', 'pause');
 });
+
+test('the radar map opens at zoom 3 and never zooms or drags past its limits', async ({ page }) => {
+  await page.goto('/radar/49.26/4.03');
+  const radar = page.locator('app-radar');
+  const group = radar.locator('svg.radar-map > g');
+  await expect(group).toHaveAttribute('transform', /scale\(3\)$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const view = async () => {
+    const text = (await group.getAttribute('transform')) ?? '';
+    const [x, y, k] = /translate\(([^,]+),([^)]+)\) scale\(([^)]+)\)/.exec(text)!.slice(1).map(Number);
+    return { x: x!, y: y!, k: k! };
+  };
+  const box = (await radar.locator('.radar-area').boundingBox())!;
+  const width = Math.trunc(box.width);
+  const height = Math.trunc(box.height);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const drag = async (dx: number, dy: number) => {
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  const covered = ({ x, y, k }: { x: number; y: number; k: number }) =>
+    x <= 0 && y <= 0 && x >= (1 - k) * width - 0.5 && y >= (1 - k) * height - 0.5;
+
+  await page.mouse.move(centre.x, centre.y);
+  for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(0, -400);
+  await expect.poll(async () => (await view()).k).toBe(4);
+
+  await drag(900, 900);
+  expect(await view()).toMatchObject({ x: 0, y: 0, k: 4 });
+  for (let turn = 0; turn < 4; turn++) await drag(-900, -900);
+  const corner = await view();
+  expect(corner.x).toBeCloseTo(-3 * width, 0);
+  expect(corner.y).toBeCloseTo(-3 * height, 0);
+  expect(covered(corner)).toBe(true);
+
+  await page.mouse.move(centre.x, centre.y);
+  for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await view()).k).toBe(1);
+  expect(await view()).toMatchObject({ x: 0, y: 0 });
+  await drag(-200, 150);
+  expect(await view()).toMatchObject({ x: 0, y: 0, k: 1 });
+});

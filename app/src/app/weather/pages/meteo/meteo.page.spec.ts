@@ -175,6 +175,16 @@ describe('MeteoPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/radar/49.26/4.03');
   });
 
+  it('heads a lone last row of today with "Actuellement" only', () => {
+    vi.setSystemTime(new Date(2026, 2, 14, 21, 40));
+    open(reims);
+    answerLoad();
+    const today = element.querySelector('swiper-slide')!;
+    expect([...today.querySelectorAll('app-forecast-row .hour')].map(textOf)).toEqual(['21h']);
+    expect([...today.querySelectorAll('h3.section')].map(textOf)).toEqual(['Actuellement']);
+    expect(today.querySelector('.radar-block')).not.toBeNull();
+  });
+
   it('gives a non-PRO user no planning, no arrow, and a radar block that leads nowhere', () => {
     open(reims, farmer);
     expect(meteo.called('planning')).toHaveLength(0);
