@@ -29,6 +29,7 @@ const index = new PlaceIndex([
   place(3, 'Bourges', 64_000, ['18000', '18001']),
   place(4, 'Bourg', 1_000, ['18000']),
   place(5, 'Asnières', 64_000, ['18000']),
+  place(6, 'Strasbourg', 290_000, ['67000']),
 ]);
 const names = (text: string) => index.search(text).map((found) => found.name);
 
@@ -66,5 +67,14 @@ describe('place index', () => {
   it('knows places by identifier', () => {
     expect(index.byId(3)?.name).toBe('Bourges');
     expect(index.byId(999)).toBeUndefined();
+  });
+
+  it.each([
+    ['saint', false],
+    ['sainte', false],
+    ['st', true],
+    ['str', true],
+  ])('a search for "%s" lists Strasbourg: %s', (text, listed) => {
+    expect(names(text).includes('Strasbourg')).toBe(listed);
   });
 });

@@ -73,10 +73,11 @@ export class PlaceIndex {
     const prefixMatches: PlaceRow[] = [];
     const wordMatches: PlaceRow[] = [];
     const word = ` ${plain}`;
+    const startsWithShort = shortPrefixTest(plain, short);
     const prefixesWanted = SEARCH_LIMIT - exact.size;
     for (const { place, plain: placePlain, short: placeShort } of this.ranked) {
       if (exact.has(place)) continue;
-      if (placePlain.startsWith(plain) || placeShort.startsWith(short)) {
+      if (placePlain.startsWith(plain) || startsWithShort(placeShort)) {
         prefixMatches.push(place);
         if (prefixMatches.length >= prefixesWanted) break;
       } else if (wordMatches.length < SEARCH_LIMIT && placePlain.includes(word)) wordMatches.push(place);
@@ -94,6 +95,16 @@ export class PlaceIndex {
     }
     return result;
   }
+}
+
+/**
+ * A typed "saint"/"sainte" is a whole word: once written "st"/"ste" it must not match names that
+ * merely begin with those letters ("saint" is not "Strasbourg"). Other texts match as prefixes.
+ */
+function shortPrefixTest(plain: string, short: string): (name: string) => boolean {
+  const endsWithShortenedWord = short !== plain && /\bste?$/.test(short);
+  if (!endsWithShortenedWord) return (name) => name.startsWith(short);
+  return (name) => name === short || name.startsWith(`${short} `);
 }
 
 /** Position of the first entry whose code is not below the text, by bisection. */

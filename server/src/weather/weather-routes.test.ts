@@ -184,8 +184,10 @@ describe('pinned answers', () => {
   it('ranks a common search the same way', async () => {
     const { body } = await json('/meteo/Search?code=FR&critere=saint');
     expect(body).toHaveLength(50);
-    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([2973783, 2980291, 8533870, 2980916]);
-    expect(body[49].Name).toBe('Saint-Égrève');
+    // Saint-Étienne, Saint-Quentin-en-Yvelines, Saint-Denis, Saint-Maur-des-Fossés: "saint" no longer
+    // brings up Strasbourg, whose name merely starts with the letters of "st".
+    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([2980291, 8533870, 2980916, 2978179]);
+    expect(body[49].Name).toBe('Saint-Maximin-la-Sainte-Baume');
   });
 
   it('forecasts the days around the autumn clock change the same way, asked twice', async () => {
