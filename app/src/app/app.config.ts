@@ -10,13 +10,16 @@ import {
   provideRouter,
   withPreloading,
 } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
+import { AnswerStore } from './core/platform/answer-store';
+import { IonicAnswerStore } from './core/platform/ionic-answer-store';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
 import { DeviceAnalytics } from './core/platform/analytics-platform.device';
 import { BrowserAnalytics } from './core/platform/analytics-platform.browser';
@@ -43,7 +46,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([keptAnswersInterceptor])),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
@@ -52,6 +55,7 @@ export const appConfig: ApplicationConfig = {
     // The default database name keeps what earlier installs stored readable.
     importProvidersFrom(IonicStorageModule.forRoot()),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    { provide: AnswerStore, useClass: IonicAnswerStore },
     {
       provide: CredentialStore,
       useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,

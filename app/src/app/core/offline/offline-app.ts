@@ -7,6 +7,8 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { Connectivity } from './connectivity.service';
+import { KeptAnswers } from './kept-answers.service';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
 
@@ -26,6 +28,8 @@ export function provideOfflineApp(
     provideAppInitializer(() => {
       inject(UpdatePromptService);
       inject(UserCacheCleaner);
+      inject(KeptAnswers);
+      inject(Connectivity);
     }),
   ]);
 }

@@ -25,9 +25,21 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { isEqual } from 'lodash-es';
-import { Observable, ReplaySubject, Subscription, filter, merge, take } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  ReplaySubject,
+  Subscription,
+  catchError,
+  filter,
+  merge,
+  take,
+} from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
@@ -45,6 +57,8 @@ import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
 import { geonameOf } from './home-geoname';
+
+export type HomeBlock = 'meteo' | 'marches' | 'actus';
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
 export const RADAR_SIZE = 130;
@@ -71,6 +85,8 @@ export const RADAR_SIZE = 130;
     HomeMarchesComponent,
     ALaUneComponent,
     AdSlotComponent,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class HomePage implements OnInit {
@@ -82,12 +98,15 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
   readonly radarImage = signal<string | undefined>(undefined);
   readonly cotations = signal<Cotation[] | null>(null);
   readonly actus = signal<Actualite[] | null>(null);
+  /** The blocks whose last load failed: they show the no-connection message instead. */
+  readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
 
   favsMeteoSub?: Subscription;
   favsMarchesSub?: Subscription;
@@ -106,6 +125,9 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => this.user.set(user));
     this.destroyRef.onDestroy(() => this.load?.unsubscribe());
+    this.connectivity.back
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this._loadData(true, false));
   }
 
   ionViewWillEnter(): void {
@@ -133,24 +155,35 @@ export class HomePage implements OnInit {
     this.actus.set(null);
     this.prevision.set(null);
     this.cotations.set(null);
+    this.failed.set(new Set());
     if (overlay) this.utility.loading().catch((error: unknown) => this.logError(error));
 
     const load = new Subscription();
     this.load = load;
+    // A failed block gives up alone: the others still show what they get.
     const failed = (error: unknown) => {
       this.logError(error);
       this.utility.dismissLoading();
-      load.unsubscribe();
       done.error(error);
     };
+    const block = <T>(name: HomeBlock, source: Observable<T>) =>
+      source.pipe(
+        catchError((error: unknown) => {
+          this.failed.update((blocks) => new Set(blocks).add(name));
+          failed(error);
+          return EMPTY;
+        }),
+      );
     load.add(
       merge(
-        this.meteoService.getHomePrevision(refresh),
-        this.actualitesService.aLaUne(refresh),
-        this.marchesService.getHomeMarches(refresh),
+        block('meteo', this.meteoService.getHomePrevision(refresh)),
+        block('actus', this.actualitesService.aLaUne(refresh)),
+        block('marches', this.marchesService.getHomeMarches(refresh)),
       ).subscribe({
         next: (value) => {
           this.handle(value, load, failed);
+          // The overlay goes as soon as there is something to read; the blocks fill in as they come.
+          this.utility.dismissLoading();
           if (this.actus() && this.prevision()) {
             this.utility.dismissLoading();
             done.next(true);
@@ -204,6 +237,10 @@ export class HomePage implements OnInit {
       if (this.favsMarches !== undefined && !isEqual(list, this.favsMarches)) this.getCotations();
       this.favsMarches = list;
     });
+  }
+
+  retry(): void {
+    this._loadData(true);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
