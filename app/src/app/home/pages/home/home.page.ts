@@ -147,7 +147,7 @@ export class HomePage implements OnInit {
   /**
    * Asks the three services at once and shows each answer as it arrives. The done signal carries
    * true once the headlines and the forecast are there, and fails when a service or a radar
-   * snapshot fails.
+   * snapshot fails; a failed block says so while the others go on loading.
    */
   _loadData(refresh = false, overlay = true): Observable<boolean> {
     const done = new ReplaySubject<boolean>();
@@ -160,10 +160,17 @@ export class HomePage implements OnInit {
 
     const load = new Subscription();
     this.load = load;
+    // The overlay goes as soon as there is something to read; the blocks fill in as they come.
+    let revealed = false;
+    const reveal = () => {
+      if (revealed) return;
+      revealed = true;
+      this.utility.dismissLoading();
+    };
     // A failed block gives up alone: the others still show what they get.
     const failed = (error: unknown) => {
       this.logError(error);
-      this.utility.dismissLoading();
+      reveal();
       done.error(error);
     };
     const block = <T>(name: HomeBlock, source: Observable<T>) =>
@@ -182,10 +189,8 @@ export class HomePage implements OnInit {
       ).subscribe({
         next: (value) => {
           this.handle(value, load, failed);
-          // The overlay goes as soon as there is something to read; the blocks fill in as they come.
-          this.utility.dismissLoading();
+          if (value !== null) reveal();
           if (this.actus() && this.prevision()) {
-            this.utility.dismissLoading();
             done.next(true);
             done.complete();
           }
