@@ -134,6 +134,21 @@ describe('keptAnswersInterceptor', () => {
     expect(await offline).toBeInstanceOf(HttpErrorResponse);
   });
 
+  it('keeps a read sent before the user is known for that user, once known', async () => {
+    const test = setUp(null);
+    const early = read(test.http);
+    test.backend.expectOne(cultures).flush('"tôt"');
+    expect(await early).toBe('"tôt"');
+    test.users.current.next(signedIn(5));
+    await settle();
+    const offline = read(test.http);
+    test.backend.expectOne(cultures).error(new ProgressEvent('error'), noNetwork);
+    expect(await offline).toBe('"tôt"');
+    expect(test.store.answers.get(answerKey(new HttpRequest('GET', cultures)))?.owner).toBe(
+      'user:5',
+    );
+  });
+
   it('shows the kept answer of a slow read first, then the late answer once asked again', async () => {
     const test = setUp();
     await keepOne(test, '"gardé"');
@@ -148,6 +163,7 @@ describe('keptAnswersInterceptor', () => {
     expect(request.cancelled).toBe(false);
 
     request.flush('"frais"');
+    await vi.advanceTimersByTimeAsync(0);
     expect(back).toHaveLength(1);
     // The screen asks again: the late answer comes at once, without a second request.
     expect(await read(test.http)).toBe('"frais"');

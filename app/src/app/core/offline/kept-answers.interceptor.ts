@@ -31,19 +31,18 @@ export const keptAnswersInterceptor: HttpInterceptorFn = (request, next) => {
   if (kind === 'write') return reportedWrite(request, next, inject(WriteFailureNotice));
   if (kind === 'other' || request.responseType !== 'text') return next(request);
   const kept = inject(KeptAnswers);
-  const owner = kept.currentOwner();
-  if (owner === null) return next(request);
   const connectivity = inject(Connectivity);
   const key = answerKey(request);
+  const owner = kept.currentOwner();
   // The answer a slow read brought after its kept one was shown: the screen asks again for it.
-  const late = kept.takeLate(key, owner);
+  const late = owner === null ? null : kept.takeLate(key, owner);
   if (late) {
     connectivity.freshShown(key);
     return of(late);
   }
   return keptRead(request, next, {
     kept,
-    owner,
+    owner: owner === null ? kept.ownerKnown() : Promise.resolve(owner),
     connectivity,
     slowMs: inject(SLOW_ANSWER_MS),
   });
@@ -64,7 +63,8 @@ function reportedWrite(
 
 interface ReadContext {
   kept: KeptAnswers;
-  owner: string;
+  /** Known at once, or once the user is: a read sent at start-up may come before. */
+  owner: Promise<string>;
   connectivity: Connectivity;
   slowMs: number;
 }
@@ -78,6 +78,7 @@ function keptRead(
   return new Observable<HttpEvent<unknown>>((subscriber) => {
     let settled = false;
     let shown: KeptAnswer | null = null;
+    const readKept = () => owner.then((who) => kept.read(key, who));
     const showKept = (answer: KeptAnswer) => {
       settled = true;
       shown = answer;
@@ -87,13 +88,16 @@ function keptRead(
     };
     const onAnswer = (answer: HttpResponse<unknown>) => {
       const at = answerTime(answer);
-      if (typeof answer.body === 'string') kept.keep(key, { owner, at, body: answer.body });
+      const body = answer.body;
+      if (typeof body === 'string')
+        void owner.then((who) => kept.keep(key, { owner: who, at, body }));
       if (shown) {
         if (answer.body === shown.body) connectivity.freshShown(key);
-        else {
-          kept.arrivedLate(key, owner, answer);
-          connectivity.fresherArrived();
-        }
+        else
+          void owner.then((who) => {
+            kept.arrivedLate(key, who, answer);
+            connectivity.fresherArrived();
+          });
         return;
       }
       if (settled) return;
@@ -111,7 +115,7 @@ function keptRead(
         subscriber.error(error);
         return;
       }
-      void kept.read(key, owner).then((answer) => {
+      void readKept().then((answer) => {
         if (settled) return;
         if (answer) showKept(answer);
         else {
@@ -128,7 +132,7 @@ function keptRead(
       error: onFailure,
     });
     const timer = setTimeout(() => {
-      void kept.read(key, owner).then((answer) => {
+      void readKept().then((answer) => {
         if (answer && !settled) showKept(answer);
       });
     }, slowMs);

@@ -23,6 +23,8 @@ export class KeptAnswers {
   private readonly store = inject(AnswerStore);
   private readonly logger = inject(Logger);
   private owner: string | null = null;
+  private knowOwner: (owner: string) => void = () => undefined;
+  private readonly firstOwner = new Promise<string>((resolve) => (this.knowOwner = resolve));
   /** Answers that came after their kept one was shown, each handed out once. */
   private readonly late = new Map<string, HttpResponse<unknown>>();
   /** Store operations, one after the other, so that a clearing is never overtaken. */
@@ -34,6 +36,7 @@ export class KeptAnswers {
       if (owner === null || owner === this.owner) return;
       const previous = this.owner;
       this.owner = owner;
+      this.knowOwner(owner);
       this.late.clear();
       void this.run(() => this.takeOver(previous, owner)).catch((error: unknown) =>
         this.logger.error('ERREUR Données gardées', error),
@@ -44,6 +47,11 @@ export class KeptAnswers {
   /** The owner of the answers asked for now; null while the user is not known. */
   currentOwner(): string | null {
     return this.owner;
+  }
+
+  /** The owner once the user is known: reads sent at start-up belong to whoever it turns out to be. */
+  ownerKnown(): Promise<string> {
+    return this.owner !== null ? Promise.resolve(this.owner) : this.firstOwner;
   }
 
   read(key: string, owner: string): Promise<KeptAnswer | null> {

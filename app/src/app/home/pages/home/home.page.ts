@@ -268,7 +268,8 @@ export class HomePage implements OnInit {
           this.prevision.set(prevision);
           this.askRadar(prevision, (error) => this.logError(error));
         },
-        error: (error: unknown) => this.logError(error),
+        // The forecast on show was for the favourites before the change: it goes too.
+        error: (error: unknown) => this.blockFailed('meteo', error),
       });
   }
 
@@ -278,7 +279,7 @@ export class HomePage implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (cotations) => this.cotations.set(cotations),
-        error: (error: unknown) => this.logError(error),
+        error: (error: unknown) => this.blockFailed('marches', error),
       });
   }
 
@@ -316,6 +317,13 @@ export class HomePage implements OnInit {
 
   moreActus(): void {
     void this.nav.navigateRoot('/actualites');
+  }
+
+  private blockFailed(block: 'meteo' | 'marches', error: unknown): void {
+    this.logError(error);
+    if (block === 'meteo') this.prevision.set(null);
+    else this.cotations.set(null);
+    this.failed.update((blocks) => new Set(blocks).add(block));
   }
 
   private logError(error: unknown): void {
