@@ -30,9 +30,14 @@ function expectOfflineErrors(page: Page, consoleErrors: string[]): () => void {
   };
 }
 
-/** Waits until the app's service worker controls the page, so that the shell opens offline. */
+/** Waits until the app's service worker controls the page and holds its shell, so that it opens offline. */
 async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  const ready = () =>
+    page.evaluate(async () => {
+      if (navigator.serviceWorker.controller === null) return false;
+      return (await caches.match(new URL('index.html', document.baseURI).href)) !== undefined;
+    });
+  await expect.poll(ready, { timeout: 30_000 }).toBe(true);
 }
 
 /** What the store of kept answers holds: the owner of each entry. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, filter, map, merge, pairwise } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, filter, pairwise } from 'rxjs';
 import { NetworkMonitor } from '../platform/network-monitor';
 
 /**
@@ -19,12 +19,17 @@ export class Connectivity {
 
   constructor() {
     inject(NetworkMonitor).online.subscribe((online) => this.online.next(online));
-    const returned = this.online.pipe(
-      pairwise(),
-      filter(([before, now]) => !before && now),
-      map(() => undefined),
-    );
-    this.back = merge(returned, this.fresher);
+    this.online
+      .pipe(
+        pairwise(),
+        filter(([before, now]) => !before && now),
+      )
+      .subscribe(() => {
+        // The screens ask again: what they cannot refresh is as fresh as their own caches allow.
+        this.forgetShown();
+        this.fresher.next();
+      });
+    this.back = this.fresher.asObservable();
   }
 
   /** A kept answer of that read is on show. */
@@ -41,6 +46,11 @@ export class Connectivity {
   /** A fresh answer arrived after a kept one had been shown in its place. */
   fresherArrived(): void {
     this.fresher.next();
+  }
+
+  private forgetShown(): void {
+    this.shown.clear();
+    this.publish();
   }
 
   private publish(): void {

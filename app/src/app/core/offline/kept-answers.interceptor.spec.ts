@@ -171,14 +171,17 @@ describe('keptAnswersInterceptor', () => {
     expect(test.connectivity.keptSince.value).toBeNull();
   });
 
-  it('says the network is back when the phone goes from offline to online', () => {
+  it('says the network is back when the phone goes from offline to online, banner gone', () => {
     const test = setUp();
     const back: unknown[] = [];
     test.connectivity.back.subscribe((value) => back.push(value));
     test.network.online.next(false);
+    test.connectivity.keptShown('GET radar', 1000);
     expect(back).toHaveLength(0);
+    expect(test.connectivity.keptSince.value).toBe(1000);
     test.network.online.next(true);
     expect(back).toHaveLength(1);
+    expect(test.connectivity.keptSince.value).toBeNull();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
+import { FirstScreen } from '../startup/first-screen';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
 
@@ -22,8 +23,8 @@ export function provideOfflineApp(
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js', {
       enabled,
-      // Once start-up has settled, so that the worker's downloads do not slow the first screen.
-      registrationStrategy: 'registerWhenStable:10000',
+      // Once the first screen is complete: the worker's downloads would compete with its own.
+      registrationStrategy: () => inject(FirstScreen).done,
     }),
     provideAppInitializer(() => {
       inject(UpdatePromptService);

@@ -42,6 +42,7 @@ import { OfflineBannerComponent } from '../../../core/offline/components/offline
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
+import { FirstScreen } from '../../../core/startup/first-screen';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
@@ -99,6 +100,7 @@ export class HomePage implements OnInit {
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
@@ -131,7 +133,8 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this._loadData();
+    const complete = () => this.firstScreen.complete();
+    this._loadData().subscribe({ next: complete, error: complete });
   }
 
   ionViewWillLeave(): void {
