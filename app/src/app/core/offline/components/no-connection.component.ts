@@ -38,4 +38,8 @@ export const NO_CONNECTION_MESSAGE =
 export class NoConnectionComponent {
   protected readonly message = NO_CONNECTION_MESSAGE;
   readonly retry = output<void>();
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+  }
 }
