@@ -24,6 +24,18 @@ async function listFiles(dir: string, base = dir): Promise<string[]> {
   return nested.flat().sort();
 }
 
+/** Copies unused for a day go: another instance sharing the folder may still serve a recent one. */
+const STALE_MS = 24 * 3600 * 1000;
+
+async function dropStaleCopies(cacheDir: string, current: string): Promise<void> {
+  for (const entry of await fs.readdir(cacheDir)) {
+    if (entry === current) continue;
+    const folder = path.join(cacheDir, entry);
+    const stat = await fs.stat(folder).catch(() => null);
+    if (stat && Date.now() - stat.mtimeMs > STALE_MS) await fs.rm(folder, { recursive: true, force: true });
+  }
+}
+
 /** Names one build of the app: its files with their sizes and times. */
 async function buildId(appDir: string, files: string[]): Promise<string> {
   const hash = createHash('sha256');
@@ -61,6 +73,8 @@ export async function compressedMirror(appDir: string, cacheDir: string): Promis
   const target = path.join(cacheDir, await buildId(appDir, files));
   try {
     await fs.access(path.join(target, '.complete'));
+    const now = new Date();
+    await fs.utimes(target, now, now);
     return target;
   } catch {
     // Not made yet for this build.
@@ -79,11 +93,6 @@ export async function compressedMirror(appDir: string, cacheDir: string): Promis
     await fs.rm(staging, { recursive: true, force: true });
     throw error;
   }
-  // Earlier builds' copies are of no more use.
-  for (const entry of await fs.readdir(cacheDir)) {
-    if (entry !== path.basename(target) && !entry.startsWith('.staging-')) {
-      await fs.rm(path.join(cacheDir, entry), { recursive: true, force: true });
-    }
-  }
+  await dropStaleCopies(cacheDir, path.basename(target));
   return target;
 }

@@ -87,9 +87,13 @@ describe('the app files, compressed ahead of time', () => {
     expect(fs.readdirSync(appDir).sort()).toEqual(['assets', 'chunk-2LRTES4S.js', 'index.html', 'ngsw-worker.js']);
   });
 
-  it('makes a new copy for a new build and drops the old one', async () => {
+  it('makes a new copy for a new build, and drops copies unused for a day', async () => {
     const cache = path.join(dataDir, 'app-cache');
-    const before = fs.readdirSync(cache);
+    const [first] = fs.readdirSync(cache);
+    const stale = path.join(cache, 'old-build');
+    fs.mkdirSync(stale);
+    const dayAgo = new Date(Date.now() - 25 * 3600 * 1000);
+    fs.utimesSync(stale, dayAgo, dayAgo);
     fs.writeFileSync(path.join(appDir, 'chunk-2LRTES4S.js'), `${script}// v2\n`);
     const next = await testApp({ appDir, dataDir });
     const answer = await next.inject({
@@ -99,8 +103,10 @@ describe('the app files, compressed ahead of time', () => {
     });
     await next.close();
     expect(decode['br']!(answer.rawPayload).toString()).toBe(`${script}// v2\n`);
+    // The first build's copy may still be served by another instance: it stays.
     const after = fs.readdirSync(cache);
-    expect(after).toHaveLength(1);
-    expect(after).not.toEqual(before);
+    expect(after).toHaveLength(2);
+    expect(after).toContain(first);
+    expect(after).not.toContain('old-build');
   });
 });
