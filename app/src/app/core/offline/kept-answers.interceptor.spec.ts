@@ -184,6 +184,40 @@ describe('keptAnswersInterceptor', () => {
     expect(test.connectivity.keptSince.value).toBeNull();
   });
 
+  it('asks again, less and less often, for reads that failed while the phone says it is online', async () => {
+    const test = setUp();
+    await keepOne(test);
+    vi.useFakeTimers();
+    const back: unknown[] = [];
+    test.connectivity.back.subscribe((value) => back.push(value));
+    const failed = read(test.http);
+    test.backend.expectOne(cultures).error(new ProgressEvent('error'), noNetwork);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await failed).toBe('[{"IdProduit":1}]');
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(back).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(back).toHaveLength(1);
+
+    // The screen asks again and fails again: the next try waits longer.
+    const again = read(test.http);
+    test.backend.expectOne(cultures).error(new ProgressEvent('error'), noNetwork);
+    await vi.advanceTimersByTimeAsync(0);
+    await again;
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(back).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(back).toHaveLength(2);
+
+    // Offline, only the network's return says when.
+    test.network.online.next(false);
+    const offline = read(test.http);
+    test.backend.expectOne(cultures).error(new ProgressEvent('error'), noNetwork);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await offline;
+    expect(back).toHaveLength(2);
+  });
+
   it.each([
     ['a favourite offline', `${api}/Account/AddFavoriMarches`, noNetwork, 1],
     [

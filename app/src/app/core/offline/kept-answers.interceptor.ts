@@ -79,10 +79,10 @@ function keptRead(
     let settled = false;
     let shown: KeptAnswer | null = null;
     const readKept = () => owner.then((who) => kept.read(key, who));
-    const showKept = (answer: KeptAnswer) => {
+    const showKept = (answer: KeptAnswer, failed: boolean) => {
       settled = true;
       shown = answer;
-      connectivity.keptShown(key, answer.at);
+      connectivity.keptShown(key, answer.at, failed);
       subscriber.next(keptResponse(request, answer));
       subscriber.complete();
     };
@@ -117,7 +117,7 @@ function keptRead(
       }
       void readKept().then((answer) => {
         if (settled) return;
-        if (answer) showKept(answer);
+        if (answer) showKept(answer, true);
         else {
           settled = true;
           subscriber.error(error);
@@ -133,7 +133,7 @@ function keptRead(
     });
     const timer = setTimeout(() => {
       void readKept().then((answer) => {
-        if (answer && !settled) showKept(answer);
+        if (answer && !settled) showKept(answer, false);
       });
     }, slowMs);
     return () => {
