@@ -10,6 +10,7 @@ import {
   User,
   UserRecord,
   isSignedIn,
+  opensSession,
 } from '../models/user';
 import { formEncode } from './form-encoding';
 import { Logger } from './logger.service';
@@ -19,11 +20,6 @@ const FORM_CONTENT_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' 
 
 /** Statuses by which the service says the stored session is no longer valid. */
 const SESSION_REFUSED = [401, 403];
-
-/** An answer that opens a session: OK, with the user and a token. */
-function isAccepted(answer: LoginResponse | null): answer is LoginResponse & { User: UserRecord } {
-  return !!answer && answer.Status === ResponseStatus.OK && !!answer.User && !!answer.Token;
-}
 
 /**
  * Owns the signed-in user: restores and checks the stored one at start, signs in and out, and keeps the
@@ -59,7 +55,8 @@ export class UserService {
         concatMap(async (answer: LoginResponse | null) => {
           // An empty body is no answer at all: the caller reports it as a failed sign-in.
           if (!answer) throw new Error('Empty answer to the sign-in');
-          if (isAccepted(answer)) await this.publishStored({ ...answer.User, Token: answer.Token });
+          if (opensSession(answer))
+            await this.publishStored({ ...answer.User, Token: answer.Token });
           return answer;
         }),
       )
@@ -84,7 +81,7 @@ export class UserService {
       if (answer === 'unanswered') {
         // Without signal in a field the farmer stays signed in, unchecked, until the next start.
         this.current.next(stored);
-      } else if (isAccepted(answer)) {
+      } else if (opensSession(answer)) {
         const { Token, User: refreshed } = answer;
         await this.publishStored({
           ...stored,
