@@ -6,9 +6,7 @@ import {
   AnonymousUser,
   CurrentUser,
   LoginResponse,
-  ResponseStatus,
   User,
-  UserRecord,
   isSignedIn,
   opensSession,
 } from '../models/user';
