@@ -32,7 +32,7 @@ import { KeyValueStore } from './core/platform/key-value-store';
 import { provideDevicePlatform } from './core/platform/platform-providers';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
-import { provideEagerServices } from './core/startup/eager-services';
+import { provideEagerServices } from './shell/startup/eager-services';
 
 const native = Capacitor.isNativePlatform();
 

@@ -3,9 +3,9 @@ import { AnalyticsService } from '../../audience/services/analytics.service';
 import { NotificationsService } from '../../audience/services/notifications.service';
 import { PubService } from '../../audience/services/pub.service';
 import { TrackingService } from '../../audience/services/tracking.service';
-import { HttpService } from '../services/http.service';
-import { UserService } from '../services/user.service';
-import { UtilityService } from '../services/utility.service';
+import { HttpService } from '../../core/services/http.service';
+import { UserService } from '../../core/services/user.service';
+import { UtilityService } from '../../core/services/utility.service';
 
 /**
  * The services created at start, before the shell, in this order: UserService, TrackingService,
