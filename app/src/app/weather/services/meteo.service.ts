@@ -18,6 +18,7 @@ import {
 import { Environment } from '../../../environments/environment';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
 import { UserService } from '../../core/services/user.service';
@@ -29,7 +30,6 @@ import { PrevisionDetaillee } from '../models/prevision-detaillee';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { TranchePlanning } from '../models/tranche-planning';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
-import { CacheEntry } from './cache-entry';
 import { mergeFavoris, moveFavori, removeFavori } from './favoris-rules';
 
 export const FAVORIS_METEO_KEY = 'favoris-meteo';
@@ -141,7 +141,7 @@ export class MeteoService {
               next: (prevision) => {
                 prevision.Latitude = first.Latitude;
                 prevision.Longitude = first.Longitude;
-                this._previsionHome.store(cloneDeep(prevision));
+                this._previsionHome.store(prevision);
                 stopListening();
                 subscriber.next(prevision);
               },
@@ -163,7 +163,7 @@ export class MeteoService {
               subscriber.next(cached);
               return;
             }
-            this._previsionHome.store(cloneDeep(prevision));
+            this._previsionHome.store(prevision);
             subscriber.next(prevision);
           },
           error: (error) => subscriber.error(error),
@@ -209,7 +209,7 @@ export class MeteoService {
                   this._favoris?.find((favori) => favori.Id === prevision.GeonameId)?.Ordre ?? 0;
               }
               const sorted = [...previsions].sort((a, b) => (a.Ordre ?? 0) - (b.Ordre ?? 0));
-              this._previsionsFavoris.store(cloneDeep(sorted));
+              this._previsionsFavoris.store(sorted);
               subscriber.next(sorted);
               subscriber.complete();
             },
@@ -325,7 +325,7 @@ export class MeteoService {
         map((answer) => new Radar(answer)),
         tap((radar) => {
           this.write(RADAR_COORDS_KEY, radarCoordsOf(radar));
-          this._radar.store(cloneDeep(radar));
+          this._radar.store(radar);
         }),
       );
     });
