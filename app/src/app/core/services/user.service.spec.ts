@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from './rest-client';
 import {
   HttpTestingController,
   TestRequest,
@@ -46,7 +46,7 @@ async function start(stored: { record?: unknown; token?: string } = {}) {
   if (stored.token !== undefined) credentials.secrets.set(USER_TOKEN_KEY, stored.token);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideRestClient(),
       provideHttpClientTesting(),
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: credentials },

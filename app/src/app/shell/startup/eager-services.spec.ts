@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -20,7 +20,7 @@ describe('provideEagerServices', () => {
   it('has HttpService hold each new user before any later listener reacts to it', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: CredentialStore, useClass: FakeCredentialStore },
@@ -32,7 +32,7 @@ describe('provideEagerServices', () => {
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     const current = TestBed.inject(UserService).current;
-    // Nothing but the start-up has created HttpService, and it already listens.
+    // Nothing but the start-up has created the services, and they already listen.
     expect(current.observed).toBe(true);
 
     // A data service created later sends a request as soon as it hears of a signed-in user.

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../../environments/environment';
@@ -78,7 +78,7 @@ describe('MeteoService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: UserService, useClass: FakeUserService },
