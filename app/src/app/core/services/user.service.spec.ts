@@ -199,6 +199,19 @@ describe('UserService.login', () => {
     expectNotInTheClear(store, logger, 'fresh-token');
   });
 
+  it('signs in again without the current session token', async () => {
+    const { service, mock } = await start({ record, token: 'old-token' });
+    mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
+    await settle();
+    expect(service.current.value).toMatchObject({ Id: 42, Token: 'old-token' });
+
+    service.login('other@exemple.fr', 'x').subscribe();
+    const request = mock.expectOne(LOGIN_URL);
+    expect(request.request.headers.has('x-custom-usertoken')).toBe(false);
+    request.flush(okAnswer(record, 'new-token'));
+    await settle();
+  });
+
   it('sends one request shared by every subscriber, even before anyone subscribes', async () => {
     const { service, mock } = await start();
     const answer = service.login('a', 'b');
