@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,6 +27,7 @@ import { ExternalBrowser } from '../../../core/platform/external-browser';
 import { UtilityService } from '../../../core/services/utility.service';
 import { articleLinkNumber } from '../../models/article-link';
 import { Actualite } from '../../models/actualite';
+import { articleDateTime } from '../../models/moment';
 import { ActualitesService } from '../../services/actualites.service';
 
 /** One article in full. */
@@ -36,16 +36,7 @@ import { ActualitesService } from '../../services/actualites.service';
   templateUrl: 'actualite.page.html',
   styleUrl: 'actualite.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    DatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class ActualitePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -60,6 +51,7 @@ export class ActualitePage implements OnInit {
   readonly actu = signal<Actualite | undefined>(undefined);
   /** A lead picture that cannot be loaded is hidden rather than shown broken. */
   readonly leadFailed = signal(false);
+  readonly articleDateTime = articleDateTime;
 
   constructor() {
     addIcons({ person, timeOutline });
