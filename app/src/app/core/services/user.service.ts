@@ -26,8 +26,6 @@ import { UserStorage } from './user-storage';
 /** Statuses by which the service says the stored session is no longer valid. */
 const SESSION_REFUSED = [401, 403];
 
-<<<<<<< HEAD
-=======
 /** An empty answer reads as null, as the account endpoints mean it. */
 function emptyAsNull<T>(answer: Observable<T>): Observable<T | null> {
   return answer.pipe(
@@ -37,12 +35,6 @@ function emptyAsNull<T>(answer: Observable<T>): Observable<T | null> {
   );
 }
 
-/** An answer that opens a session: OK, with the user and a token. */
-function isAccepted(answer: LoginResponse | null): answer is LoginResponse & { User: UserRecord } {
-  return !!answer && answer.Status === ResponseStatus.OK && !!answer.User && !!answer.Token;
-}
-
->>>>>>> main
 /**
  * Owns the signed-in user: restores and checks the stored one at start, signs in and out, and keeps the
  * stored favourites lists in step. Its two account requests carry no session of the current user:
