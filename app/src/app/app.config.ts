@@ -5,13 +5,11 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
-import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
 import { AnswerStore } from './core/platform/answer-store';
 import { IonicAnswerStore } from './core/platform/ionic-answer-store';
@@ -28,10 +26,11 @@ import { CredentialStore } from './core/platform/credential-store';
 import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
 import { KeyValueStore } from './core/platform/key-value-store';
 import { provideDevicePlatform } from './core/platform/platform-providers';
+import { provideRestClient } from './core/services/rest-client';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
-import { AfterFirstScreenPreloading } from './core/startup/after-first-screen-preloading';
-import { provideEagerServices } from './core/startup/eager-services';
+import { AfterFirstScreenPreloading } from './shell/startup/after-first-screen-preloading';
+import { provideEagerServices } from './shell/startup/eager-services';
 
 const native = Capacitor.isNativePlatform();
 
@@ -42,7 +41,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideHttpClient(withInterceptors([keptAnswersInterceptor])),
+    provideRestClient(),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },

@@ -9,7 +9,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
-import { FirstScreen } from '../startup/first-screen';
+import { FirstScreen } from '../services/first-screen';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
 

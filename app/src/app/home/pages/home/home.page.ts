@@ -42,7 +42,7 @@ import { OfflineBannerComponent } from '../../../core/offline/components/offline
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
-import { FirstScreen } from '../../../core/startup/first-screen';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';

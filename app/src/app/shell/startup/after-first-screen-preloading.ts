@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, switchMap } from 'rxjs';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../../core/services/first-screen';
 import { whenIdle } from './idle';
 
 /** Loads the other screens' code once the first screen is complete and the browser idle. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
-import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
+import { FIRST_SCREEN_WAIT_MS, FirstScreen } from '../../core/services/first-screen';
 
 function setUp() {
   TestBed.configureTestingModule({
