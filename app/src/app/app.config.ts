@@ -10,6 +10,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
 import { AnswerStore } from './core/platform/answer-store';
 import { IonicAnswerStore } from './core/platform/ionic-answer-store';
@@ -41,7 +42,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideRestClient(),
+    provideRestClient(keptAnswersInterceptor),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },

@@ -17,6 +17,7 @@ import { FakeNetworkMonitor } from '../platform/testing/fake-network-monitor';
 import { UserService } from '../services/user.service';
 import { FakeUserService } from '../testing/fake-user-service';
 import { Connectivity } from './connectivity.service';
+import { KeptAnswers } from './kept-answers.service';
 import { SLOW_ANSWER_MS, keptAnswersInterceptor } from './kept-answers.interceptor';
 import { answerKey, requestKind } from './request-kind';
 import { WriteFailureNotice } from './write-failure-notice.service';
@@ -45,6 +46,7 @@ function setUp(user: CurrentUser = {}) {
   });
   const users = TestBed.inject(FakeUserService);
   users.current.next(user);
+  TestBed.inject(KeptAnswers).follow(users.current);
   return {
     http: TestBed.inject(HttpClient),
     backend: TestBed.inject(HttpTestingController),

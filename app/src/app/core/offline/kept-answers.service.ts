@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CurrentUser, isSignedIn } from '../models/user';
 import { AnswerStore, KeptAnswer } from '../platform/answer-store';
 import { Logger } from '../services/logger.service';
-import { UserService } from '../services/user.service';
+import { Observable } from 'rxjs';
 
 const OWNER_KEY = 'owner';
 
@@ -30,8 +30,9 @@ export class KeptAnswers {
   /** Store operations, one after the other, so that a clearing is never overtaken. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor() {
-    inject(UserService).current.subscribe((user) => {
+  /** Follows the current user for the app's lifetime; the offline web app wires it at start. */
+  follow(users: Observable<CurrentUser>): void {
+    users.subscribe((user) => {
       const owner = ownerOf(user);
       if (owner === null || owner === this.owner) return;
       const previous = this.owner;

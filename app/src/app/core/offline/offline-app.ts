@@ -9,6 +9,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
+import { UserService } from '../services/user.service';
 import { FirstScreen } from '../services/first-screen';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
@@ -29,7 +30,7 @@ export function provideOfflineApp(
     provideAppInitializer(() => {
       inject(UpdatePromptService);
       inject(UserCacheCleaner);
-      inject(KeptAnswers);
+      inject(KeptAnswers).follow(inject(UserService).current);
       inject(Connectivity);
     }),
   ]);
