@@ -37,7 +37,11 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, merge, of, startWith, switchMap, tap } from 'rxjs';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
@@ -78,6 +82,8 @@ export const MIN_SEARCH_LENGTH = 3;
     IonFab,
     IonFabButton,
     PrevisionRowComponent,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class FavorisMeteoPage implements OnInit {
@@ -87,6 +93,7 @@ export class FavorisMeteoPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   readonly favoris = signal<FavoriMeteo[]>([]);
   readonly previsions = signal<Prevision[] | null>(null);
@@ -94,6 +101,9 @@ export class FavorisMeteoPage implements OnInit {
   readonly geonames = signal<Geoname[] | null>(null);
   readonly date = signal('');
   readonly reorder = signal(false);
+  /** True when the forecasts could not be had for lack of network. */
+  readonly offline = signal(false);
+  private readonly retries = new Subject<void>();
   readonly reorderLabel = computed(() => (this.reorder() ? 'OK' : 'Trier'));
 
   /** Texts to search; null abandons the search in flight and hides the results. */
@@ -105,9 +115,15 @@ export class FavorisMeteoPage implements OnInit {
 
   ngOnInit(): void {
     void this.utility.loading();
+    const reloads = merge(this.retries, this.connectivity.back);
     this.meteo.favoris
       .pipe(
-        switchMap((list) => this.followFavoris(list)),
+        switchMap((list) =>
+          reloads.pipe(
+            startWith(undefined),
+            switchMap(() => this.followFavoris(list)),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -117,6 +133,11 @@ export class FavorisMeteoPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((geonames) => this.geonames.set(geonames));
+  }
+
+  retry(): void {
+    void this.utility.loading();
+    this.retries.next();
   }
 
   onSearch(text: string | null | undefined): void {
@@ -163,6 +184,8 @@ export class FavorisMeteoPage implements OnInit {
       next: done,
       error: (error: unknown) => {
         this.logger.error('ERREUR Favoris ordre:', error);
+        // The order the service did not take goes back as it was.
+        this.previsions.set(list);
         done();
       },
     });
@@ -201,6 +224,9 @@ export class FavorisMeteoPage implements OnInit {
     this.favoris.set(list);
     const failed = (error: unknown) => {
       this.logger.error('ERREUR Prévisions:', error);
+      this.offline.set(
+        isNetworkFailure(error) && this.previsions() === null && this.previsionPosition() === null,
+      );
       this.utility.dismissLoading();
       return EMPTY;
     };
@@ -208,6 +234,7 @@ export class FavorisMeteoPage implements OnInit {
       this.previsionPosition.set(null);
       return this.meteo.getFavorisPrevisions().pipe(
         tap((previsions) => {
+          this.offline.set(false);
           this.previsions.set(previsions);
           if (previsions.length) this.showDate(previsions[0]!);
           this.utility.dismissLoading();
@@ -218,6 +245,7 @@ export class FavorisMeteoPage implements OnInit {
     this.previsions.set(null);
     return this.meteo.getPositionPrevision().pipe(
       tap((prevision) => {
+        if (prevision) this.offline.set(false);
         if (prevision) this.showDate(prevision);
         this.previsionPosition.set(prevision);
         this.utility.dismissLoading();
