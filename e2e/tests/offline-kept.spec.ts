@@ -214,3 +214,46 @@ test('a slow network: the kept data shows first, the fresh data replaces it when
   await expect(banner(page)).toBeEmpty({ timeout: 20_000 });
   await expect(homeMeteo(page).locator('.place')).toHaveText(place ?? '');
 });
+
+test.describe('nothing kept on the other screens', () => {
+  const cases = [
+    {
+      screen: 'the forecast',
+      route: `**${content}/meteo/GetPrevisions_2**`,
+      open: async (page: Page) => {
+        await page.goto('/');
+        await homeMeteo(page).locator('.actions ion-button').first().click();
+        await expect(page).toHaveURL(/\/meteo$/);
+      },
+      host: 'app-meteo',
+      data: (page: Page) => page.locator('app-meteo .day-tile').first(),
+    },
+    {
+      screen: 'the crops list',
+      route: `**${content}/marches/CultureAll_V2**`,
+      open: async (page: Page) => {
+        await page.goto('/');
+        await openMenu(page);
+        await menuItem(page, 'Marchés').click();
+        await expect(page).toHaveURL(/\/cultures$/);
+      },
+      host: 'app-cultures',
+      data: (page: Page) => page.locator('app-cultures ion-item').first(),
+    },
+  ];
+  for (const { screen, route, open, host, data } of cases) {
+    test(`${screen} says there is no connection, and "Réessayer" loads it`, async ({ page, consoleErrors }) => {
+      const forgive = expectOfflineErrors(page, consoleErrors);
+      await page.route(route, (answer) => answer.abort('internetdisconnected'));
+      await open(page);
+      const message = page.locator(`${host} app-no-connection`);
+      await expect(message).toContainText(noConnection);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.unroute(route);
+      await message.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(data(page)).toBeVisible();
+      await expect(message).toHaveCount(0);
+      forgive();
+    });
+  }
+});
