@@ -1,6 +1,6 @@
 import { findMarket, TYPE_MATIF } from './catalogue.js';
 import { echeanceLabel, parseEcheance } from './contracts.js';
-import { dayNumber, parisInstant } from './paris-time.js';
+import { parisInstant } from '../time/paris-clock.js';
 import type { ImportedQuote } from './quotes-repository.js';
 
 const MAX_SHOWN = 50;
@@ -96,7 +96,7 @@ export function parseQuoteTime(raw: string): number {
     throw invalid();
   }
   const zone = match[7];
-  if (zone === undefined) return parisInstant(dayNumber({ year, month, day }), hour * 60 + minute) + second * 1000;
+  if (zone === undefined) return parisInstant({ year, month, day }, hour, minute) + second * 1000;
   const offset =
     zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4)));
   return Date.UTC(year, month - 1, day, hour, minute, second) - offset * 60_000;

@@ -1,6 +1,7 @@
 import type { Crop, Place } from './catalogue.js';
 import { listedExpiries, type Expiry } from './contracts.js';
-import { dayNumber, dayOf, isTradingDay, parisInstant, parisMoment, previousTradingDay } from './paris-time.js';
+import { dayNumber, dayOf, parisInstant, parisMoment } from '../time/paris-clock.js';
+import { isTradingDay, previousTradingDay } from './trading-days.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import { seededSigned, seededUnit } from './seeded-random.js';
 
@@ -109,7 +110,7 @@ function futuresQuote(crop: Crop, expiry: Expiry, rank: number, day: number, slo
     year: expiry.year,
     month: expiry.month,
     last,
-    time: parisInstant(day, SESSION_OPEN + slot * SLOT_MINUTES),
+    time: parisInstant(dayOf(day), 0, SESSION_OPEN + slot * SLOT_MINUTES),
     variation: cents(last - settlement),
     volume: 1 + Math.floor(60 * seededUnit(...key, slot, 'lot')),
     dayVolume: Math.round((fullDay * (slot + 1)) / (LAST_SLOT + 1)),
@@ -188,7 +189,7 @@ export class SeededPriceProvider implements MarketPriceProvider {
         place,
         price,
         variation: cents(price - physicalPrice(crop, place, previous)),
-        time: parisInstant(day, PHYSICAL_PUBLICATION),
+        time: parisInstant(dayOf(day), 0, PHYSICAL_PUBLICATION),
         periode: deliveryPeriod(day),
       };
     });

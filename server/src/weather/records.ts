@@ -1,12 +1,9 @@
+import { msDate } from '../time/ms-date.js';
 import type { PeriodSummary } from './period-summary.js';
 import type { PlaceRow } from './places-repository.js';
 import { periodPictoCode } from './period-sky.js';
 import { isDaylight } from './sun.js';
 import { windLabel } from './wind.js';
-
-export function msDate(instant: number): string {
-  return `/Date(${instant})/`;
-}
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
