@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { AppContext } from './context.js';
-import { CONTENT_PREFIX } from './content/endpoints.js';
+import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';

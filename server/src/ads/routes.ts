@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { publicOrigin } from '../http/public-origin.js';
 import { banners } from './banners.js';
 import { adEntry, landingPage } from './entries.js';
 import { findAd, hostHasAds, listAds, recordClick } from './repository.js';
@@ -54,10 +55,8 @@ const adIdParams = {
   properties: { idPub: { type: 'integer', minimum: 1 } },
 } as const;
 
-/** Absolute https address of the ad server, from the public URL setting or the request. */
 function adServerBase(context: AppContext, request: FastifyRequest): string {
-  const origin = context.config.publicUrl || `${request.protocol}://${request.host}`;
-  return `${origin}${ADS_PREFIX}`;
+  return `${publicOrigin(context.config, request)}${ADS_PREFIX}`;
 }
 
 /** The ad server: ads of a site's slot, their banners and landing pages, and click counting. */

@@ -1,4 +1,4 @@
-import { CONTENT_PREFIX } from '../content/endpoints.js';
+import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { StoredArticle } from './repository.js';
 
 /** Where the service's own article pictures are served, below the content prefix. */

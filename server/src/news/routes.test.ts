@@ -3,7 +3,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
-import { CONTENT_PREFIX } from '../content/endpoints.js';
+import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { ArticleRecord } from './records.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');

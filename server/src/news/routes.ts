@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { mediaBase } from './media-base.js';
+import { publicOrigin } from '../http/public-origin.js';
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
@@ -44,12 +44,12 @@ const PICTURE_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)$';
 /** Headlines, feed, single article and the articles' pictures. */
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app.get('/actualites/alaune', { schema: listSchema }, async (request) => {
-    const base = mediaBase(context.config, request);
+    const base = publicOrigin(context.config, request);
     return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, false));
   });
 
   app.get('/actualites/observatoire/0', { schema: listSchema }, async (request) => {
-    const base = mediaBase(context.config, request);
+    const base = publicOrigin(context.config, request);
     return (await listFeed(context.db)).map((item) => articleRecord(item, base, false));
   });
 
@@ -68,7 +68,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');
-      return articleRecord(found, mediaBase(context.config, request), true);
+      return articleRecord(found, publicOrigin(context.config, request), true);
     },
   );
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
-import { contentBaseUrl } from './base-url.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import type { Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import { nearestPlace, type PlaceRow } from './places-repository.js';
@@ -46,7 +46,7 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
+      return previsionRecord(`${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, place, forecasts.day(place, day));
     },
   );
 
@@ -57,7 +57,7 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionDetailleeRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
+      return previsionDetailleeRecord(`${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, place, forecasts.day(place, day));
     },
   );
 
@@ -79,7 +79,7 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      const baseUrl = contentBaseUrl(context.config, request);
+      const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       return forecasts
         .periods(place, day, request.query.cumul, request.query.duree)
         .map((summary) => previsionDetailleeRecord(baseUrl, place, summary));
@@ -108,7 +108,7 @@ export async function forecastRoutes(
       const place = insideRadar(longitude, latitude) ? await nearestPlace(context.db, latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return reply.type('application/json').send('null');
-      return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
+      return previsionRecord(`${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, place, forecasts.day(place, day));
     },
   );
 

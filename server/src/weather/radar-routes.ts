@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
-import { contentBaseUrl } from './base-url.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
-import { msDate } from './records.js';
+import { msDate } from '../time/ms-date.js';
 
 /**
  * The app reads these pictures' pixels back from a canvas (cross-origin mode anonymous), so they
@@ -22,7 +22,7 @@ function sendPng(reply: FastifyReply, png: Buffer, maxAgeSeconds: number): Fasti
 
 export async function radarRoutes(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<void> {
   app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
-    const base = contentBaseUrl(context.config, request);
+    const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
     return {
       BackGround: `${base}/meteo/radar/background.png`,
       Borders: `${base}/meteo/radar/borders.png`,
