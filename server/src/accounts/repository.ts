@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import type { UsersTable } from './schema.js';
 
 export interface NewUserRow {

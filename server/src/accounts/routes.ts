@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { requestToken, sessionExpiredMessage, tokenHeader, type AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
+import { requestToken, sessionExpiredMessage, tokenHeader } from './auth.js';
 import { renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
 import { userRecord, type UserRecord } from './user-record.js';

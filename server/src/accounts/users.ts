@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import { hashPassword } from './passwords.js';
 import { insertUser, loginTaken } from './repository.js';
 

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../accounts/auth.js';
+import type { AuthUser } from '../accounts/auth-user.js';
 import type { AppContext } from '../context.js';
 import { findCrop } from './catalogue.js';
 import { deleteAlert, findAlert, insertAlert, updateAlert, type PriceAlertRow } from './alerts-repository.js';
