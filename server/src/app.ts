@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { openServiceDatabase } from './schema-registry.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
@@ -33,7 +33,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
-  const db = await openDatabase(config.databaseFile);
+  const db = await openServiceDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
   app.decorate('context', context);

@@ -16,7 +16,6 @@ function direction(change: number, rise: string, fall: string, flat: string): st
   return change > 0 ? rise : change < 0 ? fall : flat;
 }
 
-
 /** The day's futures commentary, written from the front contract's session. */
 export function analyseMatif(crop: Crop, contracts: readonly FuturesQuote[]): AnalyseRecord | null {
   const front = contracts.find((contract) => contract.last !== null);

@@ -46,7 +46,11 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionRecord(`${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, place, forecasts.day(place, day));
+      return previsionRecord(
+        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
+        place,
+        forecasts.day(place, day),
+      );
     },
   );
 
@@ -57,7 +61,11 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionDetailleeRecord(`${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, place, forecasts.day(place, day));
+      return previsionDetailleeRecord(
+        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
+        place,
+        forecasts.day(place, day),
+      );
     },
   );
 
@@ -108,7 +116,11 @@ export async function forecastRoutes(
       const place = insideRadar(longitude, latitude) ? await nearestPlace(context.db, latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return reply.type('application/json').send('null');
-      return previsionRecord(`${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, place, forecasts.day(place, day));
+      return previsionRecord(
+        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
+        place,
+        forecasts.day(place, day),
+      );
     },
   );
 
