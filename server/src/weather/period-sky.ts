@@ -1,5 +1,5 @@
 import type { PeriodSummary } from './period-summary.js';
-import { pickWeatherCode, type PrecipitationKind, type SimulatedConditions } from './weather-codes.js';
+import { pickWeatherCode, type PrecipitationKind, type SimulatedConditions } from '@glebora/weather-codes';
 
 /**
  * The conditions a period's pictogram shows: its mean cloud cover, and the rate while it rains
