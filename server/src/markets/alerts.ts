@@ -1,8 +1,10 @@
+import type { Static } from 'typebox';
 import type { AuthUser } from '../accounts/auth-user.js';
 import type { AppContext } from '../context.js';
 import { findCrop } from './catalogue.js';
 import { deleteAlert, findAlert, insertAlert, updateAlert, type PriceAlertRow } from './alerts-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
+import type { alertBody } from './route-schemas.js';
 
 /** The alert as the app sends and reads it, field order included. */
 export interface PushNotifMatifParamRecord {
@@ -16,7 +18,7 @@ export interface PushNotifMatifParamRecord {
   Type: number;
 }
 
-export type AlertBody = Record<keyof PushNotifMatifParamRecord, string | undefined>;
+export type AlertBody = Static<typeof alertBody>;
 
 /** A refusal the app shows as it is: answered with a non-empty `Message`. */
 export class AlertRefusal extends Error {}

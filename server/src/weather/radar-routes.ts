@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
@@ -49,11 +51,11 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
   app.get('/meteo/radar/borders.png', async (_request, reply) => sendPng(reply, await pictures.bordersPng(), 86_400));
 
   for (const folder of ['radar', 'radarpre']) {
-    app.get<{ Params: { time: number } }>(
+    app.withTypeProvider<TypeBoxTypeProvider>().get(
       `/meteo/${folder}/:time(^\\d+).png`,
       {
         schema: {
-          params: { type: 'object', properties: { time: { type: 'integer', minimum: 0 } } },
+          params: Type.Object({ time: Type.Integer({ minimum: 0 }) }),
           response: { 404: messageSchema, 400: messageSchema },
         },
       },
