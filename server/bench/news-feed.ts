@@ -14,7 +14,7 @@ const FEED = `${CONTENT_PREFIX}${FEED_PATH}`;
 async function main(): Promise<void> {
   const { app, close } = await startBenchApp({ demoData: true, publicUrl: 'https://glebora.example' });
   const sample = await app.inject({ url: FEED });
-  const articles = sample.json() as unknown[];
+  const articles = sample.json<unknown[]>();
   const serviceUrl = `${await listen(app)}${FEED_PATH}`;
 
   const fixedBody = sample.body;

@@ -47,10 +47,10 @@ async function main(): Promise<void> {
       compare(name, service, baseline);
     }
     const times = await layerMedian();
-    const median = times[Math.floor(times.length / 2)]!;
+    const median = times[Math.floor(times.length / 2)];
     console.log(
       `radar layer picture (draw + PNG), ${times.length} steps: median ${median.toFixed(1)} ms, ` +
-        `min ${times[0]!.toFixed(1)} ms, max ${times[times.length - 1]!.toFixed(1)} ms`,
+        `min ${times[0].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
     );
   } finally {
     await close();

@@ -64,7 +64,7 @@ function readRows(text: string, separator: string, problems: string[]): Row[] {
     skip_records_with_empty_values: true,
     skip_records_with_error: true,
     on_skip: (error) => {
-      if (error) problems.push(`line ${error.lines}: ${CSV_PROBLEMS[error.code] ?? error.message}`);
+      if (error) problems.push(`line ${Number(error.lines)}: ${CSV_PROBLEMS[error.code] ?? error.message}`);
     },
     info: true,
   }) as unknown as { record: string[]; info: Info }[];
@@ -190,7 +190,7 @@ export function parseQuotesCsv(file: string): ImportedQuote[] {
       if (fields.length !== columns.length) {
         throw new LineProblem(`${fields.length} fields where the header has ${columns.length}`);
       }
-      const quote = quoteOf(new Map(columns.map((name, column) => [name, fields[column]!])), decimalComma);
+      const quote = quoteOf(new Map(columns.map((name, column) => [name, fields[column]])), decimalComma);
       const key = `${quote.id_produit_specific}|${quote.echeance}|${quote.quoted_at}`;
       const first = seen.get(key);
       if (first !== undefined) throw new LineProblem(`same market, contract and time as line ${first}`);

@@ -29,7 +29,7 @@ export interface MarketsOptions {
 function scheduleAlerts(app: FastifyInstance, context: AppContext, options: MarketsOptions): void {
   if (options.checkSeconds <= 0) return;
   let running = false;
-  const timer = setInterval(async () => {
+  const check = async () => {
     if (running) return;
     running = true;
     try {
@@ -40,7 +40,8 @@ function scheduleAlerts(app: FastifyInstance, context: AppContext, options: Mark
     } finally {
       running = false;
     }
-  }, options.checkSeconds * 1000);
+  };
+  const timer = setInterval(() => void check(), options.checkSeconds * 1000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -29,7 +29,7 @@ describe('news endpoints over the demo feed', () => {
   });
 
   it('dates the articles back from the seeding time as ISO 8601 texts', () => {
-    const first = feed[0]!;
+    const first = feed[0];
     expect(first.Date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // Rounded down to the quarter hour, 40 minutes before.
     expect(first.Date).toBe('2026-12-23T09:20:00.000Z');
@@ -41,7 +41,7 @@ describe('news endpoints over the demo feed', () => {
     expect(article.Observatoire_Id).toBe(2);
     expect(article.Category).toBe('actualites/marches');
     expect(article.Dev).toBeUndefined();
-    expect(article.Fichiers[0]!.Nom).toMatch(
+    expect(article.Fichiers[0].Nom).toMatch(
       /^https:\/\/glebora\.test\/Portails\/GleboraMobile\/actualites\/images\/[a-z0-9-]+\.jpg$/,
     );
   });
@@ -83,7 +83,7 @@ describe('news endpoints over the demo feed', () => {
   });
 
   it('serves the pictures at 1200 x 800 or more, readable from any origin', async () => {
-    const url = new URL(feed[0]!.Fichiers.at(-1)!.Nom);
+    const url = new URL(feed[0].Fichiers.at(-1)!.Nom);
     const answer = await app.inject({ url: url.pathname, headers: { origin: 'https://elsewhere.example' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/jpeg');
@@ -112,7 +112,7 @@ describe('news demo data', () => {
     const [first]: ArticleRecord[] = (
       await app.inject({ url: api('/actualites/alaune'), headers: { host: 'ferme.example:8443' } })
     ).json();
-    expect(first!.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/ferme\.example:8443\/Portails\/GleboraMobile\//);
+    expect(first.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/ferme\.example:8443\/Portails\/GleboraMobile\//);
     await app.close();
   });
 });

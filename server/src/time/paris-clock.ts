@@ -34,7 +34,7 @@ function formattedParts(instant: number): ParisWallClock {
   for (const part of parisFormat.formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute! };
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute };
 }
 
 // French clocks change on whole UTC hours, so one offset per UTC hour is exact. Formatting is

@@ -65,7 +65,7 @@ export function frenchPlaces(): ImportedPlace[] {
       search_plain: plainKey(city.name),
       search_short: shortKey(city.name),
       insee: commune.code,
-      zip_code: postcodes[0]!,
+      zip_code: postcodes[0],
       departement: commune.departement,
       prefecture: departementName.get(commune.departement) ?? '',
       latitude,
