@@ -9,7 +9,7 @@ import { signIn } from './sign-in.js';
 import { userRecord, type UserRecord } from './user-record.js';
 
 /** `ResponseStatus` of the account endpoints, as the app knows it. */
-export enum ResponseStatus {
+enum ResponseStatus {
   OK = 0,
   Error = 1,
 }

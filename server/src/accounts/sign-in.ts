@@ -7,7 +7,7 @@ import { openSession } from './sessions.js';
 import { normalizeLogin } from './users.js';
 
 /** The same words for an unknown login and a wrong password, so nobody learns which accounts exist. */
-export const refusedMessage = 'Identifiant ou mot de passe incorrect';
+const refusedMessage = 'Identifiant ou mot de passe incorrect';
 
 export type SignInOutcome = { ok: true; user: AuthUser; token: string } | { ok: false; message: string };
 

@@ -25,7 +25,7 @@ export function crosses(alert: Pick<PriceAlertRow, 'type' | 'cours'>, previous: 
     : previous > alert.cours && price <= alert.cours;
 }
 
-export function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): PushMessage {
+function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): PushMessage {
   const echeance = echeanceLabel({ year: alert.echeance_annee, month: alert.echeance_mois });
   const side = alert.type === 1 ? 'au-dessus' : 'en dessous';
   return {

@@ -23,7 +23,7 @@ export type AlertBody = Static<typeof alertBody>;
 /** A refusal the app shows as it is: answered with a non-empty `Message`. */
 export class AlertRefusal extends Error {}
 
-export const refusals = {
+const refusals = {
   notPro: 'Les alertes de prix sont réservées aux abonnés PRO.',
   notOwner: "Cette alerte n'appartient pas à votre compte.",
   unknownAlert: "Cette alerte n'existe pas ou a été supprimée.",
@@ -60,7 +60,7 @@ function flag(raw: string | undefined): boolean {
 }
 
 /** Reads the form body; the owner comes from the token, and a different `IdUser` is refused. */
-export function readAlert(body: AlertBody, user: AuthUser): PushNotifMatifParamRecord {
+function readAlert(body: AlertBody, user: AuthUser): PushNotifMatifParamRecord {
   const idUser = integer(body.IdUser, { nullIsZero: true });
   if (idUser !== 0 && idUser !== user.id) throw new AlertRefusal(refusals.notOwner);
   const cours = Number(body.Cours);

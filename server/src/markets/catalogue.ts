@@ -1,6 +1,6 @@
 /** The crops, places and futures markets the service quotes. Identifiers are stable: favourites and alerts keep them. */
 
-export interface FuturesSpec {
+interface FuturesSpec {
   /** Exchange code, shown in commentaries. */
   code: string;
   /** Delivery months, 1 to 12. */

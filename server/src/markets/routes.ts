@@ -56,7 +56,7 @@ async function alertAnswer(run: () => Promise<object>) {
   }
 }
 
-export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
+function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
   return async function marketsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
     const settings: MarketsOptions = {
       ...marketsServices(context, app.log),

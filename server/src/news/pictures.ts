@@ -7,8 +7,8 @@ export interface Scene {
   feature: 'aucun' | 'silo' | 'tracteur' | 'moissonneuse' | 'arbres' | 'ferme';
 }
 
-export const PICTURE_WIDTH = 1200;
-export const PICTURE_HEIGHT = 800;
+const PICTURE_WIDTH = 1200;
+const PICTURE_HEIGHT = 800;
 
 /** Row colours of each crop, light then dark, and the colour of the far fields. */
 const crops: Record<Scene['crop'], { rows: [string, string]; far: string; dots?: string }> = {

@@ -2,15 +2,15 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
 
-export type ArticleRow = Selectable<NewsArticlesTable> & { category_titre: string };
-export type FileRow = Selectable<NewsFilesTable>;
+type ArticleRow = Selectable<NewsArticlesTable> & { category_titre: string };
+type FileRow = Selectable<NewsFilesTable>;
 
 export interface StoredArticle {
   article: ArticleRow;
   files: FileRow[];
 }
 
-export interface NewArticleFile {
+interface NewArticleFile {
   /** A picture of news_pictures, or else an outside https address. */
   pictureName?: string;
   url?: string;
@@ -40,7 +40,7 @@ export interface NewPicture {
 }
 
 /** How many headlines the home grid gets at most. */
-export const HEADLINES_LIMIT = 5;
+const HEADLINES_LIMIT = 5;
 
 function articles(db: Db) {
   return db

@@ -6,9 +6,9 @@ import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
-export const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_LENGTH = 100;
 
-export function geonameRecord(place: PlaceRow) {
+function geonameRecord(place: PlaceRow) {
   return {
     Country: 'FR',
     Elevation: 0,
