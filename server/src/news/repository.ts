@@ -40,7 +40,7 @@ export interface NewPicture {
 }
 
 /** How many headlines the home grid gets at most. */
-const HEADLINES_LIMIT = 5;
+export const HEADLINES_LIMIT = 5;
 
 function articles(db: Db) {
   return db
