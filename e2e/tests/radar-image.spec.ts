@@ -18,14 +18,15 @@ async function snapshotBundle(): Promise<string> {
 }
 
 /** What the bundle exposes, as typed in the app. */
+// The module's plain functions, taken off it as they are.
 interface SnapshotModule {
-  drawRadarSnapshot(
+  drawRadarSnapshot: (
     picture: HTMLImageElement,
     place: { latitude: number; longitude: number },
     size: { width: number; height: number },
     bounds: { E: number; W: number; S: number; N: number },
-  ): string;
-  loadRadarPicture(url: string, onLoad: (picture: HTMLImageElement) => void): void;
+  ) => string;
+  loadRadarPicture: (url: string, onLoad: (picture: HTMLImageElement) => void) => void;
 }
 
 interface Snapshot {
