@@ -12,7 +12,7 @@ import { audit, blankPageServer, type Row } from './lighthouse-audit.js';
 async function installability(port: number, url: string): Promise<string> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const page = await browser.contexts()[0]!.newPage();
+    const page = await browser.contexts()[0].newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
     const session = await page.context().newCDPSession(page);
     const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
@@ -44,7 +44,7 @@ try {
   }
   console.table(rows);
 } finally {
-  await chrome.kill();
+  chrome.kill();
   blank.close();
   await stopServer();
 }

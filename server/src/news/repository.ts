@@ -3,15 +3,15 @@ import type { Db } from '../db/database.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
 
 /** An article as stored; lists leave its body out. */
-export type ArticleRow = Omit<Selectable<NewsArticlesTable>, 'dev'> & { dev?: string; category_titre: string };
-export type FileRow = Selectable<NewsFilesTable>;
+type ArticleRow = Omit<Selectable<NewsArticlesTable>, 'dev'> & { dev?: string; category_titre: string };
+type FileRow = Selectable<NewsFilesTable>;
 
 export interface StoredArticle {
   article: ArticleRow;
   files: FileRow[];
 }
 
-export interface NewArticleFile {
+interface NewArticleFile {
   /** A picture of news_pictures, or else an outside https address. */
   pictureName?: string;
   url?: string;
