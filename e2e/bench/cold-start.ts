@@ -56,8 +56,8 @@ async function serveStarter(): Promise<{ url: string; close: () => Promise<void>
 async function initialScripts(base: string): Promise<{ files: number; raw: number; brotli: number }> {
   const html = await (await fetch(base)).text();
   const files = [
-    ...[...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]!),
-    ...[...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]!),
+    ...[...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]),
+    ...[...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]),
   ];
   let raw = 0;
   let brotli = 0;
@@ -72,8 +72,8 @@ async function initialScripts(base: string): Promise<{ files: number; raw: numbe
 }
 
 function medianRow(rows: Row[]): Row {
-  const first = rows[0]!;
-  const result: Row = { page: first['page']!, run: `${first['run']} ×${rows.length}` };
+  const first = rows[0];
+  const result: Row = { page: first['page'], run: `${first['run']} ×${rows.length}` };
   for (const key of Object.keys(first)) {
     if (typeof first[key] === 'number') result[key] = median(rows.map((row) => row[key] as number));
   }
@@ -123,7 +123,7 @@ try {
     'targets: home cold performance ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms, initial JS ≤ 180 kB; warm LCP ≤ 1000 ms',
   );
 } finally {
-  await chrome.kill();
+  chrome.kill();
   blank.close();
   await starter.close();
   await stopServer();

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import lighthouse from 'lighthouse';
 
-export const categories = ['performance', 'accessibility', 'best-practices'] as const;
+const categories = ['performance', 'accessibility', 'best-practices'] as const;
 export type Row = Record<string, string | number>;
 
 export function blankPageServer(): Promise<{ url: string; close: () => void }> {

@@ -2,7 +2,7 @@ import { expect, test } from '../support/fixtures.js';
 
 /** The chunks a script names in its static imports. */
 function staticImports(code: string): string[] {
-  return [...code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)].map((match) => match[1]!);
+  return [...code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)].map((match) => match[1]);
 }
 
 test('index.html preloads every chunk the entry scripts import, and hashed files are kept a year', async ({
@@ -10,7 +10,7 @@ test('index.html preloads every chunk the entry scripts import, and hashed files
 }) => {
   const html = await (await request.get('/')).text();
   const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
-  const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]!);
+  const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]);
   expect(entries.length).toBeGreaterThan(0);
   for (const entry of entries) {
     const answer = await request.get(`/${entry}`, { headers: { 'accept-encoding': 'br' } });

@@ -46,14 +46,14 @@ function keptOwners(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const opening = indexedDB.open('glebora-answers');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(new Error(String(opening.error)));
         opening.onsuccess = () => {
           const db = opening.result;
           const names = [...db.objectStoreNames];
           if (!names.length) return resolve([]);
-          const all = db.transaction(names[0]!).objectStore(names[0]!).getAll();
+          const all = db.transaction(names[0]).objectStore(names[0]).getAll();
           all.onsuccess = () => resolve((all.result as { owner?: string }[]).map((entry) => entry.owner ?? ''));
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(new Error(String(all.error)));
         };
       }),
   );
@@ -141,11 +141,11 @@ function accountId(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve, reject) => {
         const opening = indexedDB.open('_ionicstorage');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(new Error(String(opening.error)));
         opening.onsuccess = () => {
           const read = opening.result.transaction('_ionickv').objectStore('_ionickv').get('user');
           read.onsuccess = () => resolve((read.result as { Id: number }).Id);
-          read.onerror = () => reject(read.error);
+          read.onerror = () => reject(new Error(String(read.error)));
         };
       }),
   );

@@ -49,7 +49,7 @@ describe('the app files, compressed ahead of time', () => {
     expect(answer.headers['vary']).toMatch(/Accept-Encoding/);
     expect(answer.headers['content-type']).toContain('javascript');
     expect(answer.rawPayload.length).toBeLessThan(script.length / 3);
-    expect(decode[encoding]!(answer.rawPayload).toString()).toBe(script);
+    expect(decode[encoding](answer.rawPayload).toString()).toBe(script);
   });
 
   it('sends the plain file to a client that accepts no compression', async () => {
@@ -75,8 +75,7 @@ describe('the app files, compressed ahead of time', () => {
     const answer = await app.inject({ method: 'GET', url: '/meteo', headers: { 'accept-encoding': 'br' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toContain('text/html');
-    const body =
-      answer.headers['content-encoding'] === 'br' ? decode['br']!(answer.rawPayload).toString() : answer.body;
+    const body = answer.headers['content-encoding'] === 'br' ? decode['br'](answer.rawPayload).toString() : answer.body;
     expect(body).toBe(page);
   });
 
@@ -102,7 +101,7 @@ describe('the app files, compressed ahead of time', () => {
       headers: { 'accept-encoding': 'br' },
     });
     await next.close();
-    expect(decode['br']!(answer.rawPayload).toString()).toBe(`${script}// v2\n`);
+    expect(decode['br'](answer.rawPayload).toString()).toBe(`${script}// v2\n`);
     // The first build's copy may still be served by another instance: it stays.
     const after = fs.readdirSync(cache);
     expect(after).toHaveLength(2);

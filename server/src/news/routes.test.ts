@@ -50,9 +50,9 @@ describe('news endpoints over the demo feed', () => {
   it('reads no article body for the lists, only for the article asked for', async () => {
     const [listedRow] = await listFeed(app.context.db);
     const [headline] = await listHeadlines(app.context.db);
-    expect(listedRow!.article).not.toHaveProperty('dev');
-    expect(headline!.article).not.toHaveProperty('dev');
-    const found = await findArticle(app.context.db, listedRow!.article.id);
+    expect(listedRow.article).not.toHaveProperty('dev');
+    expect(headline.article).not.toHaveProperty('dev');
+    const found = await findArticle(app.context.db, listedRow.article.id);
     expect(found!.article.dev).toMatch(/<p>/);
   });
 

@@ -67,7 +67,7 @@ export class Connectivity {
 
   private scheduleRetry(): void {
     if (this.retry !== null) return;
-    const delay = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)]!;
+    const delay = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)];
     this.retries++;
     this.retry = setTimeout(() => {
       this.retry = null;

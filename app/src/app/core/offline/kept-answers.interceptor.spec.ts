@@ -253,6 +253,6 @@ describe('requestKind', () => {
     ['POST', `${api}/marches/SavePushNotifMatifParams_V2`, 'write'],
     ['GET', 'https://ads.example/apimkt/get', 'other'],
   ])('%s %s is a %s', (method, url, kind) => {
-    expect(requestKind(new HttpRequest(method as 'GET', url, null), api)).toBe(kind);
+    expect(requestKind(new HttpRequest(method, url, null), api)).toBe(kind);
   });
 });

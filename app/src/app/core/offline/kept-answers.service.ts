@@ -8,7 +8,7 @@ import { Observable } from 'rxjs';
 const OWNER_KEY = 'owner';
 
 /** Who owns the answers asked for now, or null while the user is not known yet. */
-export function ownerOf(user: CurrentUser): string | null {
+function ownerOf(user: CurrentUser): string | null {
   if (user === null) return null;
   return isSignedIn(user) ? `user:${user.Id}` : 'anonyme';
 }

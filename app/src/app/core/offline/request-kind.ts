@@ -26,6 +26,8 @@ export function userWrite(request: HttpRequest<unknown>): boolean {
 
 /** The identity of a read: its address with its query and, for a POST, its form body. */
 export function answerKey(request: HttpRequest<unknown>): string {
-  const body = request.method === 'POST' ? ` ${String(request.body ?? '')}` : '';
+  // The REST client sends its forms as encoded text.
+  const body =
+    request.method === 'POST' && typeof request.body === 'string' ? ` ${request.body}` : '';
   return `${request.method} ${request.urlWithParams}${body}`;
 }

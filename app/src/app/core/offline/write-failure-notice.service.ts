@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/standalone';
 import { Logger } from '../services/logger.service';
 
-export const WRITE_OFFLINE_MESSAGE =
+const WRITE_OFFLINE_MESSAGE =
   "Pas de connexion : la modification n'a pas été enregistrée. Réessayez dès le retour du réseau.";
 
 /** Tells the user that a change made without network was not saved, one message at a time. */

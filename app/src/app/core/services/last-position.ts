@@ -4,7 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Logger } from './logger.service';
 
 /** The store key of the phone's last position fix. */
-export const LAST_POSITION_KEY = 'last-position';
+const LAST_POSITION_KEY = 'last-position';
 
 /**
  * The phone's last position fix, kept across starts, so that a slow position query does not hold

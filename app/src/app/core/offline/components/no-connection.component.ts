@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
-export const NO_CONNECTION_MESSAGE =
+const NO_CONNECTION_MESSAGE =
   "Pas de connexion. Les données s'afficheront dès le retour du réseau.";
 
 /** Stands in for a screen's data when none could be had nor was kept. */
