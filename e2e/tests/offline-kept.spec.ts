@@ -97,6 +97,8 @@ test.describe('with the service worker', () => {
     request,
     consoleErrors,
   }) => {
+    // A long journey: signing in, two screens online and offline, signing out.
+    test.slow();
     const forgive = expectOfflineErrors(page, consoleErrors);
     const account = await freshAccount(request);
     const place = await addFavoriMeteo(request, account, 'Chartres');
