@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
 import { contentBaseUrl } from './base-url.js';
-import type { Forecasts } from './forecasts.js';
+import { MAX_FORECAST_DAYS, type Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import { nearestPlace, type PlaceRow } from './places-repository.js';
 import { planningRecord } from './planning.js';
@@ -13,7 +13,6 @@ import { DATE_PATTERN, requestDay } from './request-day.js';
 
 /** Period lengths that cut a day into whole periods, in hours. */
 const CUMULS = [1, 2, 3, 4, 6, 8, 12, 24];
-const MAX_DAYS = 10;
 
 const dayQuery = {
   type: 'object',
@@ -70,7 +69,7 @@ export async function forecastRoutes(
           properties: {
             ...dayQuery.properties,
             cumul: { type: 'integer', enum: CUMULS, default: 3 },
-            duree: { type: 'integer', minimum: 1, maximum: MAX_DAYS, default: 1 },
+            duree: { type: 'integer', minimum: 1, maximum: MAX_FORECAST_DAYS, default: 1 },
           },
         },
         response: { 200: { type: 'array', items: previsionDetailleeSchema }, ...errors },
