@@ -94,3 +94,33 @@ export const markets031: Migration = {
       .execute();
   },
 };
+
+/**
+ * The outbox states a message's fate in clear columns: waiting (`pending`, retried from
+ * `next_attempt_at`), `sent`, `undeliverable` (nowhere to send it) or `failed` (retries spent),
+ * with the reason of the last failure.
+ */
+export const markets032: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('push_outbox')
+      .addColumn('status', 'text', (col) => col.notNull().defaultTo('pending'))
+      .execute();
+    await db.schema
+      .alterTable('push_outbox')
+      .addColumn('next_attempt_at', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('push_outbox').renameColumn('last_error', 'reason').execute();
+    await db
+      .updateTable('push_outbox' as never)
+      .set({ status: 'sent' } as never)
+      .where('sent_at' as never, 'is not', null)
+      .execute();
+    await db.schema.dropIndex('push_outbox_pending').execute();
+    await db.schema
+      .createIndex('push_outbox_due')
+      .on('push_outbox')
+      .columns(['status', 'next_attempt_at', 'id'])
+      .execute();
+  },
+};
