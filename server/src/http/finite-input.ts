@@ -10,7 +10,8 @@ const LARGEST = Number.MAX_SAFE_INTEGER;
  * reach a handler as Infinity, which passes an integer schema and never ends a loop.
  */
 export function nonFiniteField(value: unknown, path = ''): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= LARGEST ? undefined : path || 'valeur';
+  if (typeof value === 'number')
+    return Number.isFinite(value) && Math.abs(value) <= LARGEST ? undefined : path || 'valeur';
   if (value === null || typeof value !== 'object') return undefined;
   for (const [key, item] of Object.entries(value)) {
     const found = nonFiniteField(item, path ? `${path}.${key}` : key);
@@ -22,8 +23,7 @@ export function nonFiniteField(value: unknown, path = ''): string | undefined {
 /** One rule for every route: a non-finite number anywhere in the input is a 400. */
 export function installFiniteInput(app: FastifyInstance): void {
   app.addHook('preHandler', async (request) => {
-    const field =
-      nonFiniteField(request.params) ?? nonFiniteField(request.query) ?? nonFiniteField(request.body);
+    const field = nonFiniteField(request.params) ?? nonFiniteField(request.query) ?? nonFiniteField(request.body);
     if (field) throw new HttpError(400, `Requête invalide : champ ${field} invalide`);
   });
 }

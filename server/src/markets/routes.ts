@@ -92,7 +92,8 @@ export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
         IdProduitSpecific: 'integer',
         IdTypeVisu: 'integer',
       });
-      if (distinctFavoris(favoris).length > MARKET_COUNT) throw new HttpError(400, 'Requête invalide : trop de favoris');
+      if (distinctFavoris(favoris).length > MARKET_COUNT)
+        throw new HttpError(400, 'Requête invalide : trop de favoris');
       return homeAnswer(provider, favoris, context.now());
     });
 
