@@ -10,6 +10,7 @@ import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
 import { installFiniteInput } from './http/finite-input.js';
+import { limitConnectionsPerAddress, serverTimeouts, trustedProxies } from './http/connection-limits.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions } from './http/logging.js';
@@ -28,11 +29,15 @@ export interface BuildOptions {
 
 /** The whole service as one Fastify instance; the process and the tests both build it here. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const timeouts = serverTimeouts(config);
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    trustProxy: config.trustProxy,
-    ...(options.https ? { https: options.https } : {}),
+    trustProxy: trustedProxies(config.trustProxy),
+    ...timeouts,
+    // HTTPS servers take the same server options beside the certificate.
+    ...(options.https ? { https: { ...options.https, ...timeouts.http } } : {}),
   }) as unknown as FastifyInstance;
+  limitConnectionsPerAddress(app.server, config);
 
   const db = await openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.destroy());
