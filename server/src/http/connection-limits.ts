@@ -3,7 +3,9 @@ import proxyAddr from '@fastify/proxy-addr';
 import type { Config } from '../config.js';
 
 /** Which forwarded hops Fastify believes: none, the nearest `n`, or the listed proxies. */
-export function trustedProxies(trust: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+export function trustedProxies(
+  trust: Config['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
   if (trust === false) return false;
   if (typeof trust === 'number') return (_address, hop) => hop < trust;
   return trust;

@@ -62,7 +62,7 @@ export interface CotationsAnswer {
   PushNotifMatifParams: PushNotifMatifParamRecord[];
 }
 
-/** Everything the crop screen shows; a trend of -10 means none. */
+/** Everything the crop screen shows; a trend of -10 means none, 0 stands in for it for non-PRO users. */
 export async function cotationsAnswer(
   provider: MarketPriceProvider,
   crop: Crop,
@@ -81,7 +81,8 @@ export async function cotationsAnswer(
     IsPro: isPro,
     Culture: crop.titre,
     IdProduit: crop.idProduit,
-    Tendance: trend ?? -10,
+    // Only PRO subscribers get the trend; the others learn only that one exists, for their note.
+    Tendance: trend === null ? -10 : isPro ? trend : 0,
     Physiques: physical.map(physiqueRecord),
     AnalysePhysique: analysePhysique(crop, physical, weekAgo),
     Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),

@@ -47,6 +47,22 @@ describe('markets endpoints', () => {
   });
   afterEach(() => app.close());
 
+  it('gives the real trend to PRO subscribers only, and the others what the PRO note needs', async () => {
+    const detail = async (token?: string) =>
+      (
+        await app.inject({
+          url: content('/marches/Cotations_V2?idProduit=1&hasMatif=true'),
+          headers: token ? { 'x-custom-usertoken': token } : {},
+        })
+      ).json();
+    const pro = await detail((await signIn('pro', true)).token);
+    const standard = await detail((await signIn('standard', false)).token);
+    expect(pro).toMatchObject({ IsPro: true, Tendance: expect.any(Number) });
+    expect(pro.Tendance).not.toBe(0);
+    expect(pro.Tendance).toBeGreaterThan(-10);
+    for (const other of [standard, await detail()]) expect(other).toMatchObject({ IsPro: false, Tendance: 0 });
+  });
+
   it('lists the crops with their futures flag', async () => {
     const crops = (await app.inject({ url: content('/marches/CultureAll_V2') })).json();
     expect(crops).toContainEqual({ IdProduit: 1, Titre: 'Blé tendre', HasMatif: true });

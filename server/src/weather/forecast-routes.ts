@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requirePro } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
@@ -114,9 +115,18 @@ export async function forecastRoutes(
   app.get<{ Querystring: DayQuery }>(
     '/meteo/GetPlanning',
     {
-      schema: { querystring: dayQuery, response: { 200: { type: 'array', items: tranchePlanningSchema }, ...errors } },
+      schema: {
+        querystring: dayQuery,
+        response: {
+          200: { type: 'array', items: tranchePlanningSchema },
+          401: messageSchema,
+          403: messageSchema,
+          ...errors,
+        },
+      },
     },
     async (request) => {
+      await requirePro(context, request);
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
       return forecasts.periods(place, day, 3, 1).map(planningRecord);
