@@ -3,7 +3,7 @@ import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseGps } from './gps.js';
-import { upsertDeviceRegistration } from './repository.js';
+import { foreignDeviceMessage, upsertDeviceRegistration } from './repository.js';
 
 interface RegisterDeviceBody {
   PushToken: string;
@@ -31,6 +31,7 @@ const registerDeviceSchema = {
   },
   response: {
     200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } },
+    403: { type: 'object', properties: { Message: { type: 'string' } } },
   },
 } as const;
 
@@ -45,7 +46,7 @@ export async function deviceRoutes(app: FastifyInstance, context: AppContext): P
       if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
       // A missing or expired session registers the device without a user: it gets no personal alerts.
       const user = await authenticate(context, request);
-      await upsertDeviceRegistration(
+      const stored = await upsertDeviceRegistration(
         context.db,
         {
           deviceId: body.DeviceId,
@@ -59,6 +60,7 @@ export async function deviceRoutes(app: FastifyInstance, context: AppContext): P
         },
         context.now(),
       );
+      if (!stored) throw new HttpError(403, foreignDeviceMessage);
       return { Status: 0 };
     },
   );
