@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requestToken, sessionExpiredMessage, tokenHeader, type AuthUser } from './auth.js';
-import { renewedSessionUser } from './sessions.js';
+import { closeSession, renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
 import { userRecord, type UserRecord } from './user-record.js';
 
@@ -75,6 +75,22 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     async (request) => {
       const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
       return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+    },
+  );
+
+  // Sign-out ends the session on the server too; an unknown or ended token is already signed out.
+  app.post(
+    '/account/Logout',
+    {
+      schema: {
+        headers: { type: 'object', properties: { [tokenHeader]: { type: 'string' } } },
+        response: { 200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } } },
+      },
+    },
+    async (request, reply) => {
+      await closeSession(context, requestToken(request));
+      reply.header('Cache-Control', 'no-store');
+      return { Status: ResponseStatus.OK };
     },
   );
 
