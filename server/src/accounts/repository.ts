@@ -130,21 +130,22 @@ export async function insertLoginAttempt(
 
 export async function countLoginAttempts(
   db: Db,
-  by: { column: 'login' | 'address'; value: string },
+  by: { login?: string; address?: string },
   since: number,
 ): Promise<number> {
-  const row = await db
+  let query = db
     .selectFrom('login_attempts')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(by.column, '=', by.value)
-    .where('at', '>', since)
-    .executeTakeFirstOrThrow();
+    .where('at', '>', since);
+  if (by.login !== undefined) query = query.where('login', '=', by.login);
+  if (by.address !== undefined) query = query.where('address', '=', by.address);
+  const row = await query.executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
-/** A successful sign-in clears the attempts counted against its login. */
-export async function deleteLoginAttempts(db: Db, login: string): Promise<void> {
-  await db.deleteFrom('login_attempts').where('login', '=', login).execute();
+/** A successful sign-in clears the attempts counted against its login from its address. */
+export async function deleteLoginAttempts(db: Db, login: string, address: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('login', '=', login).where('address', '=', address).execute();
 }
 
 export async function deleteLoginAttemptsBefore(db: Db, before: number): Promise<void> {
