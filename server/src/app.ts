@@ -10,6 +10,7 @@ import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
 import { installFiniteInput } from './http/finite-input.js';
+import { installWriteLimits } from './http/write-limits.js';
 import { limitConnectionsPerAddress, serverTimeouts, trustedProxies } from './http/connection-limits.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
@@ -60,6 +61,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedHeaders: ['Content-Type', tokenHeader, 'ngsw-bypass'],
   });
   await app.register(formbody);
+  await installWriteLimits(app);
 
   await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.

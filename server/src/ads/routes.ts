@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { anonymousWriteLimit } from '../http/write-limits.js';
 import { banners } from './banners.js';
 import { adEntry, landingPage } from './entries.js';
 import { findAd, hostHasAds, listAds, recordClick } from './repository.js';
@@ -90,6 +91,7 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
   app.get<{ Params: { idPub: number } }>(
     '/apimkt/click/:idPub',
     {
+      config: anonymousWriteLimit(context.config),
       schema: {
         params: adIdParams,
         response: { 200: { type: 'object', required: ['clicks'], properties: { clicks: { type: 'integer' } } } },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { anonymousWriteLimit } from '../http/write-limits.js';
 import { parseGps } from './gps.js';
 import { foreignDeviceMessage, upsertDeviceRegistration } from './repository.js';
 
@@ -20,8 +21,9 @@ const registerDeviceSchema = {
     type: 'object',
     required: ['PushToken', 'DeviceId', 'Type', 'AlerteSerenite', 'AlerteExpert', 'GPS', 'Version'],
     properties: {
-      PushToken: { type: 'string', minLength: 1, maxLength: 4096 },
-      DeviceId: { type: 'string', minLength: 1, maxLength: 200 },
+      // FCM and APNs tokens are a few hundred characters at most, device ids far fewer.
+      PushToken: { type: 'string', minLength: 1, maxLength: 512 },
+      DeviceId: { type: 'string', minLength: 1, maxLength: 128 },
       Type: { type: 'string', minLength: 1, maxLength: 40 },
       AlerteSerenite: { type: 'boolean' },
       AlerteExpert: { type: 'boolean' },
@@ -39,7 +41,7 @@ const registerDeviceSchema = {
 export async function deviceRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app.post<{ Body: RegisterDeviceBody }>(
     '/account/RegisterDevice_2',
-    { schema: registerDeviceSchema },
+    { schema: registerDeviceSchema, config: anonymousWriteLimit(context.config) },
     async (request) => {
       const body = request.body;
       const gps = parseGps(body.GPS);

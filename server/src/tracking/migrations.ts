@@ -33,3 +33,16 @@ export const tracking050: Migration = {
       .execute();
   },
 };
+
+/** Old tracking data is pruned by age. */
+export const tracking052: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.createIndex('tracking_events_received').on('tracking_events').column('received_at').execute();
+    await db.schema.createIndex('tracking_visitors_seen').on('tracking_visitors').column('last_seen_at').execute();
+    await db.schema
+      .createIndex('tracking_identifications_seen')
+      .on('tracking_identifications')
+      .column('last_seen_at')
+      .execute();
+  },
+};

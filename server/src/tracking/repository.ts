@@ -87,3 +87,15 @@ export async function listIdentifications(db: Db, idSmart: string) {
 export async function listEvents(db: Db) {
   return db.selectFrom('tracking_events').selectAll().orderBy('id').execute();
 }
+
+/**
+ * Deletes what was last seen before `before`: events, identifications, and visitors with
+ * neither (their later events keep no link to them).
+ */
+export async function pruneTracking(db: Db, before: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('tracking_events').where('received_at', '<', before).execute();
+    await trx.deleteFrom('tracking_identifications').where('last_seen_at', '<', before).execute();
+    await trx.deleteFrom('tracking_visitors').where('last_seen_at', '<', before).execute();
+  });
+}

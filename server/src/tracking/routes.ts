@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { identifyVisitor, recordEvents, type TrackingClient } from './repository.js';
+import { anonymousWriteLimit } from '../http/write-limits.js';
+import { identifyVisitor, pruneTracking, recordEvents, type TrackingClient } from './repository.js';
 
 /** The tracking server's own prefix on this process. */
 export const TRACKING_PREFIX = '/tracking';
@@ -46,7 +47,7 @@ const identifySchema = {
       ScreenX: { type: 'number' },
       ScreenY: { type: 'number' },
       Navigator: { type: 'string', maxLength: 256 },
-      NavigatorVersion: { type: 'string', maxLength: 1024 },
+      NavigatorVersion: { type: 'string', maxLength: 512 },
       Identifications: {
         type: 'array',
         minItems: 1,
@@ -109,8 +110,27 @@ function isJsonRecord(text: string): boolean {
   }
 }
 
+const DAY = 86_400_000;
+
+/** Tracking data older than the retention setting goes at start and then daily. */
+function scheduleRetention(app: FastifyInstance, context: AppContext): void {
+  const prune = async () => {
+    try {
+      await pruneTracking(context.db, context.now() - context.config.trackingRetentionDays * DAY);
+    } catch (error) {
+      app.log.error({ err: error }, 'tracking retention failed');
+    }
+  };
+  app.addHook('onReady', prune);
+  const timer = setInterval(() => void prune(), DAY);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** The Vintrel tracking server: identifications and events of the known tracking clients. */
 export async function trackingRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  scheduleRetention(app, context);
+
   const client = (query: ClientQuery): TrackingClient => {
     if (!context.config.trackingClientIds.includes(query.clientId)) {
       throw new HttpError(403, 'Client de suivi inconnu');
@@ -120,7 +140,7 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
 
   app.post<{ Querystring: ClientQuery; Body: IdentifyBody }>(
     '/identify',
-    { schema: identifySchema, bodyLimit: BODY_LIMIT },
+    { schema: identifySchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
     async (request) => {
       const idSmart = await identifyVisitor(
         context.db,
@@ -135,7 +155,7 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
 
   app.post<{ Querystring: ClientQuery; Body: TrackBody }>(
     '/track',
-    { schema: trackSchema, bodyLimit: BODY_LIMIT },
+    { schema: trackSchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
     async (request) => {
       const trackingClient = client(request.query);
       if (!request.body.model.every((event) => isJsonRecord(event.props))) {

@@ -2,7 +2,7 @@ import type { Migration } from 'kysely';
 import { accounts001, accounts002 } from '../../accounts/migrations.js';
 import { ads051 } from '../../ads/migrations.js';
 import { devices010 } from '../../devices/migrations.js';
-import { tracking050 } from '../../tracking/migrations.js';
+import { tracking050, tracking052 } from '../../tracking/migrations.js';
 import { weather020 } from '../../weather/migrations.js';
 import { markets030, markets031, markets032 } from '../../markets/migrations.js';
 import { news040 } from '../../news/migrations.js';
@@ -19,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '040_news': news040,
   '050_tracking': tracking050,
   '051_ads': ads051,
+  '052_tracking_retention': tracking052,
 };
