@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { content, testApp } from '../test-support.js';
 import { listEvents } from '../tracking/repository.js';
@@ -21,7 +21,7 @@ const device = (deviceId: string, pushToken = 'fcm-token') =>
     Version: '3.2.0',
   }).toString();
 
-const writes: [string, (i: number, address: string) => Parameters<FastifyInstance['inject']>[0]][] = [
+const writes: [string, (i: number, address: string) => InjectOptions][] = [
   [
     'device registrations',
     (i, remoteAddress) => ({
