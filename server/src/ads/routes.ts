@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { publicOrigin } from '../http/public-origin.js';
 import { anonymousWriteLimit } from '../http/write-limits.js';
 import { banners } from './banners.js';
 import { adEntry, landingPage } from './entries.js';
@@ -57,7 +58,7 @@ const adIdParams = {
 
 /** Absolute https address of the ad server, from the public URL setting or the request. */
 function adServerBase(context: AppContext, request: FastifyRequest): string {
-  const origin = context.config.publicUrl || `${request.protocol}://${request.host}`;
+  const origin = publicOrigin(context.config, request, request.protocol);
   return `${origin}${ADS_PREFIX}`;
 }
 

@@ -36,10 +36,10 @@ describe('radar descriptor', () => {
     expect(forecasts.map((layer: { Date: string }) => msOf(layer.Date))).toEqual(times.slice(9));
   });
 
-  it('uses the request origin when no public address is set', async () => {
-    const local = await buildApp(testConfig({ publicUrl: '' }), { now: () => NOW });
-    const radar = (await local.inject({ url: `${P}/meteo/radarFull`, headers: { host: 'meteo.example:8443' } })).json();
-    expect(radar.BackGround).toBe('https://meteo.example:8443/Portails/GleboraMobile/meteo/radar/background.png');
+  it('uses the listening address, not the Host header, when no public address is set', async () => {
+    const local = await buildApp(testConfig({ publicUrl: '', host: 'meteo.example', port: 9443 }), { now: () => NOW });
+    const radar = (await local.inject({ url: `${P}/meteo/radarFull`, headers: { host: 'evil.example' } })).json();
+    expect(radar.BackGround).toBe('https://meteo.example:9443/Portails/GleboraMobile/meteo/radar/background.png');
     await local.close();
   });
 });
