@@ -11,6 +11,7 @@ import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
 import { installFiniteInput } from './http/finite-input.js';
 import { installWriteLimits } from './http/write-limits.js';
+import { installPrivateAnswers } from './http/private-answers.js';
 import { limitConnectionsPerAddress, serverTimeouts, trustedProxies } from './http/connection-limits.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
@@ -54,6 +55,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   installErrorHandling(app);
   installFiniteInput(app);
+  installPrivateAnswers(app);
   installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),

@@ -87,9 +87,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
         response: { 200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } } },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       await closeSession(context, requestToken(request));
-      reply.header('Cache-Control', 'no-store');
       return { Status: ResponseStatus.OK };
     },
   );
