@@ -25,6 +25,15 @@ export async function listActiveAlerts(db: Db): Promise<PriceAlertRow[]> {
   return db.selectFrom('price_alerts').selectAll().where('actif', '=', 1).orderBy('id').execute();
 }
 
+export async function countAlerts(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('price_alerts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 export async function insertAlert(db: Db, alert: Insertable<PriceAlertsTable>): Promise<PriceAlertRow> {
   return db.insertInto('price_alerts').values(alert).returningAll().executeTakeFirstOrThrow();
 }
