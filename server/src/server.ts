@@ -5,6 +5,8 @@ import { demoAccountsFile } from './accounts/seed.js';
 import { loadTls } from './tls.js';
 
 async function main(): Promise<void> {
+  // Every file the service writes (database, certificate, credentials) is for its own user only.
+  process.umask(0o077);
   const config = loadConfig();
   const https = config.http ? undefined : await loadTls(config);
   const app = await buildApp(config, { https });
