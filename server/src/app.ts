@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import { lockDatabaseFile } from './db/process-lock.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './content/endpoints.js';
 import { contentPlugin } from './content/plugin.js';
@@ -41,8 +42,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }) as unknown as FastifyInstance;
   limitConnectionsPerAddress(app.server, config);
 
-  const db = await openDatabase(config.databaseFile);
-  app.addHook('onClose', async () => db.destroy());
+  const unlock = config.databaseFile === ':memory:' ? () => undefined : lockDatabaseFile(config.databaseFile);
+  const db = await openDatabase(config.databaseFile).catch((error: unknown) => {
+    unlock();
+    throw error;
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    unlock();
+  });
   const context: AppContext = { config, db, now: options.now ?? Date.now };
   app.decorate('context', context);
   try {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { DatabaseInUseError } from './db/process-lock.js';
 import { demoAccountsFile } from './accounts/seed.js';
 import { loadTls } from './tls.js';
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Invalid setting: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
+  else if (error instanceof DatabaseInUseError) console.error(`Cannot start: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });
