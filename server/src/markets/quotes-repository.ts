@@ -1,5 +1,6 @@
 import { type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { writeTransaction } from '../db/write-transaction.js';
 import type { MarketQuotesTable } from './schema.js';
 
 export type ImportedQuote = Omit<Insertable<MarketQuotesTable>, 'imported_at'>;
@@ -14,7 +15,8 @@ export function localImportCount(db: Db): number {
 
 /**
  * Writes the quotes in one transaction, replacing those of the same market and time, and records
- * the import. Returns how many were new.
+ * the import. Returns how many were new. The service may be writing at the same time: the
+ * transaction waits for the write lock first.
  */
 export async function saveImportedQuotes(
   db: Db,
@@ -22,7 +24,7 @@ export async function saveImportedQuotes(
   file: string,
   importedAt: number,
 ): Promise<{ added: number; updated: number }> {
-  const counts = await db.transaction().execute(async (trx) => {
+  const counts = await writeTransaction(db, async (trx) => {
     let added = 0;
     for (const quote of quotes) {
       const existing = await trx
