@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { storageProblem } from '../http/errors.js';
 import { requestToken, sessionExpiredMessage, tokenHeader, type AuthUser } from './auth.js';
 import { closeSession, renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
@@ -73,8 +74,15 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       },
     },
     async (request) => {
-      const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
-      return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+      try {
+        const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
+        return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+      } catch (error) {
+        // The app shows a refusal's words as they are: a full disk is said, not a bare failure.
+        const storage = storageProblem(error);
+        if (storage) return refusal(storage);
+        throw error;
+      }
     },
   );
 
