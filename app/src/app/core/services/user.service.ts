@@ -165,12 +165,14 @@ export class UserService {
 
   private endSession(token: string): void {
     this.http
-      .post(`${Environment.apiEndpoint}/account/Logout`, '', {
-        headers: new HttpHeaders({ ...FORM_CONTENT_TYPE, 'x-custom-usertoken': token }),
-      })
+      .post(
+        `${Environment.apiEndpoint}/account/Logout`,
+        {},
+        { session: false, headers: { [TOKEN_HEADER]: token } },
+      )
       .subscribe({
         error: (error: unknown) =>
-          this.logger.debug('LOGOUT UNSENT', error instanceof HttpErrorResponse ? error.status : 0),
+          this.logger.debug('LOGOUT UNSENT', error instanceof HttpFailure ? error.status : 0),
       });
   }
 
