@@ -294,7 +294,9 @@ describe('UserService.logout', () => {
 
   it('sends nothing when the stored session was refused at start', async () => {
     const { mock, seen } = await start({ record, token: 'old-token' });
-    mock.expectOne(CHECK_URL).flush({ Status: ResponseStatus.Error, Message: 'Session expirée', Token: '', User: null });
+    mock
+      .expectOne(CHECK_URL)
+      .flush({ Status: ResponseStatus.Error, Message: 'Session expirée', Token: '', User: null });
     await settle();
     expect(seen.at(-1)).toEqual({});
     mock.expectNone(LOGOUT_URL);
