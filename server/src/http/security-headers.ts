@@ -12,8 +12,37 @@ export const securityHeaders = {
   'x-frame-options': 'DENY',
 } as const;
 
-export function installSecurityHeaders(app: FastifyInstance): void {
+/**
+ * What the app's pages may load: its own scripts only (no inline script, no eval); inline styles,
+ * which Ionic's components write; pictures from anywhere over https (news and ad pictures) and
+ * data or blob ones (the radar snapshot); requests to its own origin and to https services (the
+ * API, ad and tracking servers may live on other hosts).
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Browsers keep to https for this host for a year once they have seen it over https. */
+export const strictTransportSecurity = 'max-age=31536000';
+
+export function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): void {
+  const headers = {
+    ...securityHeaders,
+    'content-security-policy': contentSecurityPolicy,
+    ...(options.https ? { 'strict-transport-security': strictTransportSecurity } : {}),
+  };
   app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(securityHeaders);
+    reply.headers(headers);
   });
 }
