@@ -44,8 +44,14 @@ describe('security headers', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
     });
-    expect(answer.headers['content-security-policy']).toContain("script-src 'self';");
     expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('give the pages of the app a Content-Security-Policy that allows no inline script', async () => {
+    const page = await app.inject({ method: 'GET', url: '/meteo' });
+    expect(page.headers['content-security-policy']).toContain("script-src 'self';");
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect((await app.inject(content('/account/LoginCurrentUser'))).headers['content-security-policy']).toBeUndefined();
   });
 
   it('ask browsers to keep to https when the service serves it', async () => {

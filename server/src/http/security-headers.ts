@@ -36,13 +36,21 @@ export const contentSecurityPolicy = [
 /** Browsers keep to https for this host for a year once they have seen it over https. */
 export const strictTransportSecurity = 'max-age=31536000';
 
+/** Documents a browser may render: the app's pages, the ad landing pages, SVG pictures opened alone. */
+const documentTypes = /^(text\/html|image\/svg\+xml)\b/;
+
 export function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): void {
   const headers = {
     ...securityHeaders,
-    'content-security-policy': contentSecurityPolicy,
     ...(options.https ? { 'strict-transport-security': strictTransportSecurity } : {}),
   };
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (documentTypes.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', contentSecurityPolicy);
+    }
+    return payload;
   });
 }
