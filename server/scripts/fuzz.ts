@@ -127,6 +127,19 @@ function deepJson(depth: number): string {
   return '['.repeat(depth) + ']'.repeat(depth);
 }
 
+/** Sent to every endpoint once, whatever the draw: the shapes most likely to hurt. */
+const fixedCases: { query: string; body?: string; headers: Record<string, string> }[] = [
+  { query: 'id=1e309&duree=1e309&cumul=Infinity', headers: {} },
+  { query: '', body: deepJson(5000), headers: { 'content-type': 'application/json' } },
+  { query: '', body: deepJson(200_000), headers: { 'content-type': 'application/json' } },
+  {
+    query: '',
+    body: '[0].IdProduit=1e309&[0].IdProduitSpecific=-1&[0].IdTypeVisu=NaN',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  },
+  { query: '', body: 'x'.repeat(2_000_000), headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+];
+
 /** One malformed request: odd query, odd body, wrong or missing content type, odd headers. */
 function malformed(token: string): { query: string; body?: string; headers: Record<string, string> } {
   const headers: Record<string, string> = {};
@@ -194,10 +207,10 @@ async function main(): Promise<void> {
   const perEndpoint = 12;
   for (let round = 0; round < rounds; round++) {
     for (const endpoint of endpoints) {
-      for (let i = 0; i < perEndpoint; i++) {
-        const request = malformed(token);
+      for (let i = 0; i < perEndpoint + (round === 0 ? fixedCases.length : 0); i++) {
+        const request = round === 0 && i < fixedCases.length ? fixedCases[i]! : malformed(token);
         const url = `${origin}${endpoint.path}${request.query ? `?${request.query}` : ''}`;
-        const method = random() < 0.15 ? (endpoint.method === 'GET' ? 'POST' : 'GET') : endpoint.method;
+        const method = round > 0 && random() < 0.15 ? (endpoint.method === 'GET' ? 'POST' : 'GET') : endpoint.method;
         const started = performance.now();
         let status: number;
         try {

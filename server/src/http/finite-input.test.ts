@@ -58,6 +58,16 @@ describe('numbers that are not finite or beyond any real field', () => {
     expect(answer.statusCode).toBe(400);
   });
 
+  it.each([5000, 400_000])('a JSON body nested %i deep is a 400, not a 500', async (depth) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: content('/marches/Home_V2'),
+      headers: { 'content-type': 'application/json' },
+      payload: '['.repeat(depth) + ']'.repeat(depth),
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+
   it('ordinary numbers still pass', async () => {
     const answer = await app.inject(content(`/meteo/GetPrevisions_2?id=${BOURGES}&cumul=3&duree=2`));
     expect(answer.statusCode).toBe(200);
