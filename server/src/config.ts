@@ -167,7 +167,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionMaxDays: integer(env, 'GLEBORA_SESSION_MAX_DAYS', 180, 1, 3650),
     maxSessionsPerUser: integer(env, 'GLEBORA_MAX_SESSIONS_PER_USER', 10, 1, 1000),
     requestTimeoutSeconds: integer(env, 'GLEBORA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
-    maxConnectionsPerAddress: integer(env, 'GLEBORA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
+    maxConnectionsPerAddress: integer(env, 'GLEBORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     anonymousWritesPerMinute: integer(env, 'GLEBORA_ANONYMOUS_WRITES_PER_MINUTE', 120, 1, 1_000_000),
     trackingRetentionDays: integer(env, 'GLEBORA_TRACKING_RETENTION_DAYS', 395, 1, 36500),
     mediaKey: text(env, 'GLEBORA_MEDIA_KEY', ''),
