@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database.js';
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
+import { postForm, testApp } from '../test-support.js';
 
 /** Another writer on the file, in its own thread: takes the write lock, writes, holds it, commits. */
 function holdWriteLock(file: string, holdMs: number): Promise<void> {
@@ -43,5 +44,30 @@ describe('imports while the service writes', () => {
     await expect(saveImportedQuotes(db, [quote], 'cours.csv', 2_000)).resolves.toEqual({ added: 1, updated: 0 });
     const imports = await db.selectFrom('market_quote_imports').select('file').orderBy('id').execute();
     expect(imports.map((row) => row.file)).toEqual(['autre', 'cours.csv']);
+  });
+
+  it('a device registration waits for a command-line write instead of answering an error', async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-busy-'));
+    const file = path.join(folder, 'glebora.sqlite');
+    const app = await testApp({ databaseFile: file });
+    try {
+      await app.ready();
+      await holdWriteLock(file, 600);
+      const answer = await postForm(app, '/account/RegisterDevice_2', {
+        PushToken: 'fcm-token',
+        DeviceId: 'device-a',
+        Type: 'android',
+        AlerteSerenite: true,
+        AlerteExpert: true,
+        GPS: '',
+        Version: '3.2.0',
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(await app.context.db.selectFrom('device_registrations').select('device_id').execute()).toEqual([
+        { device_id: 'device-a' },
+      ]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
 
 export interface DeviceRegistration {
   deviceId: string;
@@ -45,7 +46,7 @@ export async function upsertDeviceRegistration(
     user_id: registration.userId,
     updated_at: now,
   };
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
     const existing = await trx
       .selectFrom('device_registrations')
       .select(['user_id', 'push_token'])

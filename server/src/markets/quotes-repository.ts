@@ -24,7 +24,7 @@ export async function saveImportedQuotes(
   file: string,
   importedAt: number,
 ): Promise<{ added: number; updated: number }> {
-  const counts = await writeTransaction(db, async (trx) => {
+  const counts = await writeTransaction(db).execute(async (trx) => {
     let added = 0;
     for (const quote of quotes) {
       const existing = await trx
