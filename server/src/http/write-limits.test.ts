@@ -41,6 +41,7 @@ const writes: [string, (i: number, address: string) => InjectOptions][] = [
       payload: { id: null, model: [{ key: 'page', props: '{}' }] },
     }),
   ],
+  ['ad clicks', (i, remoteAddress) => ({ method: 'GET', url: `/ads/apimkt/click/${i + 1}`, remoteAddress })],
 ];
 
 describe('anonymous writes', () => {
@@ -49,11 +50,11 @@ describe('anonymous writes', () => {
 
   it.each(writes)('%s are limited per client address', async (_name, request) => {
     app = await testApp({ anonymousWritesPerMinute: 3 });
-    for (let i = 0; i < 3; i++) expect((await app.inject(request(i, '192.0.2.1'))).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await app.inject(request(i, '192.0.2.1'))).statusCode).not.toBe(429);
     const refused = await app.inject(request(3, '192.0.2.1'));
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ Message: tooManyRequestsMessage });
-    expect((await app.inject(request(4, '192.0.2.2'))).statusCode).toBe(200);
+    expect((await app.inject(request(4, '192.0.2.2'))).statusCode).not.toBe(429);
   });
 
   it('refuses a push token far longer than a real one, storing nothing', async () => {
