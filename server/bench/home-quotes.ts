@@ -4,7 +4,7 @@
  * Settings: BENCH_ROWS (default 1000000), BENCH_REQUESTS (default 500).
  */
 import { sql } from 'kysely';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { CROPS, futuresMarketId } from '../src/markets/catalogue.js';
 import { startBenchApp } from './bench-app.js';
 
@@ -20,7 +20,7 @@ const markets = CROPS.flatMap((crop) => [
 ]);
 
 function favouritesForm(count: number): string {
-  return Array.from({ length: count }, (_, i) => markets[i % markets.length]!)
+  return Array.from({ length: count }, (_, i) => markets[i % markets.length])
     .flatMap((market, i) => [
       `%5B${i}%5D.IdProduit=${market.idProduit}`,
       `%5B${i}%5D.IdProduitSpecific=${market.id}`,
@@ -30,7 +30,7 @@ function favouritesForm(count: number): string {
 }
 
 function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
 async function main(): Promise<void> {

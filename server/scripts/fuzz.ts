@@ -11,7 +11,8 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
-import { CONTENT_PREFIX, contentEndpoints } from '../src/content/endpoints.js';
+import { contentEndpoints } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { ADS_PREFIX } from '../src/ads/routes.js';
 import { TRACKING_PREFIX } from '../src/tracking/routes.js';
 
@@ -208,7 +209,7 @@ async function main(): Promise<void> {
   for (let round = 0; round < rounds; round++) {
     for (const endpoint of endpoints) {
       for (let i = 0; i < perEndpoint + (round === 0 ? fixedCases.length : 0); i++) {
-        const request = round === 0 && i < fixedCases.length ? fixedCases[i]! : malformed(token);
+        const request = round === 0 && i < fixedCases.length ? fixedCases[i] : malformed(token);
         const url = `${origin}${endpoint.path}${request.query ? `?${request.query}` : ''}`;
         const method = round > 0 && random() < 0.15 ? (endpoint.method === 'GET' ? 'POST' : 'GET') : endpoint.method;
         const started = performance.now();

@@ -10,7 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { TRACKING_PREFIX } from '../src/tracking/routes.js';
 
 const rounds = Number(process.env['KILL_ROUNDS'] ?? 20);

@@ -2,10 +2,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
 import { lockDatabaseFile } from './db/process-lock.js';
+import { openServiceDatabase } from './schema-registry.js';
 import type { AppContext } from './context.js';
-import { CONTENT_PREFIX } from './content/endpoints.js';
+import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
@@ -43,7 +43,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   limitConnectionsPerAddress(app.server, config);
 
   const unlock = config.databaseFile === ':memory:' ? () => undefined : lockDatabaseFile(config.databaseFile);
-  const db = await openDatabase(config.databaseFile).catch((error: unknown) => {
+  const db = await openServiceDatabase(config.databaseFile).catch((error: unknown) => {
     unlock();
     throw error;
   });
@@ -64,7 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installErrorHandling(app);
   installFiniteInput(app);
   installPrivateAnswers(app);
-  installSecurityHeaders(app, { https: options.https !== undefined });
+  await installSecurityHeaders(app, { https: options.https !== undefined });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { storageProblem } from '../http/errors.js';
-import { requestToken, sessionExpiredMessage, tokenHeader, type AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
+import { requestToken, sessionExpiredMessage, tokenHeader } from './auth.js';
 import { closeSession, renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
 import { userRecord, type UserRecord } from './user-record.js';
 
 /** `ResponseStatus` of the account endpoints, as the app knows it. */
-export enum ResponseStatus {
+enum ResponseStatus {
   OK = 0,
   Error = 1,
 }
@@ -21,7 +24,8 @@ interface LoginResponse {
 
 const favoritesList = { type: 'array', items: { type: 'object', additionalProperties: true } } as const;
 
-const loginResponseSchema = {
+// A type list with null is inferred without the null, hence the answer's type given by hand.
+const loginResponseSchema = Type.Unsafe<LoginResponse>({
   type: 'object',
   required: ['Status', 'Message', 'Token', 'User'],
   properties: {
@@ -43,7 +47,7 @@ const loginResponseSchema = {
       },
     },
   },
-} as const;
+});
 
 function refusal(message: string): LoginResponse {
   return { Status: ResponseStatus.Error, Message: message, Token: '', User: null };
@@ -58,18 +62,15 @@ async function accepted(context: AppContext, user: AuthUser, token: string): Pro
  * (HTTP 200), which the app shows as they are or, for the check, takes as a sign-out.
  */
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.post<{ Body: { UserName: string; Password: string } }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/account/login_v3',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['UserName', 'Password'],
-          properties: {
-            UserName: { type: 'string', minLength: 1, maxLength: 200 },
-            Password: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-        },
+        body: Type.Object({
+          UserName: Type.String({ minLength: 1, maxLength: 200 }),
+          Password: Type.String({ minLength: 1, maxLength: 200 }),
+        }),
         response: { 200: loginResponseSchema },
       },
     },
@@ -101,11 +102,11 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     },
   );
 
-  app.get(
+  api.get(
     '/account/LoginCurrentUser',
     {
       schema: {
-        headers: { type: 'object', properties: { [tokenHeader]: { type: 'string' } } },
+        headers: Type.Object({ [tokenHeader]: Type.Optional(Type.String()) }),
         response: { 200: loginResponseSchema },
       },
     },

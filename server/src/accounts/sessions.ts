@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import {
   deleteExpiredSessions,
   deleteSession,

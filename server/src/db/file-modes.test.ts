@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database.js';
+import { openServiceDatabase as openDatabase } from '../schema-registry.js';
 
 describe('database file modes', () => {
   const folders: string[] = [];

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from './database.js';
+import type { Db } from './database.js';
+import { openServiceDatabase as openDatabase } from '../schema-registry.js';
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { postForm, testApp } from '../test-support.js';
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -6,31 +8,17 @@ import { anonymousWriteLimit } from '../http/write-limits.js';
 import { parseGps } from './gps.js';
 import { foreignDeviceMessage, upsertDeviceRegistration } from './repository.js';
 
-interface RegisterDeviceBody {
-  PushToken: string;
-  DeviceId: string;
-  Type: string;
-  AlerteSerenite: boolean;
-  AlerteExpert: boolean;
-  GPS: string;
-  Version: string;
-}
-
 const registerDeviceSchema = {
-  body: {
-    type: 'object',
-    required: ['PushToken', 'DeviceId', 'Type', 'AlerteSerenite', 'AlerteExpert', 'GPS', 'Version'],
-    properties: {
-      // FCM and APNs tokens are a few hundred characters at most, device ids far fewer.
-      PushToken: { type: 'string', minLength: 1, maxLength: 512 },
-      DeviceId: { type: 'string', minLength: 1, maxLength: 128 },
-      Type: { type: 'string', minLength: 1, maxLength: 40 },
-      AlerteSerenite: { type: 'boolean' },
-      AlerteExpert: { type: 'boolean' },
-      GPS: { type: 'string', maxLength: 64 },
-      Version: { type: 'string', minLength: 1, maxLength: 40 },
-    },
-  },
+  body: Type.Object({
+    // FCM and APNs tokens are a few hundred characters at most, device ids far fewer.
+    PushToken: Type.String({ minLength: 1, maxLength: 512 }),
+    DeviceId: Type.String({ minLength: 1, maxLength: 128 }),
+    Type: Type.String({ minLength: 1, maxLength: 40 }),
+    AlerteSerenite: Type.Boolean(),
+    AlerteExpert: Type.Boolean(),
+    GPS: Type.String({ maxLength: 64 }),
+    Version: Type.String({ minLength: 1, maxLength: 40 }),
+  }),
   response: {
     200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } },
     403: { type: 'object', properties: { Message: { type: 'string' } } },
@@ -39,31 +27,33 @@ const registerDeviceSchema = {
 
 /** Push registrations: the phone's token, alert flags and position, tied to the session's user. */
 export async function deviceRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.post<{ Body: RegisterDeviceBody }>(
-    '/account/RegisterDevice_2',
-    { schema: registerDeviceSchema, config: anonymousWriteLimit(context.config) },
-    async (request) => {
-      const body = request.body;
-      const gps = parseGps(body.GPS);
-      if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
-      // A missing or expired session registers the device without a user: it gets no personal alerts.
-      const user = await authenticate(context, request);
-      const stored = await upsertDeviceRegistration(
-        context.db,
-        {
-          deviceId: body.DeviceId,
-          pushToken: body.PushToken,
-          platform: body.Type,
-          alerteSerenite: body.AlerteSerenite,
-          alerteExpert: body.AlerteExpert,
-          gps,
-          version: body.Version,
-          userId: user?.id ?? null,
-        },
-        context.now(),
-      );
-      if (!stored) throw new HttpError(403, foreignDeviceMessage);
-      return { Status: 0 };
-    },
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      '/account/RegisterDevice_2',
+      { schema: registerDeviceSchema, config: anonymousWriteLimit(context.config) },
+      async (request) => {
+        const body = request.body;
+        const gps = parseGps(body.GPS);
+        if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
+        // A missing or expired session registers the device without a user: it gets no personal alerts.
+        const user = await authenticate(context, request);
+        const stored = await upsertDeviceRegistration(
+          context.db,
+          {
+            deviceId: body.DeviceId,
+            pushToken: body.PushToken,
+            platform: body.Type,
+            alerteSerenite: body.AlerteSerenite,
+            alerteExpert: body.AlerteExpert,
+            gps,
+            version: body.Version,
+            userId: user?.id ?? null,
+          },
+          context.now(),
+        );
+        if (!stored) throw new HttpError(403, foreignDeviceMessage);
+        return { Status: 0 };
+      },
+    );
 }

@@ -21,9 +21,9 @@ export function nonFiniteField(input: unknown): string | undefined {
       if (!Number.isFinite(value) || Math.abs(value) > LARGEST) return path || 'valeur';
     } else if (value !== null && typeof value === 'object') {
       if (depth >= MAX_DEPTH) return path || 'valeur';
-      const entries = Object.entries(value);
+      const entries: [string, unknown][] = Object.entries(value as Record<string, unknown>);
       for (let index = entries.length - 1; index >= 0; index--) {
-        const [key, child] = entries[index]!;
+        const [key, child] = entries[index];
         pending.push({ value: child, path: path ? `${path}.${key}` : key, depth: depth + 1 });
       }
     }

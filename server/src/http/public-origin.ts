@@ -1,17 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 
+/** Where the content web service lives on every host that serves it. */
+export const CONTENT_PREFIX = '/Portails/GleboraMobile';
+
 const wildcardHosts = new Set(['127.0.0.1', '0.0.0.0', '::', '::1', '']);
 
 /**
- * Origin of the absolute addresses put in answers: the public URL setting, else the address the
- * service listens on (the port the request came in on). Never the request's Host header, which
- * anyone can forge into the links another user is given.
+ * Origin of the absolute media addresses in answers: the public URL setting, else the address the
+ * service listens on (the port the request came in on), never the request's Host header, which
+ * anyone can forge into the links another user is given. Always https, even behind a plain-HTTP
+ * proxy, since the app only draws pictures it received over https.
  */
-export function publicOrigin(config: Config, request: FastifyRequest, scheme = 'https'): string {
+export function publicOrigin(config: Config, request: FastifyRequest): string {
   if (config.publicUrl) return config.publicUrl;
   const host = wildcardHosts.has(config.host) ? 'localhost' : config.host;
   const port = request.socket?.localPort ?? config.port;
   const name = host.includes(':') ? `[${host}]` : host;
-  return `${scheme}://${name}:${port}`;
+  return `https://${name}:${port}`;
 }

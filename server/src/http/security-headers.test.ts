@@ -56,7 +56,7 @@ describe('security headers', () => {
 
   it('ask browsers to keep to https when the service serves it', async () => {
     const bare = Fastify();
-    installSecurityHeaders(bare, { https: true });
+    await installSecurityHeaders(bare, { https: true });
     bare.get('/', async () => 'ok');
     expect((await bare.inject('/')).headers['strict-transport-security']).toBe('max-age=31536000');
     await bare.close();

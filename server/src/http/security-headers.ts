@@ -1,16 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-
-/**
- * Headers every answer carries: browsers must not guess content types (a served text is never
- * run as a script), other sites get at most our origin as referrer (app addresses such as
- * "/radar/47.08/2.39" hold the farmer's position; older WebViews would send them whole), and
- * the app and its sign-in form cannot be framed by another page.
- */
-export const securityHeaders = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'strict-origin-when-cross-origin',
-  'x-frame-options': 'DENY',
-} as const;
+import helmet from '@fastify/helmet';
 
 /**
  * What the app's pages may load: its own scripts only (no inline script, no eval); inline styles,
@@ -34,18 +23,26 @@ export const contentSecurityPolicy = [
 ].join('; ');
 
 /** Browsers keep to https for this host for a year once they have seen it over https. */
-export const strictTransportSecurity = 'max-age=31536000';
+const oneYear = 31_536_000;
 
 /** Documents a browser may render: the app's pages, the ad landing pages, SVG pictures opened alone. */
 const documentTypes = /^(text\/html|image\/svg\+xml)\b/;
 
-export function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): void {
-  const headers = {
-    ...securityHeaders,
-    ...(options.https ? { 'strict-transport-security': strictTransportSecurity } : {}),
-  };
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
+/**
+ * Headers every answer carries: browsers must not guess content types (a served text is never
+ * run as a script), other sites get at most our origin as referrer (app addresses such as
+ * "/radar/47.08/2.39" hold the farmer's position; older WebViews would send them whole), and
+ * the app and its sign-in form cannot be framed by another page. The phone app shows pictures
+ * from another origin than its own, so resources stay loadable cross-origin. HSTS when the
+ * service itself serves HTTPS; the content policy on documents only.
+ */
+export async function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    strictTransportSecurity: options.https ? { maxAge: oneYear, includeSubDomains: false } : false,
+    crossOriginResourcePolicy: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'deny' },
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     if (documentTypes.test(String(reply.getHeader('content-type') ?? ''))) {

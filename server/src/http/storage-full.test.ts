@@ -13,7 +13,7 @@ beforeAll(async () => {
   // Fill the database up: it may not grow by a single page any more.
   await sql`create table ballast (filler blob)`.execute(app.context.db);
   const pages = await sql<{ page_count: number }>`pragma page_count`.execute(app.context.db);
-  await sql.raw(`pragma max_page_count = ${pages.rows[0]!.page_count}`).execute(app.context.db);
+  await sql.raw(`pragma max_page_count = ${pages.rows[0].page_count}`).execute(app.context.db);
   for (const size of [4000, 1000, 200, 40, 8, 1]) {
     for (;;) {
       try {

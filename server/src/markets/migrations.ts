@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const markets030: Migration = {
+const markets030: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('market_favorites')
@@ -60,7 +60,7 @@ export const markets030: Migration = {
 };
 
 /** The imported quotes carry every figure of a quote, at its time, and each import is recorded. */
-export const markets031: Migration = {
+const markets031: Migration = {
   async up(db: Kysely<unknown>) {
     // Nothing filled the first form of this table.
     await db.schema.dropTable('market_quotes').execute();
@@ -100,7 +100,7 @@ export const markets031: Migration = {
  * `next_attempt_at`), `sent`, `undeliverable` (nowhere to send it) or `failed` (retries spent),
  * with the reason of the last failure.
  */
-export const markets032: Migration = {
+const markets032: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .alterTable('push_outbox')
@@ -123,4 +123,11 @@ export const markets032: Migration = {
       .columns(['status', 'next_attempt_at', 'id'])
       .execute();
   },
+};
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const marketsMigrations: Record<string, Migration> = {
+  '030_markets': markets030,
+  '031_market_quotes': markets031,
+  '032_push_outbox_states': markets032,
 };

@@ -70,19 +70,19 @@ describe('push outbox', () => {
       const [row] = await listMessages(app.context.db, equipped);
       expect(row).toMatchObject({ attempts: attempt, reason: 'FCM answered 503' });
       if (attempt < outboxRetry.maxAttempts) {
-        expect(row!.status).toBe('pending');
-        expect(row!.next_attempt_at).toBe(clock.now() + retryDelay(attempt));
+        expect(row.status).toBe('pending');
+        expect(row.next_attempt_at).toBe(clock.now() + retryDelay(attempt));
         // Not due yet: nothing is tried again.
         await dispatchOutbox(app.context, sender, devices);
-        expect((await listMessages(app.context.db, equipped))[0]!.attempts).toBe(attempt);
+        expect((await listMessages(app.context.db, equipped))[0].attempts).toBe(attempt);
         clock.advance(retryDelay(attempt));
       } else {
-        expect(row!.status).toBe('failed');
+        expect(row.status).toBe('failed');
       }
     }
     clock.advance(retryDelay(10));
     await dispatchOutbox(app.context, sender, devices);
-    expect((await listMessages(app.context.db, equipped))[0]!.attempts).toBe(outboxRetry.maxAttempts);
+    expect((await listMessages(app.context.db, equipped))[0].attempts).toBe(outboxRetry.maxAttempts);
   });
 
   it('sends the others while one message keeps failing', async () => {

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const tracking050: Migration = {
+const tracking050: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('tracking_visitors')
@@ -35,7 +35,7 @@ export const tracking050: Migration = {
 };
 
 /** Old tracking data is pruned by age. */
-export const tracking052: Migration = {
+const tracking052: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema.createIndex('tracking_events_received').on('tracking_events').column('received_at').execute();
     await db.schema.createIndex('tracking_visitors_seen').on('tracking_visitors').column('last_seen_at').execute();
@@ -45,4 +45,10 @@ export const tracking052: Migration = {
       .column('last_seen_at')
       .execute();
   },
+};
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const trackingMigrations: Record<string, Migration> = {
+  '050_tracking': tracking050,
+  '052_tracking_retention': tracking052,
 };

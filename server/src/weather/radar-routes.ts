@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, proOnlyMessage } from '../accounts/auth.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
-import { contentBaseUrl } from './base-url.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { LayerSignature } from './radar/layer-signature.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
-import { msDate } from './records.js';
+import { msDate } from '../time/ms-date.js';
 
 /**
  * The app reads these pictures' pixels back from a canvas (cross-origin mode anonymous), so they
@@ -27,7 +29,7 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
 
   // The map and its bounds are public (the radar snapshot needs them); the layers are PRO content.
   app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
-    const base = contentBaseUrl(context.config, request);
+    const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
     const pro = (await authenticate(context, request))?.isPro === true;
     return {
       BackGround: `${base}/meteo/radar/background.png`,
@@ -60,12 +62,12 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
   app.get('/meteo/radar/borders.png', async (_request, reply) => sendPng(reply, await pictures.bordersPng(), 86_400));
 
   for (const folder of ['radar', 'radarpre']) {
-    app.get<{ Params: { time: number }; Querystring: { sig?: string } }>(
+    app.withTypeProvider<TypeBoxTypeProvider>().get(
       `/meteo/${folder}/:time(^\\d+).png`,
       {
         schema: {
-          params: { type: 'object', properties: { time: { type: 'integer', minimum: 0 } } },
-          querystring: { type: 'object', properties: { sig: { type: 'string', maxLength: 64 } } },
+          params: Type.Object({ time: Type.Integer({ minimum: 0 }) }),
+          querystring: Type.Object({ sig: Type.Optional(Type.String({ maxLength: 64 })) }),
           response: { 403: messageSchema, 404: messageSchema, 400: messageSchema },
         },
       },
