@@ -24,7 +24,7 @@ function validationMessage(issues: ValidationIssues): string {
 
 export const storageFullMessage =
   "Espace de stockage du serveur plein : l'enregistrement est impossible pour le moment, réessayez plus tard.";
-export const storageBusyMessage = 'Service momentanément occupé, réessayez dans un instant.';
+const storageBusyMessage = 'Service momentanément occupé, réessayez dans un instant.';
 
 /** The French words for a write the storage refused for a while (full disk, lock held), or undefined. */
 export function storageProblem(error: unknown): string | undefined {

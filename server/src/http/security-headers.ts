@@ -7,7 +7,7 @@ import helmet from '@fastify/helmet';
  * data or blob ones (the radar snapshot); requests to its own origin and to https services (the
  * API, ad and tracking servers may live on other hosts).
  */
-export const contentSecurityPolicy = [
+const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
