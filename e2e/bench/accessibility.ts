@@ -1,12 +1,13 @@
 // Accessibility figures per screen: axe-core violations (serious and critical apart from the rest)
 // on every screen and open dialog a journey reaches, then Lighthouse's accessibility score on the
 // home, forecast, crop and news screens, at the journeys' phone viewport against the real server.
-// Run with: npm run bench:accessibility -w e2e   (E2E_SKIP_BUILD=1 reuses the last build)
+// Run with: npm run bench:accessibility -w e2e   (E2E_SKIP_BUILD=1 reuses the last build,
+// BENCH_DETAILS=1 also prints each violation with the elements it names)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import { snapshot } from 'lighthouse';
 import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core';
-import { axeViolations, isBlocking } from '../support/axe.js';
+import { axeViolations, describeViolation, isBlocking } from '../support/axe.js';
 import { chromiumPath } from '../support/chromium.js';
 import { demoProAccount } from '../support/demo-accounts.js';
 import startServer from '../support/global-setup.js';
@@ -22,6 +23,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   const violations = await axeViolations(page);
   for (const violation of violations) ruleScreens.set(violation.id, (ruleScreens.get(violation.id) ?? 0) + 1);
   const blocking = violations.filter(isBlocking);
+  if (process.env['BENCH_DETAILS'])
+    for (const violation of violations) console.log(`${screen}: ${describeViolation(violation)}`);
   axeRows.push({
     screen,
     'serious+critical': blocking.length,

@@ -69,7 +69,7 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
     'Déconseillé',
     'Vivement déconseillé',
   ]);
-  await expect(legend.locator('.plbox-tres-bien')).toHaveCSS('background-color', 'rgb(26, 152, 80)');
+  await expect(legend.locator('.plbox-tres-bien')).toHaveCSS('background-color', 'rgb(27, 122, 64)');
   await screenshot(page, 'weather-planning-legend');
   await legend.getByRole('button', { name: 'OK' }).click();
 });
