@@ -19,11 +19,12 @@ export function isBlocking(violation: Violation): boolean {
   return BLOCKING.has(violation.impact ?? '');
 }
 
-/** One readable line per violation: the rule, its impact and the first elements it names. */
+/** One readable line per violation: the rule, its impact, the first elements it names and why the first fails. */
 export function describeViolation(violation: Violation): string {
   const targets = violation.nodes.slice(0, 4).map((node) => node.target.join(' > '));
   const more = violation.nodes.length > 4 ? ` and ${violation.nodes.length - 4} more` : '';
-  return `${violation.id} (${violation.impact}): ${violation.help} at ${targets.join(', ')}${more}`;
+  const why = violation.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? '';
+  return `${violation.id} (${violation.impact}): ${violation.help} at ${targets.join(', ')}${more}. ${why}`;
 }
 
 /** Fails the journey when the screen, with its open dialogs and popovers, has a serious or critical violation. */

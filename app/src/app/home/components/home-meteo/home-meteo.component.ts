@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowDown } from 'ionicons/icons';
+import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';
 import { shownValue } from '../shown-value';
 
@@ -22,7 +23,7 @@ export function windText(prevision: Prevision): string {
   templateUrl: 'home-meteo.component.html',
   styleUrl: 'home-meteo.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, PictogramLabelPipe],
 })
 export class HomeMeteoComponent {
   readonly prevision = input<Prevision | null>(null);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
+import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { Prevision } from '../../models/prevision';
 
 /** Today's summary of one place: pictogram, name, temperatures and wind. */
@@ -10,7 +11,7 @@ import { Prevision } from '../../models/prevision';
   templateUrl: 'prevision-row.component.html',
   styleUrl: 'prevision-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonLabel, IonNote],
+  imports: [IonIcon, IonLabel, IonNote, PictogramLabelPipe],
 })
 export class PrevisionRowComponent {
   readonly prevision = input.required<Prevision>();
