@@ -8,13 +8,13 @@ import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/co
 @Directive({ selector: 'ion-searchbar[appSearchLabel]' })
 export class SearchbarLabels implements AfterViewInit {
   readonly appSearchLabel = input.required<string>();
-  private readonly host =
-    inject<ElementRef<HTMLElement & { componentOnReady?(): Promise<unknown> }>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef);
 
   async ngAfterViewInit(): Promise<void> {
     const searchbar = this.host.nativeElement;
-    await searchbar.componentOnReady?.();
-    searchbar.querySelector('input')?.setAttribute('aria-label', this.appSearchLabel());
+    // Answers once the search bar is drawn.
+    const field = await searchbar.getInputElement();
+    field.setAttribute('aria-label', this.appSearchLabel());
     searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Effacer');
   }
 }
