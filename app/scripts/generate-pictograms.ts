@@ -24,9 +24,17 @@ for (const name of readdirSync(folder)) {
 console.log(`${written.size} pictograms written to ${folder}`);
 
 const labels = Object.fromEntries(
-  [...written].sort().map((name) => [name.replace('.svg', ''), weatherLabel(Number(name.slice(1, -4)), name[0] === 'N')]),
+  [...written]
+    .sort()
+    .map((name) => [
+      name.replace('.svg', ''),
+      weatherLabel(Number(name.slice(1, -4)), name[0] === 'N'),
+    ]),
 );
-const table = join(dirname(fileURLToPath(import.meta.url)), '../src/app/weather/models/pictogram-labels.ts');
+const table = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../src/app/weather/models/pictogram-labels.ts',
+);
 writeFileSync(
   table,
   '// Written by `npm run pictograms -w app` from the weather codes: the French name of each pictogram.\n' +
