@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 import { whenStill } from './markets.js';
+import { smallTapTargets } from './tap-targets.js';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -27,8 +28,12 @@ export function describeViolation(violation: Violation): string {
   return `${violation.id} (${violation.impact}): ${violation.help} at ${targets.join(', ')}${more}. ${why}`;
 }
 
-/** Fails the journey when the screen, with its open dialogs and popovers, has a serious or critical violation. */
+/**
+ * Fails the journey when the screen, with its open dialogs and popovers, has a serious or critical
+ * violation, or a control smaller than a gloved finger (48 × 48 px).
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const blocking = (await axeViolations(page)).filter(isBlocking);
   expect(blocking.map(describeViolation), `accessibility of ${screen}`).toEqual([]);
+  expect(await smallTapTargets(page, 'ion-app'), `tap targets of ${screen}`).toEqual([]);
 }
