@@ -221,7 +221,8 @@ async function lighthouseScreens(baseURL: string): Promise<Row[]> {
     rows.push(await lighthouseScore(page, 'crop'));
     await page.goto(`${baseURL}/favoris-meteo`);
     await page.waitForSelector('app-favoris-meteo ion-searchbar input');
-    await page.type('app-favoris-meteo ion-searchbar input', 'Reims');
+    await settle();
+    await page.locator('app-favoris-meteo ion-searchbar input').fill('Reims');
     await clickText(page, 'app-favoris-meteo .results ion-item', '- Reims');
     await page.waitForSelector('app-meteo app-forecast-row');
     await settle();
