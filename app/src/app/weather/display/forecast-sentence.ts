@@ -1,12 +1,18 @@
+import { Prevision } from '../models/prevision';
 import { PrevisionDetaillee } from '../models/prevision-detaillee';
+
+/** The wind as a screen reader says it: "vent 19 km/h rafales 34 km/h de nord-ouest". */
+export function windPhrase({ Vent }: Pick<Prevision, 'Vent'>): string {
+  const from =
+    typeof Vent.Label === 'string' && Vent.Label ? ` de ${Vent.Label.toLowerCase()}` : '';
+  return `vent ${Vent.Vitesse} km/h rafales ${Vent.Rafales} km/h${from}`;
+}
 
 /** A forecast step as a screen reader says it: "15h : 4 degrés, vent 19 km/h rafales 34 km/h de nord-ouest, …". */
 export function forecastSentence(prevision: PrevisionDetaillee, hour: string): string {
-  const { Temperature, Vent, Precipitations, Hygrometrie } = prevision;
-  const from =
-    typeof Vent.Label === 'string' && Vent.Label ? ` de ${Vent.Label.toLowerCase()}` : '';
+  const { Temperature, Precipitations, Hygrometrie } = prevision;
   return (
-    `${hour} : ${Temperature.Moyenne} degrés, vent ${Vent.Vitesse} km/h rafales ${Vent.Rafales} km/h${from}, ` +
+    `${hour} : ${Temperature.Moyenne} degrés, ${windPhrase(prevision)}, ` +
     `humidité ${Hygrometrie} %, pluie ${Precipitations.Quantite} mm, ${Precipitations.Probabilite} %`
   );
 }

@@ -1,5 +1,6 @@
+import { Prevision } from '../models/prevision';
 import { PrevisionDetaillee } from '../models/prevision-detaillee';
-import { forecastSentence } from './forecast-sentence';
+import { forecastSentence, windPhrase } from './forecast-sentence';
 import { pictogramLabel } from './pictogram-label';
 
 describe('pictogramLabel', () => {
@@ -39,5 +40,15 @@ describe('forecastSentence', () => {
     expect(forecastSentence(step({ TMoy: -2, PQte: 1.5, PProb: 70 }), '03h')).toBe(
       '03h : -2 degrés, vent 19 km/h rafales 34 km/h, humidité 68 %, pluie 1.5 mm, 70 %',
     );
+  });
+});
+
+describe('windPhrase', () => {
+  it.each([
+    ['Sud-Est', 'vent 12 km/h rafales 30 km/h de sud-est'],
+    ['', 'vent 12 km/h rafales 30 km/h'],
+    [undefined, 'vent 12 km/h rafales 30 km/h'],
+  ])('reads a wind from %j as "%s"', (direction, phrase) => {
+    expect(windPhrase(new Prevision({ Vent: 12, VRafl: 30, VDir: direction }))).toBe(phrase);
   });
 });

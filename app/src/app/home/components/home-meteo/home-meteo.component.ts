@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowDown } from 'ionicons/icons';
+import { windPhrase } from '../../../weather/display/forecast-sentence';
 import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';
 import { shownValue } from '../shown-value';
@@ -41,6 +42,10 @@ export class HomeMeteoComponent {
   protected readonly wind = computed(() => {
     const prevision = this.prevision();
     return prevision ? windText(prevision) : '';
+  });
+  protected readonly spokenWind = computed(() => {
+    const prevision = this.prevision();
+    return prevision ? windPhrase(prevision) : '';
   });
   protected readonly windTurn = computed(
     () => `rotate(${this.prevision()?.Vent.Direction ?? 0}deg)`,

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
+import { windPhrase } from '../../display/forecast-sentence';
 import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { Prevision } from '../../models/prevision';
 
@@ -15,6 +16,7 @@ import { Prevision } from '../../models/prevision';
 })
 export class PrevisionRowComponent {
   readonly prevision = input.required<Prevision>();
+  readonly wind = computed(() => windPhrase(this.prevision()));
 
   constructor() {
     addIcons({ arrowDown });
