@@ -14,7 +14,7 @@ async function readable(page: Page, root: string, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-test('at 200 % the home, forecast, crop screens and the alert form keep all their text and controls', async ({
+test('at 200 % the home, forecast, crop screens, the legend and the alert form keep all their text and controls', async ({
   page,
 }) => {
   await signInAs(page, demoProAccount());
@@ -36,6 +36,14 @@ test('at 200 % the home, forecast, crop screens and the alert form keep all thei
   await last.click();
   await expect(last).toHaveClass(/selected/);
   await expect(last).toBeInViewport({ ratio: 1 });
+  // A dialog taller than the zoomed screen scrolls.
+  const help = page.locator('app-meteo swiper-slide').nth(2).locator('.planning-help');
+  await help.scrollIntoViewIfNeeded();
+  await help.click();
+  await expect(page.locator('ion-alert.planning-alert .plbox')).toHaveCount(5);
+  await readable(page, 'ion-alert', 'zoom-planning-legend');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await openCrop(page, 'Maïs');
   await readable(page, 'app-culture', 'zoom-culture');
