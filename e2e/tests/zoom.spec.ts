@@ -14,7 +14,7 @@ async function readable(page: Page, root: string, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-test('at 200 % the home, forecast, crop screens, the legend and the alert form keep all their text and controls', async ({
+test('at 200 % the home, forecast and crop screens, the legend, the contract sheet and the alert form keep all their text and controls', async ({
   page,
 }) => {
   await signInAs(page, demoProAccount());
@@ -47,6 +47,12 @@ test('at 200 % the home, forecast, crop screens, the legend and the alert form k
 
   await openCrop(page, 'Maïs');
   await readable(page, 'app-culture', 'zoom-culture');
+  await page.locator('app-culture ion-item.matif').first().click();
+  const sheet = page.locator('app-detail-matif');
+  await expect(sheet.locator('tr')).toHaveCount(13);
+  await readable(page, 'ion-modal', 'zoom-detail-matif');
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+  await expect(sheet).toHaveCount(0);
 
   await page.locator('app-culture ion-item.ajout').click();
   const form = page.locator('app-param-alerte');
