@@ -4,7 +4,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WEATHER_CODES, weatherLabel } from '../../server/src/weather/weather-codes.js';
+import { WEATHER_CODES, weatherLabel } from '@glebora/weather-codes';
 import { pictogramSvg } from './pictograms/compose.js';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/images/symbols');

@@ -5,12 +5,12 @@ import { CotationPhysique } from '../models/cotation-physique';
 import { VariationClass } from '../models/variation';
 
 /** A figure in its shortest form, with a point as decimal separator: 187.25, 190, -1.5. */
-export function plainNumber(value: number): string {
+function plainNumber(value: number): string {
   return plainValueText(value);
 }
 
 /** "187.25€/t". */
-export function euroPerTonne(value: number): string {
+function euroPerTonne(value: number): string {
   return `${plainNumber(value)}€/t`;
 }
 
