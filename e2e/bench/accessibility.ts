@@ -230,7 +230,7 @@ async function lighthouseScreens(baseURL: string): Promise<Row[]> {
     return rows;
   } finally {
     await browser.disconnect();
-    await chrome.kill();
+    chrome.kill();
   }
 }
 

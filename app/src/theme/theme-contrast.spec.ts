@@ -12,12 +12,12 @@ const source = readFileSync(resolve(process.cwd(), 'src/theme/variables.scss'), 
 /** The theme's custom properties, with `var(--x)` references followed to their colour. */
 function themeColours(scss: string): Map<string, string> {
   const raw = new Map(
-    [...scss.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name!, value!.trim()]),
+    [...scss.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value.trim()]),
   );
   const resolved = (value: string, seen: string[] = []): string => {
     const reference = /^var\((--[\w-]+)\)$/.exec(value);
     if (!reference) return value;
-    const name = reference[1]!;
+    const name = reference[1];
     if (seen.includes(name) || !raw.has(name)) throw new Error(`Unresolvable colour ${value}`);
     return resolved(raw.get(name)!, [...seen, name]);
   };

@@ -10,7 +10,11 @@ export class SearchbarLabels implements AfterViewInit {
   readonly appSearchLabel = input.required<string>();
   private readonly host = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef);
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.label();
+  }
+
+  private async label(): Promise<void> {
     const searchbar = this.host.nativeElement;
     // Answers once the search bar is drawn.
     const field = await searchbar.getInputElement();

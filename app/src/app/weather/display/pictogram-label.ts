@@ -6,7 +6,7 @@ const LOCAL_PICTOGRAM = /\/([DN]\d+)\.svg$/;
 /** The French name of the weather a local pictogram shows, for its alt text; empty when unknown. */
 export function pictogramLabel(picto: string): string {
   const match = LOCAL_PICTOGRAM.exec(picto);
-  return (match && PICTOGRAM_LABELS[match[1]!]) || '';
+  return (match && PICTOGRAM_LABELS[match[1]]) || '';
 }
 
 @Pipe({ name: 'pictogramLabel' })

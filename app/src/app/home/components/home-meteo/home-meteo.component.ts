@@ -5,7 +5,7 @@ import { addCircleOutline, arrowDown } from 'ionicons/icons';
 import { windPhrase } from '../../../weather/display/forecast-sentence';
 import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';
-import { shownValue } from '../shown-value';
+import { shownValue } from '../../../core/display/shown-value';
 
 /** Shown in the radar area until the first snapshot arrives: one fully transparent pixel. */
 export const TRANSPARENT_PIXEL =
