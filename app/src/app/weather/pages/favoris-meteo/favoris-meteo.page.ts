@@ -38,6 +38,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, merge, of, startWith, switchMap, tap } from 'rxjs';
+import { SearchbarLabels } from '../../../core/a11y/searchbar-labels';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
@@ -68,6 +69,7 @@ const MIN_SEARCH_LENGTH = 3;
     IonButton,
     IonContent,
     IonSearchbar,
+    SearchbarLabels,
     IonList,
     IonListHeader,
     IonItem,

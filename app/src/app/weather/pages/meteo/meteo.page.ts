@@ -50,6 +50,7 @@ import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ForecastRowComponent } from '../../components/forecast-row/forecast-row.component';
+import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { legendAlert } from '../../components/planning-chart/planning-dialogs';
 import { PlanningChart } from '../../components/planning-chart/planning-chart.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
@@ -88,6 +89,7 @@ interface SwiperHost extends HTMLElement {
     IonContent,
     ForecastRowComponent,
     PlanningChart,
+    PictogramLabelPipe,
     OfflineBannerComponent,
     NoConnectionComponent,
   ],
