@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { publicOrigin } from '../http/public-origin.js';
-import { BoundedMemo } from './bounded-memo.js';
+import { PictureCache } from './picture-cache.js';
 import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js';
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
@@ -63,7 +63,7 @@ function sendPicture(reply: FastifyReply, contentType: string, data: Buffer, cac
 /** Headlines, feed, single article and the articles' pictures. */
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const variants = new BoundedMemo(VARIANT_CACHE_BYTES);
+  const variants = new PictureCache(VARIANT_CACHE_BYTES);
   api.get('/actualites/alaune', { schema: listSchema }, async (request) => {
     const base = publicOrigin(context.config, request);
     return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, 'listed'));

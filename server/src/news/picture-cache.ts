@@ -2,7 +2,7 @@
  * Remembers computed buffers by key up to a total size, dropping the least recently used first.
  * Concurrent asks for the same key share one computation; a failed one is not remembered.
  */
-export class BoundedMemo {
+export class PictureCache {
   private readonly entries = new Map<string, Promise<Buffer>>();
   private readonly sizes = new Map<string, number>();
   private total = 0;
