@@ -33,7 +33,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
-  const db = await openDatabase(config.databaseFile);
+  const db = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
   app.decorate('context', context);
