@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -25,6 +27,10 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+function instanceId(): string {
+  return `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+}
+
 /** The whole service as one Fastify instance; the process and the tests both build it here. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -35,7 +41,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const db = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => db.destroy());
-  const context: AppContext = { config, db, now: options.now ?? Date.now };
+  const context: AppContext = { config, db, now: options.now ?? Date.now, instanceId: instanceId() };
   app.decorate('context', context);
   try {
     await pruneSessions(context);

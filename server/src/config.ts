@@ -39,6 +39,10 @@ export interface Config {
   fcmServiceAccountFile: string;
   /** Seconds between two price alert checks; 0 turns the check off. */
   alertCheckSeconds: number;
+  /** Seconds an instance holds the push messages it is sending before another may take them over. */
+  outboxClaimSeconds: number;
+  /** Seconds a stopping instance answers /health as unavailable, still serving, before it closes. */
+  drainSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -164,6 +168,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
+    outboxClaimSeconds: integer(env, 'GLEBORA_OUTBOX_CLAIM_SECONDS', 120, 1, 86400),
+    drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),

@@ -7,6 +7,8 @@ export interface AppContext {
   db: Db;
   /** Clock in milliseconds, replaceable in tests. */
   now: () => number;
+  /** Names this process among the instances sharing the database, in the work it claims. */
+  instanceId: string;
 }
 
 declare module 'fastify' {

@@ -3,10 +3,11 @@ import { findCrop, type Crop } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
 import {
   listActiveAlerts,
+  claimMessages,
   markFailed,
   markSent,
-  pendingMessages,
   recordCheck,
+  releaseClaims,
   type PriceAlertRow,
 } from './alerts-repository.js';
 import { euros } from './french-numbers.js';
@@ -75,14 +76,19 @@ export async function evaluateAlerts(context: AppContext, provider: MarketPriceP
   return queued;
 }
 
-/** Hands the queued messages to the sender for the users' devices; those without devices wait. */
+/**
+ * Hands the queued messages to the sender for the users' devices; those without devices wait.
+ * Each instance claims the messages it sends, so that with several instances every message
+ * goes out once; the claim of an instance that dies lapses and another one sends it.
+ */
 export async function dispatchOutbox(
   context: AppContext,
   sender: PushSender,
   devices: DeviceDirectory,
 ): Promise<number> {
   let sent = 0;
-  for (const row of await pendingMessages(context.db, 100)) {
+  const claim = { by: context.instanceId, now: context.now(), forMs: context.config.outboxClaimSeconds * 1000 };
+  for (const row of await claimMessages(context.db, claim, 100)) {
     const tokens = await devices.tokensFor(row.user_id);
     if (tokens.length === 0) continue;
     try {
@@ -97,5 +103,6 @@ export async function dispatchOutbox(
       await markFailed(context.db, row.id, error instanceof Error ? error.message : String(error));
     }
   }
+  await releaseClaims(context.db, context.instanceId);
   return sent;
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isPostgres } from '../db/portable-schema.js';
 import type { PriceAlertsTable, PushOutboxTable } from './schema.js';
 
 export type PriceAlertRow = Selectable<PriceAlertsTable>;
@@ -67,8 +68,44 @@ export async function recordCheck(
   });
 }
 
-export async function pendingMessages(db: Db, limit: number): Promise<OutboxRow[]> {
-  return db.selectFrom('push_outbox').selectAll().where('sent_at', 'is', null).orderBy('id').limit(limit).execute();
+export interface Claim {
+  /** The instance claiming. */
+  by: string;
+  now: number;
+  /** How long the claim holds if its instance never finishes (it died). */
+  forMs: number;
+}
+
+/**
+ * Claims up to `limit` unsent messages nobody holds (or whose claim lapsed), oldest first, in one
+ * statement. On PostgreSQL the rows another instance is claiming at the same moment are skipped.
+ */
+export async function claimMessages(db: Db, claim: Claim, limit: number): Promise<OutboxRow[]> {
+  const claimable = db
+    .selectFrom('push_outbox')
+    .select('id')
+    .where('sent_at', 'is', null)
+    .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', claim.now)]))
+    .orderBy('id')
+    .limit(limit)
+    .$if(isPostgres(db), (query) => query.forUpdate().skipLocked());
+  const rows = await db
+    .updateTable('push_outbox')
+    .set({ claimed_by: claim.by, claimed_until: claim.now + claim.forMs })
+    .where('id', 'in', claimable)
+    .returningAll()
+    .execute();
+  return rows.sort((a, b) => a.id - b.id);
+}
+
+/** Gives back an instance's claims on what it has not sent, when it stops. */
+export async function releaseClaims(db: Db, by: string): Promise<void> {
+  await db
+    .updateTable('push_outbox')
+    .set({ claimed_by: null, claimed_until: null })
+    .where('claimed_by', '=', by)
+    .where('sent_at', 'is', null)
+    .execute();
 }
 
 export async function listMessages(db: Db, userId: number): Promise<OutboxRow[]> {
@@ -78,7 +115,13 @@ export async function listMessages(db: Db, userId: number): Promise<OutboxRow[]>
 export async function markSent(db: Db, id: number, at: number): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ sent_at: at, attempts: eb('attempts', '+', 1), last_error: null }))
+    .set((eb) => ({
+      sent_at: at,
+      attempts: eb('attempts', '+', 1),
+      last_error: null,
+      claimed_by: null,
+      claimed_until: null,
+    }))
     .where('id', '=', id)
     .execute();
 }
@@ -86,7 +129,7 @@ export async function markSent(db: Db, id: number, at: number): Promise<void> {
 export async function markFailed(db: Db, id: number, error: string): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1), last_error: error }))
+    .set((eb) => ({ attempts: eb('attempts', '+', 1), last_error: error, claimed_by: null, claimed_until: null }))
     .where('id', '=', id)
     .execute();
 }

@@ -94,3 +94,11 @@ export const markets031: Migration = {
       .execute();
   },
 };
+
+/** Which instance is sending a message, until when: another one takes it over once the claim lapses. */
+export const markets035: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('push_outbox').addColumn('claimed_by', 'text').execute();
+    await db.schema.alterTable('push_outbox').addColumn('claimed_until', 'integer').execute();
+  },
+};

@@ -40,6 +40,9 @@ export interface PushOutboxTable {
   sent_at: number | null;
   attempts: number;
   last_error: string | null;
+  /** Instance sending the message, and the time its claim lapses. */
+  claimed_by: string | null;
+  claimed_until: number | null;
 }
 
 /**

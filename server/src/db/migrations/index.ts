@@ -4,7 +4,7 @@ import { ads051 } from '../../ads/migrations.js';
 import { devices010 } from '../../devices/migrations.js';
 import { tracking050 } from '../../tracking/migrations.js';
 import { weather020 } from '../../weather/migrations.js';
-import { markets030, markets031 } from '../../markets/migrations.js';
+import { markets030, markets031, markets035 } from '../../markets/migrations.js';
 import { news040 } from '../../news/migrations.js';
 
 /** Numbered migrations, applied in name order at start. */
@@ -15,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   '020_weather': weather020,
   '030_markets': markets030,
   '031_market_quotes': markets031,
+  '035_outbox_claims': markets035,
   '040_news': news040,
   '050_tracking': tracking050,
   '051_ads': ads051,
