@@ -18,6 +18,7 @@ import { installSecurityHeaders } from './http/security-headers.js';
 import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
 import { seedDemoData } from './data/seed.js';
+import { healthRoutes } from './health/routes.js';
 
 export interface BuildOptions {
   now?: () => number;
@@ -41,7 +42,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const db = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => db.destroy());
-  const context: AppContext = { config, db, now: options.now ?? Date.now, instanceId: instanceId() };
+  const context: AppContext = {
+    config,
+    db,
+    now: options.now ?? Date.now,
+    instanceId: instanceId(),
+    lifecycle: { draining: false },
+  };
   app.decorate('context', context);
   try {
     await pruneSessions(context);
@@ -64,6 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
+  await app.register(async (health) => healthRoutes(health, context));
 
   installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX, TRACKING_PREFIX, ADS_PREFIX]));
   return app;

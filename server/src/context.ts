@@ -9,6 +9,8 @@ export interface AppContext {
   now: () => number;
   /** Names this process among the instances sharing the database, in the work it claims. */
   instanceId: string;
+  /** Set when the process is stopping: the proxy is told to send no more traffic. */
+  lifecycle: { draining: boolean };
 }
 
 declare module 'fastify' {

@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { demoAccountsFile } from './accounts/seed.js';
 import { loadTls } from './tls.js';
+import { stopGracefully } from './shutdown.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   const demoFile = demoAccountsFile(config);
   if (fs.existsSync(demoFile)) console.log(`Demo accounts (logins and passwords): ${demoFile}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+    process.once(signal, () => void stopGracefully(app, config.drainSeconds).then(() => process.exit(0)));
   }
 }
 
