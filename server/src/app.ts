@@ -19,6 +19,7 @@ import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
 import { seedDemoData } from './data/seed.js';
 import { healthRoutes } from './health/routes.js';
+import { runOneAfterAnother } from './db/exclusive.js';
 
 export interface BuildOptions {
   now?: () => number;
@@ -52,7 +53,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('context', context);
   try {
     await pruneSessions(context);
-    if (config.demoData) await seedDemoData(context);
+    // Instances starting together on an empty database fill it once.
+    if (config.demoData) await runOneAfterAnother(db, 'demo-data', () => seedDemoData(context));
   } catch (error) {
     await app.close();
     throw error;

@@ -20,7 +20,7 @@ describe('loadConfig', () => {
     ['GLEBORA_LOG_LEVEL', 'verbose'],
     ['GLEBORA_DATABASE_URL', 'mysql://db.example/glebora'],
     ['GLEBORA_DATABASE_URL', 'glebora.sqlite'],
-    ['GLEBORA_DATABASE_POOL_SIZE', '0'],
+    ['GLEBORA_DATABASE_POOL_SIZE', '1'],
     ['GLEBORA_DATABASE_SCHEMA', 'Glebora; drop table users'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -10,7 +10,7 @@ export interface Config {
   databaseFile: string;
   /** PostgreSQL database (postgres://…) shared by every instance; empty: the SQLite file. */
   databaseUrl: string;
-  /** Connections each instance keeps open to PostgreSQL at most. */
+  /** Connections each instance keeps open to PostgreSQL at most; a job's lock holds one while it runs. */
   databasePoolSize: number;
   /** PostgreSQL schema holding the service's tables. */
   databaseSchema: string;
@@ -154,7 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir,
     databaseFile: databaseFile(text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite'))),
     databaseUrl: databaseUrl(env, 'GLEBORA_DATABASE_URL'),
-    databasePoolSize: integer(env, 'GLEBORA_DATABASE_POOL_SIZE', 10, 1, 1000),
+    databasePoolSize: integer(env, 'GLEBORA_DATABASE_POOL_SIZE', 10, 2, 1000),
     databaseSchema: sqlName(env, 'GLEBORA_DATABASE_SCHEMA', 'public'),
     tlsCertFile: text(env, 'GLEBORA_TLS_CERT_FILE', ''),
     tlsKeyFile: text(env, 'GLEBORA_TLS_KEY_FILE', ''),

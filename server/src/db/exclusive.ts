@@ -2,6 +2,9 @@ import { sql } from 'kysely';
 import type { Db } from './database.js';
 import { isPostgres } from './portable-schema.js';
 
+// The work runs on other pooled connections while one holds the lock (hence a pool of 2 or more).
+const lockKey = (name: string) => sql`hashtext(${`glebora:${name}`})`;
+
 /**
  * Runs a periodic job on one instance at a time. On PostgreSQL, a transaction-scoped advisory
  * lock named after the job is taken without waiting: an instance that finds it held skips this
@@ -13,7 +16,19 @@ export async function runExclusively<T>(db: Db, job: string, work: () => Promise
   return db.transaction().execute(async (trx) => {
     const { rows } = await sql<{
       locked: boolean;
-    }>`select pg_try_advisory_xact_lock(hashtext(${`glebora:${job}`})) as locked`.execute(trx);
+    }>`select pg_try_advisory_xact_lock(${lockKey(job)}) as locked`.execute(trx);
     return rows[0]?.locked ? work() : undefined;
+  });
+}
+
+/**
+ * Runs a step that must happen once, such as filling an empty database, after any other
+ * instance doing it has finished, so that the step sees what the other one wrote.
+ */
+export async function runOneAfterAnother<T>(db: Db, step: string, work: () => Promise<T>): Promise<T> {
+  if (!isPostgres(db)) return work();
+  return db.transaction().execute(async (trx) => {
+    await sql`select pg_advisory_xact_lock(${lockKey(step)})`.execute(trx);
+    return work();
   });
 }
