@@ -18,7 +18,9 @@ export interface PostgresCluster {
 function binaries(): string {
   const root = '/usr/lib/postgresql';
   const versions = fs.existsSync(root) ? fs.readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
-  const found = versions.map((version) => path.join(root, version, 'bin')).find((bin) => fs.existsSync(path.join(bin, 'initdb')));
+  const found = versions
+    .map((version) => path.join(root, version, 'bin'))
+    .find((bin) => fs.existsSync(path.join(bin, 'initdb')));
   if (!found) throw new Error('PostgreSQL is not installed: apt-get install -y postgresql');
   return found;
 }
