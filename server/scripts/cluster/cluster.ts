@@ -37,7 +37,8 @@ export async function startCluster({
     GLEBORA_DATA_DIR: dataDir,
     GLEBORA_APP_DIR: '',
     GLEBORA_TRUST_PROXY: 'true',
-    GLEBORA_DRAIN_SECONDS: '2',
+    // Longer than the proxy takes to see three failed checks.
+    GLEBORA_DRAIN_SECONDS: '4',
     ...env,
   };
   const instances: Instance[] = [];

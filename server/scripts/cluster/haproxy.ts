@@ -22,6 +22,8 @@ defaults
   timeout client 60s
   timeout server 60s
   timeout http-keep-alive 10s
+  # A check waits its turn behind the requests of a loaded instance.
+  timeout check 5s
   # A connection refused by a stopping instance is retried on another one.
   retries 3
   option redispatch 1
@@ -37,7 +39,7 @@ backend instances
   balance roundrobin
   option httpchk GET /health
   http-check expect status 200
-  default-server check inter 500ms fall 1 rise 2
+  default-server check inter 1s fall 3 rise 2
 ${backends.map(({ name, port: backend }) => `  server ${name} 127.0.0.1:${backend}`).join('\n')}
 `;
 }
