@@ -84,7 +84,7 @@ describe('three instances behind HAProxy on one PostgreSQL database', () => {
       saved.body['Id'],
     ]);
 
-    let sent: { sent_at: number | null }[] = [];
+    let sent: { sent_at: string | null }[] = [];
     for (let wait = 0; wait < 100 && !sent[0]?.sent_at; wait++) {
       await sleep(100);
       sent = await query(cluster.postgres.url, 'select sent_at from push_outbox where alert_id = $1', [

@@ -37,6 +37,9 @@ export interface Config {
   /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
   fcmProjectId: string;
   fcmServiceAccountFile: string;
+  /** FCM API origin and OAuth token URL in place of Google's (a local stand-in in tests); empty: Google's. */
+  fcmApiUrl: string;
+  googleTokenUrl: string;
   /** Seconds between two price alert checks; 0 turns the check off. */
   alertCheckSeconds: number;
   /** Seconds an instance holds the push messages it is sending before another may take them over. */
@@ -167,6 +170,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
+    fcmApiUrl: url(env, 'GLEBORA_FCM_API_URL'),
+    googleTokenUrl: url(env, 'GLEBORA_GOOGLE_TOKEN_URL'),
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
     outboxClaimSeconds: integer(env, 'GLEBORA_OUTBOX_CLAIM_SECONDS', 120, 1, 86400),
     drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
