@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,6 +27,7 @@ import { ExternalBrowser } from '../../../core/platform/external-browser';
 import { UtilityService } from '../../../core/services/utility.service';
 import { articleLinkNumber } from '../../models/article-link';
 import { Actualite } from '../../models/actualite';
+import { articleDateTime } from '../../models/moment';
 import { ActualitesService } from '../../services/actualites.service';
 
 /** One article in full. */
@@ -36,16 +36,7 @@ import { ActualitesService } from '../../services/actualites.service';
   templateUrl: 'actualite.page.html',
   styleUrl: 'actualite.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    DatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class ActualitePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -58,6 +49,7 @@ export class ActualitePage implements OnInit {
 
   id = 0;
   readonly actu = signal<Actualite | undefined>(undefined);
+  readonly articleDateTime = articleDateTime;
 
   constructor() {
     addIcons({ person, timeOutline });
