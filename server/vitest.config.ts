@@ -8,5 +8,7 @@ export default defineConfig({
     globalSetup: ['test/test-schemas.ts'],
     // Seeding hashes passwords with scrypt and draws pictures: slow on a loaded machine, not stuck.
     testTimeout: 20_000,
+    // A fresh service loads its places; on PostgreSQL over a loaded machine that takes seconds.
+    hookTimeout: 60_000,
   },
 });

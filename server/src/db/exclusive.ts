@@ -32,3 +32,13 @@ export async function runOneAfterAnother<T>(db: Db, step: string, work: () => Pr
     return work();
   });
 }
+
+/**
+ * Inside a transaction, waits for and holds the named locks until it ends, so that transactions
+ * reading and then writing the same rows (a count, then an insert) run one after the other on
+ * PostgreSQL as they do on SQLite's single connection. Names are taken in the order given.
+ */
+export async function lockInTransaction(trx: Db, ...names: string[]): Promise<void> {
+  if (!isPostgres(trx)) return;
+  for (const name of names) await sql`select pg_advisory_xact_lock(${lockKey(name)})`.execute(trx);
+}
