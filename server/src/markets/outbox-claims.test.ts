@@ -94,6 +94,15 @@ describe('instances sharing the push outbox', () => {
     expect(await dispatchOutbox(other!.context, recordingSender([]), devices)).toBe(2);
   });
 
+  it('gives back its claims when it closes', async () => {
+    await queue(1);
+    const stopping = await testApp({ ...database.settings, alertCheckSeconds: 60 }, { now: () => now });
+    const claim = { by: stopping.context.instanceId, now, forMs: claimSeconds * 1000 };
+    expect(await claimMessages(stopping.context.db, claim, 10)).toHaveLength(1);
+    await stopping.close();
+    expect(await dispatchOutbox(instances[0]!.context, recordingSender([]), devices)).toBe(1);
+  });
+
   it.runIf(Boolean(process.env['GLEBORA_TEST_DATABASE_URL']))(
     'runs a job on one instance at a time, the others skipping their round',
     async () => {
