@@ -14,10 +14,9 @@ import {
   AnonymousUser,
   CurrentUser,
   LoginResponse,
-  ResponseStatus,
   User,
-  UserRecord,
   isSignedIn,
+  opensSession,
 } from '../models/user';
 import { EmptyAnswer, FORM_CONTENT_TYPE, HttpFailure, HttpService } from './http.service';
 import { Logger } from './logger.service';
@@ -34,11 +33,6 @@ function emptyAsNull<T>(answer: Observable<T>): Observable<T | null> {
       error instanceof EmptyAnswer ? of(null) : throwError(() => error),
     ),
   );
-}
-
-/** An answer that opens a session: OK, with the user and a token. */
-function isAccepted(answer: LoginResponse | null): answer is LoginResponse & { User: UserRecord } {
-  return !!answer && answer.Status === ResponseStatus.OK && !!answer.User && !!answer.Token;
 }
 
 /**
@@ -76,7 +70,8 @@ export class UserService {
         concatMap(async (answer: LoginResponse | null) => {
           // An empty body is no answer at all: the caller reports it as a failed sign-in.
           if (!answer) throw new Error('Empty answer to the sign-in');
-          if (isAccepted(answer)) await this.publishStored({ ...answer.User, Token: answer.Token });
+          if (opensSession(answer))
+            await this.publishStored({ ...answer.User, Token: answer.Token });
           return answer;
         }),
       )
@@ -101,7 +96,7 @@ export class UserService {
       if (answer === 'unanswered') {
         // Without signal in a field the farmer stays signed in, unchecked, until the next start.
         this.current.next(stored);
-      } else if (isAccepted(answer)) {
+      } else if (opensSession(answer)) {
         const { Token, User: refreshed } = answer;
         await this.publishStored({
           ...stored,

@@ -29,13 +29,17 @@ export function matifPrice(matif: Pick<CotationMatif, 'DernierCours'>): string {
   return price === null || price === undefined ? 'N.C.' : euroPerTonne(price);
 }
 
-/** The change of a contract with a last price; a zero change carries no sign ("0€/t"). */
+/**
+ * The change of a contract with a last price; a zero change carries no sign ("0€/t"). An unknown
+ * change shows nothing rather than claiming "unchanged".
+ */
 export function matifVariation(
   matif: Pick<CotationMatif, 'DernierCours' | 'Variation'>,
 ): string | null {
-  if (matif.DernierCours === null || matif.DernierCours === undefined) return null;
-  const variation = matif.Variation ?? 0;
-  return `${variation > 0 ? '+' : ''}${euroPerTonne(variation)}`;
+  const { DernierCours, Variation } = matif;
+  if (DernierCours === null || DernierCours === undefined) return null;
+  if (Variation === null || Variation === undefined) return null;
+  return `${Variation > 0 ? '+' : ''}${euroPerTonne(Variation)}`;
 }
 
 /** "{Price}€/t" for a quoted place, "N.C." when the price is 0 (not quoted). */
