@@ -38,6 +38,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     trustProxy: config.trustProxy,
+    // The first start on an empty PostgreSQL database loads the places inside the weather plugin.
+    pluginTimeout: 120_000,
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
