@@ -23,23 +23,22 @@ describe.runIf(onPostgres)('instances starting together on an empty PostgreSQL d
         }),
       ),
     );
-    const db = instances[0]!.context.db;
-    const count = async (table: 'users' | 'ads' | 'news_articles' | 'weather_places') =>
+    const alone = await testApp({
+      demoData: true,
+      demoProPassword: 'pro-demo-pass',
+      demoStandardPassword: 'std-demo-pass',
+    });
+    instances.push(alone);
+    const count = async (app: FastifyInstance, table: 'users' | 'ads' | 'news_articles' | 'weather_places') =>
       (
-        await db
+        await app.context.db
           .selectFrom(table)
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .executeTakeFirstOrThrow()
       ).count;
-    expect(await count('users')).toBe(2);
-    expect(await count('ads')).toBe(3);
-    expect(await count('news_articles')).toBe(20);
-    const alone = await testApp();
-    instances.push(alone);
-    const places = await alone.context.db
-      .selectFrom('weather_places')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    expect(await count('weather_places')).toBe(places.count);
+    for (const table of ['users', 'ads', 'news_articles', 'weather_places'] as const) {
+      expect([table, await count(instances[0]!, table)]).toEqual([table, await count(alone, table)]);
+    }
+    expect(await count(alone, 'users')).toBe(2);
   });
 });
