@@ -108,7 +108,11 @@ async function measure(setup: Setup, results: Results): Promise<void> {
     for (const connections of levels) {
       results.set(
         `${setup.name}|${name}|${connections}`,
-        await load(`${setup.proxyUrl}${CONTENT_PREFIX}${pathAndQuery}`, headers, { ...request, connections }),
+        await load(`${setup.proxyUrl}${CONTENT_PREFIX}${pathAndQuery}`, headers, {
+          ...request,
+          connections,
+          workers: 4,
+        }),
       );
     }
   }

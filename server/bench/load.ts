@@ -22,11 +22,14 @@ export interface RequestShape {
   body?: string;
   /** Connections of this run; BENCH_CONNECTIONS by default. */
   connections?: number;
+  /** Load generator threads, for a service faster than one thread can drive. */
+  workers?: number;
 }
 
 export function load(url: string, headers: Record<string, string>, request: RequestShape = {}): Promise<Figures> {
   const args = [autocannonBin, '-c', String(request.connections ?? connections), '-d', String(seconds), '-j'];
   if (request.method) args.push('-m', request.method);
+  if (request.workers) args.push('-w', String(request.workers));
   for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
   if (request.body !== undefined) args.push('-b', request.body);
   args.push(url);
