@@ -11,7 +11,7 @@ import path from 'node:path';
 import { startCluster } from '../scripts/cluster/cluster.js';
 import { startProxy } from '../scripts/cluster/haproxy.js';
 import { startInstance } from '../scripts/cluster/instances.js';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { load, seconds, type Figures, type RequestShape } from './load.js';
 
 const password = 'banc-essai-2026';
@@ -71,7 +71,7 @@ async function postgresSetup(instances: number): Promise<Setup> {
   return {
     name: `${instances} instance${instances > 1 ? 's' : ''}, PostgreSQL`,
     proxyUrl: cluster.proxy.url,
-    stop: cluster.stop,
+    stop: () => cluster.stop(),
   };
 }
 

@@ -1,6 +1,6 @@
 /** Requests to the instances and the proxy the way the app sends them, and a look into the shared database. */
 import pg from 'pg';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 
 export async function postForm(
   origin: string,

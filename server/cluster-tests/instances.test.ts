@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCluster, type Cluster } from '../scripts/cluster/cluster.js';
 import { throttledMessage } from '../src/accounts/login-throttle.js';
-import { dayNumber, parisMoment } from '../src/markets/paris-time.js';
+import { dayNumber, parisMoment } from '../src/time/paris-clock.js';
 import { isTradingDay } from '../src/markets/trading-calendar.js';
 import { getJson, postForm, query, signIn, sleep } from './cluster-client.js';
 
@@ -9,7 +9,7 @@ const password = 'colza-hiver-2027';
 
 describe('three instances behind HAProxy on one PostgreSQL database', () => {
   let cluster: Cluster;
-  const direct = (i: number) => `http://127.0.0.1:${cluster.instances[i]!.port}`;
+  const direct = (i: number) => `http://127.0.0.1:${cluster.instances[i].port}`;
 
   beforeAll(async () => {
     cluster = await startCluster({
@@ -66,7 +66,7 @@ describe('three instances behind HAProxy on one PostgreSQL database', () => {
         headers,
       );
       const cotations = await getJson(cluster.proxy.url, '/marches/Cotations_V2?idProduit=1&hasMatif=true', headers);
-      const contract = (cotations.body['Matifs'] as { DernierCours: number; Echeance: string }[])[0]!;
+      const contract = (cotations.body['Matifs'] as { DernierCours: number; Echeance: string }[])[0];
       const [month, year] = contract.Echeance.split('/');
       const saved = await postForm(
         cluster.proxy.url,
@@ -77,7 +77,7 @@ describe('three instances behind HAProxy on one PostgreSQL database', () => {
           IdUser: '0',
           Actif: 'true',
           Cours: String(contract.DernierCours - 1),
-          EcheanceAnnee: year!,
+          EcheanceAnnee: year,
           EcheanceMois: String(Number(month)),
           Type: '1',
         },

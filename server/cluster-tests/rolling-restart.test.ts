@@ -36,7 +36,7 @@ describe('a rolling restart of three instances under load', () => {
     };
     const writers = Array.from({ length: 16 }, writer);
     for (let i = 0; i < cluster.instances.length; i++) {
-      await cluster.instances[i]!.stop();
+      await cluster.instances[i].stop();
       await cluster.restart(i);
       // Long enough for the proxy's check to take the instance back.
       await new Promise((resolve) => setTimeout(resolve, 1500));

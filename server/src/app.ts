@@ -4,9 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { openServiceDatabase } from './schema-registry.js';
 import type { AppContext } from './context.js';
-import { CONTENT_PREFIX } from './content/endpoints.js';
+import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
@@ -43,7 +43,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
-  const db = await openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
+  const db = await openServiceDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = {
     config,
@@ -63,7 +63,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  await installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.

@@ -66,7 +66,7 @@ export async function startCluster({
     proxy,
     dataDir,
     async restart(index) {
-      const old = instances[index]!;
+      const old = instances[index];
       instances[index] = await startInstance(old.name, settings, old.port);
       return instances[index];
     },

@@ -12,7 +12,7 @@ export interface Proxy {
 }
 
 /** The configuration the README's deployment section describes, for backends on this machine. */
-export function haproxyConfig(port: number, backends: { name: string; port: number }[]): string {
+function haproxyConfig(port: number, backends: { name: string; port: number }[]): string {
   return `global
   maxconn 4000
 

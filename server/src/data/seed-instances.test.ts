@@ -37,7 +37,7 @@ describe.runIf(onPostgres)('instances starting together on an empty PostgreSQL d
           .executeTakeFirstOrThrow()
       ).count;
     for (const table of ['users', 'ads', 'news_articles', 'weather_places'] as const) {
-      expect([table, await count(instances[0]!, table)]).toEqual([table, await count(alone, table)]);
+      expect([table, await count(instances[0], table)]).toEqual([table, await count(alone, table)]);
     }
     expect(await count(alone, 'users')).toBe(2);
   });

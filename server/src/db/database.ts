@@ -1,11 +1,12 @@
-import { Kysely, Migrator } from 'kysely';
+import { Kysely, type Migration, Migrator } from 'kysely';
 import type { Database } from './schema.js';
-import { migrations } from './migrations/index.js';
 import { isPostgres, PortableSchemaPlugin } from './portable-schema.js';
 import { postgresDialect } from './postgres.js';
 import { sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
+
+export type Migrations = Record<string, Migration>;
 
 export interface DatabaseSettings {
   /** A postgres:// URL; empty: the SQLite file. */
@@ -16,10 +17,14 @@ export interface DatabaseSettings {
 }
 
 /**
- * Opens the configured database and brings its schema up to date: PostgreSQL when a URL names
- * one (shared by several instances), else the SQLite file (WAL mode) of a single process.
+ * Opens the configured database and applies the migrations it has not seen yet: PostgreSQL when
+ * a URL names one (shared by several instances), else the SQLite file (WAL mode) of a single process.
  */
-export async function openDatabase(settings: DatabaseSettings, onIdleError?: (error: Error) => void): Promise<Db> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  migrations: Migrations,
+  onIdleError?: (error: Error) => void,
+): Promise<Db> {
   const dialect = settings.databaseUrl
     ? postgresDialect({
         url: settings.databaseUrl,
@@ -30,7 +35,7 @@ export async function openDatabase(settings: DatabaseSettings, onIdleError?: (er
     : sqliteDialect(settings.databaseFile);
   const db = new Kysely<Database>({ dialect });
   try {
-    await migrate(db, settings.databaseSchema);
+    await migrate(db, settings.databaseSchema, migrations);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -38,7 +43,7 @@ export async function openDatabase(settings: DatabaseSettings, onIdleError?: (er
   return db;
 }
 
-function migrator(db: Db, schema: string): Migrator {
+function migrator(db: Db, schema: string, migrations: Migrations): Migrator {
   return new Migrator({
     db: isPostgres(db) ? db.withPlugin(new PortableSchemaPlugin()) : db,
     provider: { getMigrations: async () => migrations },
@@ -53,8 +58,8 @@ function migrator(db: Db, schema: string): Migrator {
  * Applies the pending migrations. On PostgreSQL the migrator holds an advisory lock and runs
  * them in one transaction, so instances starting together migrate once and the others wait.
  */
-async function migrate(db: Db, schema: string): Promise<void> {
-  const { error, results } = await migrator(db, schema).migrateToLatest();
+async function migrate(db: Db, schema: string, migrations: Migrations): Promise<void> {
+  const { error, results } = await migrator(db, schema, migrations).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, { cause: error });
@@ -62,8 +67,8 @@ async function migrate(db: Db, schema: string): Promise<void> {
 }
 
 /** Names of the migrations not yet applied (empty when the schema is current). */
-export async function pendingMigrations(db: Db, schema: string): Promise<string[]> {
-  const all = await migrator(db, schema).getMigrations();
+export async function pendingMigrations(db: Db, schema: string, migrations: Migrations): Promise<string[]> {
+  const all = await migrator(db, schema, migrations).getMigrations();
   return all.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
 }
 

@@ -1,19 +1,18 @@
 import pg from 'pg';
 import { PostgresDialect } from 'kysely';
 
-const INT8_OID = 20;
-const NUMERIC_OID = 1700;
-
 /**
  * Counts, sums and 64-bit columns come back as numbers, as they do from SQLite: millisecond
  * times and identifiers stay far below 2^53.
  */
-const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+const types: pg.CustomTypesConfig = {
+  getTypeParser(oid, format) {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return Number;
+    // pg declares its own parsers as returning any.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-return
     return pg.types.getTypeParser(oid, format);
   },
-} as pg.CustomTypesConfig;
+};
 
 export interface PostgresSettings {
   url: string;

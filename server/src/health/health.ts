@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
-import { pendingMigrations } from '../db/database.js';
+import { pendingServiceMigrations } from '../schema-registry.js';
 
 export interface Health {
   status: 'ok' | 'draining' | 'failing';
@@ -14,7 +14,9 @@ export async function checkHealth(context: AppContext): Promise<Health> {
   let migrations: Health['migrations'] = 'unknown';
   try {
     await sql`select 1`.execute(context.db);
-    migrations = (await pendingMigrations(context.db, context.config.databaseSchema)).length ? 'pending' : 'current';
+    migrations = (await pendingServiceMigrations(context.db, context.config.databaseSchema)).length
+      ? 'pending'
+      : 'current';
   } catch {
     database = 'unreachable';
   }

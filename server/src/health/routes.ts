@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { checkHealth } from './health.js';
 
-export const HEALTH_PATH = '/health';
+const HEALTH_PATH = '/health';
 
 const answer = {
   type: 'object',

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const markets030: Migration = {
+const markets030: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('market_favorites')
@@ -60,7 +60,7 @@ export const markets030: Migration = {
 };
 
 /** The imported quotes carry every figure of a quote, at its time, and each import is recorded. */
-export const markets031: Migration = {
+const markets031: Migration = {
   async up(db: Kysely<unknown>) {
     // Nothing filled the first form of this table.
     await db.schema.dropTable('market_quotes').execute();
@@ -96,9 +96,16 @@ export const markets031: Migration = {
 };
 
 /** Which instance is sending a message, until when: another one takes it over once the claim lapses. */
-export const markets035: Migration = {
+const markets035: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema.alterTable('push_outbox').addColumn('claimed_by', 'text').execute();
     await db.schema.alterTable('push_outbox').addColumn('claimed_until', 'integer').execute();
   },
+};
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const marketsMigrations: Record<string, Migration> = {
+  '030_markets': markets030,
+  '031_market_quotes': markets031,
+  '035_outbox_claims': markets035,
 };

@@ -21,7 +21,7 @@ describe('instances sharing the push outbox', () => {
     const open = () => testApp({ ...database.settings, outboxClaimSeconds: claimSeconds }, { now: () => now });
     instances = [await open()];
     instances.push(await open(), await open());
-    userId = (await addAccount(instances[0]!, { isPro: true })).id;
+    userId = (await addAccount(instances[0], { isPro: true })).id;
   });
 
   afterEach(async () => {
@@ -38,7 +38,7 @@ describe('instances sharing the push outbox', () => {
       created_at: start,
       attempts: 0,
     }));
-    await instances[0]!.context.db.insertInto('push_outbox').values(rows).execute();
+    await instances[0].context.db.insertInto('push_outbox').values(rows).execute();
   }
 
   const devices: DeviceDirectory = { tokensFor: async () => ['token-phone'] };
@@ -62,7 +62,7 @@ describe('instances sharing the push outbox', () => {
     expect(counts.reduce((a, b) => a + b, 0)).toBe(60);
     expect(new Set(sent).size).toBe(60);
     expect(sent).toHaveLength(60);
-    const unsent = await instances[1]!.context.db
+    const unsent = await instances[1].context.db
       .selectFrom('push_outbox')
       .select('id')
       .where('sent_at', 'is', null)
@@ -73,25 +73,25 @@ describe('instances sharing the push outbox', () => {
   it('takes over the message of an instance that died once its claim lapses, and not before', async () => {
     await queue(1);
     const [dead, alive] = instances;
-    expect(await claimMessages(dead!.context.db, { by: 'dead', now, forMs: claimSeconds * 1000 }, 10)).toHaveLength(1);
+    expect(await claimMessages(dead.context.db, { by: 'dead', now, forMs: claimSeconds * 1000 }, 10)).toHaveLength(1);
     const sent: string[] = [];
 
     now += (claimSeconds - 1) * 1000;
-    expect(await dispatchOutbox(alive!.context, recordingSender(sent), devices)).toBe(0);
+    expect(await dispatchOutbox(alive.context, recordingSender(sent), devices)).toBe(0);
     now += 2000;
-    expect(await dispatchOutbox(alive!.context, recordingSender(sent), devices)).toBe(1);
-    expect(await dispatchOutbox(alive!.context, recordingSender(sent), devices)).toBe(0);
+    expect(await dispatchOutbox(alive.context, recordingSender(sent), devices)).toBe(1);
+    expect(await dispatchOutbox(alive.context, recordingSender(sent), devices)).toBe(0);
     expect(sent).toEqual(['Alerte 0']);
   });
 
   it('lets another instance send at once what a stopping instance gave back', async () => {
     await queue(2);
     const [stopping, other] = instances;
-    const claim = { by: stopping!.context.instanceId, now, forMs: claimSeconds * 1000 };
-    expect(await claimMessages(stopping!.context.db, claim, 10)).toHaveLength(2);
-    expect(await claimMessages(other!.context.db, { ...claim, by: 'other' }, 10)).toHaveLength(0);
-    await releaseClaims(stopping!.context.db, stopping!.context.instanceId);
-    expect(await dispatchOutbox(other!.context, recordingSender([]), devices)).toBe(2);
+    const claim = { by: stopping.context.instanceId, now, forMs: claimSeconds * 1000 };
+    expect(await claimMessages(stopping.context.db, claim, 10)).toHaveLength(2);
+    expect(await claimMessages(other.context.db, { ...claim, by: 'other' }, 10)).toHaveLength(0);
+    await releaseClaims(stopping.context.db, stopping.context.instanceId);
+    expect(await dispatchOutbox(other.context, recordingSender([]), devices)).toBe(2);
   });
 
   it('gives back its claims when it closes', async () => {
@@ -100,7 +100,7 @@ describe('instances sharing the push outbox', () => {
     const claim = { by: stopping.context.instanceId, now, forMs: claimSeconds * 1000 };
     expect(await claimMessages(stopping.context.db, claim, 10)).toHaveLength(1);
     await stopping.close();
-    expect(await dispatchOutbox(instances[0]!.context, recordingSender([]), devices)).toBe(1);
+    expect(await dispatchOutbox(instances[0].context, recordingSender([]), devices)).toBe(1);
   });
 
   it.runIf(Boolean(process.env['GLEBORA_TEST_DATABASE_URL']))(
@@ -109,15 +109,15 @@ describe('instances sharing the push outbox', () => {
       const [first, second] = instances;
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      const running = runExclusively(first!.context.db, 'test-job', async () => {
+      const running = runExclusively(first.context.db, 'test-job', async () => {
         await held;
         return 'first';
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(await runExclusively(second!.context.db, 'test-job', async () => 'second')).toBeUndefined();
+      expect(await runExclusively(second.context.db, 'test-job', async () => 'second')).toBeUndefined();
       release();
       expect(await running).toBe('first');
-      expect(await runExclusively(second!.context.db, 'test-job', async () => 'second')).toBe('second');
+      expect(await runExclusively(second.context.db, 'test-job', async () => 'second')).toBe('second');
     },
   );
 });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportError, importArticles, slugify } from './import.js';
 import { listFeed } from './repository.js';
-import { openDatabase, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import { testConfig } from '../config.js';
+import { openServiceDatabase } from '../schema-registry.js';
 
 const article = {
   Titre: 'Récolte des betteraves : les arrachages s’achèvent',
@@ -19,7 +20,7 @@ const article = {
 describe('importing articles from a JSON file', () => {
   let db: Db;
   beforeEach(async () => {
-    db = await openDatabase(testConfig());
+    db = await openServiceDatabase(testConfig());
   });
   afterEach(() => db.destroy());
 

@@ -14,7 +14,7 @@ describe('favourite places changed at the same time', () => {
     const user = await addAccount(app);
     const places = await app.context.db.selectFrom('weather_places').select('id').orderBy('id').limit(5).execute();
     const ids = places.map((place) => place.id);
-    const changes = await Promise.all([...ids, ids[0]!].map((id) => addFavoriMeteo(app.context.db, user.id, id)));
+    const changes = await Promise.all([...ids, ids[0]].map((id) => addFavoriMeteo(app.context.db, user.id, id)));
     expect(changes.filter((change) => change === 'done')).toHaveLength(5);
     const list = await listFavorisMeteo(app.context.db, user.id);
     expect(list.map((favori) => favori.Ordre)).toEqual([1, 2, 3, 4, 5]);

@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 import { caseless } from '../db/portable-schema.js';
 
-export const weather020: Migration = {
+const weather020: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('weather_places')
@@ -37,3 +37,6 @@ export const weather020: Migration = {
       .execute();
   },
 };
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const weatherMigrations: Record<string, Migration> = { '020_weather': weather020 };

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testConfig } from '../config.js';
-import { databaseLabel, openDatabase, pendingMigrations, type Db } from './database.js';
-import { isPostgres } from './portable-schema.js';
-import { migrations } from './migrations/index.js';
+import { testConfig } from './config.js';
+import { openServiceDatabase, pendingServiceMigrations } from './schema-registry.js';
+import { databaseLabel, type Db } from './db/database.js';
+import { isPostgres } from './db/portable-schema.js';
 
 const onPostgres = Boolean(process.env['GLEBORA_TEST_DATABASE_URL']);
 
@@ -14,7 +14,7 @@ describe('the database', () => {
   });
 
   async function open(config = testConfig()): Promise<Db> {
-    const db = await openDatabase(config);
+    const db = await openServiceDatabase(config);
     opened.push(db);
     return db;
   }
@@ -23,7 +23,7 @@ describe('the database', () => {
     const config = testConfig();
     const db = await open(config);
     expect(isPostgres(db)).toBe(onPostgres);
-    expect(await pendingMigrations(db, config.databaseSchema)).toEqual([]);
+    expect(await pendingServiceMigrations(db, config.databaseSchema)).toEqual([]);
   });
 
   it('gives back what SQLite gives back: 64-bit times, doubles, blobs and counts as numbers', async () => {
@@ -88,8 +88,9 @@ describe('the database', () => {
   it.runIf(onPostgres)('is migrated once when several instances open a new schema together', async () => {
     const config = testConfig();
     const dbs = await Promise.all(Array.from({ length: 4 }, () => open(config)));
-    const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(dbs[0]!);
-    expect(applied.rows.map((row) => row.name).sort()).toEqual(Object.keys(migrations).sort());
+    const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(dbs[0]);
+    expect(applied.rows.length).toBeGreaterThan(5);
+    for (const db of dbs) expect(await pendingServiceMigrations(db, config.databaseSchema)).toEqual([]);
   });
 
   it('names a PostgreSQL database without its credentials', () => {
