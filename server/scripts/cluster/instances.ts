@@ -1,9 +1,11 @@
 /** Service instances in child processes, each on its own local port, over one shared database. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { exited, freePort, waitFor } from './processes.js';
 
 const serverRoot = path.resolve(import.meta.dirname, '../..');
+const builtServer = path.join(serverRoot, 'dist/server.js');
 
 export interface Instance {
   name: string;
@@ -18,8 +20,10 @@ export interface Instance {
 }
 
 export async function startInstance(name: string, env: Record<string, string>, port?: number): Promise<Instance> {
+  // The built JavaScript, as production runs it.
+  if (!fs.existsSync(builtServer)) throw new Error('Build the server first: npm run build -w server');
   const listenPort = port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const child = spawn(process.execPath, ['--conditions=built', builtServer], {
     cwd: serverRoot,
     env: {
       ...process.env,
