@@ -51,7 +51,7 @@ async function sqliteSetup(): Promise<Setup> {
   const instance = await startInstance('sqlite', {
     GLEBORA_DATA_DIR: dataDir,
     GLEBORA_APP_DIR: '',
-    GLEBORA_TRUST_PROXY: 'true',
+    GLEBORA_TRUST_PROXY: '127.0.0.1',
     ...demoPasswords,
   });
   const proxy = await startProxy([instance]);

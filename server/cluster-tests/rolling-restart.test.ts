@@ -5,7 +5,8 @@ import { postForm, query } from './cluster-client.js';
 describe('a rolling restart of three instances under load', () => {
   let cluster: Cluster;
   beforeAll(async () => {
-    cluster = await startCluster({ volatile: true });
+    // The writers all come from this machine's address.
+    cluster = await startCluster({ volatile: true, env: { GLEBORA_ANONYMOUS_WRITES_PER_MINUTE: '1000000' } });
   }, 180_000);
   afterAll(() => cluster?.stop(), 60_000);
 

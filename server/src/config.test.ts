@@ -17,6 +17,9 @@ describe('loadConfig', () => {
     ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
     ['GLEBORA_NEWS_SITE_HOST', 'https://www.glebora.fr/'],
     ['GLEBORA_TRUST_PROXY', 'oui'],
+    ['GLEBORA_TRUST_PROXY', '11'],
+    ['GLEBORA_SESSION_MAX_DAYS', '0'],
+    ['GLEBORA_REQUEST_TIMEOUT_SECONDS', '1e309'],
     ['GLEBORA_LOG_LEVEL', 'verbose'],
     ['GLEBORA_DATABASE_URL', 'mysql://db.example/glebora'],
     ['GLEBORA_DATABASE_URL', 'glebora.sqlite'],
@@ -38,6 +41,15 @@ describe('loadConfig', () => {
 
   it('never repeats a refused database URL, which may hold a password', () => {
     expect(() => loadConfig({ GLEBORA_DATABASE_URL: 'mysql://root:hunter2@db/x' })).toThrow(/^((?!hunter2).)*$/);
+  });
+
+  it.each([
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 192.168.0.0/16, ::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
+  ] as const)('trusts GLEBORA_TRUST_PROXY=%s as %j', (raw, trusted) => {
+    expect(loadConfig({ GLEBORA_TRUST_PROXY: raw }).trustProxy).toEqual(trusted);
   });
 
   it('reads lists and trims the public URL', () => {

@@ -1,4 +1,5 @@
 /** PostgreSQL, N identical instances and HAProxy in front of them, on this machine. */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,7 +37,10 @@ export async function startCluster({
     GLEBORA_DATABASE_URL: postgres.url,
     GLEBORA_DATA_DIR: dataDir,
     GLEBORA_APP_DIR: '',
-    GLEBORA_TRUST_PROXY: 'true',
+    // HAProxy connects from here: its X-Forwarded-For is believed, its connections not capped.
+    GLEBORA_TRUST_PROXY: '127.0.0.1',
+    // Every instance signs and checks the PRO radar addresses with the same key.
+    GLEBORA_MEDIA_KEY: randomBytes(32).toString('base64url'),
     // Longer than the proxy takes to see three failed checks.
     GLEBORA_DRAIN_SECONDS: '4',
     ...env,

@@ -26,6 +26,15 @@ export async function listActiveAlerts(db: Db): Promise<PriceAlertRow[]> {
   return db.selectFrom('price_alerts').selectAll().where('actif', '=', 1).orderBy('id').execute();
 }
 
+export async function countAlerts(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('price_alerts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 export async function insertAlert(db: Db, alert: Insertable<PriceAlertsTable>): Promise<PriceAlertRow> {
   return db.insertInto('price_alerts').values(alert).returningAll().executeTakeFirstOrThrow();
 }
@@ -77,34 +86,36 @@ export interface Claim {
 }
 
 /**
- * Claims up to `limit` unsent messages nobody holds (or whose claim lapsed), oldest first, in one
- * statement. On PostgreSQL the rows another instance is claiming at the same moment are skipped.
+ * Claims up to `limit` due messages, oldest first, in one statement: they stop being due until
+ * the claim lapses, so no other instance takes them meanwhile, and one whose instance died is due
+ * again then. On PostgreSQL the rows another instance is claiming at the same moment are skipped.
  */
-export async function claimMessages(db: Db, claim: Claim, limit: number): Promise<OutboxRow[]> {
-  const claimable = db
+export async function claimDueMessages(db: Db, claim: Claim, limit: number): Promise<OutboxRow[]> {
+  const due = db
     .selectFrom('push_outbox')
     .select('id')
-    .where('sent_at', 'is', null)
-    .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', claim.now)]))
+    .where('status', '=', 'pending')
+    .where('next_attempt_at', '<=', claim.now)
+    .orderBy('next_attempt_at')
     .orderBy('id')
     .limit(limit)
     .$if(isPostgres(db), (query) => query.forUpdate().skipLocked());
   const rows = await db
     .updateTable('push_outbox')
-    .set({ claimed_by: claim.by, claimed_until: claim.now + claim.forMs })
-    .where('id', 'in', claimable)
+    .set({ claimed_by: claim.by, next_attempt_at: claim.now + claim.forMs })
+    .where('id', 'in', due)
     .returningAll()
     .execute();
   return rows.sort((a, b) => a.id - b.id);
 }
 
-/** Gives back an instance's claims on what it has not sent, when it stops. */
-export async function releaseClaims(db: Db, by: string): Promise<void> {
+/** Gives back what an instance claimed and has not handled, when it stops: due again at once. */
+export async function releaseClaims(db: Db, by: string, now: number): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set({ claimed_by: null, claimed_until: null })
+    .set({ claimed_by: null, next_attempt_at: now })
     .where('claimed_by', '=', by)
-    .where('sent_at', 'is', null)
+    .where('status', '=', 'pending')
     .execute();
 }
 
@@ -115,21 +126,35 @@ export async function listMessages(db: Db, userId: number): Promise<OutboxRow[]>
 export async function markSent(db: Db, id: number, at: number): Promise<void> {
   await db
     .updateTable('push_outbox')
+    .set((eb) => ({ status: 'sent', sent_at: at, attempts: eb('attempts', '+', 1), reason: null, claimed_by: null }))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** A message kept with its reason, never tried again. */
+export async function markGivenUp(
+  db: Db,
+  id: number,
+  status: 'undeliverable' | 'failed',
+  reason: string,
+  attempted: boolean,
+): Promise<void> {
+  await db
+    .updateTable('push_outbox')
     .set((eb) => ({
-      sent_at: at,
-      attempts: eb('attempts', '+', 1),
-      last_error: null,
+      status,
+      reason,
+      attempts: attempted ? eb('attempts', '+', 1) : eb.ref('attempts'),
       claimed_by: null,
-      claimed_until: null,
     }))
     .where('id', '=', id)
     .execute();
 }
 
-export async function markFailed(db: Db, id: number, error: string): Promise<void> {
+export async function markRetry(db: Db, id: number, reason: string, nextAttemptAt: number): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1), last_error: error, claimed_by: null, claimed_until: null }))
+    .set((eb) => ({ attempts: eb('attempts', '+', 1), reason, next_attempt_at: nextAttemptAt, claimed_by: null }))
     .where('id', '=', id)
     .execute();
 }

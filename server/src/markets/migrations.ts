@@ -95,11 +95,40 @@ const markets031: Migration = {
   },
 };
 
-/** Which instance is sending a message, until when: another one takes it over once the claim lapses. */
+/**
+ * The outbox states a message's fate in clear columns: waiting (`pending`, retried from
+ * `next_attempt_at`), `sent`, `undeliverable` (nowhere to send it) or `failed` (retries spent),
+ * with the reason of the last failure.
+ */
+const markets032: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('push_outbox')
+      .addColumn('status', 'text', (col) => col.notNull().defaultTo('pending'))
+      .execute();
+    await db.schema
+      .alterTable('push_outbox')
+      .addColumn('next_attempt_at', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('push_outbox').renameColumn('last_error', 'reason').execute();
+    await db
+      .updateTable('push_outbox' as never)
+      .set({ status: 'sent' } as never)
+      .where('sent_at' as never, 'is not', null)
+      .execute();
+    await db.schema.dropIndex('push_outbox_pending').execute();
+    await db.schema
+      .createIndex('push_outbox_due')
+      .on('push_outbox')
+      .columns(['status', 'next_attempt_at', 'id'])
+      .execute();
+  },
+};
+
+/** The instance sending a pending message; its claim runs until `next_attempt_at`. */
 const markets035: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema.alterTable('push_outbox').addColumn('claimed_by', 'text').execute();
-    await db.schema.alterTable('push_outbox').addColumn('claimed_until', 'integer').execute();
   },
 };
 
@@ -107,5 +136,6 @@ const markets035: Migration = {
 export const marketsMigrations: Record<string, Migration> = {
   '030_markets': markets030,
   '031_market_quotes': markets031,
+  '032_push_outbox_states': markets032,
   '035_outbox_claims': markets035,
 };

@@ -6,7 +6,7 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
-import { cotationsAnswer, cultureRecords, homeAnswer } from './answers.js';
+import { MARKET_COUNT, cotationsAnswer, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts, releaseClaims } from './alerts-repository.js';
 import { runExclusively } from '../db/exclusive.js';
@@ -49,7 +49,7 @@ function scheduleAlerts(app: FastifyInstance, context: AppContext, options: Mark
   app.addHook('onClose', async () => {
     clearInterval(timer);
     await round;
-    await releaseClaims(context.db, context.instanceId);
+    await releaseClaims(context.db, context.instanceId, context.now());
   });
 }
 
@@ -103,6 +103,8 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
         IdProduitSpecific: 'integer',
         IdTypeVisu: 'integer',
       });
+      if (distinctFavoris(favoris).length > MARKET_COUNT)
+        throw new HttpError(400, 'Requête invalide : trop de favoris');
       return homeAnswer(provider, favoris, context.now());
     });
 

@@ -38,12 +38,18 @@ export interface PushOutboxTable {
   data: string;
   created_at: number;
   sent_at: number | null;
+  /** "pending", "sent", "undeliverable" or "failed" */
+  status: Generated<OutboxStatus>;
   attempts: number;
-  last_error: string | null;
-  /** Instance sending the message, and the time its claim lapses. */
+  /** When a pending message may be tried next, ms. */
+  next_attempt_at: Generated<number>;
+  /** Why the last attempt did not deliver it. */
+  reason: string | null;
+  /** Instance sending the message; its claim lapses at `next_attempt_at`. */
   claimed_by: string | null;
-  claimed_until: number | null;
 }
+
+export type OutboxStatus = 'pending' | 'sent' | 'undeliverable' | 'failed';
 
 /**
  * Quotes loaded from an operator's feed (the quotes import), one per market and time. An empty
