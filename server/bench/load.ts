@@ -12,17 +12,24 @@ export interface Figures {
   requestsPerSecond: number;
   p99: number;
   non2xx: number;
+  /** Answers with a 5xx status. */
+  server5xx: number;
   errors: number;
 }
 
 export interface RequestShape {
   method?: 'GET' | 'POST';
   body?: string;
+  /** Connections of this run; BENCH_CONNECTIONS by default. */
+  connections?: number;
+  /** Load generator threads, for a service faster than one thread can drive. */
+  workers?: number;
 }
 
 export function load(url: string, headers: Record<string, string>, request: RequestShape = {}): Promise<Figures> {
-  const args = [autocannonBin, '-c', String(connections), '-d', String(seconds), '-j'];
+  const args = [autocannonBin, '-c', String(request.connections ?? connections), '-d', String(seconds), '-j'];
   if (request.method) args.push('-m', request.method);
+  if (request.workers) args.push('-w', String(request.workers));
   for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
   if (request.body !== undefined) args.push('-b', request.body);
   args.push(url);
@@ -34,6 +41,7 @@ export function load(url: string, headers: Record<string, string>, request: Requ
         requestsPerSecond: result.requests.average,
         p99: result.latency.p99,
         non2xx: result.non2xx,
+        server5xx: result['5xx'],
         errors: result.errors,
       });
     }),

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -22,6 +24,8 @@ import { installSecurityHeaders } from './http/security-headers.js';
 import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
 import { seedDemoData } from './data/seed.js';
+import { healthRoutes } from './health/routes.js';
+import { runOneAfterAnother } from './db/exclusive.js';
 
 export interface BuildOptions {
   now?: () => number;
@@ -31,6 +35,10 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+function instanceId(): string {
+  return `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+}
+
 /** The whole service as one Fastify instance; the process and the tests both build it here. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const timeouts = serverTimeouts(config);
@@ -38,13 +46,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config.logLevel, options.logStream),
     trustProxy: trustedProxies(config.trustProxy),
     ...timeouts,
+    // The first start on an empty PostgreSQL database loads the places inside the weather plugin.
+    pluginTimeout: 120_000,
     // HTTPS servers take the same server options beside the certificate.
     ...(options.https ? { https: { ...options.https, ...timeouts.http } } : {}),
   }) as unknown as FastifyInstance;
   limitConnectionsPerAddress(app.server, config);
 
-  const unlock = config.databaseFile === ':memory:' ? () => undefined : lockDatabaseFile(config.databaseFile);
-  const db = await openServiceDatabase(config.databaseFile).catch((error: unknown) => {
+  // One process per SQLite file; PostgreSQL serves any number of instances.
+  const unlock =
+    config.databaseUrl || config.databaseFile === ':memory:' ? () => undefined : lockDatabaseFile(config.databaseFile);
+  const db = await openServiceDatabase(config, (error) =>
+    app.log.warn({ err: error }, 'database connection lost'),
+  ).catch((error: unknown) => {
     unlock();
     throw error;
   });
@@ -52,11 +66,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
     unlock();
   });
-  const context: AppContext = { config, db, now: options.now ?? Date.now };
+  const context: AppContext = {
+    config,
+    db,
+    now: options.now ?? Date.now,
+    instanceId: instanceId(),
+    lifecycle: { draining: false },
+  };
   app.decorate('context', context);
   try {
     await pruneSessions(context);
-    if (config.demoData) await seedDemoData(context);
+    // Instances starting together on an empty database fill it once.
+    if (config.demoData) await runOneAfterAnother(db, 'demo-data', () => seedDemoData(context));
   } catch (error) {
     await app.close();
     throw error;
@@ -78,6 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
+  await app.register(async (health) => healthRoutes(health, context));
 
   const staticPages = await registerStaticApp(
     app,

@@ -21,9 +21,26 @@ describe('loadConfig', () => {
     ['GLEBORA_SESSION_MAX_DAYS', '0'],
     ['GLEBORA_REQUEST_TIMEOUT_SECONDS', '1e309'],
     ['GLEBORA_LOG_LEVEL', 'verbose'],
+    ['GLEBORA_DATABASE_URL', 'mysql://db.example/glebora'],
+    ['GLEBORA_DATABASE_URL', 'glebora.sqlite'],
+    ['GLEBORA_DATABASE_POOL_SIZE', '1'],
+    ['GLEBORA_DATABASE_SCHEMA', 'Glebora; drop table users'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('uses SQLite unless a PostgreSQL URL is given', () => {
+    expect(loadConfig({})).toMatchObject({ databaseUrl: '', databasePoolSize: 10, databaseSchema: 'public' });
+    const url = 'postgres://glebora:secret@db.example:5432/glebora';
+    expect(loadConfig({ GLEBORA_DATABASE_URL: url, GLEBORA_DATABASE_POOL_SIZE: '25' })).toMatchObject({
+      databaseUrl: url,
+      databasePoolSize: 25,
+    });
+  });
+
+  it('never repeats a refused database URL, which may hold a password', () => {
+    expect(() => loadConfig({ GLEBORA_DATABASE_URL: 'mysql://root:hunter2@db/x' })).toThrow(/^((?!hunter2).)*$/);
   });
 
   it.each([

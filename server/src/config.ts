@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export interface Config {
@@ -5,8 +6,14 @@ export interface Config {
   port: number;
   /** Folder holding the database, the generated certificate and the demo credentials. */
   dataDir: string;
-  /** SQLite file, or ":memory:" for tests. */
+  /** SQLite file, or ":memory:" for tests; unused when a PostgreSQL URL is given. */
   databaseFile: string;
+  /** PostgreSQL database (postgres://…) shared by every instance; empty: the SQLite file. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL at most; a job's lock holds one while it runs. */
+  databasePoolSize: number;
+  /** PostgreSQL schema holding the service's tables. */
+  databaseSchema: string;
   /** TLS certificate and key (PEM files). Empty: a self-signed certificate kept in the data folder. */
   tlsCertFile: string;
   tlsKeyFile: string;
@@ -34,8 +41,15 @@ export interface Config {
   /** Firebase project and service-account key file for price alert pushes; empty: pushes are logged. */
   fcmProjectId: string;
   fcmServiceAccountFile: string;
+  /** FCM API origin and OAuth token URL in place of Google's (a local stand-in in tests); empty: Google's. */
+  fcmApiUrl: string;
+  googleTokenUrl: string;
   /** Seconds between two price alert checks; 0 turns the check off. */
   alertCheckSeconds: number;
+  /** Seconds an instance holds the push messages it is sending before another may take them over. */
+  outboxClaimSeconds: number;
+  /** Seconds a stopping instance answers /health as unavailable, still serving, before it closes. */
+  drainSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -136,6 +150,30 @@ function choice<T extends string>(env: NodeJS.ProcessEnv, name: string, fallback
 /** The levels the logger knows; any other would stop the service at start with an obscure error. */
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
+/** A PostgreSQL URL or nothing; the value is never echoed, since it may hold a password. */
+function databaseUrl(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = text(env, name, '');
+  if (raw === '') return '';
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // reported below
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError(`${name} must be a postgres:// URL`);
+  }
+  return raw;
+}
+
+function sqlName(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(value)) {
+    throw new ConfigError(`${name} must be a lower-case SQL name (letters, digits, _), got "${value}"`);
+  }
+  return value;
+}
+
 function databaseFile(file: string): string {
   return file === ':memory:' ? file : path.resolve(file);
 }
@@ -148,6 +186,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: integer(env, 'GLEBORA_PORT', 8443, 0, 65535),
     dataDir,
     databaseFile: databaseFile(text(env, 'GLEBORA_DATABASE_FILE', path.join(dataDir, 'glebora.sqlite'))),
+    databaseUrl: databaseUrl(env, 'GLEBORA_DATABASE_URL'),
+    databasePoolSize: integer(env, 'GLEBORA_DATABASE_POOL_SIZE', 10, 2, 1000),
+    databaseSchema: sqlName(env, 'GLEBORA_DATABASE_SCHEMA', 'public'),
     tlsCertFile: text(env, 'GLEBORA_TLS_CERT_FILE', ''),
     tlsKeyFile: text(env, 'GLEBORA_TLS_KEY_FILE', ''),
     http: flag(env, 'GLEBORA_HTTP', false),
@@ -159,7 +200,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
+    fcmApiUrl: url(env, 'GLEBORA_FCM_API_URL'),
+    googleTokenUrl: url(env, 'GLEBORA_GOOGLE_TOKEN_URL'),
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
+    outboxClaimSeconds: integer(env, 'GLEBORA_OUTBOX_CLAIM_SECONDS', 120, 1, 86400),
+    drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
@@ -176,11 +221,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
-/** Settings for tests: in-memory database, no app, quiet logs. */
+/** Schemas made for tests start with this, so that a clean-up finds them all. */
+export const TEST_SCHEMA_PREFIX = 'glebora_test_';
+
+/**
+ * The database of one test service: a fresh in-memory SQLite one, or a fresh schema of the
+ * PostgreSQL database named by GLEBORA_TEST_DATABASE_URL.
+ */
+function testDatabase(): Pick<Config, 'databaseFile' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'> {
+  const url = process.env['GLEBORA_TEST_DATABASE_URL'] ?? '';
+  return {
+    databaseFile: ':memory:',
+    databaseUrl: url,
+    databaseSchema: url ? `${TEST_SCHEMA_PREFIX}${randomBytes(6).toString('hex')}` : 'public',
+    databasePoolSize: 4,
+  };
+}
+
+/** Settings for tests: a database of their own, no app, quiet logs. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({}),
-    databaseFile: ':memory:',
+    ...testDatabase(),
     appDir: '',
     logLevel: 'silent',
     demoData: false,

@@ -7,6 +7,10 @@ export interface AppContext {
   db: Db;
   /** Clock in milliseconds, replaceable in tests. */
   now: () => number;
+  /** Names this process among the instances sharing the database, in the work it claims. */
+  instanceId: string;
+  /** Set when the process is stopping: the proxy is told to send no more traffic. */
+  lifecycle: { draining: boolean };
 }
 
 declare module 'fastify' {

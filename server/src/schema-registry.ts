@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { openDatabase, type Db } from './db/database.js';
+import { openDatabase, pendingMigrations, type DatabaseSettings, type Db } from './db/database.js';
 import { accountsMigrations } from './accounts/migrations.js';
 import { adsMigrations } from './ads/migrations.js';
 import { devicesMigrations } from './devices/migrations.js';
@@ -20,6 +20,11 @@ const migrations: Record<string, Migration> = {
 };
 
 /** The service's database with every domain's tables up to date. */
-export function openServiceDatabase(file: string): Promise<Db> {
-  return openDatabase(file, migrations);
+export function openServiceDatabase(settings: DatabaseSettings, onIdleError?: (error: Error) => void): Promise<Db> {
+  return openDatabase(settings, migrations, onIdleError);
+}
+
+/** The service's migrations the database has not applied (another instance may be older). */
+export function pendingServiceMigrations(db: Db, schema: string): Promise<string[]> {
+  return pendingMigrations(db, schema, migrations);
 }

@@ -4,6 +4,7 @@ import { ConfigError, loadConfig } from './config.js';
 import { DatabaseInUseError } from './db/process-lock.js';
 import { demoAccountsFile } from './accounts/seed.js';
 import { loadTls } from './tls.js';
+import { stopGracefully } from './shutdown.js';
 
 async function main(): Promise<void> {
   // Every file the service writes (database, certificate, credentials) is for its own user only.
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   const demoFile = demoAccountsFile(config);
   if (fs.existsSync(demoFile)) console.log(`Demo accounts (logins and passwords): ${demoFile}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+    process.once(signal, () => void stopGracefully(app, config.drainSeconds).then(() => process.exit(0)));
   }
 }
 

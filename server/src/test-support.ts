@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app.js';
 import { testConfig, type Config } from './config.js';
@@ -12,6 +15,19 @@ export function manualClock(start = Date.UTC(2026, 11, 23, 8, 0, 0)) {
     advance(ms: number) {
       now += ms;
     },
+  };
+}
+
+/**
+ * Settings of one database that several test services open, as instances behind a proxy do:
+ * a temporary SQLite file, or one PostgreSQL schema. `remove` deletes the file afterwards.
+ */
+export function sharedDatabase(): { settings: Partial<Config>; remove: () => void } {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-shared-'));
+  const { databaseSchema } = testConfig();
+  return {
+    settings: { dataDir, databaseFile: path.join(dataDir, 'glebora.sqlite'), databaseSchema },
+    remove: () => fs.rmSync(dataDir, { recursive: true, force: true }),
   };
 }
 

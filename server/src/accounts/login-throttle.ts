@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { lockInTransaction } from '../db/exclusive.js';
 import {
   countLoginAttempts,
   deleteLoginAttempts,
@@ -24,8 +25,9 @@ export const throttledMessage = 'Trop de tentatives de connexion, veuillez rées
  */
 export async function beginAttempt(db: Db, login: string, address: string, now: number): Promise<boolean> {
   const since = now - loginThrottle.windowMs;
-  // One transaction holds the connection, so no other attempt is counted between count and insert.
+  // No other attempt at this login or from this address is counted between count and insert.
   return db.transaction().execute(async (trx) => {
+    await lockInTransaction(trx, `login-attempts:login:${login}`, `login-attempts:address:${address}`);
     await deleteLoginAttemptsBefore(trx, since);
     const [byPair, byAddress, byLogin] = await Promise.all([
       countLoginAttempts(trx, { login, address }, since),

@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
+import { nowMillisDefault } from '../db/portable-schema.js';
 
 const accounts001: Migration = {
   async up(db: Kysely<unknown>) {
@@ -11,7 +12,7 @@ const accounts001: Migration = {
       .addColumn('nom', 'text', (col) => col.notNull())
       .addColumn('is_pro', 'integer', (col) => col.notNull().defaultTo(0))
       .addColumn('password_hash', 'text', (col) => col.notNull())
-      .addColumn('created_at', 'integer', (col) => col.notNull().defaultTo(sql`(unixepoch() * 1000)`))
+      .addColumn('created_at', 'integer', (col) => col.notNull().defaultTo(nowMillisDefault(db)))
       .execute();
   },
 };

@@ -52,13 +52,15 @@ describe('demo accounts', () => {
 
   it('are not created again once the database holds users', async () => {
     const databaseFile = path.join(dataDir, 'glebora.sqlite');
-    await (await testApp({ demoData: true, dataDir, databaseFile })).close();
-    const first = credentials();
-    const again = await testApp({ demoData: true, dataDir, databaseFile });
+    const first = await testApp({ demoData: true, dataDir, databaseFile });
+    const { databaseSchema } = first.context.config;
+    await first.close();
+    const firstCredentials = credentials();
+    const again = await testApp({ demoData: true, dataDir, databaseFile, databaseSchema });
     const count = await again.context.db.selectFrom('users').select('id').execute();
     await again.close();
     expect(count).toHaveLength(2);
-    expect(credentials()).toEqual(first);
+    expect(credentials()).toEqual(firstCredentials);
   });
 
   it('refuse a demo password setting that is too short, creating nothing', async () => {

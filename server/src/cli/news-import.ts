@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   } catch (error) {
     throw new ImportError(`Cannot read ${file}: ${(error as Error).message}`);
   }
-  const db = await openServiceDatabase(loadConfig().databaseFile);
+  const db = await openServiceDatabase(loadConfig());
   try {
     const ids = await importArticles(db, json);
     console.log(`${ids.length} article(s) published: ${ids.join(', ')}`);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testConfig, type Config } from '../config.js';
+import { databaseLabel } from '../db/database.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { QuotesFileError } from '../markets/quotes-csv.js';
 import { quotesImport } from './quotes-import-command.js';
@@ -21,7 +22,7 @@ describe('quotesImport', () => {
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   async function storedQuotes() {
-    const db = await openServiceDatabase(config.databaseFile);
+    const db = await openServiceDatabase(config);
     try {
       return await db
         .selectFrom('market_quotes')
@@ -38,7 +39,7 @@ describe('quotesImport', () => {
   it('loads a file, a path relative to where it was called from', async () => {
     const message = await quotesImport(['good.csv'], config, fixtures);
     expect(message).toBe(
-      `5 quotes imported from ${path.join(fixtures, 'good.csv')} (5 new, 0 updated) into ${config.databaseFile}`,
+      `5 quotes imported from ${path.join(fixtures, 'good.csv')} (5 new, 0 updated) into ${databaseLabel(config)}`,
     );
     expect(await storedQuotes()).toHaveLength(5);
   });

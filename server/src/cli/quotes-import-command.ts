@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Config } from '../config.js';
+import { databaseLabel } from '../db/database.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { parseQuotesCsv } from '../markets/quotes-csv.js';
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
@@ -22,10 +23,10 @@ export async function quotesImport(argv: string[], config: Config, cwd: string, 
     throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
   }
   const quotes = parseQuotesCsv(text);
-  const db = await openServiceDatabase(config.databaseFile);
+  const db = await openServiceDatabase(config);
   try {
     const { added, updated } = await saveImportedQuotes(db, quotes, path.basename(file), now);
-    return `${quotes.length} quotes imported from ${file} (${added} new, ${updated} updated) into ${config.databaseFile}`;
+    return `${quotes.length} quotes imported from ${file} (${added} new, ${updated} updated) into ${databaseLabel(config)}`;
   } finally {
     await db.destroy();
   }

@@ -48,7 +48,7 @@ describe('userAdd', () => {
     expect(await userAdd([...args, '--pro'], config)).toMatch(/^Account 1 added: pdurand \(Paul Durand, PRO\)/);
     await expect(userAdd(args, config)).rejects.toThrow(InvalidAccountError);
 
-    const app = await testApp({ databaseFile: config.databaseFile });
+    const app = await testApp({ databaseFile: config.databaseFile, databaseSchema: config.databaseSchema });
     const answer = (await postLogin(app, 'pdurand', 'orge-2026!-hiver')).json();
     await app.close();
     expect(answer).toMatchObject({ Status: 0, User: { IsPro: true, Email: 'paul@ferme.example' } });

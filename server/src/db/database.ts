@@ -1,46 +1,80 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, type Migration, Migrator } from 'kysely';
 import type { Database } from './schema.js';
-import { withStatementCache } from './statement-cache.js';
+import { isPostgres, PortableSchemaPlugin } from './portable-schema.js';
+import { postgresDialect } from './postgres.js';
+import { sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
-/**
- * The database holds password hashes and sessions: only the service's user may read it. SQLite
- * gives its WAL and shared-memory files the database file's mode.
- */
-function ownerOnly(file: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
-  fs.closeSync(fs.openSync(file, 'a', 0o600));
-  for (const each of [file, `${file}-wal`, `${file}-shm`]) {
-    if (fs.existsSync(each)) fs.chmodSync(each, 0o600);
-  }
+export type Migrations = Record<string, Migration>;
+
+export interface DatabaseSettings {
+  /** A postgres:// URL; empty: the SQLite file. */
+  databaseUrl: string;
+  databaseFile: string;
+  databasePoolSize: number;
+  databaseSchema: string;
 }
 
-/** Opens the database (WAL mode for files) and applies the migrations it has not seen yet. */
-export async function openDatabase(file: string, migrations: Record<string, Migration>): Promise<Db> {
-  if (file !== ':memory:') ownerOnly(file);
-  const sqlite = new SQLite(file);
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  await migrate(db, migrations);
+/**
+ * Opens the configured database and applies the migrations it has not seen yet: PostgreSQL when
+ * a URL names one (shared by several instances), else the SQLite file (WAL mode) of a single process.
+ */
+export async function openDatabase(
+  settings: DatabaseSettings,
+  migrations: Migrations,
+  onIdleError?: (error: Error) => void,
+): Promise<Db> {
+  const dialect = settings.databaseUrl
+    ? postgresDialect({
+        url: settings.databaseUrl,
+        poolSize: settings.databasePoolSize,
+        schema: settings.databaseSchema,
+        onIdleError,
+      })
+    : sqliteDialect(settings.databaseFile);
+  const db = new Kysely<Database>({ dialect });
+  try {
+    await migrate(db, settings.databaseSchema, migrations);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
-async function migrate(db: Db, migrations: Record<string, Migration>): Promise<void> {
-  // Domains number their migrations in separate ranges, so a newer domain may sort before an applied one.
-  const migrator = new Migrator({
-    db,
+function migrator(db: Db, schema: string, migrations: Migrations): Migrator {
+  return new Migrator({
+    db: isPostgres(db) ? db.withPlugin(new PortableSchemaPlugin()) : db,
     provider: { getMigrations: async () => migrations },
+    // Domains number their migrations in separate ranges, so a newer domain may sort before an applied one.
     allowUnorderedMigrations: true,
+    // Kysely looks for its bookkeeping tables across every schema unless told which one is ours.
+    ...(isPostgres(db) ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+/**
+ * Applies the pending migrations. On PostgreSQL the migrator holds an advisory lock and runs
+ * them in one transaction, so instances starting together migrate once and the others wait.
+ */
+async function migrate(db: Db, schema: string, migrations: Migrations): Promise<void> {
+  const { error, results } = await migrator(db, schema, migrations).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, { cause: error });
   }
+}
+
+/** Names of the migrations not yet applied (empty when the schema is current). */
+export async function pendingMigrations(db: Db, schema: string, migrations: Migrations): Promise<string[]> {
+  const all = await migrator(db, schema, migrations).getMigrations();
+  return all.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
+}
+
+/** Where the data lives, for messages: the SQLite file, or the PostgreSQL database without its credentials. */
+export function databaseLabel(settings: DatabaseSettings): string {
+  if (!settings.databaseUrl) return settings.databaseFile;
+  const url = new URL(settings.databaseUrl);
+  return `postgres://${url.host}${url.pathname} (schema ${settings.databaseSchema})`;
 }

@@ -3,7 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openServiceDatabase as openDatabase } from '../schema-registry.js';
+import { openServiceDatabase } from '../schema-registry.js';
+import { testConfig } from '../config.js';
+
+/** These are about the SQLite file itself, whichever engine the other tests run on. */
+const openDatabase = (file: string) => openServiceDatabase({ ...testConfig(), databaseUrl: '', databaseFile: file });
 
 describe('database file modes', () => {
   const folders: string[] = [];

@@ -13,12 +13,12 @@ describe('one service process per SQLite file', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-lock-'));
     folders.push(folder);
     const databaseFile = path.join(folder, 'glebora.sqlite');
-    const first = await testApp({ databaseFile });
-    const second = testApp({ databaseFile });
+    const first = await testApp({ databaseFile, databaseUrl: '' });
+    const second = testApp({ databaseFile, databaseUrl: '' });
     await expect(second).rejects.toThrow(DatabaseInUseError);
     await expect(second).rejects.toThrow(/PostgreSQL/);
     await first.close();
-    const third = await testApp({ databaseFile });
+    const third = await testApp({ databaseFile, databaseUrl: '' });
     expect((await third.inject('/Portails/GleboraMobile/marches/CultureAll_V2')).statusCode).toBe(200);
     await third.close();
   });

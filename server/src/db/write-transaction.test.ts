@@ -4,7 +4,11 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from './database.js';
-import { openServiceDatabase as openDatabase } from '../schema-registry.js';
+import { openServiceDatabase } from '../schema-registry.js';
+import { testConfig } from '../config.js';
+
+/** These are about the SQLite file itself, whichever engine the other tests run on. */
+const openDatabase = (file: string) => openServiceDatabase({ ...testConfig(), databaseUrl: '', databaseFile: file });
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { postForm, testApp } from '../test-support.js';
 
@@ -50,7 +54,7 @@ describe('imports while the service writes', () => {
   it('a device registration waits for a command-line write instead of answering an error', async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-busy-'));
     const file = path.join(folder, 'glebora.sqlite');
-    const app = await testApp({ databaseFile: file });
+    const app = await testApp({ databaseFile: file, databaseUrl: '' });
     try {
       await app.ready();
       await holdWriteLock(file, 600);

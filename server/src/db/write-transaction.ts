@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './database.js';
+import { isPostgres } from './portable-schema.js';
 
 const RETRY_MS = 200;
 
@@ -19,6 +20,8 @@ export function isBusy(error: unknown): boolean {
 export function writeTransaction(db: Db, patienceMs = 30_000) {
   return {
     async execute<T>(work: (trx: Db) => Promise<T>): Promise<T> {
+      // PostgreSQL's row locks make a writer wait already; "begin immediate" is SQLite's.
+      if (isPostgres(db)) return db.transaction().execute(work);
       const giveUpAt = Date.now() + patienceMs;
       for (;;) {
         try {

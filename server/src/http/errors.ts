@@ -32,6 +32,9 @@ export function storageProblem(error: unknown): string | undefined {
   if (typeof code !== 'string') return undefined;
   if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE') return storageFullMessage;
   if (code.startsWith('SQLITE_BUSY')) return storageBusyMessage;
+  // PostgreSQL's SQLSTATEs: disk_full; deadlock_detected, serialization_failure, lock_not_available.
+  if (code === '53100') return storageFullMessage;
+  if (code === '40P01' || code === '40001' || code === '55P03') return storageBusyMessage;
   return undefined;
 }
 

@@ -8,7 +8,8 @@ let app: FastifyInstance;
 let token: string;
 
 beforeAll(async () => {
-  app = await testApp();
+  // SQLite's page limit stands in for a full disk, whichever engine the other tests run on.
+  app = await testApp({ databaseUrl: '' });
   token = await signedIn(app);
   // Fill the database up: it may not grow by a single page any more.
   await sql`create table ballast (filler blob)`.execute(app.context.db);

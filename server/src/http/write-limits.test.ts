@@ -80,12 +80,13 @@ describe('anonymous writes', () => {
     });
     try {
       app = await testApp({ databaseFile, trackingRetentionDays: 30 }, { now: () => now });
+      const { databaseSchema } = app.context.config;
       await app.inject(event('ancien'));
       now += 20 * DAY;
       await app.inject(event('récent'));
       await app.close();
       now += 15 * DAY;
-      app = await testApp({ databaseFile, trackingRetentionDays: 30 }, { now: () => now });
+      app = await testApp({ databaseFile, databaseSchema, trackingRetentionDays: 30 }, { now: () => now });
       await app.ready();
       expect((await listEvents(app.context.db)).map((row) => row.key)).toEqual(['récent']);
     } finally {

@@ -3,7 +3,7 @@ import { findCrop, type Crop } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
 import {
   listActiveAlerts,
-  dueMessages,
+  claimDueMessages,
   markGivenUp,
   markRetry,
   markSent,
@@ -104,7 +104,9 @@ export function retryDelay(attempts: number): number {
 /**
  * Hands the due messages to the sender for the users' devices. A message with nowhere to go is
  * kept as undeliverable; a failed send is retried later, up to a limit; either way the outbox
- * moves on to the next messages. Returns the number sent.
+ * moves on to the next messages. Returns the number sent. Each instance claims the messages it
+ * sends, so that with several instances every message goes out once; the claim of an instance
+ * that dies lapses and another one sends the message.
  */
 export async function dispatchOutbox(
   context: AppContext,
@@ -114,7 +116,8 @@ export async function dispatchOutbox(
   let sent = 0;
   let handled = 0;
   while (handled < outboxRetry.perRun) {
-    const rows = await dueMessages(context.db, context.now(), outboxRetry.batch);
+    const claim = { by: context.instanceId, now: context.now(), forMs: context.config.outboxClaimSeconds * 1000 };
+    const rows = await claimDueMessages(context.db, claim, outboxRetry.batch);
     if (rows.length === 0) break;
     for (const row of rows) {
       handled++;

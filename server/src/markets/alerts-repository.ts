@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isPostgres } from '../db/portable-schema.js';
 import type { PriceAlertsTable, PushOutboxTable } from './schema.js';
 
 export type PriceAlertRow = Selectable<PriceAlertsTable>;
@@ -76,16 +77,45 @@ export async function recordCheck(
   });
 }
 
-/** Pending messages whose next attempt is due, oldest first. */
-export async function dueMessages(db: Db, now: number, limit: number): Promise<OutboxRow[]> {
-  return db
+export interface Claim {
+  /** The instance claiming. */
+  by: string;
+  now: number;
+  /** How long the claim holds if its instance never finishes (it died). */
+  forMs: number;
+}
+
+/**
+ * Claims up to `limit` due messages, oldest first, in one statement: they stop being due until
+ * the claim lapses, so no other instance takes them meanwhile, and one whose instance died is due
+ * again then. On PostgreSQL the rows another instance is claiming at the same moment are skipped.
+ */
+export async function claimDueMessages(db: Db, claim: Claim, limit: number): Promise<OutboxRow[]> {
+  const due = db
     .selectFrom('push_outbox')
-    .selectAll()
+    .select('id')
     .where('status', '=', 'pending')
-    .where('next_attempt_at', '<=', now)
+    .where('next_attempt_at', '<=', claim.now)
     .orderBy('next_attempt_at')
     .orderBy('id')
     .limit(limit)
+    .$if(isPostgres(db), (query) => query.forUpdate().skipLocked());
+  const rows = await db
+    .updateTable('push_outbox')
+    .set({ claimed_by: claim.by, next_attempt_at: claim.now + claim.forMs })
+    .where('id', 'in', due)
+    .returningAll()
+    .execute();
+  return rows.sort((a, b) => a.id - b.id);
+}
+
+/** Gives back what an instance claimed and has not handled, when it stops: due again at once. */
+export async function releaseClaims(db: Db, by: string, now: number): Promise<void> {
+  await db
+    .updateTable('push_outbox')
+    .set({ claimed_by: null, next_attempt_at: now })
+    .where('claimed_by', '=', by)
+    .where('status', '=', 'pending')
     .execute();
 }
 
@@ -96,7 +126,7 @@ export async function listMessages(db: Db, userId: number): Promise<OutboxRow[]>
 export async function markSent(db: Db, id: number, at: number): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ status: 'sent', sent_at: at, attempts: eb('attempts', '+', 1), reason: null }))
+    .set((eb) => ({ status: 'sent', sent_at: at, attempts: eb('attempts', '+', 1), reason: null, claimed_by: null }))
     .where('id', '=', id)
     .execute();
 }
@@ -111,7 +141,12 @@ export async function markGivenUp(
 ): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ status, reason, attempts: attempted ? eb('attempts', '+', 1) : eb.ref('attempts') }))
+    .set((eb) => ({
+      status,
+      reason,
+      attempts: attempted ? eb('attempts', '+', 1) : eb.ref('attempts'),
+      claimed_by: null,
+    }))
     .where('id', '=', id)
     .execute();
 }
@@ -119,7 +154,7 @@ export async function markGivenUp(
 export async function markRetry(db: Db, id: number, reason: string, nextAttemptAt: number): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1), reason, next_attempt_at: nextAttemptAt }))
+    .set((eb) => ({ attempts: eb('attempts', '+', 1), reason, next_attempt_at: nextAttemptAt, claimed_by: null }))
     .where('id', '=', id)
     .execute();
 }

@@ -125,9 +125,17 @@ const markets032: Migration = {
   },
 };
 
+/** The instance sending a pending message; its claim runs until `next_attempt_at`. */
+const markets035: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('push_outbox').addColumn('claimed_by', 'text').execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const marketsMigrations: Record<string, Migration> = {
   '030_markets': markets030,
   '031_market_quotes': markets031,
   '032_push_outbox_states': markets032,
+  '035_outbox_claims': markets035,
 };

@@ -29,6 +29,17 @@ interface ServiceAccount {
 
 const base64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
 
+/** Where Google's services answer; a local stand-in replaces them in the multi-instance tests. */
+export interface GoogleEndpoints {
+  fcmApiUrl: string;
+  tokenUrl: string;
+}
+
+export const googleEndpoints: GoogleEndpoints = {
+  fcmApiUrl: 'https://fcm.googleapis.com',
+  tokenUrl: 'https://oauth2.googleapis.com/token',
+};
+
 /** Firebase Cloud Messaging HTTP v1, authorised by a service account's signed JWT. */
 export class FcmPushSender implements PushSender {
   private accessToken: { value: string; expiresAt: number } | null = null;
@@ -38,17 +49,18 @@ export class FcmPushSender implements PushSender {
     private readonly account: ServiceAccount,
     private readonly fetcher: typeof fetch = fetch,
     private readonly now: () => number = Date.now,
+    private readonly endpoints: GoogleEndpoints = googleEndpoints,
   ) {}
 
-  static fromFile(projectId: string, file: string): FcmPushSender {
+  static fromFile(projectId: string, file: string, endpoints: GoogleEndpoints = googleEndpoints): FcmPushSender {
     const account = JSON.parse(fs.readFileSync(file, 'utf8')) as ServiceAccount;
     if (!account.client_email || !account.private_key) throw new Error(`${file} is not a service account key`);
-    return new FcmPushSender(projectId, account);
+    return new FcmPushSender(projectId, account, fetch, Date.now, endpoints);
   }
 
   async send(tokens: string[], message: PushMessage): Promise<void> {
     const authorization = `Bearer ${await this.token()}`;
-    const url = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.projectId)}/messages:send`;
+    const url = `${this.endpoints.fcmApiUrl}/v1/projects/${encodeURIComponent(this.projectId)}/messages:send`;
     for (const token of tokens) {
       const answer = await this.fetcher(url, {
         method: 'POST',
@@ -68,13 +80,13 @@ export class FcmPushSender implements PushSender {
     const claims = {
       iss: this.account.client_email,
       scope: 'https://www.googleapis.com/auth/firebase.messaging',
-      aud: 'https://oauth2.googleapis.com/token',
+      aud: this.endpoints.tokenUrl,
       iat: issued,
       exp: issued + 3600,
     };
     const unsigned = `${base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
     const signature = createSign('RSA-SHA256').update(unsigned).sign(this.account.private_key);
-    const answer = await this.fetcher('https://oauth2.googleapis.com/token', {
+    const answer = await this.fetcher(this.endpoints.tokenUrl, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({

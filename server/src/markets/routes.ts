@@ -8,7 +8,8 @@ import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
 import { MARKET_COUNT, cotationsAnswer, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
-import { listAlerts } from './alerts-repository.js';
+import { listAlerts, releaseClaims } from './alerts-repository.js';
+import { runExclusively } from '../db/exclusive.js';
 import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
@@ -25,25 +26,31 @@ export interface MarketsOptions {
   checkSeconds: number;
 }
 
-/** Runs the alert check and the outbox on a timer for the life of the service. */
+/**
+ * Runs the alert check and the outbox on a timer for the life of the service. With several
+ * instances, one checks the alerts at a time and each sends the messages it claimed; a stopping
+ * instance finishes its round and gives back what it had not sent.
+ */
 function scheduleAlerts(app: FastifyInstance, context: AppContext, options: MarketsOptions): void {
   if (options.checkSeconds <= 0) return;
-  let running = false;
-  const check = async () => {
-    if (running) return;
-    running = true;
+  let round: Promise<void> | null = null;
+  const runRound = async () => {
     try {
-      await evaluateAlerts(context, options.provider);
+      await runExclusively(context.db, 'price-alerts', () => evaluateAlerts(context, options.provider));
       await dispatchOutbox(context, options.sender, options.devices);
     } catch (error) {
       app.log.error({ err: error }, 'price alert check failed');
-    } finally {
-      running = false;
     }
   };
-  const timer = setInterval(() => void check(), options.checkSeconds * 1000);
+  const timer = setInterval(() => {
+    round ??= runRound().finally(() => (round = null));
+  }, options.checkSeconds * 1000);
   timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await round;
+    await releaseClaims(context.db, context.instanceId, context.now());
+  });
 }
 
 /** An alert refusal is an answer with its `Message`, the way the app reads it. */

@@ -45,6 +45,8 @@ export interface PushOutboxTable {
   next_attempt_at: Generated<number>;
   /** Why the last attempt did not deliver it. */
   reason: string | null;
+  /** Instance sending the message; its claim lapses at `next_attempt_at`. */
+  claimed_by: string | null;
 }
 
 export type OutboxStatus = 'pending' | 'sent' | 'undeliverable' | 'failed';

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import { FcmPushSender, LogPushSender, type PushSender } from './push-sender.js';
+import { FcmPushSender, googleEndpoints, LogPushSender, type PushSender } from './push-sender.js';
 import { ImportedPriceProvider } from './imported-prices.js';
 import { SeededPriceProvider } from './seeded-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
@@ -10,10 +10,13 @@ export function marketsServices(
   context: AppContext,
   log: FastifyBaseLogger,
 ): { provider: MarketPriceProvider; sender: PushSender; checkSeconds: number } {
-  const { fcmProjectId, fcmServiceAccountFile, alertCheckSeconds } = context.config;
+  const { fcmProjectId, fcmServiceAccountFile, fcmApiUrl, googleTokenUrl, alertCheckSeconds } = context.config;
   const sender =
     fcmProjectId && fcmServiceAccountFile
-      ? FcmPushSender.fromFile(fcmProjectId, fcmServiceAccountFile)
+      ? FcmPushSender.fromFile(fcmProjectId, fcmServiceAccountFile, {
+          fcmApiUrl: fcmApiUrl || googleEndpoints.fcmApiUrl,
+          tokenUrl: googleTokenUrl || googleEndpoints.tokenUrl,
+        })
       : new LogPushSender(log);
   const provider = new ImportedPriceProvider(context.db, new SeededPriceProvider());
   return { provider, sender, checkSeconds: alertCheckSeconds };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportError, importArticles, slugify } from './import.js';
 import { listFeed } from './repository.js';
 import type { Db } from '../db/database.js';
+import { testConfig } from '../config.js';
 import { openServiceDatabase } from '../schema-registry.js';
 
 const article = {
@@ -19,7 +20,7 @@ const article = {
 describe('importing articles from a JSON file', () => {
   let db: Db;
   beforeEach(async () => {
-    db = await openServiceDatabase(':memory:');
+    db = await openServiceDatabase(testConfig());
   });
   afterEach(() => db.destroy());
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { lockInTransaction } from '../db/exclusive.js';
 
 /** A favourite place as the app reads it. */
 export interface FavoriMeteoRecord {
@@ -36,11 +37,15 @@ export async function listFavorisMeteo(db: Executor, userId: number): Promise<Fa
   }));
 }
 
+/** Changes of one user's list run one after the other, whichever instance serves them. */
+const lockFavorites = (trx: Db, userId: number) => lockInTransaction(trx, `weather-favorites:${userId}`);
+
 export type FavoriteChange = 'done' | 'unchanged' | 'full' | 'absent';
 
 /** Appends the place at the end; a place already in the list stays where it is. */
 export async function addFavoriMeteo(db: Db, userId: number, placeId: number): Promise<FavoriteChange> {
   return db.transaction().execute(async (trx) => {
+    await lockFavorites(trx, userId);
     const list = await listFavorisMeteo(trx, userId);
     if (list.some((favori) => favori.Id === placeId)) return 'unchanged';
     if (list.length >= MAX_FAVORIS_METEO) return 'full';
@@ -55,6 +60,7 @@ export async function addFavoriMeteo(db: Db, userId: number, placeId: number): P
 /** Removes the place and renumbers the others 1..n in their order. */
 export async function deleteFavoriMeteo(db: Db, userId: number, placeId: number): Promise<FavoriteChange> {
   return db.transaction().execute(async (trx) => {
+    await lockFavorites(trx, userId);
     const removed = await trx
       .deleteFrom('weather_favorites')
       .where('user_id', '=', userId)
@@ -79,6 +85,7 @@ export async function moveFavoriMeteo(
   position: number,
 ): Promise<FavoriteChange> {
   return db.transaction().execute(async (trx) => {
+    await lockFavorites(trx, userId);
     const ids = (await listFavorisMeteo(trx, userId)).map((favori) => favori.Id);
     const from = ids.indexOf(placeId);
     if (from < 0) return 'absent';

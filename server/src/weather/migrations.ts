@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
+import { caseless } from '../db/portable-schema.js';
 
 const weather020: Migration = {
   async up(db: Kysely<unknown>) {
@@ -6,8 +7,8 @@ const weather020: Migration = {
       .createTable('weather_places')
       .addColumn('id', 'integer', (col) => col.primaryKey())
       .addColumn('name', 'text', (col) => col.notNull())
-      .addColumn('search_plain', 'text', (col) => col.notNull().modifyEnd(sql`collate nocase`))
-      .addColumn('search_short', 'text', (col) => col.notNull().modifyEnd(sql`collate nocase`))
+      .addColumn('search_plain', 'text', (col) => caseless(db, col.notNull()))
+      .addColumn('search_short', 'text', (col) => caseless(db, col.notNull()))
       .addColumn('insee', 'text', (col) => col.notNull())
       .addColumn('zip_code', 'text', (col) => col.notNull())
       .addColumn('departement', 'text', (col) => col.notNull())

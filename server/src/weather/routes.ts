@@ -5,6 +5,7 @@ import { forecastRoutes } from './forecast-routes.js';
 import { Forecasts } from './forecasts.js';
 import { PlaceIndex } from './place-index.js';
 import { importPlaces } from './places-import.js';
+import { runOneAfterAnother } from '../db/exclusive.js';
 import { RadarPictures } from './radar/radar-pictures.js';
 import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
@@ -15,7 +16,7 @@ import { WeatherSimulator } from './simulator.js';
  * forecast need, so they are loaded on first start whether or not demo data is wanted, and held in memory.
  */
 export async function weatherRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  await importPlaces(context.db);
+  await runOneAfterAnother(context.db, 'places-import', () => importPlaces(context.db));
   const provider = new WeatherSimulator();
   const places = await PlaceIndex.load(context.db);
   await searchRoutes(app, places);

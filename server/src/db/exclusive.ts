@@ -1,0 +1,44 @@
+import { sql } from 'kysely';
+import type { Db } from './database.js';
+import { isPostgres } from './portable-schema.js';
+
+// The work runs on other pooled connections while one holds the lock (hence a pool of 2 or more).
+const lockKey = (name: string) => sql`hashtext(${`glebora:${name}`})`;
+
+/**
+ * Runs a periodic job on one instance at a time. On PostgreSQL, a transaction-scoped advisory
+ * lock named after the job is taken without waiting: an instance that finds it held skips this
+ * round (answering undefined), and the lock goes with the connection if its holder dies. SQLite
+ * serves one process, which runs its jobs one after the other already.
+ */
+export async function runExclusively<T>(db: Db, job: string, work: () => Promise<T>): Promise<T | undefined> {
+  if (!isPostgres(db)) return work();
+  return db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{
+      locked: boolean;
+    }>`select pg_try_advisory_xact_lock(${lockKey(job)}) as locked`.execute(trx);
+    return rows[0]?.locked ? work() : undefined;
+  });
+}
+
+/**
+ * Runs a step that must happen once, such as filling an empty database, after any other
+ * instance doing it has finished, so that the step sees what the other one wrote.
+ */
+export async function runOneAfterAnother<T>(db: Db, step: string, work: () => Promise<T>): Promise<T> {
+  if (!isPostgres(db)) return work();
+  return db.transaction().execute(async (trx) => {
+    await sql`select pg_advisory_xact_lock(${lockKey(step)})`.execute(trx);
+    return work();
+  });
+}
+
+/**
+ * Inside a transaction, waits for and holds the named locks until it ends, so that transactions
+ * reading and then writing the same rows (a count, then an insert) run one after the other on
+ * PostgreSQL as they do on SQLite's single connection. Names are taken in the order given.
+ */
+export async function lockInTransaction(trx: Db, ...names: string[]): Promise<void> {
+  if (!isPostgres(trx)) return;
+  for (const name of names) await sql`select pg_advisory_xact_lock(${lockKey(name)})`.execute(trx);
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { checkHealth } from './health.js';
+
+const HEALTH_PATH = '/health';
+
+const answer = {
+  type: 'object',
+  required: ['status', 'database', 'migrations'],
+  properties: {
+    status: { type: 'string', enum: ['ok', 'draining', 'failing'] },
+    database: { type: 'string', enum: ['ok', 'unreachable'] },
+    migrations: { type: 'string', enum: ['current', 'pending', 'unknown'] },
+  },
+} as const;
+
+/** The proxy's check: 200 while this instance should get traffic, 503 when failing or stopping. */
+export async function healthRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  app.get(
+    HEALTH_PATH,
+    { schema: { response: { 200: answer, 503: answer } }, logLevel: 'warn' },
+    async (_request, reply) => {
+      const health = await checkHealth(context);
+      reply.header('cache-control', 'no-store');
+      return reply.code(health.status === 'ok' ? 200 : 503).send(health);
+    },
+  );
+}
