@@ -5,7 +5,7 @@ import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanni
 import { contentBaseUrl } from './base-url.js';
 import type { Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
-import { nearestPlace, type PlaceRow } from './places-repository.js';
+import type { PlaceRow } from './places-repository.js';
 import { planningRecord } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
@@ -105,7 +105,7 @@ export async function forecastRoutes(
     async (request, reply) => {
       const { latitude, longitude } = request.query;
       const day = requestDay(request.query.date, context.now());
-      const place = insideRadar(longitude, latitude) ? await nearestPlace(context.db, latitude, longitude) : undefined;
+      const place = insideRadar(longitude, latitude) ? places.nearest(latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return reply.type('application/json').send('null');
       return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));

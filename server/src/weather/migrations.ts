@@ -36,3 +36,23 @@ export const weather020: Migration = {
       .execute();
   },
 };
+
+/** Every commune: elevation and distance to the sea for the weather, former GeoNames places as aliases. */
+export const weather021: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('weather_places')
+      .addColumn('elevation', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('weather_places')
+      .addColumn('coast_km', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('weather_places').addColumn('alias_of', 'integer').execute();
+    await db.schema
+      .createTable('weather_reference_data')
+      .addColumn('name', 'text', (col) => col.primaryKey())
+      .addColumn('version', 'text', (col) => col.notNull())
+      .execute();
+  },
+};

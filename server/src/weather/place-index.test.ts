@@ -15,6 +15,9 @@ function place(id: number, name: string, population: number, postcodes = ['18000
     latitude: 47,
     longitude: 2,
     population,
+    elevation: 0,
+    coast_km: 0,
+    alias_of: null,
   };
 }
 
@@ -58,7 +61,8 @@ describe('place index', () => {
       ['Bourg', '18000'],
       ['Bourges', '18001'],
     ]);
-    expect(index.search('4')).toHaveLength(50);
+    expect(index.search('42')).toHaveLength(50);
+    expect(index.search('4')).toEqual([]);
     expect(names('42001')).toEqual(['Saint']);
     expect(names('18001')).toEqual(['Bourges']);
     expect(names('19')).toEqual([]);

@@ -1,6 +1,6 @@
-/** French places (GeoNames joined with the INSEE communes) and each account's favourite places. */
+/** French places (every commune, with GeoNames ids where they had one) and each account's favourite places. */
 export interface WeatherPlacesTable {
-  /** GeoNames identifier */
+  /** GeoNames identifier, or one derived from the INSEE code */
   id: number;
   name: string;
   /** name folded for search: lower case, no accents, words separated by single spaces */
@@ -16,6 +16,12 @@ export interface WeatherPlacesTable {
   latitude: number;
   longitude: number;
   population: number;
+  /** metres */
+  elevation: number;
+  /** distance to the nearest coast, km (capped) */
+  coast_km: number;
+  /** for a former GeoNames place kept so that its id still resolves: the commune it lies in */
+  alias_of: number | null;
 }
 
 export interface WeatherPlacePostcodesTable {
@@ -29,7 +35,14 @@ export interface WeatherFavoritesTable {
   ordre: number;
 }
 
+/** Which edition of a reference data set the tables hold. */
+export interface WeatherReferenceDataTable {
+  name: string;
+  version: string;
+}
+
 export interface WeatherTables {
+  weather_reference_data: WeatherReferenceDataTable;
   weather_places: WeatherPlacesTable;
   weather_place_postcodes: WeatherPlacePostcodesTable;
   weather_favorites: WeatherFavoritesTable;

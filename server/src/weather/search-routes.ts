@@ -9,7 +9,7 @@ export const MAX_SEARCH_LENGTH = 100;
 export function geonameRecord(place: PlaceRow) {
   return {
     Country: 'FR',
-    Elevation: 0,
+    Elevation: place.elevation,
     Id: place.id,
     Latitude: place.latitude,
     Longitude: place.longitude,

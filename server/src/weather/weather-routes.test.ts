@@ -30,7 +30,8 @@ describe('place search', () => {
     ['bourg', 'Bourg'],
     ['bourge', 'Bourges'],
     ['18000', 'Bourges'],
-    ['750', 'Paris'],
+    ['paris', 'Paris'],
+    ['750', 'Paris 1er Arrondissement'],
   ])('"%s" finds %s first', async (critere, name) => {
     const { status, body } = await json(`/meteo/Search?code=FR&critere=${encodeURIComponent(critere)}`);
     expect(status).toBe(200);
@@ -42,7 +43,9 @@ describe('place search', () => {
 
   it('answers the postal code that matched', async () => {
     const { body } = await json('/meteo/Search?code=FR&critere=75011');
-    expect(body).toEqual([expect.objectContaining({ Name: 'Paris', ZipCode: '75011', Prefecture: 'Paris' })]);
+    expect(body).toEqual([
+      expect.objectContaining({ Name: 'Paris 11e Arrondissement', ZipCode: '75011', Prefecture: 'Paris' }),
+    ]);
   });
 
   it('ranks the exact name before longer names and keeps at most 50', async () => {
@@ -184,10 +187,13 @@ describe('pinned answers', () => {
   it('ranks a common search the same way', async () => {
     const { body } = await json('/meteo/Search?code=FR&critere=saint');
     expect(body).toHaveLength(50);
-    // Saint-Étienne, Saint-Quentin-en-Yvelines, Saint-Denis, Saint-Maur-des-Fossés: "saint" no longer
-    // brings up Strasbourg, whose name merely starts with the letters of "st".
-    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([2980291, 8533870, 2980916, 2978179]);
-    expect(body[49].Name).toBe('Saint-Maximin-la-Sainte-Baume');
+    // Saint-Étienne, Saint-Denis (La Réunion), Saint-Denis (Seine-Saint-Denis), Saint-Paul (La Réunion),
+    // by the communes' populations: "saint" no longer brings up Strasbourg, whose name merely starts
+    // with the letters of "st".
+    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([
+      2980291, 1000097411, 2980916, 1000097415,
+    ]);
+    expect(body.some((place: { Name: string }) => place.Name === 'Strasbourg')).toBe(false);
   });
 
   it('forecasts the days around the autumn clock change the same way, asked twice', async () => {
