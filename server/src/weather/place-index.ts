@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.js';
-import { BoundedMemo } from './bounded-memo.js';
 import { PointGrid } from './geo.js';
 import { withinOneEdit } from './one-edit.js';
 import { type IndexablePlace, type PlaceRow, SEARCH_LIMIT, allPlaces } from './places-repository.js';
@@ -17,8 +16,6 @@ const byKey = (a: Key, b: Key) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.ra
 const FUZZY_MIN_LENGTH = 4;
 /** A prefix range larger than this is walked in ranking order instead of sorted. */
 const SORTED_RANGE_MAX = 400;
-/** Searches kept with their answers: people type the same few names. */
-const ANSWERS_KEPT = 5_000;
 /** A position farther than this from every commune has no place. */
 const NEAREST_KM = 30;
 
@@ -42,7 +39,6 @@ export class PlaceIndex {
   /** one entry per postal code of each place, by code then rank */
   private readonly postcodes: Key[] = [];
   private readonly grid: PointGrid<PlaceRow>;
-  private readonly answers = new BoundedMemo<string, PlaceRow[]>(ANSWERS_KEPT);
 
   constructor(rows: IndexablePlace[]) {
     const searchable: IndexablePlace[] = [];
@@ -100,9 +96,7 @@ export class PlaceIndex {
    */
   search(text: string): PlaceRow[] {
     const trimmed = text.trim();
-    return this.answers.get(trimmed.toLowerCase(), () =>
-      /^\d+$/.test(trimmed) ? this.searchByPostcode(trimmed) : this.searchByName(trimmed),
-    );
+    return /^\d+$/.test(trimmed) ? this.searchByPostcode(trimmed) : this.searchByName(trimmed);
   }
 
   private searchByPostcode(digits: string): PlaceRow[] {

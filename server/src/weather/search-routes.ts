@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { geonameSchema, messageSchema } from './answer-schemas.js';
+import { BoundedMemo } from './bounded-memo.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
 export const MAX_SEARCH_LENGTH = 100;
+/** Answers kept, as JSON text: people type the same few names and codes, and places do not change. */
+const ANSWERS_KEPT = 5_000;
 
 export function geonameRecord(place: PlaceRow) {
   return {
@@ -20,6 +23,7 @@ export function geonameRecord(place: PlaceRow) {
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
+  const answers = new BoundedMemo<string, string>(ANSWERS_KEPT);
   app.get<{ Querystring: { code: string; critere: string } }>(
     '/meteo/Search',
     {
@@ -35,10 +39,12 @@ export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Pr
         response: { 200: { type: 'array', items: geonameSchema }, 400: messageSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       // Only French places are known.
       if (request.query.code.toUpperCase() !== 'FR') return [];
-      return places.search(request.query.critere).map(geonameRecord);
+      const critere = request.query.critere.trim().toLowerCase();
+      const answer = answers.get(critere, () => JSON.stringify(places.search(critere).map(geonameRecord)));
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 }
