@@ -19,8 +19,9 @@ export function periodConditions(summary: PeriodSummary): SimulatedConditions {
 }
 
 function precipitationKind(summary: PeriodSummary, rate: number): PrecipitationKind {
-  if (summary.meanTemperature < -0.5) return 'snow';
-  if (summary.meanTemperature < 1) return 'sleet';
+  // Snow below about 1 °C, rain and snow mixed just above.
+  if (summary.meanTemperature < 1) return 'snow';
+  if (summary.meanTemperature < 2) return 'sleet';
   if (summary.meanCloud < 0.75) return 'showers';
   return rate < 0.5 ? 'drizzle' : 'rain';
 }

@@ -4,6 +4,10 @@ export interface PlacePoint {
   id: number;
   latitude: number;
   longitude: number;
+  /** metres */
+  elevation?: number;
+  /** km to the nearest coast */
+  coast_km?: number;
 }
 
 /** Conditions at one place and instant. */
