@@ -39,7 +39,20 @@ export interface Config {
   demoStandardPassword: string;
   /** Take the client address from X-Forwarded-For (behind a reverse proxy), for the login limits. */
   trustProxy: boolean;
+  /** Where forecasts come from: the built-in simulator, or Open-Meteo's Météo-France models. */
+  forecastSource: ForecastSource;
+  /** Base URL of the Open-Meteo API (the public one or a self-hosted instance). */
+  openMeteoUrl: string;
+  /** Places asked for in one Open-Meteo request. */
+  openMeteoBatch: number;
+  /** Minutes after which a stored forecast series is fetched again (AROME runs every 3 hours). */
+  forecastRefreshMinutes: number;
+  /** How long a forecast request waits for the first series of a place never asked before, ms. */
+  forecastFirstFetchMs: number;
 }
+
+export const FORECAST_SOURCES = ['simulator', 'open-meteo'] as const;
+export type ForecastSource = (typeof FORECAST_SOURCES)[number];
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 
@@ -75,8 +88,8 @@ function list(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] 
     .filter(Boolean);
 }
 
-function url(env: NodeJS.ProcessEnv, name: string): string {
-  const raw = text(env, name, '');
+function url(env: NodeJS.ProcessEnv, name: string, fallback = ''): string {
+  const raw = text(env, name, fallback);
   if (raw === '') return '';
   try {
     const parsed = new URL(raw);
@@ -136,6 +149,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
     trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
+    forecastSource: choice(env, 'GLEBORA_FORECAST_SOURCE', 'simulator', FORECAST_SOURCES),
+    openMeteoUrl: url(env, 'GLEBORA_OPEN_METEO_URL', 'https://api.open-meteo.com'),
+    openMeteoBatch: integer(env, 'GLEBORA_OPEN_METEO_BATCH', 100, 1, 1000),
+    forecastRefreshMinutes: integer(env, 'GLEBORA_FORECAST_REFRESH_MINUTES', 180, 10, 1440),
+    forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),
   };
 }
 

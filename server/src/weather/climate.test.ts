@@ -4,11 +4,12 @@ import { addDays } from './paris-time.js';
 import { periodPictoCode } from './period-sky.js';
 import { readPlacesFile } from './places-file.js';
 import { previsionDetailleeRecord } from './records.js';
+import { SimulatedHours } from './simulated-hours.js';
 import { WeatherSimulator } from './simulator.js';
 import { weatherCode } from './weather-codes.js';
 
 const places = readPlacesFile().places.filter((place) => place.alias_of === null);
-const forecasts = new Forecasts(new WeatherSimulator());
+const forecasts = new Forecasts(new SimulatedHours(new WeatherSimulator()));
 const place = (name: string, departement: string) =>
   places.find((candidate) => candidate.name === name && candidate.departement === departement)!;
 

@@ -45,6 +45,7 @@ export async function forecastRoutes(
     { schema: { querystring: dayQuery, response: { 200: previsionSchema, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
     },
@@ -56,6 +57,7 @@ export async function forecastRoutes(
     { schema: { querystring: dayQuery, response: { 200: previsionDetailleeSchema, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       return previsionDetailleeRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
     },
@@ -78,6 +80,7 @@ export async function forecastRoutes(
     },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       const baseUrl = contentBaseUrl(context.config, request);
       return forecasts
@@ -108,6 +111,7 @@ export async function forecastRoutes(
       const place = insideRadar(longitude, latitude) ? places.nearest(latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return reply.type('application/json').send('null');
+      await forecasts.prepare(place);
       return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
     },
   );
@@ -119,6 +123,7 @@ export async function forecastRoutes(
     },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       return forecasts.periods(place, day, 3, 1).map(planningRecord);
     },

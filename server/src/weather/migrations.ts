@@ -56,3 +56,30 @@ export const weather021: Migration = {
       .execute();
   },
 };
+
+/** Hourly forecast series from a feed, per grid cell, and the cells people ask for. */
+export const weather022: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('weather_forecast_series')
+      .addColumn('cell', 'text', (col) => col.primaryKey())
+      .addColumn('latitude', 'real', (col) => col.notNull())
+      .addColumn('longitude', 'real', (col) => col.notNull())
+      .addColumn('fetched_at', 'bigint', (col) => col.notNull())
+      .addColumn('start_at', 'bigint', (col) => col.notNull())
+      .addColumn('hours', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createTable('weather_forecast_cells')
+      .addColumn('cell', 'text', (col) => col.primaryKey())
+      .addColumn('latitude', 'real', (col) => col.notNull())
+      .addColumn('longitude', 'real', (col) => col.notNull())
+      .addColumn('asked_at', 'bigint', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('weather_forecast_cells_asked')
+      .on('weather_forecast_cells')
+      .column('asked_at')
+      .execute();
+  },
+};

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { FeedHours } from './feed-hours.js';
 import { favoritesRoutes } from './favorites-routes.js';
 import { forecastRoutes } from './forecast-routes.js';
 import { Forecasts } from './forecasts.js';
@@ -8,7 +9,29 @@ import { importPlaces } from './places-import.js';
 import { RadarPictures } from './radar/radar-pictures.js';
 import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
+import { SimulatedHours } from './simulated-hours.js';
 import { WeatherSimulator } from './simulator.js';
+import type { HourlySource } from './provider.js';
+
+/** The hours every forecast is cut from: the simulator's, or the feed's kept fresh in the background. */
+async function hourlySource(
+  app: FastifyInstance,
+  context: AppContext,
+  simulator: WeatherSimulator,
+): Promise<HourlySource> {
+  const { config } = context;
+  if (config.forecastSource === 'simulator') return new SimulatedHours(simulator);
+  const feed = new FeedHours(context, app.log, {
+    baseUrl: config.openMeteoUrl,
+    batch: config.openMeteoBatch,
+    refreshMs: config.forecastRefreshMinutes * 60_000,
+    firstFetchMs: config.forecastFirstFetchMs,
+  });
+  await feed.load();
+  const stop = feed.start();
+  app.addHook('onClose', stop);
+  return feed;
+}
 
 /**
  * The weather side of the content service. The places are reference data the search and every
@@ -19,7 +42,7 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   const provider = new WeatherSimulator();
   const places = await PlaceIndex.load(context.db);
   await searchRoutes(app, places);
-  await forecastRoutes(app, context, places, new Forecasts(provider));
+  await forecastRoutes(app, context, places, new Forecasts(await hourlySource(app, context, provider)));
   await radarRoutes(app, context, new RadarPictures(provider));
   await favoritesRoutes(app, context);
 }

@@ -41,7 +41,27 @@ export interface WeatherReferenceDataTable {
   version: string;
 }
 
+/** A feed's hourly series of one grid cell: `hours` is the JSON list of readings from `start_at`. */
+export interface WeatherForecastSeriesTable {
+  cell: string;
+  latitude: number;
+  longitude: number;
+  fetched_at: number;
+  start_at: number;
+  hours: string;
+}
+
+/** A grid cell someone asked a forecast for, and when last. */
+export interface WeatherForecastCellsTable {
+  cell: string;
+  latitude: number;
+  longitude: number;
+  asked_at: number;
+}
+
 export interface WeatherTables {
+  weather_forecast_series: WeatherForecastSeriesTable;
+  weather_forecast_cells: WeatherForecastCellsTable;
   weather_reference_data: WeatherReferenceDataTable;
   weather_places: WeatherPlacesTable;
   weather_place_postcodes: WeatherPlacePostcodesTable;

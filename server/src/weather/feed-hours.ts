@@ -1,0 +1,162 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { FeedHealth } from './feed-health.js';
+import { type ForecastCell, cellOf } from './forecast-cells.js';
+import { type StoredSeries, loadSeries, noteAskedCells, positionsInUse, saveSeries } from './forecast-repository.js';
+import { FeedError, fetchForecasts } from './open-meteo.js';
+import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
+
+const HOUR = 3_600_000;
+/** A place asked for within these days stays refreshed. */
+const KEPT_DAYS = 3;
+/** The background requests may take their time; only a first-seen place is waited for. */
+const BACKGROUND_TIMEOUT_MS = 30_000;
+/** A series with fewer usable hours than this is partial: it does not replace a stored one. */
+const COMPLETE_HOURS = 48;
+/** How often the refresher looks for series to renew. */
+const REFRESH_TICK_MS = 60_000;
+
+export interface FeedOptions {
+  baseUrl: string;
+  batch: number;
+  refreshMs: number;
+  firstFetchMs: number;
+}
+
+/**
+ * Forecast hours from the Open-Meteo feed, kept per grid cell in the database and in memory.
+ * Requests read what is stored and never wait on the feed, except for a place never asked
+ * before, fetched at once with a short timeout. A refresher brings the series of the places in
+ * use up to date on the models' cadence; when the feed fails the last stored series is served.
+ */
+export class FeedHours implements HourlySource {
+  private readonly series = new Map<string, StoredSeries>();
+  private readonly firstFetches = new Map<string, Promise<void>>();
+  private readonly asked = new Map<string, ForecastCell>();
+  private readonly health: FeedHealth;
+  private refreshing?: Promise<void>;
+
+  constructor(
+    private readonly context: AppContext,
+    private readonly log: FastifyBaseLogger,
+    private readonly options: FeedOptions,
+  ) {
+    this.health = new FeedHealth(log, 'open-meteo');
+  }
+
+  async load(): Promise<void> {
+    for (const stored of await loadSeries(this.context.db)) this.series.set(stored.cell.key, stored);
+  }
+
+  /** Runs the refresher now and then every minute until the returned stop is called. */
+  start(): () => Promise<void> {
+    const tick = () =>
+      void this.refresh().catch((error: unknown) => this.log.error({ err: error }, 'FORECAST FEED REFRESH'));
+    tick();
+    const timer = setInterval(tick, REFRESH_TICK_MS);
+    timer.unref();
+    return async () => {
+      clearInterval(timer);
+      await this.refreshing;
+    };
+  }
+
+  async prepare(place: PlacePoint): Promise<void> {
+    const cell = cellOf(place.latitude, place.longitude);
+    this.asked.set(cell.key, cell);
+    if (this.series.has(cell.key)) return;
+    let fetching = this.firstFetches.get(cell.key);
+    if (!fetching) {
+      fetching = this.fetch([cell], this.options.firstFetchMs).finally(() => this.firstFetches.delete(cell.key));
+      this.firstFetches.set(cell.key, fetching);
+    }
+    await fetching;
+    if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
+  }
+
+  hour(place: PlacePoint, hourStart: number): PointWeather | undefined {
+    const stored = this.series.get(cellOf(place.latitude, place.longitude).key);
+    if (!stored) return undefined;
+    const index = (hourStart - stored.start) / HOUR;
+    return Number.isInteger(index) ? (stored.hours[index] ?? undefined) : undefined;
+  }
+
+  version(place: PlacePoint): number {
+    return this.series.get(cellOf(place.latitude, place.longitude).key)?.fetchedAt ?? 0;
+  }
+
+  /** How old the freshest stored series is, ms; null before any. */
+  freshestAgeMs(): number | null {
+    let freshest = -Infinity;
+    for (const stored of this.series.values()) freshest = Math.max(freshest, stored.fetchedAt);
+    return freshest === -Infinity ? null : this.context.now() - freshest;
+  }
+
+  /**
+   * One round of the refresher: the cells of every favourite and of places asked for lately
+   * whose series is missing or older than the refresh interval, as many per request as allowed.
+   * Returns the number of requests made. A round already running is not doubled.
+   */
+  refresh(): Promise<number> {
+    if (this.refreshing) return this.refreshing.then(() => 0);
+    const round = this.refreshRound();
+    this.refreshing = round.then(
+      () => undefined,
+      () => undefined,
+    );
+    return round.finally(() => (this.refreshing = undefined));
+  }
+
+  private async refreshRound(): Promise<number> {
+    const now = this.context.now();
+    await noteAskedCells(this.context.db, [...this.asked.values()], now);
+    this.asked.clear();
+    const due = new Map<string, ForecastCell>();
+    for (const position of await positionsInUse(this.context.db, now - KEPT_DAYS * 24 * HOUR)) {
+      const cell = cellOf(position.latitude, position.longitude);
+      const stored = this.series.get(cell.key);
+      if (!stored || now - stored.fetchedAt >= this.options.refreshMs) due.set(cell.key, cell);
+    }
+    const cells = [...due.values()];
+    let requests = 0;
+    for (let index = 0; index < cells.length; index += this.options.batch) {
+      if (!this.health.canTry(this.context.now())) break;
+      requests++;
+      await this.fetch(cells.slice(index, index + this.options.batch), BACKGROUND_TIMEOUT_MS);
+    }
+    const age = this.freshestAgeMs();
+    this.log.info(
+      {
+        series: this.series.size,
+        refreshed: cells.length,
+        requests,
+        freshestAgeMinutes: age === null ? null : Math.round(age / 60_000),
+      },
+      'FORECAST FEED',
+    );
+    return requests;
+  }
+
+  /** One request for the cells; on success their series are stored, on failure the episode is logged. */
+  private async fetch(cells: ForecastCell[], timeoutMs: number): Promise<void> {
+    if (!this.health.canTry(this.context.now())) return;
+    try {
+      const answers = await fetchForecasts(this.options.baseUrl, cells, timeoutMs);
+      const fetchedAt = this.context.now();
+      const complete = (hours: StoredSeries['hours']) => hours.filter(Boolean).length >= COMPLETE_HOURS;
+      const stored = answers
+        .map((answer, index) => ({ ...answer, cell: cells[index]!, fetchedAt }))
+        // A partial series is better than none, never better than the one stored.
+        .filter((series) => complete(series.hours) || !this.series.has(series.cell.key));
+      await saveSeries(this.context.db, stored);
+      for (const series of stored) this.series.set(series.cell.key, series);
+      const partial = answers.filter((answer) => !complete(answer.hours)).length;
+      if (partial > 0) throw new FeedError(`partial answer: ${partial} of ${answers.length} places lack hours`);
+      this.health.success();
+    } catch (error) {
+      if (!(error instanceof FeedError)) throw error;
+      this.health.failure(error, this.context.now());
+    }
+  }
+}
