@@ -49,6 +49,10 @@ export const weather021: Migration = {
       .addColumn('coast_km', 'integer', (col) => col.notNull().defaultTo(0))
       .execute();
     await db.schema.alterTable('weather_places').addColumn('alias_of', 'integer').execute();
+    // Searches and nearest places are answered from memory now; these only slowed the import.
+    for (const index of ['weather_places_plain', 'weather_places_short', 'weather_places_latitude']) {
+      await db.schema.dropIndex(index).execute();
+    }
     await db.schema
       .createTable('weather_reference_data')
       .addColumn('name', 'text', (col) => col.primaryKey())

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import { PointGrid } from './geo.js';
 import { withinOneEdit } from './one-edit.js';
-import { type IndexablePlace, type PlaceRow, SEARCH_LIMIT, allPlaces } from './places-repository.js';
+import { type PlacesData, readPlacesFile } from './places-file.js';
+import { type IndexablePlace, type PlaceRow, SEARCH_LIMIT, allPlaces, countPlaces } from './places-repository.js';
 import { plainKey, shortKey } from './search-key.js';
 
 /** A folded name (or word of it) and the rank of its place. */
@@ -18,6 +19,8 @@ const FUZZY_MIN_LENGTH = 4;
 const SORTED_RANGE_MAX = 400;
 /** A position farther than this from every commune has no place. */
 const NEAREST_KM = 30;
+
+const editionIndexes = new WeakMap<PlacesData, PlaceIndex>();
 
 /**
  * The French places held in memory, as every search and forecast needs them and they only change
@@ -68,8 +71,24 @@ export class PlaceIndex {
     this.grid = new PointGrid(this.ranked, 0.25);
   }
 
-  static async load(db: Db): Promise<PlaceIndex> {
-    return new PlaceIndex(await allPlaces(db));
+  /**
+   * The index of the places in the database. When it holds exactly the edition's places (no
+   * alias left from an older one), the index built once per process for that edition serves.
+   */
+  static async load(db: Db, edition: PlacesData = readPlacesFile()): Promise<PlaceIndex> {
+    if ((await countPlaces(db)) !== edition.places.length) return new PlaceIndex(await allPlaces(db));
+    let index = editionIndexes.get(edition);
+    if (!index) {
+      index = new PlaceIndex(
+        edition.places.map((place) => ({
+          ...place,
+          search_plain: plainKey(place.name),
+          search_short: shortKey(place.name),
+        })),
+      );
+      editionIndexes.set(edition, index);
+    }
+    return index;
   }
 
   /** Searchable places: one per current commune or arrondissement. */

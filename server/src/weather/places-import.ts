@@ -1,12 +1,29 @@
 import type { Db } from '../db/database.js';
 import { PointGrid } from './geo.js';
 import { type PlacesData, readPlacesFile } from './places-file.js';
+import type { WeatherPlacesTable } from './schema.js';
 import { plainKey, shortKey } from './search-key.js';
 
 const DATASET = 'places';
 /** Rows per insert, under SQLite's 32,766 parameters per statement (PostgreSQL allows 65,535). */
 const PLACE_CHUNK = 2_000;
 const POSTCODE_CHUNK = 10_000;
+
+const preparedRows = new WeakMap<PlacesData, WeatherPlacesTable[]>();
+
+/** The edition's rows as the table holds them, worked out once per process. */
+function tableRows(data: PlacesData): WeatherPlacesTable[] {
+  let rows = preparedRows.get(data);
+  if (!rows) {
+    rows = data.places.map(({ postcodes: _postcodes, ...place }) => ({
+      ...place,
+      search_plain: plainKey(place.name),
+      search_short: shortKey(place.name),
+    }));
+    preparedRows.set(data, rows);
+  }
+  return rows;
+}
 
 /**
  * Brings the places up to the edition in the repository, once per edition, in one transaction.
@@ -21,17 +38,18 @@ export async function importPlaces(db: Db, data: PlacesData = readPlacesFile()):
     .executeTakeFirst();
   if (stored?.version === data.version) return 0;
 
-  const rows = data.places.map(({ postcodes: _postcodes, ...place }) => ({
-    ...place,
-    search_plain: plainKey(place.name),
-    search_short: shortKey(place.name),
-  }));
+  const rows = tableRows(data);
   await db.transaction().execute(async (trx) => {
     const before = await trx.selectFrom('weather_places').select('id').execute();
     for (let index = 0; index < rows.length; index += PLACE_CHUNK) {
-      await trx
-        .insertInto('weather_places')
-        .values(rows.slice(index, index + PLACE_CHUNK))
+      const chunk = rows.slice(index, index + PLACE_CHUNK);
+      const insert = trx.insertInto('weather_places').values(chunk);
+      // A first import has nothing to update; an upgrade updates places in place, by id.
+      if (before.length === 0) {
+        await insert.execute();
+        continue;
+      }
+      await insert
         .onConflict((conflict) =>
           conflict.column('id').doUpdateSet((update) => ({
             name: update.ref('excluded.name'),

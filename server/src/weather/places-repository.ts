@@ -31,6 +31,14 @@ export async function placeById(db: Db, id: number): Promise<PlaceRow | undefine
   return db.selectFrom('weather_places').select(PLACE_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
+export async function countPlaces(db: Db): Promise<number> {
+  const { count } = await db
+    .selectFrom('weather_places')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
 export type IndexablePlace = PlaceRow & { search_plain: string; search_short: string; postcodes: string[] };
 
 /** Every place with its folded names and all its postal codes, for the in-memory index. */
