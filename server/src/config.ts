@@ -49,7 +49,14 @@ export interface Config {
   forecastRefreshMinutes: number;
   /** How long a forecast request waits for the first series of a place never asked before, ms. */
   forecastFirstFetchMs: number;
+  /** Where the radar layers come from: the simulator, or a public precipitation radar tile service. */
+  radarSource: RadarSource;
+  /** Base URL of the radar tile service's API (its weather-maps.json lies under /public). */
+  radarTilesUrl: string;
 }
+
+export const RADAR_SOURCES = ['simulator', 'rainviewer'] as const;
+export type RadarSource = (typeof RADAR_SOURCES)[number];
 
 export const FORECAST_SOURCES = ['simulator', 'open-meteo'] as const;
 export type ForecastSource = (typeof FORECAST_SOURCES)[number];
@@ -154,6 +161,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     openMeteoBatch: integer(env, 'GLEBORA_OPEN_METEO_BATCH', 100, 1, 1000),
     forecastRefreshMinutes: integer(env, 'GLEBORA_FORECAST_REFRESH_MINUTES', 180, 10, 1440),
     forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),
+    radarSource: choice(env, 'GLEBORA_RADAR_SOURCE', 'simulator', RADAR_SOURCES),
+    radarTilesUrl: url(env, 'GLEBORA_RADAR_TILES_URL', 'https://api.rainviewer.com'),
   };
 }
 

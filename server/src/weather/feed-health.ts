@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { FeedError } from './open-meteo.js';
+import type { FeedError } from './feed-error.js';
 
 const MINUTE = 60_000;
 const LONGEST_WAIT = 60 * MINUTE;

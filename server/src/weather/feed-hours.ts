@@ -4,7 +4,8 @@ import { HttpError } from '../http/errors.js';
 import { FeedHealth } from './feed-health.js';
 import { type ForecastCell, cellOf } from './forecast-cells.js';
 import { type StoredSeries, loadSeries, noteAskedCells, positionsInUse, saveSeries } from './forecast-repository.js';
-import { FeedError, fetchForecasts } from './open-meteo.js';
+import { FeedError } from './feed-error.js';
+import { fetchForecasts } from './open-meteo.js';
 import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
 
 const HOUR = 3_600_000;

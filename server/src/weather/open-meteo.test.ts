@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FeedError, fetchForecasts, forecastUrl, parseSeries } from './open-meteo.js';
+import { FeedError } from './feed-error.js';
+import { fetchForecasts, forecastUrl, parseSeries } from './open-meteo.js';
 import { type FakeReply, fakeOpenMeteo, forecastAnswer } from './testing/fake-open-meteo.js';
 
 const NOW = Date.UTC(2026, 11, 23, 9, 20);

@@ -1,3 +1,4 @@
+import { FeedError } from './feed-error.js';
 import type { PointWeather } from './provider.js';
 
 const HOUR = 3_600_000;
@@ -29,16 +30,6 @@ export interface FeedPoint {
 export interface HourlySeries {
   start: number;
   hours: (PointWeather | null)[];
-}
-
-/** Why a request to the feed failed; `retryAfterMs` when the provider said how long to wait. */
-export class FeedError extends Error {
-  constructor(
-    message: string,
-    readonly retryAfterMs?: number,
-  ) {
-    super(message);
-  }
 }
 
 export function forecastUrl(baseUrl: string, points: FeedPoint[]): string {

@@ -3,8 +3,9 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
 import { contentBaseUrl } from './base-url.js';
+import type { RadarLayers } from './radar/radar-layers.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
-import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
+import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH } from './radar/radar-frame.js';
 import { msDate } from './records.js';
 
 /**
@@ -20,7 +21,12 @@ function sendPng(reply: FastifyReply, png: Buffer, maxAgeSeconds: number): Fasti
     .send(png);
 }
 
-export async function radarRoutes(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<void> {
+export async function radarRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+  pictures: RadarPictures,
+  layers: RadarLayers,
+): Promise<void> {
   app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
     const base = contentBaseUrl(context.config, request);
     return {
@@ -32,7 +38,7 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
       Sud: RADAR_BOUNDS.south,
       Haut: RADAR_HEIGHT,
       Larg: RADAR_WIDTH,
-      Layers: radarSteps(context.now()).map((step) => ({
+      Layers: layers.steps(context.now()).map((step) => ({
         Date: msDate(step.time),
         Image: `${base}/meteo/${step.forecast ? 'radarpre' : 'radar'}/${step.time}.png`,
       })),
@@ -40,7 +46,7 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
   });
 
   app.get('/meteo/GetLastRadarImage', async (_request, reply) =>
-    sendPng(reply, await pictures.lastImagePng(latestStep(context.now())), 60),
+    sendPng(reply, await layers.lastImagePng(context.now()), 60),
   );
 
   app.get('/meteo/radar/background.png', async (_request, reply) =>
@@ -59,8 +65,8 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
       },
       async (request, reply) => {
         // Only the steps a descriptor names are drawn, so outside input cannot fill the cache.
-        if (!stepServed(request.params.time, context.now())) throw new HttpError(404, 'Image radar indisponible');
-        return sendPng(reply, await pictures.layerPng(request.params.time), 3_600);
+        if (!layers.served(request.params.time, context.now())) throw new HttpError(404, 'Image radar indisponible');
+        return sendPng(reply, await layers.layerPng(request.params.time), 3_600);
       },
     );
   }

@@ -6,7 +6,9 @@ import { forecastRoutes } from './forecast-routes.js';
 import { Forecasts } from './forecasts.js';
 import { PlaceIndex } from './place-index.js';
 import { importPlaces } from './places-import.js';
+import { type RadarLayers, SimulatedRadar } from './radar/radar-layers.js';
 import { RadarPictures } from './radar/radar-pictures.js';
+import { TileRadar } from './radar/tile-radar.js';
 import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
 import { SimulatedHours } from './simulated-hours.js';
@@ -33,6 +35,14 @@ async function hourlySource(
   return feed;
 }
 
+/** The radar's rain layers: the simulator's field, or the tile service's kept fresh in the background. */
+function radarLayers(app: FastifyInstance, context: AppContext, pictures: RadarPictures): RadarLayers {
+  if (context.config.radarSource === 'simulator') return new SimulatedRadar(pictures);
+  const tiles = new TileRadar(context.config.radarTilesUrl, pictures, app.log, context.now);
+  app.addHook('onClose', tiles.start());
+  return tiles;
+}
+
 /**
  * The weather side of the content service. The places are reference data the search and every
  * forecast need, so they are loaded on first start whether or not demo data is wanted, and held in memory.
@@ -43,6 +53,7 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   const places = await PlaceIndex.load(context.db);
   await searchRoutes(app, places);
   await forecastRoutes(app, context, places, new Forecasts(await hourlySource(app, context, provider)));
-  await radarRoutes(app, context, new RadarPictures(provider));
+  const pictures = new RadarPictures(provider);
+  await radarRoutes(app, context, pictures, radarLayers(app, context, pictures));
   await favoritesRoutes(app, context);
 }

@@ -1,0 +1,100 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { FastifyBaseLogger } from 'fastify';
+import { FeedError } from '../feed-error.js';
+import { FeedHealth } from '../feed-health.js';
+import { reproject } from './mercator-tiles.js';
+import { RADAR_HEIGHT, RADAR_WIDTH } from './radar-frame.js';
+import type { RadarLayers, RadarStep } from './radar-layers.js';
+import type { RadarPictures } from './radar-pictures.js';
+import { type RadarFrame, fetchFrames, fetchTiles } from './rain-viewer.js';
+
+const TIMEOUT_MS = 20_000;
+/** Frames are made every 10 minutes; looking twice as often catches each soon after. */
+const REFRESH_MS = 5 * 60_000;
+
+/**
+ * Radar layers from a public precipitation radar tile service (Web Mercator tiles), redrawn in the
+ * radar frame in the background as the service publishes them. Requests only read the layers
+ * already drawn: the descriptor lists those, observed then forecast (only observed ones when the
+ * service offers no nowcast). When the service fails, the last layers stay served.
+ */
+export class TileRadar implements RadarLayers {
+  private readonly layers = new Map<number, { frame: RadarFrame; png: Buffer }>();
+  private readonly health: FeedHealth;
+  private refreshing?: Promise<void>;
+
+  constructor(
+    private readonly apiUrl: string,
+    private readonly pictures: RadarPictures,
+    private readonly log: FastifyBaseLogger,
+    private readonly now: () => number,
+  ) {
+    this.health = new FeedHealth(log, 'radar tiles');
+  }
+
+  steps(): RadarStep[] {
+    return [...this.layers.values()].map(({ frame }) => ({ time: frame.time, forecast: frame.forecast }));
+  }
+
+  served(time: number): boolean {
+    return this.layers.has(time);
+  }
+
+  async layerPng(time: number): Promise<Buffer> {
+    const layer = this.layers.get(time);
+    if (!layer) throw new Error(`No radar layer at ${time}`);
+    return layer.png;
+  }
+
+  async lastImagePng(): Promise<Buffer> {
+    const observed = [...this.layers.values()].filter(({ frame }) => !frame.forecast).at(-1);
+    const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
+    const context = canvas.getContext('2d');
+    context.drawImage(await loadImage(await this.pictures.backgroundPng()), 0, 0);
+    if (observed) context.drawImage(await loadImage(observed.png), 0, 0);
+    context.drawImage(await loadImage(await this.pictures.bordersPng()), 0, 0);
+    return canvas.encode('png');
+  }
+
+  /** Fetches the frames listed now and draws the new ones; a round already running is not doubled. */
+  refresh(): Promise<void> {
+    this.refreshing ??= this.refreshRound().finally(() => (this.refreshing = undefined));
+    return this.refreshing;
+  }
+
+  /** Refreshes now and then every five minutes until the returned stop is called. */
+  start(): () => Promise<void> {
+    const tick = () => void this.refresh().catch((error: unknown) => this.log.error({ err: error }, 'RADAR REFRESH'));
+    tick();
+    const timer = setInterval(tick, REFRESH_MS);
+    timer.unref();
+    return async () => {
+      clearInterval(timer);
+      await this.refreshing;
+    };
+  }
+
+  private async refreshRound(): Promise<void> {
+    if (!this.health.canTry(this.now())) return;
+    try {
+      const { host, frames } = await fetchFrames(this.apiUrl, TIMEOUT_MS);
+      const drawn = new Map<number, { frame: RadarFrame; png: Buffer }>();
+      for (const frame of frames) {
+        const known = this.layers.get(frame.time);
+        // A nowcast of the same time is redrawn: the next run replaces it.
+        if (known && known.frame.path === frame.path) {
+          drawn.set(frame.time, known);
+          continue;
+        }
+        const { range, tiles } = await fetchTiles(host, frame, TIMEOUT_MS);
+        drawn.set(frame.time, { frame, png: await reproject(range, tiles).encode('png') });
+      }
+      this.layers.clear();
+      for (const [time, layer] of drawn) this.layers.set(time, layer);
+      this.health.success();
+    } catch (error) {
+      if (!(error instanceof FeedError)) throw error;
+      this.health.failure(error, this.now());
+    }
+  }
+}
