@@ -202,4 +202,20 @@ describe('the refresher', () => {
       'FEED FAILING: serving the last stored data',
     ]);
   });
+
+  it("forgets a place asked for once after three days unused, never a favourite's", async () => {
+    reply = (url) => ({ body: forecastAnswer(url, now.now()) });
+    now.advance(181 * MINUTE);
+    await feed.refresh();
+    const once = { id: 2995469, latitude: 43.3, longitude: 5.38 };
+    await feed.prepare(once);
+    expect(feed.version(once)).toBe(now.now());
+    now.advance(2 * 24 * 60 * MINUTE);
+    await feed.refresh();
+    expect(feed.version(once)).toBeGreaterThan(0);
+    now.advance(2 * 24 * 60 * MINUTE);
+    await feed.refresh();
+    expect(feed.version(once)).toBe(0);
+    expect(feed.version(BOURGES)).toBe(now.now());
+  });
 });

@@ -3,7 +3,14 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { FeedHealth } from './feed-health.js';
 import { type ForecastCell, cellOf } from './forecast-cells.js';
-import { type StoredSeries, loadSeries, noteAskedCells, positionsInUse, saveSeries } from './forecast-repository.js';
+import {
+  type StoredSeries,
+  deleteSeries,
+  loadSeries,
+  noteAskedCells,
+  positionsInUse,
+  saveSeries,
+} from './forecast-repository.js';
 import { FeedError } from './feed-error.js';
 import { fetchForecasts } from './open-meteo.js';
 import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
@@ -34,7 +41,7 @@ export interface FeedOptions {
 export class FeedHours implements HourlySource {
   private readonly series = new Map<string, StoredSeries>();
   private readonly firstFetches = new Map<string, Promise<void>>();
-  private readonly asked = new Map<string, ForecastCell>();
+  private readonly asked = new Map<string, { cell: ForecastCell; at: number }>();
   private readonly health: FeedHealth;
   private refreshing?: Promise<void>;
 
@@ -65,7 +72,7 @@ export class FeedHours implements HourlySource {
 
   async prepare(place: PlacePoint): Promise<void> {
     const cell = cellOf(place.latitude, place.longitude);
-    this.asked.set(cell.key, cell);
+    this.asked.set(cell.key, { cell, at: this.context.now() });
     if (this.series.has(cell.key)) return;
     let fetching = this.firstFetches.get(cell.key);
     if (!fetching) {
@@ -111,14 +118,17 @@ export class FeedHours implements HourlySource {
 
   private async refreshRound(): Promise<number> {
     const now = this.context.now();
-    await noteAskedCells(this.context.db, [...this.asked.values()], now);
+    await noteAskedCells(this.context.db, [...this.asked.values()]);
     this.asked.clear();
     const due = new Map<string, ForecastCell>();
+    const inUse = new Set<string>();
     for (const position of await positionsInUse(this.context.db, now - KEPT_DAYS * 24 * HOUR)) {
       const cell = cellOf(position.latitude, position.longitude);
+      inUse.add(cell.key);
       const stored = this.series.get(cell.key);
       if (!stored || now - stored.fetchedAt >= this.options.refreshMs) due.set(cell.key, cell);
     }
+    await this.forget(inUse);
     const cells = [...due.values()];
     let requests = 0;
     for (let index = 0; index < cells.length; index += this.options.batch) {
@@ -137,6 +147,14 @@ export class FeedHours implements HourlySource {
       'FORECAST FEED',
     );
     return requests;
+  }
+
+  /** Series nobody has used for the kept days go, from memory and from the database. */
+  private async forget(inUse: Set<string>): Promise<void> {
+    // A place asked for since this round began is in use, though not yet recorded.
+    const stale = [...this.series.keys()].filter((key) => !inUse.has(key) && !this.asked.has(key));
+    await deleteSeries(this.context.db, stale);
+    for (const key of stale) this.series.delete(key);
   }
 
   /** One request for the cells; on success their series are stored, on failure the episode is logged. */

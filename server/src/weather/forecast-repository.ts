@@ -40,13 +40,35 @@ export async function saveSeries(db: Db, series: StoredSeries[]): Promise<void> 
     .execute();
 }
 
-export async function noteAskedCells(db: Db, cells: ForecastCell[], at: number): Promise<void> {
-  if (cells.length === 0) return;
-  await db
-    .insertInto('weather_forecast_cells')
-    .values(cells.map((cell) => ({ cell: cell.key, latitude: cell.latitude, longitude: cell.longitude, asked_at: at })))
-    .onConflict((conflict) => conflict.column('cell').doUpdateSet({ asked_at: at }))
-    .execute();
+/** Cells per statement, well under the engines' parameter limits. */
+const CHUNK = 1_000;
+
+export async function noteAskedCells(db: Db, asks: { cell: ForecastCell; at: number }[]): Promise<void> {
+  for (let index = 0; index < asks.length; index += CHUNK) {
+    await db
+      .insertInto('weather_forecast_cells')
+      .values(
+        asks.slice(index, index + CHUNK).map(({ cell, at }) => ({
+          cell: cell.key,
+          latitude: cell.latitude,
+          longitude: cell.longitude,
+          asked_at: at,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.column('cell').doUpdateSet((update) => ({ asked_at: update.ref('excluded.asked_at') })),
+      )
+      .execute();
+  }
+}
+
+export async function deleteSeries(db: Db, cells: string[]): Promise<void> {
+  for (let index = 0; index < cells.length; index += CHUNK) {
+    await db
+      .deleteFrom('weather_forecast_series')
+      .where('cell', 'in', cells.slice(index, index + CHUNK))
+      .execute();
+  }
 }
 
 /** Positions to keep forecasts for: every account's favourite places, and cells asked for since `since`. */

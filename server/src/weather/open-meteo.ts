@@ -1,4 +1,5 @@
 import { FeedError } from './feed-error.js';
+import { feedGet, feedText } from './feed-fetch.js';
 import type { PointWeather } from './provider.js';
 
 const HOUR = 3_600_000;
@@ -54,26 +55,7 @@ export function forecastUrl(baseUrl: string, points: FeedPoint[]): string {
  * answer for another number of points.
  */
 export async function fetchForecasts(baseUrl: string, points: FeedPoint[], timeoutMs: number): Promise<HourlySeries[]> {
-  let response: Response;
-  let body: string;
-  try {
-    response = await fetch(forecastUrl(baseUrl, points), { signal: AbortSignal.timeout(timeoutMs) });
-    body = await response.text();
-  } catch (error) {
-    const name = (error as Error).name;
-    throw new FeedError(
-      name === 'TimeoutError' || name === 'AbortError'
-        ? `no answer within ${timeoutMs} ms`
-        : `unreachable: ${(error as Error).message}`,
-    );
-  }
-  if (!response.ok) {
-    const retryAfter = Number(response.headers.get('retry-after'));
-    throw new FeedError(
-      `HTTP ${response.status}${reasonOf(body)}`,
-      Number.isFinite(retryAfter) && retryAfter > 0 ? retryAfter * 1000 : undefined,
-    );
-  }
+  const body = await feedText(await feedGet(forecastUrl(baseUrl, points), timeoutMs), timeoutMs);
   let json: unknown;
   try {
     json = JSON.parse(body);
@@ -84,15 +66,6 @@ export async function fetchForecasts(baseUrl: string, points: FeedPoint[], timeo
   if (answers.length !== points.length)
     throw new FeedError(`answer for ${answers.length} places, ${points.length} asked`);
   return answers.map(parseSeries);
-}
-
-function reasonOf(body: string): string {
-  try {
-    const reason = (JSON.parse(body) as { reason?: unknown }).reason;
-    return typeof reason === 'string' ? `: ${reason.slice(0, 200)}` : '';
-  } catch {
-    return '';
-  }
 }
 
 type Columns = Record<(typeof HOURLY_VARIABLES)[number], (number | null)[] | undefined>;

@@ -1,5 +1,6 @@
 import { type Image, loadImage } from '@napi-rs/canvas';
 import { FeedError } from '../feed-error.js';
+import { feedGet, feedText } from '../feed-fetch.js';
 import { type TileRange, tilesOfFrame } from './mercator-tiles.js';
 
 /** One radar picture the service offers: observed, or a nowcast. */
@@ -20,23 +21,6 @@ export const RADAR_ZOOM = 6;
 /** Colour scheme 2 (the service's universal blue), smoothed, with snow shown. */
 const TILE_STYLE = '2/1_1';
 
-async function get(url: string, timeoutMs: number): Promise<Response> {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    if (!response.ok) {
-      const retryAfter = Number(response.headers.get('retry-after'));
-      throw new FeedError(`HTTP ${response.status}`, retryAfter > 0 ? retryAfter * 1000 : undefined);
-    }
-    return response;
-  } catch (error) {
-    if (error instanceof FeedError) throw error;
-    const name = (error as Error).name;
-    throw new FeedError(
-      name === 'TimeoutError' ? `no answer within ${timeoutMs} ms` : `unreachable: ${(error as Error).message}`,
-    );
-  }
-}
-
 const isFrame = (value: unknown): value is { time: number; path: string } =>
   typeof (value as { time?: unknown })?.time === 'number' &&
   typeof (value as { path?: unknown })?.path === 'string' &&
@@ -48,7 +32,7 @@ const isFrame = (value: unknown): value is { time: number; path: string } =>
  * since both go into addresses the server fetches.
  */
 export async function fetchFrames(apiUrl: string, timeoutMs: number): Promise<RadarFrames> {
-  const body = await (await get(`${apiUrl}/public/weather-maps.json`, timeoutMs)).text();
+  const body = await feedText(await feedGet(`${apiUrl}/public/weather-maps.json`, timeoutMs), timeoutMs);
   let json: { host?: unknown; radar?: { past?: unknown; nowcast?: unknown } };
   try {
     json = JSON.parse(body);
@@ -88,9 +72,15 @@ export async function fetchTiles(
   const wanted = range.xs.flatMap((x) => range.ys.map((y) => ({ x, y })));
   await Promise.all(
     wanted.map(async ({ x, y }) => {
-      const response = await get(tileUrl(host, frame, RADAR_ZOOM, x, y), timeoutMs);
+      const response = await feedGet(tileUrl(host, frame, RADAR_ZOOM, x, y), timeoutMs);
+      let picture: ArrayBuffer;
       try {
-        tiles.set(`${x}/${y}`, await loadImage(Buffer.from(await response.arrayBuffer())));
+        picture = await response.arrayBuffer();
+      } catch {
+        throw new FeedError(`tile ${x}/${y} not complete within ${timeoutMs} ms`);
+      }
+      try {
+        tiles.set(`${x}/${y}`, await loadImage(Buffer.from(picture)));
       } catch {
         throw new FeedError(`tile ${x}/${y} is no picture`);
       }
