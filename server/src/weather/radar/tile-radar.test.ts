@@ -151,7 +151,8 @@ describe('radar layers from the tile service', () => {
     const app = await testApp({ radarSource: 'rainviewer', radarTilesUrl: url }, { now: () => T0 * 1000 });
     try {
       let layers: { Date: string; Image: string }[] = [];
-      for (let attempt = 0; attempt < 100 && layers.length === 0; attempt++) {
+      // The first round runs in the background from the start; on a loaded machine it takes a while.
+      for (const deadline = Date.now() + 15_000; layers.length === 0 && Date.now() < deadline;) {
         await new Promise((resolve) => setTimeout(resolve, 50));
         layers = (await app.inject(content('/meteo/radarFull'))).json().Layers;
       }
