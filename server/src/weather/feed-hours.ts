@@ -11,6 +11,7 @@ import {
   positionsInUse,
   saveSeries,
 } from './forecast-repository.js';
+import { BackgroundRounds } from './background-rounds.js';
 import { FeedError } from './feed-error.js';
 import { fetchForecasts } from './open-meteo.js';
 import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
@@ -43,7 +44,7 @@ export class FeedHours implements HourlySource {
   private readonly firstFetches = new Map<string, Promise<void>>();
   private readonly asked = new Map<string, { cell: ForecastCell; at: number }>();
   private readonly health: FeedHealth;
-  private refreshing?: Promise<void>;
+  private readonly rounds: BackgroundRounds<number>;
 
   constructor(
     private readonly context: AppContext,
@@ -51,6 +52,7 @@ export class FeedHours implements HourlySource {
     private readonly options: FeedOptions,
   ) {
     this.health = new FeedHealth(log, 'open-meteo');
+    this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'FORECAST FEED REFRESH');
   }
 
   async load(): Promise<void> {
@@ -59,15 +61,7 @@ export class FeedHours implements HourlySource {
 
   /** Runs the refresher now and then every minute until the returned stop is called. */
   start(): () => Promise<void> {
-    const tick = () =>
-      void this.refresh().catch((error: unknown) => this.log.error({ err: error }, 'FORECAST FEED REFRESH'));
-    tick();
-    const timer = setInterval(tick, REFRESH_TICK_MS);
-    timer.unref();
-    return async () => {
-      clearInterval(timer);
-      await this.refreshing;
-    };
+    return this.rounds.start(REFRESH_TICK_MS);
   }
 
   async prepare(place: PlacePoint): Promise<void> {
@@ -104,16 +98,10 @@ export class FeedHours implements HourlySource {
   /**
    * One round of the refresher: the cells of every favourite and of places asked for lately
    * whose series is missing or older than the refresh interval, as many per request as allowed.
-   * Returns the number of requests made. A round already running is not doubled.
+   * Returns the number of requests made; asked while a round runs, that round's.
    */
   refresh(): Promise<number> {
-    if (this.refreshing) return this.refreshing.then(() => 0);
-    const round = this.refreshRound();
-    this.refreshing = round.then(
-      () => undefined,
-      () => undefined,
-    );
-    return round.finally(() => (this.refreshing = undefined));
+    return this.rounds.run();
   }
 
   private async refreshRound(): Promise<number> {

@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
+import { BackgroundRounds } from '../background-rounds.js';
 import { FeedError } from '../feed-error.js';
 import { FeedHealth } from '../feed-health.js';
 import { reproject } from './mercator-tiles.js';
@@ -21,7 +22,7 @@ const REFRESH_MS = 5 * 60_000;
 export class TileRadar implements RadarLayers {
   private readonly layers = new Map<number, { frame: RadarFrame; png: Buffer }>();
   private readonly health: FeedHealth;
-  private refreshing?: Promise<void>;
+  private readonly rounds: BackgroundRounds<void>;
 
   constructor(
     private readonly apiUrl: string,
@@ -30,6 +31,7 @@ export class TileRadar implements RadarLayers {
     private readonly now: () => number,
   ) {
     this.health = new FeedHealth(log, 'radar tiles');
+    this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'RADAR REFRESH');
   }
 
   steps(): RadarStep[] {
@@ -56,22 +58,14 @@ export class TileRadar implements RadarLayers {
     return canvas.encode('png');
   }
 
-  /** Fetches the frames listed now and draws the new ones; a round already running is not doubled. */
+  /** Fetches the frames listed now and draws the new ones; asked while a round runs, waits for it. */
   refresh(): Promise<void> {
-    this.refreshing ??= this.refreshRound().finally(() => (this.refreshing = undefined));
-    return this.refreshing;
+    return this.rounds.run();
   }
 
   /** Refreshes now and then every five minutes until the returned stop is called. */
   start(): () => Promise<void> {
-    const tick = () => void this.refresh().catch((error: unknown) => this.log.error({ err: error }, 'RADAR REFRESH'));
-    tick();
-    const timer = setInterval(tick, REFRESH_MS);
-    timer.unref();
-    return async () => {
-      clearInterval(timer);
-      await this.refreshing;
-    };
+    return this.rounds.start(REFRESH_MS);
   }
 
   private async refreshRound(): Promise<void> {
