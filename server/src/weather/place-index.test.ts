@@ -82,3 +82,27 @@ describe('place index', () => {
     expect(names(text).includes('Strasbourg')).toBe(listed);
   });
 });
+
+describe('typo tolerance', () => {
+  const typos = new PlaceIndex([
+    place(10, 'Chartres', 38_000, ['28000']),
+    place(11, 'Vierzon', 26_000, ['18100']),
+    place(12, 'Orléans', 116_000, ['45000']),
+  ]);
+  it.each([
+    ['chatres', 'Chartres', 'a letter left out'],
+    ['chartrres', 'Chartres', 'a letter doubled'],
+    ['vierzom', 'Vierzon', 'a letter replaced'],
+    ['veirzon', 'Vierzon', 'two letters swapped'],
+    ['hartres', 'Chartres', 'the first letter left out'],
+    ['xhartres', 'Chartres', 'the first letter replaced'],
+    ['rOleans', 'Orléans', 'the first two letters swapped'],
+    ['aorleans', 'Orléans', 'a letter put first'],
+  ])('"%s" finds %s (%s)', (text, name) => {
+    expect(typos.search(text).map((found) => found.name)).toContain(name);
+  });
+
+  it.each(['chtres', 'vierzzomm', 'chx'])('"%s", two typos away or too short, finds nothing', (text) => {
+    expect(typos.search(text)).toEqual([]);
+  });
+});

@@ -37,8 +37,12 @@ export class PlaceIndex {
   private readonly names: Key[] = [];
   /** folded names from each of their words after the first: "gerv" finds "Le Pré-Saint-Gervais" */
   private readonly words: Key[] = [];
-  /** ranks by length of the plain and of the short name, for typo matches */
-  private readonly byLength = new Map<number, number[]>();
+  /**
+   * Ranks by length and first letter, and by length and second letter, of the plain and short
+   * names: a name one typo from a text of that length shares its first or second letter with
+   * one of the text's first two, so only those few lists are checked.
+   */
+  private readonly typoBuckets = new Map<string, number[]>();
   /** one entry per postal code of each place, by code then rank */
   private readonly postcodes: Key[] = [];
   private readonly grid: PointGrid<PlaceRow>;
@@ -58,10 +62,12 @@ export class PlaceIndex {
       for (const key of new Set([row.search_plain, row.search_short])) this.names.push({ key, rank });
       const words = row.search_plain.split(' ');
       for (let word = 1; word < words.length; word++) this.words.push({ key: words.slice(word).join(' '), rank });
-      for (const length of new Set([row.search_plain.length, row.search_short.length])) {
-        const sameLength = this.byLength.get(length) ?? [];
-        sameLength.push(rank);
-        this.byLength.set(length, sameLength);
+      for (const name of new Set([row.search_plain, row.search_short])) {
+        for (const bucket of [`${name.length}:0:${name[0]}`, `${name.length}:1:${name[1]}`]) {
+          const ranks = this.typoBuckets.get(bucket) ?? [];
+          if (ranks.at(-1) !== rank) ranks.push(rank);
+          this.typoBuckets.set(bucket, ranks);
+        }
       }
       for (const postcode of new Set(row.postcodes)) this.postcodes.push({ key: postcode, rank });
     });
@@ -202,8 +208,13 @@ export class PlaceIndex {
     const ranks = new Set<number>();
     for (const text of new Set([plain, short])) {
       for (let length = text.length - 1; length <= text.length + 1; length++) {
-        for (const rank of this.byLength.get(length) ?? []) {
-          if (withinOneEdit(plain, this.plainOf[rank]!) || withinOneEdit(short, this.shortOf[rank]!)) ranks.add(rank);
+        for (const position of [0, 1]) {
+          for (const letter of new Set([text[0], text[1]])) {
+            for (const rank of this.typoBuckets.get(`${length}:${position}:${letter}`) ?? []) {
+              if (withinOneEdit(plain, this.plainOf[rank]!) || withinOneEdit(short, this.shortOf[rank]!))
+                ranks.add(rank);
+            }
+          }
         }
       }
     }
