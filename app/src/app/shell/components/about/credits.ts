@@ -5,7 +5,7 @@ export interface Credit {
   use: string;
   holder: string;
   licence: string;
-  /** The npm package, or the file kept in the repository, that carries the data into the content service. */
+  /** The npm package, or the repository's file (data or feed adapter), that carries the data into the content service. */
   via: string;
 }
 
@@ -38,6 +38,20 @@ export const credits: readonly Credit[] = [
     holder: 'Etalab',
     licence: 'Licence Ouverte / Open Licence 2.0',
     via: '@etalab/decoupage-administratif',
+  },
+  {
+    title: 'Open-Meteo — Météo-France',
+    use: 'Prévisions des modèles AROME et ARPEGE, quand le service les utilise',
+    holder: 'Open-Meteo.com, Météo-France',
+    licence: 'CC BY 4.0 (Open-Meteo), Licence Ouverte / Open Licence 2.0 (Météo-France)',
+    via: 'server/src/weather/open-meteo.ts',
+  },
+  {
+    title: 'RainViewer',
+    use: 'Images radar des précipitations, quand le service les utilise',
+    holder: 'RainViewer, rainviewer.com',
+    licence: "Conditions d'utilisation de l'API RainViewer",
+    via: 'server/src/weather/radar/rain-viewer.ts',
   },
   {
     title: 'Natural Earth',
