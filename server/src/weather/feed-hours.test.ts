@@ -75,6 +75,17 @@ describe('forecasts from the feed', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it('asks for places first seen at the same moment in one request', async () => {
+    const [plou, sancergues] = await Promise.all([
+      json('/meteo/GetPrevisionsHome?id=1000018181'),
+      json('/meteo/GetPrevisionsHome?id=1000018240'),
+    ]);
+    expect([plou.status, sancergues.status]).toEqual([200, 200]);
+    expect([plou.body.Name, sancergues.body.Name]).toEqual(['Plou', 'Sancergues']);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]!.searchParams.get('latitude')!.split(',')).toHaveLength(2);
+  });
+
   it('answers 503 with a message, never simulated weather, for a day beyond the series', async () => {
     const late = await json(`/meteo/GetPrevisionsHome?id=${BOURGES.id}&date=10-01-2027`);
     expect(late.status).toBe(503);

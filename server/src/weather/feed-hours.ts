@@ -23,6 +23,8 @@ const KEPT_DAYS = 3;
 const BACKGROUND_TIMEOUT_MS = 30_000;
 /** A series with fewer usable hours than this is partial: it does not replace a stored one. */
 const COMPLETE_HOURS = 48;
+/** How long a first-seen place waits for others to share its request. */
+const GATHER_MS = 10;
 /** How often the refresher looks for series to renew. */
 const REFRESH_TICK_MS = 60_000;
 
@@ -42,6 +44,8 @@ export interface FeedOptions {
 export class FeedHours implements HourlySource {
   private readonly series = new Map<string, StoredSeries>();
   private readonly firstFetches = new Map<string, Promise<void>>();
+  /** First-seen cells waiting a moment to share one request. */
+  private gathering?: { cells: Map<string, ForecastCell>; done: Promise<void> };
   private readonly asked = new Map<string, { cell: ForecastCell; at: number }>();
   private readonly health: FeedHealth;
   private readonly rounds: BackgroundRounds<number>;
@@ -70,11 +74,25 @@ export class FeedHours implements HourlySource {
     if (this.series.has(cell.key)) return;
     let fetching = this.firstFetches.get(cell.key);
     if (!fetching) {
-      fetching = this.fetch([cell], this.options.firstFetchMs).finally(() => this.firstFetches.delete(cell.key));
+      fetching = this.gather(cell).finally(() => this.firstFetches.delete(cell.key));
       this.firstFetches.set(cell.key, fetching);
     }
     await fetching;
     if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
+  }
+
+  /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */
+  private gather(cell: ForecastCell): Promise<void> {
+    if (!this.gathering || this.gathering.cells.size >= this.options.batch) {
+      const cells = new Map<string, ForecastCell>();
+      const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS)).then(() => {
+        if (this.gathering?.cells === cells) this.gathering = undefined;
+        return this.fetch([...cells.values()], this.options.firstFetchMs);
+      });
+      this.gathering = { cells, done };
+    }
+    this.gathering.cells.set(cell.key, cell);
+    return this.gathering.done;
   }
 
   hour(place: PlacePoint, hourStart: number): PointWeather | undefined {
