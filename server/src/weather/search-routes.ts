@@ -6,8 +6,8 @@ import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
 export const MAX_SEARCH_LENGTH = 100;
-/** Answers kept, as JSON text: people type the same few names and codes, and places do not change. */
-const ANSWERS_KEPT = 5_000;
+/** Answers kept, as JSON text (up to about 8 KB each): people type the same few names and codes, and places do not change. */
+const ANSWERS_KEPT = 2_000;
 
 export function geonameRecord(place: PlaceRow) {
   return {
