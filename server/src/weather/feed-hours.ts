@@ -143,7 +143,8 @@ export class FeedHours implements HourlySource {
       await this.fetch(cells.slice(index, index + this.options.batch), BACKGROUND_TIMEOUT_MS);
     }
     const age = this.freshestAgeMs();
-    this.log.info(
+    // Each minute's round says how fresh the series are; at info level only when it asked the feed.
+    this.log[requests > 0 ? 'info' : 'debug'](
       {
         series: this.series.size,
         refreshed: cells.length,
