@@ -187,7 +187,9 @@ function coordinateFinder(
     if (row.latitude === undefined || row.longitude === undefined) continue;
     const position = { latitude: row.latitude, longitude: row.longitude };
     if (!byCode.has(row.insee)) byCode.set(row.insee, position);
-    byPostcode.set(row.postcode, [...(byPostcode.get(row.postcode) ?? []), position]);
+    const sharing = byPostcode.get(row.postcode);
+    if (sharing) sharing.push(position);
+    else byPostcode.set(row.postcode, [position]);
     const department = row.insee.slice(0, 2);
     for (const name of [row.line5, row.name]) {
       const key = `${department}:${plainKey(name)}`;

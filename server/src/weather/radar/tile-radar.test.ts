@@ -146,6 +146,18 @@ describe('radar layers from the tile service', () => {
     expect(radar.served(T0 * 1000 + 1)).toBe(false);
   });
 
+  it('keeps serving a layer the service stopped listing for a while, without listing it', async () => {
+    const radar = new TileRadar(url, pictures, quiet, () => T0 * 1000);
+    maps = () => ({ body: weatherMaps(false) });
+    await radar.refresh();
+    const later = JSON.parse(weatherMaps(false));
+    later.radar.past = [later.radar.past[1], { time: T0 + 1200, path: '/v2/radar/0a1b2c3d4e5f' }];
+    maps = () => ({ body: JSON.stringify(later) });
+    await radar.refresh();
+    expect(radar.steps().map((step) => step.time)).toEqual([(T0 + 600) * 1000, (T0 + 1200) * 1000]);
+    expect(radar.served(T0 * 1000)).toBe(true);
+  });
+
   it('feeds the descriptor and the layer pictures of the service', async () => {
     maps = () => ({ body: weatherMaps(false) });
     const app = await testApp({ radarSource: 'rainviewer', radarTilesUrl: url }, { now: () => T0 * 1000 });

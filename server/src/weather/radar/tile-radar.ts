@@ -10,6 +10,8 @@ import type { RadarPictures } from './radar-pictures.js';
 import { type RadarFrame, fetchFrames, fetchTiles } from './rain-viewer.js';
 
 const TIMEOUT_MS = 20_000;
+/** A layer the service no longer lists stays served this long: descriptors are cached 15 minutes. */
+const KEPT_AFTER_MS = 30 * 60_000;
 /** Frames are made every 10 minutes; looking twice as often catches each soon after. */
 const REFRESH_MS = 5 * 60_000;
 
@@ -21,6 +23,8 @@ const REFRESH_MS = 5 * 60_000;
  */
 export class TileRadar implements RadarLayers {
   private readonly layers = new Map<number, { frame: RadarFrame; png: Buffer }>();
+  /** the times the service lists now, oldest first */
+  private listed: number[] = [];
   private readonly health: FeedHealth;
   private readonly rounds: BackgroundRounds<void>;
 
@@ -35,7 +39,7 @@ export class TileRadar implements RadarLayers {
   }
 
   steps(): RadarStep[] {
-    return [...this.layers.values()].map(({ frame }) => ({ time: frame.time, forecast: frame.forecast }));
+    return this.listed.map((time) => ({ time, forecast: this.layers.get(time)!.frame.forecast }));
   }
 
   served(time: number): boolean {
@@ -49,7 +53,10 @@ export class TileRadar implements RadarLayers {
   }
 
   async lastImagePng(): Promise<Buffer> {
-    const observed = [...this.layers.values()].filter(({ frame }) => !frame.forecast).at(-1);
+    const observed = this.listed
+      .map((time) => this.layers.get(time)!)
+      .filter(({ frame }) => !frame.forecast)
+      .at(-1);
     const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
     const context = canvas.getContext('2d');
     context.drawImage(await loadImage(await this.pictures.backgroundPng()), 0, 0);
@@ -83,8 +90,13 @@ export class TileRadar implements RadarLayers {
         const { range, tiles } = await fetchTiles(host, frame, TIMEOUT_MS);
         drawn.set(frame.time, { frame, png: await reproject(range, tiles).encode('png') });
       }
+      const oldestKept = frames[0]!.time - KEPT_AFTER_MS;
+      for (const [time, layer] of this.layers) {
+        if (!drawn.has(time) && time >= oldestKept && !layer.frame.forecast) drawn.set(time, layer);
+      }
       this.layers.clear();
       for (const [time, layer] of drawn) this.layers.set(time, layer);
+      this.listed = frames.map((frame) => frame.time);
       this.health.success();
     } catch (error) {
       if (!(error instanceof FeedError)) throw error;
