@@ -38,7 +38,8 @@ export async function forecastRoutes(
   places: PlaceIndex,
   forecasts: Forecasts,
 ): Promise<void> {
-  const errors = { 400: messageSchema, 404: messageSchema };
+  // 503: the forecast feed has no series for the place or the day yet.
+  const errors = { 400: messageSchema, 404: messageSchema, 503: messageSchema };
 
   app.get<{ Querystring: DayQuery }>(
     '/meteo/GetPrevisionsHome',
@@ -102,7 +103,7 @@ export async function forecastRoutes(
             date: { type: 'string', pattern: DATE_PATTERN },
           },
         },
-        response: { 200: { anyOf: [previsionSchema, { type: 'null' }] }, 400: messageSchema },
+        response: { 200: { anyOf: [previsionSchema, { type: 'null' }] }, 400: messageSchema, 503: messageSchema },
       },
     },
     async (request, reply) => {
