@@ -87,3 +87,17 @@ export const weather022: Migration = {
       .execute();
   },
 };
+
+/** Radar layers from a tile service, redrawn in the radar frame (PNG, base64). */
+export const weather023: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('weather_radar_layers')
+      .addColumn('time', 'bigint', (col) => col.primaryKey())
+      .addColumn('path', 'text', (col) => col.notNull())
+      .addColumn('forecast', 'integer', (col) => col.notNull())
+      .addColumn('listed', 'integer', (col) => col.notNull())
+      .addColumn('png', 'text', (col) => col.notNull())
+      .execute();
+  },
+};

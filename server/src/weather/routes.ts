@@ -36,9 +36,10 @@ async function hourlySource(
 }
 
 /** The radar's rain layers: the simulator's field, or the tile service's kept fresh in the background. */
-function radarLayers(app: FastifyInstance, context: AppContext, pictures: RadarPictures): RadarLayers {
+async function radarLayers(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<RadarLayers> {
   if (context.config.radarSource === 'simulator') return new SimulatedRadar(pictures);
-  const tiles = new TileRadar(context.config.radarTilesUrl, pictures, app.log, context.now);
+  const tiles = new TileRadar(context.config.radarTilesUrl, pictures, app.log, context);
+  await tiles.load();
   app.addHook('onClose', tiles.start());
   return tiles;
 }
@@ -54,6 +55,6 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   await searchRoutes(app, places);
   await forecastRoutes(app, context, places, new Forecasts(await hourlySource(app, context, provider)));
   const pictures = new RadarPictures(provider);
-  await radarRoutes(app, context, pictures, radarLayers(app, context, pictures));
+  await radarRoutes(app, context, pictures, await radarLayers(app, context, pictures));
   await favoritesRoutes(app, context);
 }

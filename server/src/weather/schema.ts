@@ -59,7 +59,17 @@ export interface WeatherForecastCellsTable {
   asked_at: number;
 }
 
+/** A radar layer of a tile service: `listed` while the service lists it, `png` in base64. */
+export interface WeatherRadarLayersTable {
+  time: number;
+  path: string;
+  forecast: number;
+  listed: number;
+  png: string;
+}
+
 export interface WeatherTables {
+  weather_radar_layers: WeatherRadarLayersTable;
   weather_forecast_series: WeatherForecastSeriesTable;
   weather_forecast_cells: WeatherForecastCellsTable;
   weather_reference_data: WeatherReferenceDataTable;

@@ -3,7 +3,7 @@ import { accounts001, accounts002 } from '../../accounts/migrations.js';
 import { ads051 } from '../../ads/migrations.js';
 import { devices010 } from '../../devices/migrations.js';
 import { tracking050 } from '../../tracking/migrations.js';
-import { weather020, weather021, weather022 } from '../../weather/migrations.js';
+import { weather020, weather021, weather022, weather023 } from '../../weather/migrations.js';
 import { markets030, markets031 } from '../../markets/migrations.js';
 import { news040 } from '../../news/migrations.js';
 
@@ -15,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   '020_weather': weather020,
   '021_weather_communes': weather021,
   '022_weather_forecasts': weather022,
+  '023_weather_radar_layers': weather023,
   '030_markets': markets030,
   '031_market_quotes': markets031,
   '040_news': news040,

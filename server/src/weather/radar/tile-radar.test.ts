@@ -11,6 +11,7 @@ import { RadarPictures } from './radar-pictures.js';
 import { RADAR_ZOOM, fetchFrames } from './rain-viewer.js';
 import { TileRadar } from './tile-radar.js';
 import { WeatherSimulator } from '../simulator.js';
+import { type Db, openDatabase } from '../../db/database.js';
 
 const BOURGES = { longitude: 2.4, latitude: 47.08 };
 const T0 = 1_798_020_000;
@@ -113,10 +114,15 @@ describe('radar tile service', () => {
 
 describe('radar layers from the tile service', () => {
   const pictures = new RadarPictures(new WeatherSimulator());
+  let db: Db;
+  beforeAll(async () => {
+    db = await openDatabase(':memory:');
+  });
+  afterAll(() => db.destroy());
 
   it('lists only observed layers when the service has no nowcast, redrawn in the radar frame', async () => {
     maps = () => ({ body: weatherMaps(false) });
-    const radar = new TileRadar(url, pictures, quiet, () => T0 * 1000);
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
     await radar.refresh();
     expect(radar.steps()).toEqual([
       { time: T0 * 1000, forecast: false },
@@ -132,7 +138,7 @@ describe('radar layers from the tile service', () => {
 
   it('adds the nowcast as forecast layers, draws each frame once, and keeps them when the service fails', async () => {
     maps = () => ({ body: weatherMaps(true) });
-    const radar = new TileRadar(url, pictures, quiet, () => T0 * 1000);
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
     tileRequests.length = 0;
     await radar.refresh();
     expect(radar.steps().map((step) => step.forecast)).toEqual([false, false, true]);
@@ -146,8 +152,19 @@ describe('radar layers from the tile service', () => {
     expect(radar.served(T0 * 1000 + 1)).toBe(false);
   });
 
+  it('keeps its layers in the database: a restart serves them before the service answers again', async () => {
+    maps = () => ({ body: weatherMaps(true) });
+    const before = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    await before.refresh();
+    maps = () => ({ status: 503, body: 'down' });
+    const after = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    await after.load();
+    expect(after.steps()).toEqual(before.steps());
+    expect(await after.layerPng(T0 * 1000)).toEqual(await before.layerPng(T0 * 1000));
+  });
+
   it('keeps serving a layer the service stopped listing for a while, without listing it', async () => {
-    const radar = new TileRadar(url, pictures, quiet, () => T0 * 1000);
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
     maps = () => ({ body: weatherMaps(false) });
     await radar.refresh();
     const later = JSON.parse(weatherMaps(false));

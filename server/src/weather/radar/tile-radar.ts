@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../../context.js';
 import { BackgroundRounds } from '../background-rounds.js';
 import { FeedError } from '../feed-error.js';
 import { FeedHealth } from '../feed-health.js';
@@ -7,6 +8,7 @@ import { reproject } from './mercator-tiles.js';
 import { RADAR_HEIGHT, RADAR_WIDTH } from './radar-frame.js';
 import type { RadarLayers, RadarStep } from './radar-layers.js';
 import type { RadarPictures } from './radar-pictures.js';
+import { loadLayers, saveLayers } from './radar-layers-repository.js';
 import { type RadarFrame, fetchFrames, fetchTiles } from './rain-viewer.js';
 
 const TIMEOUT_MS = 20_000;
@@ -19,7 +21,8 @@ const REFRESH_MS = 5 * 60_000;
  * Radar layers from a public precipitation radar tile service (Web Mercator tiles), redrawn in the
  * radar frame in the background as the service publishes them. Requests only read the layers
  * already drawn: the descriptor lists those, observed then forecast (only observed ones when the
- * service offers no nowcast). When the service fails, the last layers stay served.
+ * service offers no nowcast). The layers are kept in the database, for a restart; when the
+ * service fails, the last layers stay served.
  */
 export class TileRadar implements RadarLayers {
   private readonly layers = new Map<number, { frame: RadarFrame; png: Buffer }>();
@@ -32,10 +35,17 @@ export class TileRadar implements RadarLayers {
     private readonly apiUrl: string,
     private readonly pictures: RadarPictures,
     private readonly log: FastifyBaseLogger,
-    private readonly now: () => number,
+    private readonly context: Pick<AppContext, 'db' | 'now'>,
   ) {
     this.health = new FeedHealth(log, 'radar tiles');
     this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'RADAR REFRESH');
+  }
+
+  /** The layers stored by an earlier run. */
+  async load(): Promise<void> {
+    const stored = await loadLayers(this.context.db);
+    for (const { frame, png } of stored) this.layers.set(frame.time, { frame, png });
+    this.listed = stored.filter((layer) => layer.listed).map((layer) => layer.frame.time);
   }
 
   steps(): RadarStep[] {
@@ -76,10 +86,11 @@ export class TileRadar implements RadarLayers {
   }
 
   private async refreshRound(): Promise<void> {
-    if (!this.health.canTry(this.now())) return;
+    if (!this.health.canTry(this.context.now())) return;
     try {
       const { host, frames } = await fetchFrames(this.apiUrl, TIMEOUT_MS);
       const drawn = new Map<number, { frame: RadarFrame; png: Buffer }>();
+      let fresh = 0;
       for (const frame of frames) {
         const known = this.layers.get(frame.time);
         // A nowcast of the same time is redrawn: the next run replaces it.
@@ -89,18 +100,28 @@ export class TileRadar implements RadarLayers {
         }
         const { range, tiles } = await fetchTiles(host, frame, TIMEOUT_MS);
         drawn.set(frame.time, { frame, png: await reproject(range, tiles).encode('png') });
+        fresh++;
       }
       const oldestKept = frames[0]!.time - KEPT_AFTER_MS;
       for (const [time, layer] of this.layers) {
         if (!drawn.has(time) && time >= oldestKept && !layer.frame.forecast) drawn.set(time, layer);
       }
+      const listed = frames.map((frame) => frame.time);
+      const changed = fresh > 0 || drawn.size !== this.layers.size || listed.join() !== this.listed.join();
       this.layers.clear();
       for (const [time, layer] of drawn) this.layers.set(time, layer);
-      this.listed = frames.map((frame) => frame.time);
+      this.listed = listed;
+      if (changed) {
+        const shown = new Set(listed);
+        await saveLayers(
+          this.context.db,
+          [...drawn.values()].map((layer) => ({ ...layer, listed: shown.has(layer.frame.time) })),
+        );
+      }
       this.health.success();
     } catch (error) {
       if (!(error instanceof FeedError)) throw error;
-      this.health.failure(error, this.now());
+      this.health.failure(error, this.context.now());
     }
   }
 }
