@@ -7,8 +7,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { performance } from 'node:perf_hooks';
 import { loadConfig } from '../src/config.js';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
-import { openDatabase } from '../src/db/database.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
+import { openServiceDatabase } from '../src/schema-registry.js';
 import { createUser } from '../src/accounts/users.js';
 import { FeedHours } from '../src/weather/feed-hours.js';
 import { readPlacesFile } from '../src/weather/places-file.js';
@@ -19,7 +19,7 @@ import { startBenchApp } from './bench-app.js';
 const runs = Number(process.env['BENCH_RUNS'] ?? 21);
 const FAVOURITES = 1_000;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function firstSeen(fakeUrl: string): Promise<void> {
   const { app, close } = await startBenchApp({ demoData: false, forecastSource: 'open-meteo', openMeteoUrl: fakeUrl });
@@ -28,7 +28,7 @@ async function firstSeen(fakeUrl: string): Promise<void> {
     const first: number[] = [];
     const stored: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const place = communes[(run * 1_637) % communes.length]!;
+      const place = communes[(run * 1_637) % communes.length];
       const url = `${CONTENT_PREFIX}/meteo/GetPrevisionsHome?id=${place.id}`;
       for (const times of [first, stored]) {
         const began = performance.now();
@@ -48,7 +48,7 @@ async function firstSeen(fakeUrl: string): Promise<void> {
 
 async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<void> {
   const config = loadConfig({});
-  const db = await openDatabase(':memory:');
+  const db = await openServiceDatabase(':memory:');
   await importPlaces(db);
   const communes = readPlacesFile().places.filter((place) => place.alias_of === null);
   const user = await createUser(
@@ -57,7 +57,7 @@ async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<vo
     Date.now(),
   );
   // One favourite each for 1,000 places spread over France, on 20 accounts of 50.
-  const places = Array.from({ length: FAVOURITES }, (_, index) => communes[(index * 34) % communes.length]!.id);
+  const places = Array.from({ length: FAVOURITES }, (_, index) => communes[(index * 34) % communes.length].id);
   const users = [user.id];
   for (let account = 1; account < FAVOURITES / 50; account++) {
     const extra = await createUser(
@@ -77,7 +77,7 @@ async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<vo
   await db
     .insertInto('weather_favorites')
     .values(
-      places.map((place_id, index) => ({ user_id: users[Math.floor(index / 50)]!, place_id, ordre: (index % 50) + 1 })),
+      places.map((place_id, index) => ({ user_id: users[Math.floor(index / 50)], place_id, ordre: (index % 50) + 1 })),
     )
     .execute();
   const quiet = { info: () => {}, warn: () => {}, debug: () => {}, error: () => {} } as unknown as FastifyBaseLogger;

@@ -55,11 +55,11 @@ export interface Config {
   radarTilesUrl: string;
 }
 
-export const RADAR_SOURCES = ['simulator', 'rainviewer'] as const;
-export type RadarSource = (typeof RADAR_SOURCES)[number];
+const RADAR_SOURCES = ['simulator', 'rainviewer'] as const;
+type RadarSource = (typeof RADAR_SOURCES)[number];
 
-export const FORECAST_SOURCES = ['simulator', 'open-meteo'] as const;
-export type ForecastSource = (typeof FORECAST_SOURCES)[number];
+const FORECAST_SOURCES = ['simulator', 'open-meteo'] as const;
+type ForecastSource = (typeof FORECAST_SOURCES)[number];
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 

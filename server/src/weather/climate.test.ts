@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Forecasts } from './forecasts.js';
-import { addDays } from './paris-time.js';
+import { addDays } from '../time/paris-clock.js';
 import { periodPictoCode } from './period-sky.js';
 import { readPlacesFile } from './places-file.js';
 import { previsionDetailleeRecord } from './records.js';
 import { SimulatedHours } from './simulated-hours.js';
 import { WeatherSimulator } from './simulator.js';
-import { weatherCode } from './weather-codes.js';
+import { weatherCode } from '@glebora/weather-codes';
 
 const places = readPlacesFile().places.filter((place) => place.alias_of === null);
 const forecasts = new Forecasts(new SimulatedHours(new WeatherSimulator()));

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { type GeometryCollection, type Topology, mesh } from 'topojson-client';
+import { type Topology, mesh } from 'topojson-client';
 import { type GeoPoint, PointGrid } from './geo.js';
 
 const require = createRequire(import.meta.url);
@@ -13,12 +13,12 @@ export const INLAND_KM = 400;
  */
 export function coastDistances(): (latitude: number, longitude: number) => number {
   const topology = require('world-atlas/land-50m.json') as Topology;
-  const coast = mesh(topology, topology.objects['land'] as GeometryCollection) as unknown as {
+  const coast = mesh(topology, topology.objects['land']) as {
     coordinates: number[][][];
   };
   const points: GeoPoint[] = [];
   for (const line of coast.coordinates) {
-    for (const [longitude, latitude] of line) points.push({ latitude: latitude!, longitude: longitude! });
+    for (const [longitude, latitude] of line) points.push({ latitude, longitude });
   }
   const grid = new PointGrid(points, 0.5);
   return (latitude, longitude) => grid.nearest(latitude, longitude, 1, INLAND_KM)[0]?.km ?? INLAND_KM;

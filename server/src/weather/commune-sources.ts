@@ -7,7 +7,7 @@ const require = createRequire(import.meta.url);
 const serverRoot = path.resolve(import.meta.dirname, '../..');
 
 /** La Poste's postal code base (Licence Ouverte), copied into the repository. */
-export const LA_POSTE_FILE = path.join(serverRoot, 'reference-data/laposte-hexasmal-2020.csv.gz');
+const LA_POSTE_FILE = path.join(serverRoot, 'reference-data/laposte-hexasmal-2020.csv.gz');
 
 export interface LaPosteRow {
   insee: string;

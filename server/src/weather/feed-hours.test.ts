@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { testConfig } from '../config.js';
 import type { AppContext } from '../context.js';
 import { addAccount, content, manualClock, testApp } from '../test-support.js';
@@ -83,7 +83,7 @@ describe('forecasts from the feed', () => {
     expect([plou.status, sancergues.status]).toEqual([200, 200]);
     expect([plou.body.Name, sancergues.body.Name]).toEqual(['Plou', 'Sancergues']);
     expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0]!.searchParams.get('latitude')!.split(',')).toHaveLength(2);
+    expect(fake.requests[0].searchParams.get('latitude')!.split(',')).toHaveLength(2);
   });
 
   it('answers 503 with a message, never simulated weather, for a day beyond the series', async () => {
@@ -120,7 +120,7 @@ describe('the refresher', () => {
   const now = manualClock();
 
   beforeAll(async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openServiceDatabase(':memory:');
     await importPlaces(db);
     context = { config: feedConfig(), db, now: now.now };
     log = recordingLogger();
@@ -134,16 +134,16 @@ describe('the refresher', () => {
     const app = { context } as FastifyInstance;
     const users = await Promise.all(['a', 'b', 'c'].map((login) => addAccount(app, { login })));
     const favourites = [
-      [users[0]!.id, BOURGES.id],
-      [users[1]!.id, BOURGES.id],
-      [users[1]!.id, 1_000_075_101],
-      [users[2]!.id, 1_000_075_111],
-      [users[2]!.id, 1_000_075_120],
+      [users[0].id, BOURGES.id],
+      [users[1].id, BOURGES.id],
+      [users[1].id, 1_000_075_101],
+      [users[2].id, 1_000_075_111],
+      [users[2].id, 1_000_075_120],
     ];
     await db
       .insertInto('weather_favorites')
       .values(
-        favourites.map(([user_id, place_id], index) => ({ user_id: user_id!, place_id: place_id!, ordre: index + 1 })),
+        favourites.map(([user_id, place_id], index) => ({ user_id: user_id, place_id: place_id, ordre: index + 1 })),
       )
       .execute();
   });
@@ -174,7 +174,7 @@ describe('the refresher', () => {
       { body: JSON.stringify({ hourly: { time: [1] } }) },
     ];
     let attempt = 0;
-    reply = () => failures[Math.min(attempt++, failures.length - 1)]!;
+    reply = () => failures[Math.min(attempt++, failures.length - 1)];
     log.lines.length = 0;
     for (let round = 0; round < 4; round++) {
       now.advance(181 * MINUTE);

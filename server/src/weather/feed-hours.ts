@@ -172,7 +172,7 @@ export class FeedHours implements HourlySource {
       const fetchedAt = this.context.now();
       const complete = (hours: StoredSeries['hours']) => hours.filter(Boolean).length >= COMPLETE_HOURS;
       const stored = answers
-        .map((answer, index) => ({ ...answer, cell: cells[index]!, fetchedAt }))
+        .map((answer, index) => ({ ...answer, cell: cells[index], fetchedAt }))
         // A partial series is better than none, never better than the one stored.
         .filter((series) => complete(series.hours) || !this.series.has(series.cell.key));
       await saveSeries(this.context.db, stored);

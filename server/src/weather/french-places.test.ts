@@ -129,7 +129,7 @@ describe('place identifiers', () => {
       expect(index.byId(alias.alias_of!)?.alias_of).toBeNull();
     }
     const [quarter] = aliases;
-    expect(index.search(quarter!.name).some((place) => place.id === quarter!.id)).toBe(false);
+    expect(index.search(quarter.name).some((place) => place.id === quarter.id)).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 /** Great-circle distance in km. */
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
@@ -55,7 +55,7 @@ export class PointGrid<T extends GeoPoint> {
       }
       found.sort((a, b) => a.km - b.km);
       if (found.length > count) found.length = count;
-      if (found.length === count && found[count - 1]!.km <= (ring - 1) * cellKm) break;
+      if (found.length === count && found[count - 1].km <= (ring - 1) * cellKm) break;
     }
     return found;
   }

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
-export const weather020: Migration = {
+const weather020: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('weather_places')
@@ -38,7 +38,7 @@ export const weather020: Migration = {
 };
 
 /** Every commune: elevation and distance to the sea for the weather, former GeoNames places as aliases. */
-export const weather021: Migration = {
+const weather021: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .alterTable('weather_places')
@@ -62,7 +62,7 @@ export const weather021: Migration = {
 };
 
 /** Hourly forecast series from a feed, per grid cell, and the cells people ask for. */
-export const weather022: Migration = {
+const weather022: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('weather_forecast_series')
@@ -89,7 +89,7 @@ export const weather022: Migration = {
 };
 
 /** Radar layers from a tile service, redrawn in the radar frame (PNG, base64). */
-export const weather023: Migration = {
+const weather023: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('weather_radar_layers')
@@ -100,4 +100,12 @@ export const weather023: Migration = {
       .addColumn('png', 'text', (col) => col.notNull())
       .execute();
   },
+};
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const weatherMigrations: Record<string, Migration> = {
+  '020_weather': weather020,
+  '021_weather_communes': weather021,
+  '022_weather_forecasts': weather022,
+  '023_weather_radar_layers': weather023,
 };

@@ -44,10 +44,10 @@ describe('Open-Meteo forecast request', () => {
     reply = (url) => ({ body: forecastAnswer(url, NOW) });
     const [bourges, paris] = await fetchForecasts(fake.url, points, 2_000);
     const yesterday = Date.UTC(2026, 11, 22);
-    expect(bourges!.start).toBe(yesterday - HOUR);
-    expect(bourges!.hours).toHaveLength(120);
-    expect(bourges!.hours[6]).toMatchObject({ rain: 1.2, rainChance: 0.7, weatherCode: 61, gust: 25, windFrom: 250 });
-    expect(paris!.hours[1]!.temperature).toBeGreaterThan(bourges!.hours[1]!.temperature);
+    expect(bourges.start).toBe(yesterday - HOUR);
+    expect(bourges.hours).toHaveLength(120);
+    expect(bourges.hours[6]).toMatchObject({ rain: 1.2, rainChance: 0.7, weatherCode: 61, gust: 25, windFrom: 250 });
+    expect(paris.hours[1]!.temperature).toBeGreaterThan(bourges.hours[1]!.temperature);
   });
 
   it.each<[string, FakeReply, RegExp]>([

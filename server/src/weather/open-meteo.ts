@@ -20,7 +20,7 @@ export const HOURLY_VARIABLES = [
 ] as const;
 
 /** AROME (1.3 to 2.5 km) for the first two days, ARPEGE beyond, as the provider blends them. */
-export const MODELS = 'meteofrance_seamless';
+const MODELS = 'meteofrance_seamless';
 
 export interface FeedPoint {
   latitude: number;
@@ -86,7 +86,7 @@ export function parseSeries(answer: unknown): HourlySeries {
   }
   // Each value covers the hour before its time (sums) or ends it (instants): it reads for that hour.
   const times = (time as number[]).map((seconds) => seconds * 1000 - HOUR);
-  const start = times[0]!;
+  const start = times[0];
   const hours: (PointWeather | null)[] = [];
   times.forEach((hourStart, index) => {
     const slot = Math.round((hourStart - start) / HOUR);

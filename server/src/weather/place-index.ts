@@ -128,9 +128,9 @@ export class PlaceIndex {
     if (digits.length < 2 || digits.length > 5) return [];
     const result: PlaceRow[] = [];
     for (let index = firstAtLeast(this.postcodes, digits); index < this.postcodes.length; index++) {
-      const { key, rank } = this.postcodes[index]!;
+      const { key, rank } = this.postcodes[index];
       if (!key.startsWith(digits) || result.length >= SEARCH_LIMIT) break;
-      result.push({ ...this.ranked[rank]!, zip_code: key });
+      result.push({ ...this.ranked[rank], zip_code: key });
     }
     return result;
   }
@@ -154,13 +154,13 @@ export class PlaceIndex {
     return groups
       .flat()
       .slice(0, SEARCH_LIMIT)
-      .map((rank) => this.ranked[rank]!);
+      .map((rank) => this.ranked[rank]);
   }
 
   private equalRanks(key: string): number[] {
     const ranks: number[] = [];
     for (let index = firstAtLeast(this.names, key); this.names[index]?.key === key; index++) {
-      ranks.push(this.names[index]!.rank);
+      ranks.push(this.names[index].rank);
     }
     return ranks;
   }
@@ -187,7 +187,7 @@ export class PlaceIndex {
   private startingWith(keys: Key[], prefix: string, wanted: number): number[] {
     const from = firstAtLeast(keys, prefix);
     let to = from;
-    while (to < keys.length && to - from <= SORTED_RANGE_MAX && keys[to]!.key.startsWith(prefix)) to++;
+    while (to < keys.length && to - from <= SORTED_RANGE_MAX && keys[to].key.startsWith(prefix)) to++;
     if (to - from <= SORTED_RANGE_MAX) {
       return [...new Set(keys.slice(from, to).map(({ rank }) => rank))].sort((a, b) => a - b).slice(0, wanted);
     }
@@ -195,8 +195,8 @@ export class PlaceIndex {
     const isWords = keys === this.words;
     for (let rank = 0; rank < this.ranked.length && found.length < wanted; rank++) {
       const matches = isWords
-        ? this.plainOf[rank]!.includes(` ${prefix}`)
-        : this.plainOf[rank]!.startsWith(prefix) || this.shortOf[rank]!.startsWith(prefix);
+        ? this.plainOf[rank].includes(` ${prefix}`)
+        : this.plainOf[rank].startsWith(prefix) || this.shortOf[rank].startsWith(prefix);
       if (matches) found.push(rank);
     }
     return found;
@@ -211,8 +211,7 @@ export class PlaceIndex {
         for (const position of [0, 1]) {
           for (const letter of new Set([text[0], text[1]])) {
             for (const rank of this.typoBuckets.get(`${length}:${position}:${letter}`) ?? []) {
-              if (withinOneEdit(plain, this.plainOf[rank]!) || withinOneEdit(short, this.shortOf[rank]!))
-                ranks.add(rank);
+              if (withinOneEdit(plain, this.plainOf[rank]) || withinOneEdit(short, this.shortOf[rank])) ranks.add(rank);
             }
           }
         }
@@ -232,7 +231,7 @@ function firstAtLeast(keys: Key[], text: string): number {
   let high = keys.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (keys[middle]!.key < text) low = middle + 1;
+    if (keys[middle].key < text) low = middle + 1;
     else high = middle;
   }
   return low;

@@ -29,7 +29,7 @@ export interface PlaceSources {
   coastKm: (latitude: number, longitude: number) => number;
 }
 
-export function defaultSources(): PlaceSources {
+function defaultSources(): PlaceSources {
   return {
     laPoste: laPosteRows(),
     ...decoupage(),
@@ -115,7 +115,7 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
       search_plain: plainKey(commune.nom),
       search_short: shortKey(commune.nom),
       insee: commune.code,
-      zip_code: codes[0]!,
+      zip_code: codes[0],
       departement: commune.departement!,
       prefecture: departementName.get(commune.departement!) ?? '',
       latitude: position.latitude,

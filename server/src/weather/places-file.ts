@@ -35,12 +35,12 @@ export interface PlacesData {
   places: StoredPlace[];
 }
 
-export function encodePlaces(places: StoredPlace[]): Buffer {
+function encodePlaces(places: StoredPlace[]): Buffer {
   const rows = places.map((place) => COLUMNS.map((column) => place[column]));
   return zlib.gzipSync(JSON.stringify({ columns: COLUMNS, rows }), { level: 9 });
 }
 
-export function decodePlaces(file: Buffer): PlacesData {
+function decodePlaces(file: Buffer): PlacesData {
   const json = zlib.gunzipSync(file);
   const { columns, rows } = JSON.parse(json.toString('utf8')) as { columns: Column[]; rows: unknown[][] };
   const places = rows.map((row) =>

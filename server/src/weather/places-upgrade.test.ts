@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createUser } from '../accounts/users.js';
 import type { Db } from '../db/database.js';
-import { migrations } from '../db/migrations/index.js';
+import { accountsMigrations } from '../accounts/migrations.js';
+import { devicesMigrations } from '../devices/migrations.js';
+import { weatherMigrations } from './migrations.js';
 import { testApp, content, postForm, postLogin, farmer } from '../test-support.js';
 import { decoupage, geonamesCities } from './commune-sources.js';
 import { buildPlaces, legacyGeonamesPlaces } from './places-build.js';
@@ -28,11 +30,11 @@ async function databaseBeforeUpgrade(file: string): Promise<void> {
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: new SQLite(file) }) }) as unknown as Db;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => migrations },
+    provider: { getMigrations: async () => ({ ...accountsMigrations, ...devicesMigrations, ...weatherMigrations }) },
     allowUnorderedMigrations: true,
   });
   const { error } = await migrator.migrateTo('020_weather');
-  if (error) throw error;
+  if (error) throw new Error('Migrating to the former schema failed', { cause: error });
   const { communes } = decoupage();
   const byCode = new Map(communes.filter((commune) => commune.codesPostaux).map((commune) => [commune.code, commune]));
   const legacy = [...legacyGeonamesPlaces(geonamesCities(), communes), { ...VANISHED, code: '18033', population: 10 }];
@@ -49,7 +51,7 @@ async function databaseBeforeUpgrade(file: string): Promise<void> {
             search_plain: plainKey(place.name),
             search_short: shortKey(place.name),
             insee: place.code,
-            zip_code: [...commune.codesPostaux!].sort()[0]!,
+            zip_code: [...commune.codesPostaux!].sort()[0],
             departement: commune.departement!,
             prefecture: '',
             latitude: place.latitude,

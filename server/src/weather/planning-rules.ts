@@ -9,7 +9,7 @@
 type Band = { from: number; level: number };
 
 function levelOf(value: number, bands: Band[]): number {
-  let level = bands[0]!.level;
+  let level = bands[0].level;
   for (const band of bands) if (value >= band.from) level = band.level;
   return level;
 }

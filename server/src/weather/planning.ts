@@ -1,6 +1,6 @@
 import type { PeriodSummary } from './period-summary.js';
 import { humidityLevel, overallLevel, rainLevel, temperatureLevel, windLevel } from './planning-rules.js';
-import { msDate } from './records.js';
+import { msDate } from '../time/ms-date.js';
 
 /** One treatment planning slot: the four criteria's values and levels, and the worst of them. */
 export function planningRecord(summary: PeriodSummary) {

@@ -68,12 +68,15 @@ export interface WeatherRadarLayersTable {
   png: string;
 }
 
-export interface WeatherTables {
-  weather_radar_layers: WeatherRadarLayersTable;
-  weather_forecast_series: WeatherForecastSeriesTable;
-  weather_forecast_cells: WeatherForecastCellsTable;
-  weather_reference_data: WeatherReferenceDataTable;
-  weather_places: WeatherPlacesTable;
-  weather_place_postcodes: WeatherPlacePostcodesTable;
-  weather_favorites: WeatherFavoritesTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    weather_places: WeatherPlacesTable;
+    weather_place_postcodes: WeatherPlacePostcodesTable;
+    weather_favorites: WeatherFavoritesTable;
+    weather_reference_data: WeatherReferenceDataTable;
+    weather_forecast_series: WeatherForecastSeriesTable;
+    weather_forecast_cells: WeatherForecastCellsTable;
+    weather_radar_layers: WeatherRadarLayersTable;
+  }
 }

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { geonameSchema, messageSchema } from './answer-schemas.js';
 import { BoundedMemo } from './bounded-memo.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
-export const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_LENGTH = 100;
 /** Answers kept, as JSON text (up to about 8 KB each): people type the same few names and codes, and places do not change. */
 const ANSWERS_KEPT = 2_000;
 
-export function geonameRecord(place: PlaceRow) {
+function geonameRecord(place: PlaceRow) {
   return {
     Country: 'FR',
     Elevation: place.elevation,
@@ -24,27 +26,24 @@ export function geonameRecord(place: PlaceRow) {
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
   const answers = new BoundedMemo<string, string>(ANSWERS_KEPT);
-  app.get<{ Querystring: { code: string; critere: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/meteo/Search',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['critere'],
-          properties: {
-            code: { type: 'string', maxLength: 2, default: 'FR' },
-            critere: { type: 'string', maxLength: MAX_SEARCH_LENGTH },
-          },
-        },
+        querystring: Type.Object({
+          code: Type.Optional(Type.String({ maxLength: 2, default: 'FR' })),
+          critere: Type.String({ maxLength: MAX_SEARCH_LENGTH }),
+        }),
         response: { 200: { type: 'array', items: geonameSchema }, 400: messageSchema },
       },
     },
     async (request, reply) => {
       // Only French places are known.
-      if (request.query.code.toUpperCase() !== 'FR') return [];
+      if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
       const critere = request.query.critere.trim().toLowerCase();
       const answer = answers.get(critere, () => JSON.stringify(places.search(critere).map(geonameRecord)));
-      return reply.type('application/json; charset=utf-8').send(answer);
+      // Sent as the JSON text it is kept as; the type provider only knows the answer as objects.
+      return reply.type('application/json; charset=utf-8').send(answer as never);
     },
   );
 }

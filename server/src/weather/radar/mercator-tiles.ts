@@ -45,11 +45,11 @@ export function reproject(range: TileRange, tiles: Map<string, Image>): Canvas {
   const frame = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
   const context = frame.getContext('2d');
   context.imageSmoothingEnabled = false;
-  const left = (tileOf(RADAR_BOUNDS.west, 0, range.zoom).x - range.xs[0]!) * TILE_SIZE;
-  const right = (tileOf(RADAR_BOUNDS.east, 0, range.zoom).x - range.xs[0]!) * TILE_SIZE;
+  const left = (tileOf(RADAR_BOUNDS.west, 0, range.zoom).x - range.xs[0]) * TILE_SIZE;
+  const right = (tileOf(RADAR_BOUNDS.east, 0, range.zoom).x - range.xs[0]) * TILE_SIZE;
   for (let row = 0; row < RADAR_HEIGHT; row++) {
     const latitude = RADAR_BOUNDS.north - ((row + 0.5) / RADAR_HEIGHT) * (RADAR_BOUNDS.north - RADAR_BOUNDS.south);
-    const sourceY = Math.floor((tileOf(0, latitude, range.zoom).y - range.ys[0]!) * TILE_SIZE);
+    const sourceY = Math.floor((tileOf(0, latitude, range.zoom).y - range.ys[0]) * TILE_SIZE);
     context.drawImage(mosaic, left, sourceY, right - left, 1, 0, row, RADAR_WIDTH, 1);
   }
   return frame;

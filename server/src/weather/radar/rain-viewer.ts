@@ -35,7 +35,7 @@ export async function fetchFrames(apiUrl: string, timeoutMs: number): Promise<Ra
   const body = await feedText(await feedGet(`${apiUrl}/public/weather-maps.json`, timeoutMs), timeoutMs);
   let json: { host?: unknown; radar?: { past?: unknown; nowcast?: unknown } };
   try {
-    json = JSON.parse(body);
+    json = JSON.parse(body) as typeof json;
   } catch {
     throw new FeedError('malformed JSON answer');
   }
@@ -57,7 +57,7 @@ export async function fetchFrames(apiUrl: string, timeoutMs: number): Promise<Ra
   return { host: origin.origin, frames: frames.sort((a, b) => a.time - b.time) };
 }
 
-export function tileUrl(host: string, frame: RadarFrame, zoom: number, x: number, y: number): string {
+function tileUrl(host: string, frame: RadarFrame, zoom: number, x: number, y: number): string {
   return `${host}${frame.path}/256/${zoom}/${x}/${y}/${TILE_STYLE}.png`;
 }
 

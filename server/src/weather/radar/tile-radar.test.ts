@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
+import { testConfig } from '../../config.js';
+import { installErrorHandling } from '../../http/errors.js';
+import { CONTENT_PREFIX } from '../../http/public-origin.js';
 import { content, testApp } from '../../test-support.js';
+import { radarRoutes } from '../radar-routes.js';
 import { FeedError } from '../feed-error.js';
 import { TILE_SIZE, tileOf, tilesOfFrame } from './mercator-tiles.js';
 import { RADAR_BOUNDS, toPixel } from './radar-frame.js';
@@ -11,7 +16,8 @@ import { RadarPictures } from './radar-pictures.js';
 import { RADAR_ZOOM, fetchFrames } from './rain-viewer.js';
 import { TileRadar } from './tile-radar.js';
 import { WeatherSimulator } from '../simulator.js';
-import { type Db, openDatabase } from '../../db/database.js';
+import type { Db } from '../../db/database.js';
+import { openServiceDatabase } from '../../schema-registry.js';
 
 const BOURGES = { longitude: 2.4, latitude: 47.08 };
 const T0 = 1_798_020_000;
@@ -33,22 +39,23 @@ let server: http.Server;
 let url: string;
 const tileRequests: string[] = [];
 beforeAll(async () => {
-  server = http.createServer(async (request, response) => {
-    const path = request.url ?? '/';
-    if (path === '/public/weather-maps.json') {
-      const { status = 200, body } = maps();
-      response.writeHead(status, { 'content-type': 'application/json' }).end(body);
-      return;
-    }
-    const tile = /^\/v2\/radar\/\w+\/256\/(\d+)\/(\d+)\/(\d+)\/2\/1_1\.png$/.exec(path);
-    if (!tile) return void response.writeHead(404).end();
-    tileRequests.push(path);
-    response.writeHead(200, { 'content-type': 'image/png' }).end(await tilePng(Number(tile[2]), Number(tile[3])));
-  });
+  server = http.createServer((request, response) => void answer(request.url ?? '/', response));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function answer(path: string, response: http.ServerResponse): Promise<void> {
+  if (path === '/public/weather-maps.json') {
+    const { status = 200, body } = maps();
+    response.writeHead(status, { 'content-type': 'application/json' }).end(body);
+    return;
+  }
+  const tile = /^\/v2\/radar\/\w+\/256\/(\d+)\/(\d+)\/(\d+)\/2\/1_1\.png$/.exec(path);
+  if (!tile) return void response.writeHead(404).end();
+  tileRequests.push(path);
+  response.writeHead(200, { 'content-type': 'image/png' }).end(await tilePng(Number(tile[2]), Number(tile[3])));
+}
 
 const weatherMaps = (nowcast: boolean, host = url) =>
   JSON.stringify({
@@ -116,7 +123,7 @@ describe('radar layers from the tile service', () => {
   const pictures = new RadarPictures(new WeatherSimulator());
   let db: Db;
   beforeAll(async () => {
-    db = await openDatabase(':memory:');
+    db = await openServiceDatabase(':memory:');
   });
   afterAll(() => db.destroy());
 
@@ -177,20 +184,33 @@ describe('radar layers from the tile service', () => {
 
   it('feeds the descriptor and the layer pictures of the service', async () => {
     maps = () => ({ body: weatherMaps(false) });
-    const app = await testApp({ radarSource: 'rainviewer', radarTilesUrl: url }, { now: () => T0 * 1000 });
+    const context = { config: testConfig(), db, now: () => T0 * 1000 };
+    const radar = new TileRadar(url, pictures, quiet, context);
+    await radar.refresh();
+    const app = Fastify();
+    installErrorHandling(app);
+    await radarRoutes(app, context, pictures, radar);
     try {
-      let layers: { Date: string; Image: string }[] = [];
-      // The first round runs in the background from the start; on a loaded machine it takes a while.
-      for (const deadline = Date.now() + 15_000; layers.length === 0 && Date.now() < deadline;) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        layers = (await app.inject(content('/meteo/radarFull'))).json().Layers;
-      }
+      const layers = (await app.inject('/meteo/radarFull')).json<{ Layers: { Date: string; Image: string }[] }>()
+        .Layers;
       expect(layers.map((layer) => layer.Date)).toEqual([`/Date(${T0 * 1000})/`, `/Date(${(T0 + 600) * 1000})/`]);
       expect(layers.every((layer) => !layer.Image.includes('radarpre'))).toBe(true);
-      const picture = await app.inject(layers[1]!.Image.replace('https://glebora.test', ''));
+      const picture = await app.inject(layers[1].Image.replace(`https://glebora.test${CONTENT_PREFIX}`, ''));
       expect(picture.statusCode).toBe(200);
       expect(await pixel(picture.rawPayload, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
-      expect((await app.inject(content(`/meteo/radar/${(T0 + 1200) * 1000}.png`))).statusCode).toBe(404);
+      expect((await app.inject(`/meteo/radar/${(T0 + 1200) * 1000}.png`)).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("never lists the simulator's layers when the service is the source", async () => {
+    maps = () => ({ status: 503, body: 'down' });
+    const app = await testApp({ radarSource: 'rainviewer', radarTilesUrl: url }, { now: () => T0 * 1000 });
+    try {
+      const { Layers } = (await app.inject(content('/meteo/radarFull'))).json<{ Layers: { Date: string }[] }>();
+      const served = [T0, T0 + 600, T0 + 1200].map((time) => `/Date(${time * 1000})/`);
+      for (const layer of Layers) expect(served).toContain(layer.Date);
     } finally {
       await app.close();
     }

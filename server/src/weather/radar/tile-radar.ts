@@ -102,7 +102,7 @@ export class TileRadar implements RadarLayers {
         drawn.set(frame.time, { frame, png: await reproject(range, tiles).encode('png') });
         fresh++;
       }
-      const oldestKept = frames[0]!.time - KEPT_AFTER_MS;
+      const oldestKept = frames[0].time - KEPT_AFTER_MS;
       for (const [time, layer] of this.layers) {
         if (!drawn.has(time) && time >= oldestKept && !layer.frame.forecast) drawn.set(time, layer);
       }

@@ -77,7 +77,7 @@ export class PlanningChart {
         .attr('d', sector(k))
         .attr('class', slot.Class)
         .attr('data-slot', k)
-        .on('click', () => void this.openDetail(this.slots[k]!));
+        .on('click', () => void this.openDetail(this.slots[k]));
     });
 
     HOUR_LABELS.forEach((text, k) => {

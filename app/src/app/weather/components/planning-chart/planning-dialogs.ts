@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import { TranchePlanning } from '../../models/tranche-planning';
 import { SLOT_HOURS } from './planning-geometry';
 
-export const PLANNING_ALERT_CLASS = 'planning-alert';
+const PLANNING_ALERT_CLASS = 'planning-alert';
 
 /** Levels as the legend lists them, best first. */
-export const LEGEND: readonly { className: string; text: string }[] = [
+const LEGEND: readonly { className: string; text: string }[] = [
   { className: 'tres-bien', text: 'Très bien' },
   { className: 'bien', text: 'bien' },
   { className: 'passable', text: 'Passable' },
@@ -23,6 +23,7 @@ export interface PlanningAlert {
 
 /** Values come from the network: they are shown as text, never as markup. */
 function escapeHtml(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the slots' values are numbers or texts
   return String(value ?? '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -215,10 +215,10 @@ describe('MeteoPage', () => {
     const before = meteo.calls.length;
     slide(1);
     const [dayRows, dayPlanning] = meteo.calls.slice(before);
-    expect(dayRows!.args).toEqual([7, 3, 1, day(1)]);
-    expect(dayPlanning!.args).toEqual([7, day(1)]);
-    dayRows!.answer.next(rows(1));
-    dayPlanning!.answer.next([]);
+    expect(dayRows.args).toEqual([7, 3, 1, day(1)]);
+    expect(dayPlanning.args).toEqual([7, day(1)]);
+    dayRows.answer.next(rows(1));
+    dayPlanning.answer.next([]);
     fixture.detectChanges();
     expect(page.previsions()[1]).toHaveLength(8);
     expect(steps.slice(-2)).toEqual(['loading', 'dismissLoading']);

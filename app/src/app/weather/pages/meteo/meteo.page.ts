@@ -45,8 +45,8 @@ import { fromNow } from './from-now';
 
 registerSwiper();
 
-export const DAY_COUNT = 3;
-export const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
+const DAY_COUNT = 3;
+const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
 
 type Days<T> = [T[], T[], T[]];
 
