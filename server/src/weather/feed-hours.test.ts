@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openServiceDatabase } from '../schema-registry.js';
 import { testConfig } from '../config.js';
 import type { AppContext } from '../context.js';
-import { addAccount, content, manualClock, testApp } from '../test-support.js';
+import { addAccount, content, manualClock, signedIn, testApp } from '../test-support.js';
 import { FeedHours } from './feed-hours.js';
 import { importPlaces } from './places-import.js';
 import { type FakeReply, fakeOpenMeteo, forecastAnswer, steadyWeather } from './testing/fake-open-meteo.js';
@@ -33,8 +33,8 @@ describe('forecasts from the feed', () => {
     app = await testApp(feedConfig(), { now: clock.now });
   });
   afterAll(() => app.close());
-  const json = async (url: string) => {
-    const answer = await app.inject(content(url));
+  const json = async (url: string, token?: string) => {
+    const answer = await app.inject({ url: content(url), headers: token ? { 'x-custom-usertoken': token } : {} });
     return { status: answer.statusCode, body: answer.json() };
   };
 
@@ -61,7 +61,8 @@ describe('forecasts from the feed', () => {
     const days = (await json(`/meteo/GetPrevisions_2?id=${BOURGES.id}&date=23-12-2026&cumul=24&duree=3`)).body;
     const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES.id}&date=23-12-2026&cumul=3&duree=1`)).body;
     const home = (await json(`/meteo/GetPrevisionsHome2?id=${BOURGES.id}&date=23-12-2026`)).body;
-    const planning = (await json(`/meteo/GetPlanning?id=${BOURGES.id}&date=23-12-2026`)).body;
+    const pro = await signedIn(app, { login: 'feed-pro', isPro: true });
+    const planning = (await json(`/meteo/GetPlanning?id=${BOURGES.id}&date=23-12-2026`, pro)).body;
     expect(days).toHaveLength(3);
     expect(days[0]).toEqual(home);
     // One rainy hour at 06:00 UTC each day, 1.2 mm: the 06h-09h slot in France.

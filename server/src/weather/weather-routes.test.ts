@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
+import { signedIn } from '../test-support.js';
 
 const P = '/Portails/GleboraMobile';
 const BOURGES = 3031005;
@@ -14,8 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function json(url: string) {
-  const answer = await app.inject(P + url);
+async function json(url: string, token?: string) {
+  const answer = await app.inject({ url: P + url, headers: token ? { 'x-custom-usertoken': token } : {} });
   return { status: answer.statusCode, body: answer.json() };
 }
 
@@ -166,7 +167,8 @@ describe('forecasts', () => {
 
 describe('treatment planning', () => {
   it('rates the eight slots of a day, the overall level being the worst criterion', async () => {
-    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`);
+    const pro = await signedIn(app, { login: 'planning-pro', isPro: true });
+    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`, pro);
     const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
     expect(body).toHaveLength(8);
     body.forEach((slot: Record<string, number & string>, index: number) => {
@@ -177,6 +179,15 @@ describe('treatment planning', () => {
       expect(slot.Date).toBe(rows[index].Date);
       expect(slot.Hygro).toBe(rows[index].Hygro);
       expect(slot.Vent).toBe(rows[index].Vent);
+    });
+  });
+
+  it('is for PRO subscribers only', async () => {
+    const standard = await signedIn(app, { login: 'planning-standard', isPro: false });
+    expect(await json(`/meteo/GetPlanning?id=${BOURGES}`)).toMatchObject({ status: 401 });
+    expect(await json(`/meteo/GetPlanning?id=${BOURGES}`, standard)).toEqual({
+      status: 403,
+      body: { Message: 'Contenu réservé aux abonnés PRO.' },
     });
   });
 });
