@@ -3,7 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { content, signedIn, testApp } from '../../test-support.js';
+import Fastify from 'fastify';
+import { tokenHeader } from '../../accounts/auth.js';
+import { openSession } from '../../accounts/sessions.js';
+import { createUser } from '../../accounts/users.js';
+import { testConfig } from '../../config.js';
+import { installErrorHandling } from '../../http/errors.js';
+import { CONTENT_PREFIX } from '../../http/public-origin.js';
+import { content, farmer, signedIn, testApp } from '../../test-support.js';
+import { radarRoutes } from '../radar-routes.js';
 import { FeedError } from '../feed-error.js';
 import { TILE_SIZE, tileOf, tilesOfFrame } from './mercator-tiles.js';
 import { RADAR_BOUNDS, toPixel } from './radar-frame.js';
@@ -177,28 +185,38 @@ describe('radar layers from the tile service', () => {
     expect(radar.served(T0 * 1000)).toBe(true);
   });
 
-  it("feeds a PRO user's descriptor and the layer pictures of the service, never the simulator's", async () => {
+  it("feeds a PRO user's descriptor and the layer pictures of the service", async () => {
     maps = () => ({ body: weatherMaps(false) });
-    const app = await testApp({ radarSource: 'rainviewer', radarTilesUrl: url }, { now: () => T0 * 1000 });
+    const context = { config: testConfig(), db, now: () => T0 * 1000 };
+    const radar = new TileRadar(url, pictures, quiet, context);
+    await radar.refresh();
+    const user = await createUser(db, { ...farmer, login: 'radar-pro', isPro: true }, T0 * 1000);
+    const token = await openSession(context, user.id);
+    const app = Fastify();
+    installErrorHandling(app);
+    await radarRoutes(app, context, pictures, radar);
     try {
-      const token = await signedIn(app, { login: 'radar-pro', isPro: true });
-      const descriptor = async () =>
-        (await app.inject({ url: content('/meteo/radarFull'), headers: { 'x-custom-usertoken': token } })).json<{
-          Layers: { Date: string; Image: string }[];
-        }>().Layers;
-      // The first round runs in the background from the start; on a loaded machine it takes a while.
-      let layers = await descriptor();
-      for (const deadline = Date.now() + 45_000; layers.length < 2 && Date.now() < deadline;) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        layers = await descriptor();
-      }
+      const answer = await app.inject({ url: '/meteo/radarFull', headers: { [tokenHeader]: token } });
+      const layers = answer.json<{ Layers: { Date: string; Image: string }[] }>().Layers;
       expect(layers.map((layer) => layer.Date)).toEqual([`/Date(${T0 * 1000})/`, `/Date(${(T0 + 600) * 1000})/`]);
       expect(layers.every((layer) => !layer.Image.includes('radarpre'))).toBe(true);
-      const picture = await app.inject(layers[1].Image.replace('https://glebora.test', ''));
+      const picture = await app.inject(layers[1].Image.replace(`https://glebora.test${CONTENT_PREFIX}`, ''));
       expect(picture.statusCode).toBe(200);
       expect(await pixel(picture.rawPayload, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
     } finally {
       await app.close();
     }
-  }, 60_000);
+  });
+
+  it("never lists the simulator's layers when the service is the source", async () => {
+    maps = () => ({ status: 503, body: 'down' });
+    const app = await testApp({ radarSource: 'rainviewer', radarTilesUrl: url }, { now: () => T0 * 1000 });
+    try {
+      const token = await signedIn(app, { login: 'radar-pro', isPro: true });
+      const answer = await app.inject({ url: content('/meteo/radarFull'), headers: { [tokenHeader]: token } });
+      expect(answer.json<{ Layers: unknown[] }>().Layers).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });
