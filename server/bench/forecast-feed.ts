@@ -53,32 +53,21 @@ async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<vo
   const communes = readPlacesFile().places.filter((place) => place.alias_of === null);
   const user = await createUser(
     db,
-    { login: 'banc', password: 'banc-essai', email: 'banc@glebora.example', prenom: 'Banc', nom: 'Essai', isPro: true },
+    {
+      login: 'banc',
+      password: 'banc-essai-meteo',
+      email: 'banc@glebora.example',
+      prenom: 'Banc',
+      nom: 'Essai',
+      isPro: true,
+    },
     Date.now(),
   );
-  // One favourite each for 1,000 places spread over France, on 20 accounts of 50.
+  // 1,000 favourite places spread over France, written straight into the table.
   const places = Array.from({ length: FAVOURITES }, (_, index) => communes[(index * 34) % communes.length].id);
-  const users = [user.id];
-  for (let account = 1; account < FAVOURITES / 50; account++) {
-    const extra = await createUser(
-      db,
-      {
-        login: `banc${account}`,
-        password: 'banc-essai',
-        email: `banc${account}@glebora.example`,
-        prenom: 'B',
-        nom: 'E',
-        isPro: true,
-      },
-      Date.now(),
-    );
-    users.push(extra.id);
-  }
   await db
     .insertInto('weather_favorites')
-    .values(
-      places.map((place_id, index) => ({ user_id: users[Math.floor(index / 50)], place_id, ordre: (index % 50) + 1 })),
-    )
+    .values(places.map((place_id, index) => ({ user_id: user.id, place_id, ordre: index + 1 })))
     .execute();
   const quiet = { info: () => {}, warn: () => {}, debug: () => {}, error: () => {} } as unknown as FastifyBaseLogger;
   const feed = new FeedHours({ config, db, now: Date.now }, quiet, {
