@@ -25,11 +25,24 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { isEqual } from 'lodash-es';
-import { Observable, ReplaySubject, Subscription, filter, merge, take } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  ReplaySubject,
+  Subscription,
+  catchError,
+  filter,
+  merge,
+  take,
+} from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
@@ -45,6 +58,8 @@ import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
 import { geonameOf } from './home-geoname';
+
+export type HomeBlock = 'meteo' | 'marches' | 'actus';
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
 const RADAR_SIZE = 130;
@@ -71,6 +86,8 @@ const RADAR_SIZE = 130;
     HomeMarchesComponent,
     ALaUneComponent,
     AdSlotComponent,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class HomePage implements OnInit {
@@ -82,12 +99,16 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
   readonly radarImage = signal<string | undefined>(undefined);
   readonly cotations = signal<Cotation[] | null>(null);
   readonly actus = signal<Actualite[] | null>(null);
+  /** The blocks whose last load failed: they show the no-connection message instead. */
+  readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
 
   favsMeteoSub?: Subscription;
   favsMarchesSub?: Subscription;
@@ -106,10 +127,14 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => this.user.set(user));
     this.destroyRef.onDestroy(() => this.load?.unsubscribe());
+    this.connectivity.back
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this._loadData(true, false));
   }
 
   ionViewWillEnter(): void {
-    this._loadData();
+    const complete = () => this.firstScreen.complete();
+    this._loadData().subscribe({ next: complete, error: complete });
   }
 
   ionViewWillLeave(): void {
@@ -125,7 +150,7 @@ export class HomePage implements OnInit {
   /**
    * Asks the three services at once and shows each answer as it arrives. The done signal carries
    * true once the headlines and the forecast are there, and fails when a service or a radar
-   * snapshot fails.
+   * snapshot fails; a failed block says so while the others go on loading.
    */
   _loadData(refresh = false, overlay = true): Observable<boolean> {
     const done = new ReplaySubject<boolean>();
@@ -133,26 +158,42 @@ export class HomePage implements OnInit {
     this.actus.set(null);
     this.prevision.set(null);
     this.cotations.set(null);
+    this.failed.set(new Set());
     if (overlay) this.utility.loading().catch((error: unknown) => this.logError(error));
 
     const load = new Subscription();
     this.load = load;
+    // The overlay goes as soon as there is something to read; the blocks fill in as they come.
+    let revealed = false;
+    const reveal = () => {
+      if (revealed) return;
+      revealed = true;
+      this.utility.dismissLoading();
+    };
+    // A failed block gives up alone: the others still show what they get.
     const failed = (error: unknown) => {
       this.logError(error);
-      this.utility.dismissLoading();
-      load.unsubscribe();
+      reveal();
       done.error(error);
     };
+    const block = <T>(name: HomeBlock, source: Observable<T>) =>
+      source.pipe(
+        catchError((error: unknown) => {
+          this.failed.update((blocks) => new Set(blocks).add(name));
+          failed(error);
+          return EMPTY;
+        }),
+      );
     load.add(
       merge(
-        this.meteoService.getHomePrevision(refresh),
-        this.actualitesService.aLaUne(refresh),
-        this.marchesService.getHomeMarches(refresh),
+        block('meteo', this.meteoService.getHomePrevision(refresh)),
+        block('actus', this.actualitesService.aLaUne(refresh)),
+        block('marches', this.marchesService.getHomeMarches(refresh)),
       ).subscribe({
         next: (value) => {
           this.handle(value, load, failed);
+          if (value !== null) reveal();
           if (this.actus() && this.prevision()) {
-            this.utility.dismissLoading();
             done.next(true);
             done.complete();
           }
@@ -206,6 +247,10 @@ export class HomePage implements OnInit {
     });
   }
 
+  retry(): void {
+    this._loadData(true);
+  }
+
   doRefresh(event: RefresherCustomEvent): void {
     // The control also stops on a failed load, which would otherwise leave it spinning.
     const stop = () => void event.target.complete();
@@ -226,7 +271,8 @@ export class HomePage implements OnInit {
           this.prevision.set(prevision);
           this.askRadar(prevision, (error) => this.logError(error));
         },
-        error: (error: unknown) => this.logError(error),
+        // The forecast on show was for the favourites before the change: it goes too.
+        error: (error: unknown) => this.blockFailed('meteo', error),
       });
   }
 
@@ -236,7 +282,7 @@ export class HomePage implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (cotations) => this.cotations.set(cotations),
-        error: (error: unknown) => this.logError(error),
+        error: (error: unknown) => this.blockFailed('marches', error),
       });
   }
 
@@ -274,6 +320,13 @@ export class HomePage implements OnInit {
 
   moreActus(): void {
     void this.nav.navigateRoot('/actualites');
+  }
+
+  private blockFailed(block: 'meteo' | 'marches', error: unknown): void {
+    this.logError(error);
+    if (block === 'meteo') this.prevision.set(null);
+    else this.cotations.set(null);
+    this.failed.update((blocks) => new Set(blocks).add(block));
   }
 
   private logError(error: unknown): void {

@@ -26,7 +26,23 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowForward, helpCircleOutline, starOutline, trash } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, forkJoin, merge, of, switchMap, take, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  forkJoin,
+  merge,
+  of,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { register as registerSwiper } from 'swiper/element';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
@@ -74,6 +90,8 @@ interface SwiperHost extends HTMLElement {
     ForecastRowComponent,
     PlanningChart,
     PictogramLabelPipe,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class MeteoPage implements OnInit, OnDestroy {
@@ -85,6 +103,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
 
   readonly geoname = signal<Geoname | null>(null);
@@ -96,6 +115,9 @@ export class MeteoPage implements OnInit, OnDestroy {
   readonly userPro = signal(false);
   readonly inFavoris = signal(true);
   readonly favoris = signal<FavoriMeteo[] | null>(null);
+  /** True when the forecast could not be had for lack of network. */
+  readonly offline = signal(false);
+  private readonly retries = new Subject<void>();
 
   constructor() {
     addIcons({ arrowForward, helpCircleOutline, starOutline, trash });
@@ -110,9 +132,15 @@ export class MeteoPage implements OnInit, OnDestroy {
     }
     this.geoname.set(geoname);
     void this.utility.loading();
+    const reloads = merge(this.retries, this.connectivity.back);
     this.users.current
       .pipe(
-        switchMap((user) => this.load(geoname, user)),
+        switchMap((user) =>
+          reloads.pipe(
+            startWith(undefined),
+            switchMap(() => this.load(geoname, user)),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -120,6 +148,11 @@ export class MeteoPage implements OnInit, OnDestroy {
       this.inFavoris.set(list.some((favori) => favori.Id === geoname.Id));
       this.favoris.set(list);
     });
+  }
+
+  retry(): void {
+    void this.utility.loading();
+    this.retries.next();
   }
 
   ngOnDestroy(): void {
@@ -252,9 +285,11 @@ export class MeteoPage implements OnInit, OnDestroy {
         this.threeDays.set(tiles);
         this.previsions.update((all) => replaceDay(all, 0, fromNow(rows)));
         this.plannings.update((all) => replaceDay(all, 0, slots));
+        this.offline.set(false);
         this.utility.dismissLoading();
       }),
       catchError((error: unknown) => {
+        this.offline.set(isNetworkFailure(error) && !this.threeDays());
         this.failed(error);
         return EMPTY;
       }),
