@@ -130,6 +130,19 @@ test('the floating button leads home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a small commune is found by its postal code and, with a typo, by its name', async ({ page }) => {
+  await page.goto('/favoris-meteo');
+  const search = page.locator('app-favoris-meteo ion-searchbar input');
+  const rows = page.locator('app-favoris-meteo .results ion-item');
+  await search.fill('18260');
+  await expect(rows).toHaveCount(11);
+  await expect(rows.filter({ hasText: /^\s*18260 - Vailly-sur-Sauldre\s*$/ })).toHaveCount(1);
+  await screenshot(page, 'weather-favoris-postcode');
+  await search.fill('');
+  await searchAndOpen(page, 'sancregues', 'Sancergues');
+  await expect(page.locator('app-meteo app-forecast-row').first()).toBeVisible();
+});
+
 test('a search without any place says so', async ({ page }) => {
   await page.goto('/favoris-meteo');
   await page.locator('app-favoris-meteo ion-searchbar input').fill('Zzxqwv');

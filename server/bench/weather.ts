@@ -1,5 +1,5 @@
 /**
- * Place search and the light forecast at 50 connections over plain HTTP, each beside a bare Node
+ * Place search (by name and by postal code) and the light forecast at 50 connections over plain HTTP, each beside a bare Node
  * HTTP server answering the same body in the same run; then the time to draw one radar layer
  * picture (median of several, each for a new time step so nothing comes from the cache).
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_LAYERS (default 15).
@@ -32,11 +32,19 @@ async function main(): Promise<void> {
   const origin = await listen(app);
   const cases = [
     ['GET /meteo/Search?critere=saint', '/meteo/Search?code=FR&critere=saint'],
+    ['GET /meteo/Search?critere=18260', '/meteo/Search?code=FR&critere=18260'],
     ['GET /meteo/GetPrevisionsHome', '/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026'],
   ] as const;
 
   try {
-    console.log(`${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`);
+    const { n } = await app.context.db
+      .selectFrom('weather_places')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('alias_of', 'is', null)
+      .executeTakeFirstOrThrow();
+    console.log(
+      `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, ${n} places loaded`,
+    );
     for (const [name, pathAndQuery] of cases) {
       const answer = await app.inject(`${CONTENT_PREFIX}${pathAndQuery}`);
       if (answer.statusCode !== 200) throw new Error(`${name} failed: ${answer.body}`);

@@ -70,7 +70,27 @@ export interface Config {
   trackingRetentionDays: number;
   /** Key signing the PRO radar picture addresses; empty: a random one per process. */
   mediaKey: string;
+  /** Where forecasts come from: the built-in simulator, or Open-Meteo's Météo-France models. */
+  forecastSource: ForecastSource;
+  /** Base URL of the Open-Meteo API (the public one or a self-hosted instance). */
+  openMeteoUrl: string;
+  /** Places asked for in one Open-Meteo request. */
+  openMeteoBatch: number;
+  /** Minutes after which a stored forecast series is fetched again (AROME runs every 3 hours). */
+  forecastRefreshMinutes: number;
+  /** How long a forecast request waits for the first series of a place never asked before, ms. */
+  forecastFirstFetchMs: number;
+  /** Where the radar layers come from: the simulator, or a public precipitation radar tile service. */
+  radarSource: RadarSource;
+  /** Base URL of the radar tile service's API (its weather-maps.json lies under /public). */
+  radarTilesUrl: string;
 }
+
+const RADAR_SOURCES = ['simulator', 'rainviewer'] as const;
+type RadarSource = (typeof RADAR_SOURCES)[number];
+
+const FORECAST_SOURCES = ['simulator', 'open-meteo'] as const;
+type ForecastSource = (typeof FORECAST_SOURCES)[number];
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 
@@ -119,8 +139,8 @@ function list(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] 
     .filter(Boolean);
 }
 
-function url(env: NodeJS.ProcessEnv, name: string): string {
-  const raw = text(env, name, '');
+function url(env: NodeJS.ProcessEnv, name: string, fallback = ''): string {
+  const raw = text(env, name, fallback);
   if (raw === '') return '';
   try {
     const parsed = new URL(raw);
@@ -218,6 +238,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaKey: text(env, 'GLEBORA_MEDIA_KEY', ''),
     trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
+    forecastSource: choice(env, 'GLEBORA_FORECAST_SOURCE', 'simulator', FORECAST_SOURCES),
+    openMeteoUrl: url(env, 'GLEBORA_OPEN_METEO_URL', 'https://api.open-meteo.com'),
+    openMeteoBatch: integer(env, 'GLEBORA_OPEN_METEO_BATCH', 100, 1, 1000),
+    forecastRefreshMinutes: integer(env, 'GLEBORA_FORECAST_REFRESH_MINUTES', 180, 10, 1440),
+    forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),
+    radarSource: choice(env, 'GLEBORA_RADAR_SOURCE', 'simulator', RADAR_SOURCES),
+    radarTilesUrl: url(env, 'GLEBORA_RADAR_TILES_URL', 'https://api.rainviewer.com'),
   };
 }
 

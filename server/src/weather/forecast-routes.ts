@@ -8,7 +8,7 @@ import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanni
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { MAX_FORECAST_DAYS, type Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
-import { nearestPlace, type PlaceRow } from './places-repository.js';
+import type { PlaceRow } from './places-repository.js';
 import { planningRecord } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
@@ -38,7 +38,8 @@ export async function forecastRoutes(
   places: PlaceIndex,
   forecasts: Forecasts,
 ): Promise<void> {
-  const errors = { 400: messageSchema, 404: messageSchema };
+  // 503: the forecast feed has no series for the place or the day yet.
+  const errors = { 400: messageSchema, 404: messageSchema, 503: messageSchema };
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get(
@@ -46,6 +47,7 @@ export async function forecastRoutes(
     { schema: { querystring: dayQuery, response: { 200: previsionSchema, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       return previsionRecord(
         `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
@@ -61,6 +63,7 @@ export async function forecastRoutes(
     { schema: { querystring: dayQuery, response: { 200: previsionDetailleeSchema, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       return previsionDetailleeRecord(
         `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
@@ -84,6 +87,7 @@ export async function forecastRoutes(
     },
     async (request) => {
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       return forecasts
@@ -101,15 +105,16 @@ export async function forecastRoutes(
           longitude: Type.Number({ minimum: -180, maximum: 180 }),
           date: Type.Optional(Type.String({ pattern: DATE_PATTERN })),
         }),
-        response: { 200: { anyOf: [previsionSchema, { type: 'null' }] }, 400: messageSchema },
+        response: { 200: { anyOf: [previsionSchema, { type: 'null' }] }, 400: messageSchema, 503: messageSchema },
       },
     },
     async (request) => {
       const { latitude, longitude } = request.query;
       const day = requestDay(request.query.date, context.now());
-      const place = insideRadar(longitude, latitude) ? await nearestPlace(context.db, latitude, longitude) : undefined;
+      const place = insideRadar(longitude, latitude) ? places.nearest(latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return null;
+      await forecasts.prepare(place);
       return previsionRecord(
         `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
         place,
@@ -134,6 +139,7 @@ export async function forecastRoutes(
     async (request) => {
       await requirePro(context, request);
       const place = knownPlace(places, request.query.id);
+      await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       return forecasts.periods(place, day, 3, 1).map(planningRecord);
     },

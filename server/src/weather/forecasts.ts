@@ -1,7 +1,8 @@
 import { addDays, type CalendarDay, parisInstant } from '../time/paris-clock.js';
 import { BoundedMemo } from './bounded-memo.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
-import type { PlacePoint, WeatherProvider } from './provider.js';
+import { HttpError } from '../http/errors.js';
+import type { HourlySource, PlacePoint } from './provider.js';
 
 const HOUR = 3_600_000;
 /** Period summaries kept: every period of a day for a few thousand place-days, a few MB. */
@@ -10,13 +11,19 @@ const SUMMARIES_KEPT = 50_000;
 export const MAX_FORECAST_DAYS = 10;
 
 /**
- * The forecast periods of places. The provider is deterministic, so a period already worked out
- * is answered from memory: the same places and days are asked again and again.
+ * The forecast periods of places, all cut from the same hourly source. A period already worked
+ * out is answered from memory until the place's hours change: the same places and days are asked
+ * again and again.
  */
 export class Forecasts {
   private readonly summaries = new BoundedMemo<string, PeriodSummary>(SUMMARIES_KEPT);
 
-  constructor(private readonly provider: WeatherProvider) {}
+  constructor(private readonly source: HourlySource) {}
+
+  /** To be awaited before asking for a place's periods: a feed may have to fetch it first. */
+  prepare(place: PlacePoint): Promise<void> {
+    return this.source.prepare(place);
+  }
 
   /**
    * Consecutive periods of `cumul` hours over `duree` French days from the day's midnight. Each
@@ -50,8 +57,11 @@ export class Forecasts {
 
   private summary(place: PlacePoint, start: number, end: number): PeriodSummary {
     const hours = Math.round((end - start) / HOUR);
-    return this.summaries.get(`${place.id}:${start}:${hours}`, () =>
-      summarise(start, hourlyReadings(this.provider, place, start, hours)),
-    );
+    return this.summaries.get(`${place.id}:${this.source.version(place)}:${start}:${hours}`, () => {
+      const readings = hourlyReadings(this.source, place, start, hours);
+      // Beyond the forecast's reach, or a hole in it: no invented weather stands in.
+      if (readings.length === 0) throw new HttpError(503, 'Prévisions indisponibles pour cette période');
+      return summarise(start, readings);
+    });
   }
 }

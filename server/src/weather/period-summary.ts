@@ -1,4 +1,4 @@
-import type { PlacePoint, PointWeather, WeatherProvider } from './provider.js';
+import type { PlacePoint, PointWeather, HourlySource } from './provider.js';
 import { meanDirection } from './wind.js';
 
 const HOUR = 3_600_000;
@@ -23,19 +23,33 @@ export interface PeriodSummary {
   meanWind: number;
   maxGust: number;
   windFrom: number;
+  /** hours whose feed weather code says thunder, snow or fog; all 0 without codes */
+  thunderHours: number;
+  snowHours: number;
+  fogHours: number;
+  /** hours that carry a weather code */
+  codedHours: number;
 }
 
 /**
- * One reading per hour, in the middle of the hour. Longer periods reuse the same readings as
- * the shorter ones they contain, so a day agrees with its three-hour rows.
+ * The readings of the hours of a period that the source has. Longer periods reuse the same
+ * readings as the shorter ones they contain, so a day agrees with its three-hour rows.
  */
-export function hourlyReadings(
-  provider: WeatherProvider,
-  place: PlacePoint,
-  start: number,
-  hours: number,
-): PointWeather[] {
-  return Array.from({ length: hours }, (_, index) => provider.at(place, start + index * HOUR + HOUR / 2));
+export function hourlyReadings(source: HourlySource, place: PlacePoint, start: number, hours: number): PointWeather[] {
+  const readings: PointWeather[] = [];
+  for (let index = 0; index < hours; index++) {
+    const reading = source.hour(place, start + index * HOUR);
+    if (reading) readings.push(reading);
+  }
+  return readings;
+}
+
+const THUNDER_CODES = new Set([95, 96, 99]);
+const SNOW_CODES = new Set([71, 73, 75, 77, 85, 86]);
+const FOG_CODES = new Set([45, 48]);
+
+function countCodes(readings: PointWeather[], codes: Set<number>): number {
+  return readings.filter((reading) => reading.weatherCode !== undefined && codes.has(reading.weatherCode)).length;
 }
 
 export function summarise(start: number, readings: PointWeather[]): PeriodSummary {
@@ -57,5 +71,9 @@ export function summarise(start: number, readings: PointWeather[]): PeriodSummar
     meanWind: mean((reading) => reading.wind),
     maxGust: Math.max(...readings.map((reading) => reading.gust)),
     windFrom: meanDirection(readings),
+    thunderHours: countCodes(readings, THUNDER_CODES),
+    snowHours: countCodes(readings, SNOW_CODES),
+    fogHours: countCodes(readings, FOG_CODES),
+    codedHours: readings.filter((reading) => reading.weatherCode !== undefined).length,
   };
 }

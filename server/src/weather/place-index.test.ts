@@ -15,6 +15,9 @@ function place(id: number, name: string, population: number, postcodes = ['18000
     latitude: 47,
     longitude: 2,
     population,
+    elevation: 0,
+    coast_km: 0,
+    alias_of: null,
   };
 }
 
@@ -58,7 +61,8 @@ describe('place index', () => {
       ['Bourg', '18000'],
       ['Bourges', '18001'],
     ]);
-    expect(index.search('4')).toHaveLength(50);
+    expect(index.search('42')).toHaveLength(50);
+    expect(index.search('4')).toEqual([]);
     expect(names('42001')).toEqual(['Saint']);
     expect(names('18001')).toEqual(['Bourges']);
     expect(names('19')).toEqual([]);
@@ -76,5 +80,29 @@ describe('place index', () => {
     ['str', true],
   ])('a search for "%s" lists Strasbourg: %s', (text, listed) => {
     expect(names(text).includes('Strasbourg')).toBe(listed);
+  });
+});
+
+describe('typo tolerance', () => {
+  const typos = new PlaceIndex([
+    place(10, 'Chartres', 38_000, ['28000']),
+    place(11, 'Vierzon', 26_000, ['18100']),
+    place(12, 'Orléans', 116_000, ['45000']),
+  ]);
+  it.each([
+    ['chatres', 'Chartres', 'a letter left out'],
+    ['chartrres', 'Chartres', 'a letter doubled'],
+    ['vierzom', 'Vierzon', 'a letter replaced'],
+    ['veirzon', 'Vierzon', 'two letters swapped'],
+    ['hartres', 'Chartres', 'the first letter left out'],
+    ['xhartres', 'Chartres', 'the first letter replaced'],
+    ['rOleans', 'Orléans', 'the first two letters swapped'],
+    ['aorleans', 'Orléans', 'a letter put first'],
+  ])('"%s" finds %s (%s)', (text, name) => {
+    expect(typos.search(text).map((found) => found.name)).toContain(name);
+  });
+
+  it.each(['chtres', 'vierzzomm', 'chx'])('"%s", two typos away or too short, finds nothing', (text) => {
+    expect(typos.search(text)).toEqual([]);
   });
 });

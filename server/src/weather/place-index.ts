@@ -1,119 +1,237 @@
 import type { Db } from '../db/database.js';
-import { type IndexablePlace, type PlaceRow, SEARCH_LIMIT, allPlaces } from './places-repository.js';
+import { PointGrid } from './geo.js';
+import { withinOneEdit } from './one-edit.js';
+import { type PlacesData, readPlacesFile } from './places-file.js';
+import { type IndexablePlace, type PlaceRow, SEARCH_LIMIT, allPlaces, countPlaces } from './places-repository.js';
 import { plainKey, shortKey } from './search-key.js';
 
-interface IndexedPlace {
-  place: PlaceRow;
-  plain: string;
-  short: string;
+/** A folded name (or word of it) and the rank of its place. */
+interface Key {
+  key: string;
+  rank: number;
 }
 
-interface PostcodeEntry {
-  postcode: string;
-  place: PlaceRow;
-}
+const byKey = (a: Key, b: Key) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.rank - b.rank);
 
-const byPopulationThenName = (a: PlaceRow, b: PlaceRow) =>
-  b.population - a.population || (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id);
+/** Texts shorter than this are not matched with a typo: too many names lie one letter away. */
+const FUZZY_MIN_LENGTH = 4;
+/** A prefix range larger than this is walked in ranking order instead of sorted. */
+const SORTED_RANGE_MAX = 400;
+/** A position farther than this from every commune has no place. */
+const NEAREST_KM = 30;
+
+const editionIndexes = new WeakMap<PlacesData, PlaceIndex>();
 
 /**
- * The French places held in memory, as every search and forecast needs them and they never change
- * once imported. The lists are sorted once, so a search only filters them in ranking order.
+ * The French places held in memory, as every search and forecast needs them and they only change
+ * with a new edition of the data. Places are ranked once (larger communes first); names, words and
+ * postal codes are sorted keys searched by bisection, so an answer never walks the whole list.
  */
 export class PlaceIndex {
   private readonly byIdMap = new Map<number, PlaceRow>();
-  /** every place, by decreasing population then name */
-  private readonly ranked: IndexedPlace[];
-  /** exact folded names (plain or short) to their places */
-  private readonly exact = new Map<string, Set<PlaceRow>>();
-  /** one entry per postal code of each place, by code then decreasing population */
-  private readonly postcodes: PostcodeEntry[];
+  /** searchable places (no aliases), by decreasing population then name */
+  private readonly ranked: PlaceRow[];
+  private readonly plainOf: string[];
+  private readonly shortOf: string[];
+  /** whole folded names, plain and short */
+  private readonly names: Key[] = [];
+  /** folded names from each of their words after the first: "gerv" finds "Le Pré-Saint-Gervais" */
+  private readonly words: Key[] = [];
+  /**
+   * Ranks by length and first letter, and by length and second letter, of the plain and short
+   * names: a name one typo from a text of that length shares its first or second letter with
+   * one of the text's first two, so only those few lists are checked.
+   */
+  private readonly typoBuckets = new Map<string, number[]>();
+  /** one entry per postal code of each place, by code then rank */
+  private readonly postcodes: Key[] = [];
+  private readonly grid: PointGrid<PlaceRow>;
 
   constructor(rows: IndexablePlace[]) {
-    const indexed: IndexedPlace[] = [];
-    const postcodes: PostcodeEntry[] = [];
-    for (const { search_plain, search_short, postcodes: codes, ...place } of rows) {
+    const searchable: IndexablePlace[] = [];
+    for (const row of rows) {
+      const { search_plain: _plain, search_short: _short, postcodes: _codes, ...place } = row;
       this.byIdMap.set(place.id, place);
-      indexed.push({ place, plain: search_plain, short: search_short });
-      for (const key of [search_plain, search_short]) {
-        const known = this.exact.get(key) ?? new Set<PlaceRow>();
-        known.add(place);
-        this.exact.set(key, known);
-      }
-      for (const postcode of codes) postcodes.push({ postcode, place });
+      if (place.alias_of === null) searchable.push(row);
     }
-    this.ranked = indexed.sort((a, b) => byPopulationThenName(a.place, b.place));
-    this.postcodes = postcodes.sort((a, b) =>
-      a.postcode < b.postcode ? -1 : a.postcode > b.postcode ? 1 : byPopulationThenName(a.place, b.place),
-    );
+    searchable.sort((a, b) => compareRank(a, b));
+    this.ranked = searchable.map((row) => this.byIdMap.get(row.id)!);
+    this.plainOf = searchable.map((row) => row.search_plain);
+    this.shortOf = searchable.map((row) => row.search_short);
+    searchable.forEach((row, rank) => {
+      for (const key of new Set([row.search_plain, row.search_short])) this.names.push({ key, rank });
+      const words = row.search_plain.split(' ');
+      for (let word = 1; word < words.length; word++) this.words.push({ key: words.slice(word).join(' '), rank });
+      for (const name of new Set([row.search_plain, row.search_short])) {
+        for (const bucket of [`${name.length}:0:${name[0]}`, `${name.length}:1:${name[1]}`]) {
+          const ranks = this.typoBuckets.get(bucket) ?? [];
+          if (ranks.at(-1) !== rank) ranks.push(rank);
+          this.typoBuckets.set(bucket, ranks);
+        }
+      }
+      for (const postcode of new Set(row.postcodes)) this.postcodes.push({ key: postcode, rank });
+    });
+    this.names.sort(byKey);
+    this.words.sort(byKey);
+    this.postcodes.sort(byKey);
+    this.grid = new PointGrid(this.ranked, 0.25);
   }
 
-  static async load(db: Db): Promise<PlaceIndex> {
-    return new PlaceIndex(await allPlaces(db));
+  /**
+   * The index of the places in the database. When it holds exactly the edition's places (no
+   * alias left from an older one), the index built once per process for that edition serves.
+   */
+  static async load(db: Db, edition: PlacesData = readPlacesFile()): Promise<PlaceIndex> {
+    if ((await countPlaces(db)) !== edition.places.length) return new PlaceIndex(await allPlaces(db));
+    let index = editionIndexes.get(edition);
+    if (!index) {
+      index = new PlaceIndex(
+        edition.places.map((place) => ({
+          ...place,
+          search_plain: plainKey(place.name),
+          search_short: shortKey(place.name),
+        })),
+      );
+      editionIndexes.set(edition, index);
+    }
+    return index;
   }
 
+  /** Searchable places: one per current commune or arrondissement. */
+  get size(): number {
+    return this.ranked.length;
+  }
+
+  /** A place by id, former GeoNames places included so that old favourites still resolve. */
   byId(id: number): PlaceRow | undefined {
     return this.byIdMap.get(id);
   }
 
+  /** The commune nearest to a position, within 30 km. */
+  nearest(latitude: number, longitude: number): PlaceRow | undefined {
+    return this.grid.nearest(latitude, longitude, 1, NEAREST_KM)[0]?.point;
+  }
+
   /**
-   * Places whose name starts with the text (or has a word starting with it), best first: the exact
-   * name, then names starting with it, then the other word matches, each by decreasing population.
-   * A text of digits is a postal code prefix instead; the answer then carries the matching code.
+   * Places for a searched text, at most SEARCH_LIMIT. Two to five digits are a postal code or its
+   * start: every place that has one, by code then size, each row carrying the code that matched.
+   * Otherwise the name, folded (case, accents, hyphens, apostrophes, "st"/"saint"): exact names
+   * first, then names starting with the text, then names with a word starting with it and names
+   * one typo away; larger communes first within each group.
    */
   search(text: string): PlaceRow[] {
-    const digits = text.trim();
-    if (/^\d{1,5}$/.test(digits)) return this.searchByPostcode(digits);
-
-    const plain = plainKey(text);
-    const short = shortKey(text);
-    if (!plain) return [];
-    const exact = new Set([...(this.exact.get(plain) ?? []), ...(this.exact.get(short) ?? [])]);
-    const exactMatches = [...exact].sort(byPopulationThenName);
-    const prefixMatches: PlaceRow[] = [];
-    const wordMatches: PlaceRow[] = [];
-    const word = ` ${plain}`;
-    const startsWithShort = shortPrefixTest(plain, short);
-    const prefixesWanted = SEARCH_LIMIT - exact.size;
-    for (const { place, plain: placePlain, short: placeShort } of this.ranked) {
-      if (exact.has(place)) continue;
-      if (placePlain.startsWith(plain) || startsWithShort(placeShort)) {
-        prefixMatches.push(place);
-        if (prefixMatches.length >= prefixesWanted) break;
-      } else if (wordMatches.length < SEARCH_LIMIT && placePlain.includes(word)) wordMatches.push(place);
-    }
-    return [...exactMatches, ...prefixMatches, ...wordMatches].slice(0, SEARCH_LIMIT);
+    const trimmed = text.trim();
+    return /^\d+$/.test(trimmed) ? this.searchByPostcode(trimmed) : this.searchByName(trimmed);
   }
 
   private searchByPostcode(digits: string): PlaceRow[] {
+    if (digits.length < 2 || digits.length > 5) return [];
     const result: PlaceRow[] = [];
-    let index = firstAtLeast(this.postcodes, digits);
-    for (; index < this.postcodes.length && result.length < SEARCH_LIMIT; index++) {
-      const { postcode, place } = this.postcodes[index];
-      if (!postcode.startsWith(digits)) break;
-      result.push({ ...place, zip_code: postcode });
+    for (let index = firstAtLeast(this.postcodes, digits); index < this.postcodes.length; index++) {
+      const { key, rank } = this.postcodes[index];
+      if (!key.startsWith(digits) || result.length >= SEARCH_LIMIT) break;
+      result.push({ ...this.ranked[rank], zip_code: key });
     }
     return result;
   }
+
+  private searchByName(text: string): PlaceRow[] {
+    const plain = plainKey(text);
+    const short = shortKey(text);
+    if (!plain) return [];
+    const taken = new Set<number>();
+    const groups: number[][] = [];
+    const add = (ranks: Iterable<number>) => {
+      const fresh = [...ranks].filter((rank) => !taken.has(rank)).sort((a, b) => a - b);
+      for (const rank of fresh) taken.add(rank);
+      groups.push(fresh);
+    };
+
+    add(new Set([...this.equalRanks(plain), ...this.equalRanks(short)]));
+    if (taken.size < SEARCH_LIMIT) add(this.prefixRanks(plain, short, SEARCH_LIMIT + taken.size));
+    if (taken.size < SEARCH_LIMIT)
+      add([...this.wordRanks(plain, SEARCH_LIMIT + taken.size), ...this.typoRanks(plain, short)]);
+    return groups
+      .flat()
+      .slice(0, SEARCH_LIMIT)
+      .map((rank) => this.ranked[rank]);
+  }
+
+  private equalRanks(key: string): number[] {
+    const ranks: number[] = [];
+    for (let index = firstAtLeast(this.names, key); this.names[index]?.key === key; index++) {
+      ranks.push(this.names[index].rank);
+    }
+    return ranks;
+  }
+
+  /** Names starting with the plain text, or with the short one (a final "st"/"ste" as a whole word). */
+  private prefixRanks(plain: string, short: string, wanted: number): Set<number> {
+    const ranks = new Set(this.startingWith(this.names, plain, wanted));
+    if (short !== plain) {
+      const wholeWord = /\bste?$/.test(short);
+      for (const rank of this.startingWith(this.names, wholeWord ? `${short} ` : short, wanted)) ranks.add(rank);
+      if (wholeWord) for (const rank of this.equalRanks(short)) ranks.add(rank);
+    }
+    return ranks;
+  }
+
+  private wordRanks(plain: string, wanted: number): number[] {
+    return this.startingWith(this.words, plain, wanted);
+  }
+
+  /**
+   * The best-ranked `wanted` places among the keys starting with the text. A small range is
+   * sorted; a large one is walked in ranking order, which finds its first matches quickly.
+   */
+  private startingWith(keys: Key[], prefix: string, wanted: number): number[] {
+    const from = firstAtLeast(keys, prefix);
+    let to = from;
+    while (to < keys.length && to - from <= SORTED_RANGE_MAX && keys[to].key.startsWith(prefix)) to++;
+    if (to - from <= SORTED_RANGE_MAX) {
+      return [...new Set(keys.slice(from, to).map(({ rank }) => rank))].sort((a, b) => a - b).slice(0, wanted);
+    }
+    const found: number[] = [];
+    const isWords = keys === this.words;
+    for (let rank = 0; rank < this.ranked.length && found.length < wanted; rank++) {
+      const matches = isWords
+        ? this.plainOf[rank].includes(` ${prefix}`)
+        : this.plainOf[rank].startsWith(prefix) || this.shortOf[rank].startsWith(prefix);
+      if (matches) found.push(rank);
+    }
+    return found;
+  }
+
+  /** Whole names one typo away from the text ("vierzom" finds Vierzon). */
+  private typoRanks(plain: string, short: string): Iterable<number> {
+    if (plain.length < FUZZY_MIN_LENGTH) return [];
+    const ranks = new Set<number>();
+    for (const text of new Set([plain, short])) {
+      for (let length = text.length - 1; length <= text.length + 1; length++) {
+        for (const position of [0, 1]) {
+          for (const letter of new Set([text[0], text[1]])) {
+            for (const rank of this.typoBuckets.get(`${length}:${position}:${letter}`) ?? []) {
+              if (withinOneEdit(plain, this.plainOf[rank]) || withinOneEdit(short, this.shortOf[rank])) ranks.add(rank);
+            }
+          }
+        }
+      }
+    }
+    return ranks;
+  }
 }
 
-/**
- * A typed "saint"/"sainte" is a whole word: once written "st"/"ste" it must not match names that
- * merely begin with those letters ("saint" is not "Strasbourg"). Other texts match as prefixes.
- */
-function shortPrefixTest(plain: string, short: string): (name: string) => boolean {
-  const endsWithShortenedWord = short !== plain && /\bste?$/.test(short);
-  if (!endsWithShortenedWord) return (name) => name.startsWith(short);
-  return (name) => name === short || name.startsWith(`${short} `);
+function compareRank(a: IndexablePlace, b: IndexablePlace): number {
+  return b.population - a.population || (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id);
 }
 
-/** Position of the first entry whose code is not below the text, by bisection. */
-function firstAtLeast(entries: PostcodeEntry[], text: string): number {
+/** Position of the first key not below the text, by bisection. */
+function firstAtLeast(keys: Key[], text: string): number {
   let low = 0;
-  let high = entries.length;
+  let high = keys.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (entries[middle].postcode < text) low = middle + 1;
+    if (keys[middle].key < text) low = middle + 1;
     else high = middle;
   }
   return low;

@@ -1,9 +1,13 @@
-/** Where the weather comes from. The demo uses the simulator; a real feed would implement the same. */
+/** Where the weather comes from: the simulator (the demo's) or a forecast feed. */
 
 export interface PlacePoint {
   id: number;
   latitude: number;
   longitude: number;
+  /** metres */
+  elevation?: number;
+  /** km to the nearest coast */
+  coast_km?: number;
 }
 
 /** Conditions at one place and instant. */
@@ -24,6 +28,25 @@ export interface PointWeather {
   gust: number;
   /** where the wind blows from, degrees clockwise from north */
   windFrom: number;
+  /** WMO weather code of the hour, when a forecast feed gives one */
+  weatherCode?: number;
+  /** °C, from a forecast feed */
+  dewPoint?: number;
+  /** reference evapotranspiration of the hour, mm, from a forecast feed */
+  evapotranspiration?: number;
+}
+
+/**
+ * Hourly readings of a place, whatever their source: every answer built from hours (day tiles,
+ * rows, home, planning, pictograms) reads them here, so they cannot disagree.
+ */
+export interface HourlySource {
+  /** Makes the place's hours available; for a feed, a place never asked before is fetched now. */
+  prepare(place: PlacePoint): Promise<void>;
+  /** The hour starting at that instant; undefined where the source has nothing for it. */
+  hour(place: PlacePoint, hourStart: number): PointWeather | undefined;
+  /** Changes whenever the place's hours do, so that summaries of them can be kept. */
+  version(place: PlacePoint): number;
 }
 
 export interface WeatherProvider {

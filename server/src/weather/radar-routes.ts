@@ -7,8 +7,9 @@ import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { LayerSignature } from './radar/layer-signature.js';
+import type { RadarLayers } from './radar/radar-layers.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
-import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
+import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH } from './radar/radar-frame.js';
 import { msDate } from '../time/ms-date.js';
 
 /**
@@ -24,7 +25,12 @@ function sendPng(reply: FastifyReply, png: Buffer, maxAgeSeconds: number): Fasti
     .send(png);
 }
 
-export async function radarRoutes(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<void> {
+export async function radarRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+  pictures: RadarPictures,
+  layers: RadarLayers,
+): Promise<void> {
   const signature = new LayerSignature(context.config.mediaKey);
 
   // The map and its bounds are public (the radar snapshot needs them); the layers are PRO content.
@@ -41,7 +47,7 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
       Haut: RADAR_HEIGHT,
       Larg: RADAR_WIDTH,
       Layers: pro
-        ? radarSteps(context.now()).map((step) => {
+        ? layers.steps(context.now()).map((step) => {
             const folder = step.forecast ? 'radarpre' : 'radar';
             return {
               Date: msDate(step.time),
@@ -53,7 +59,7 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
   });
 
   app.get('/meteo/GetLastRadarImage', async (_request, reply) =>
-    sendPng(reply, await pictures.lastImagePng(latestStep(context.now())), 60),
+    sendPng(reply, await layers.lastImagePng(context.now()), 60),
   );
 
   app.get('/meteo/radar/background.png', async (_request, reply) =>
@@ -76,8 +82,8 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
           throw new HttpError(403, proOnlyMessage);
         }
         // Only the steps a descriptor names are drawn, so outside input cannot fill the cache.
-        if (!stepServed(request.params.time, context.now())) throw new HttpError(404, 'Image radar indisponible');
-        return sendPng(reply, await pictures.layerPng(request.params.time), 3_600);
+        if (!layers.served(request.params.time, context.now())) throw new HttpError(404, 'Image radar indisponible');
+        return sendPng(reply, await layers.layerPng(request.params.time), 3_600);
       },
     );
   }

@@ -1,6 +1,6 @@
-/** French places (GeoNames joined with the INSEE communes) and each account's favourite places. */
+/** French places (every commune, with GeoNames ids where they had one) and each account's favourite places. */
 export interface WeatherPlacesTable {
-  /** GeoNames identifier */
+  /** GeoNames identifier, or one derived from the INSEE code */
   id: number;
   name: string;
   /** name folded for search: lower case, no accents, words separated by single spaces */
@@ -16,6 +16,12 @@ export interface WeatherPlacesTable {
   latitude: number;
   longitude: number;
   population: number;
+  /** metres */
+  elevation: number;
+  /** distance to the nearest coast, km (capped) */
+  coast_km: number;
+  /** for a former GeoNames place kept so that its id still resolves: the commune it lies in */
+  alias_of: number | null;
 }
 
 export interface WeatherPlacePostcodesTable {
@@ -29,11 +35,48 @@ export interface WeatherFavoritesTable {
   ordre: number;
 }
 
+/** Which edition of a reference data set the tables hold. */
+export interface WeatherReferenceDataTable {
+  name: string;
+  version: string;
+}
+
+/** A feed's hourly series of one grid cell: `hours` is the JSON list of readings from `start_at`. */
+export interface WeatherForecastSeriesTable {
+  cell: string;
+  latitude: number;
+  longitude: number;
+  fetched_at: number;
+  start_at: number;
+  hours: string;
+}
+
+/** A grid cell someone asked a forecast for, and when last. */
+export interface WeatherForecastCellsTable {
+  cell: string;
+  latitude: number;
+  longitude: number;
+  asked_at: number;
+}
+
+/** A radar layer of a tile service: `listed` while the service lists it, `png` in base64. */
+export interface WeatherRadarLayersTable {
+  time: number;
+  path: string;
+  forecast: number;
+  listed: number;
+  png: string;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
     weather_places: WeatherPlacesTable;
     weather_place_postcodes: WeatherPlacePostcodesTable;
     weather_favorites: WeatherFavoritesTable;
+    weather_reference_data: WeatherReferenceDataTable;
+    weather_forecast_series: WeatherForecastSeriesTable;
+    weather_forecast_cells: WeatherForecastCellsTable;
+    weather_radar_layers: WeatherRadarLayersTable;
   }
 }

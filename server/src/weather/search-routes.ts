@@ -2,16 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { geonameSchema, messageSchema } from './answer-schemas.js';
+import { BoundedMemo } from './bounded-memo.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
 const MAX_SEARCH_LENGTH = 100;
+/** Answers kept, as JSON text (up to about 8 KB each): people type the same few names and codes, and places do not change. */
+const ANSWERS_KEPT = 2_000;
 
 function geonameRecord(place: PlaceRow) {
   return {
     Country: 'FR',
-    Elevation: 0,
+    Elevation: place.elevation,
     Id: place.id,
     Latitude: place.latitude,
     Longitude: place.longitude,
@@ -22,6 +25,7 @@ function geonameRecord(place: PlaceRow) {
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
+  const answers = new BoundedMemo<string, string>(ANSWERS_KEPT);
   app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/meteo/Search',
     {
@@ -33,10 +37,13 @@ export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Pr
         response: { 200: { type: 'array', items: geonameSchema }, 400: messageSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       // Only French places are known.
       if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
-      return places.search(request.query.critere).map(geonameRecord);
+      const critere = request.query.critere.trim().toLowerCase();
+      const answer = answers.get(critere, () => JSON.stringify(places.search(critere).map(geonameRecord)));
+      // Sent as the JSON text it is kept as; the type provider only knows the answer as objects.
+      return reply.type('application/json; charset=utf-8').send(answer as never);
     },
   );
 }

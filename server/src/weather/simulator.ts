@@ -1,3 +1,4 @@
+import { climateOf } from './climate.js';
 import { clamp, fractalNoise3, hash, smoothStep, valueNoise3 } from './noise.js';
 import { dayOfYear, parisDayOf, parisWallClock } from '../time/paris-clock.js';
 import type { PlacePoint, PointWeather, WeatherProvider } from './provider.js';
@@ -11,9 +12,10 @@ const HOUR = 3_600_000;
  * - Rain: a noise field drifting west to east (about 0.5° of longitude an hour, as fronts do),
  *   thresholded by a slow "wetness" regime common to the whole country that changes over days;
  *   summer afternoons lower the threshold a little (showers).
- * - Temperature: seasonal mean (coldest mid-January, warmest mid-July), colder to the north and,
- *   in winter, to the east; a regional anomaly over a few days; a daily cycle coldest near dawn and
- *   warmest mid-afternoon, damped by clouds; rain cools.
+ * - Temperature: the place's climate (latitude, elevation, distance to the sea) through the seasons
+ *   (coldest mid-January, warmest mid-July); a regional anomaly over a few days; a daily cycle
+ *   coldest near dawn and warmest mid-afternoon, damped by clouds; rain cools.
+ * - Chance of rain: high only where it rains; a dry hour near a shower keeps a small one.
  * - Humidity: highest at night and under rain, lowest in the afternoon.
  * - Wind: 5 to 25 km/h most days, stronger under fronts and in the afternoon, gusts 1.4 to 2 times
  *   the mean, mostly from the west and south-west.
@@ -32,12 +34,13 @@ export class WeatherSimulator implements WeatherProvider {
     const field = this.rainField(lon, lat, hours);
     const threshold = this.rainThreshold(hours, hourOfDay, season);
     const rain = rainFromField(field, threshold);
-    const rainChance = smoothStep(threshold - 0.08, threshold + 0.02, field);
+    const rainChance =
+      rain >= 0.05 ? 0.5 + 0.5 * smoothStep(0.05, 2, rain) : 0.25 * smoothStep(threshold - 0.1, threshold, field);
     const cloud = smoothStep(threshold - 0.35, threshold - 0.02, field);
 
     const placeOffset = (hash(this.seed, place.id) - 0.5) * 1.6;
-    const winter = Math.max(0, -season);
-    const seasonalMean = 12 + 8.5 * season - 0.6 * (lat - 46.5) - 0.35 * winter * Math.max(0, lon - 2);
+    const climate = climateOf(place);
+    const seasonalMean = climate.annualMean + climate.seasonalAmplitude * (climate.southern ? -season : season);
     const anomaly = (valueNoise3(lon / 4, lat / 4, hours / 60, this.seed + 10) - 0.5) * 7;
     const amplitude = (4.5 + 1.5 * season) * (1 - 0.6 * cloud);
     const daily = Math.sin((2 * Math.PI * (hourOfDay - 9)) / 24);

@@ -31,7 +31,8 @@ describe('place search', () => {
     ['bourg', 'Bourg'],
     ['bourge', 'Bourges'],
     ['18000', 'Bourges'],
-    ['750', 'Paris'],
+    ['paris', 'Paris'],
+    ['750', 'Paris 1er Arrondissement'],
   ])('"%s" finds %s first', async (critere, name) => {
     const { status, body } = await json(`/meteo/Search?code=FR&critere=${encodeURIComponent(critere)}`);
     expect(status).toBe(200);
@@ -43,7 +44,9 @@ describe('place search', () => {
 
   it('answers the postal code that matched', async () => {
     const { body } = await json('/meteo/Search?code=FR&critere=75011');
-    expect(body).toEqual([expect.objectContaining({ Name: 'Paris', ZipCode: '75011', Prefecture: 'Paris' })]);
+    expect(body).toEqual([
+      expect.objectContaining({ Name: 'Paris 11e Arrondissement', ZipCode: '75011', Prefecture: 'Paris' }),
+    ]);
   });
 
   it('ranks the exact name before longer names and keeps at most 50', async () => {
@@ -189,24 +192,28 @@ describe('treatment planning', () => {
   });
 });
 
-// Answers pinned from the service as it computed them on every request, before places and
-// periods were held in memory: the in-memory search and the memoised periods must not move them.
+// Answers pinned from the service as it computes them from every commune and the simulator's
+// climate: the in-memory search and the memoised periods must not move them.
 describe('pinned answers', () => {
   it('ranks a common search the same way', async () => {
     const { body } = await json('/meteo/Search?code=FR&critere=saint');
     expect(body).toHaveLength(50);
-    // Saint-Étienne, Saint-Quentin-en-Yvelines, Saint-Denis, Saint-Maur-des-Fossés: "saint" no longer
-    // brings up Strasbourg, whose name merely starts with the letters of "st".
-    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([2980291, 8533870, 2980916, 2978179]);
-    expect(body[49].Name).toBe('Saint-Maximin-la-Sainte-Baume');
+    // Saint-Étienne, Saint-Denis (La Réunion), Saint-Denis (Seine-Saint-Denis), Saint-Paul (La Réunion),
+    // by the communes' populations: "saint" no longer brings up Strasbourg, whose name merely starts
+    // with the letters of "st".
+    expect(body.slice(0, 4).map((place: { Id: number }) => place.Id)).toEqual([
+      2980291, 1000097411, 2980916, 1000097415,
+    ]);
+    expect(body.some((place: { Name: string }) => place.Name === 'Strasbourg')).toBe(false);
+    expect(body[49].Name).toBe('Saint-Cyr-sur-Loire');
   });
 
   it('forecasts the days around the autumn clock change the same way, asked twice', async () => {
     const url = '/meteo/GetPrevisions_2?id=3031005&date=24-10-2026&cumul=24&duree=3';
     const pinned = [
-      ['/Date(1792792800000)/', 6, 12, 11, 0.9, 82, '/Day/25.svg'],
-      ['/Date(1792879200000)/', 6, 14, 13, 0.5, 82, '/Day/22.svg'],
-      ['/Date(1792969200000)/', 6, 15, 12, 0, 78, '/Day/02.svg'],
+      ['/Date(1792792800000)/', 5, 11, 11, 1.1, 82, '/Day/25.svg'],
+      ['/Date(1792879200000)/', 5, 13, 13, 0.5, 82, '/Day/22.svg'],
+      ['/Date(1792969200000)/', 5, 14, 12, 0, 78, '/Day/02.svg'],
     ];
     for (let round = 0; round < 2; round++) {
       const { body } = await json(url);

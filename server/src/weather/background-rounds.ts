@@ -1,0 +1,32 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+/**
+ * A job run in rounds in the background: one round at a time (asking while one runs waits for
+ * it), started now and then at a fixed interval until stopped; stopping waits for the round.
+ */
+export class BackgroundRounds<T> {
+  private running?: Promise<T>;
+
+  constructor(
+    private readonly round: () => Promise<T>,
+    private readonly log: FastifyBaseLogger,
+    private readonly label: string,
+  ) {}
+
+  /** Runs a round, or waits for the one running. */
+  run(): Promise<T> {
+    this.running ??= this.round().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  start(everyMs: number): () => Promise<void> {
+    const tick = () => void this.run().catch((error: unknown) => this.log.error({ err: error }, this.label));
+    tick();
+    const timer = setInterval(tick, everyMs);
+    timer.unref();
+    return async () => {
+      clearInterval(timer);
+      await this.running?.catch(() => undefined);
+    };
+  }
+}

@@ -1,0 +1,188 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { FeedHealth } from './feed-health.js';
+import { type ForecastCell, cellOf } from './forecast-cells.js';
+import {
+  type StoredSeries,
+  deleteSeries,
+  loadSeries,
+  noteAskedCells,
+  positionsInUse,
+  saveSeries,
+} from './forecast-repository.js';
+import { BackgroundRounds } from './background-rounds.js';
+import { FeedError } from './feed-error.js';
+import { fetchForecasts } from './open-meteo.js';
+import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
+
+const HOUR = 3_600_000;
+/** A place asked for within these days stays refreshed. */
+const KEPT_DAYS = 3;
+/** The background requests may take their time; only a first-seen place is waited for. */
+const BACKGROUND_TIMEOUT_MS = 30_000;
+/** A series with fewer usable hours than this is partial: it does not replace a stored one. */
+const COMPLETE_HOURS = 48;
+/** How long a first-seen place waits for others to share its request. */
+const GATHER_MS = 10;
+/** How often the refresher looks for series to renew. */
+const REFRESH_TICK_MS = 60_000;
+
+export interface FeedOptions {
+  baseUrl: string;
+  batch: number;
+  refreshMs: number;
+  firstFetchMs: number;
+}
+
+/**
+ * Forecast hours from the Open-Meteo feed, kept per grid cell in the database and in memory.
+ * Requests read what is stored and never wait on the feed, except for a place never asked
+ * before, fetched at once with a short timeout. A refresher brings the series of the places in
+ * use up to date on the models' cadence; when the feed fails the last stored series is served.
+ */
+export class FeedHours implements HourlySource {
+  private readonly series = new Map<string, StoredSeries>();
+  private readonly firstFetches = new Map<string, Promise<void>>();
+  /** First-seen cells waiting a moment to share one request. */
+  private gathering?: { cells: Map<string, ForecastCell>; done: Promise<void> };
+  private readonly asked = new Map<string, { cell: ForecastCell; at: number }>();
+  private readonly health: FeedHealth;
+  private readonly rounds: BackgroundRounds<number>;
+
+  constructor(
+    private readonly context: AppContext,
+    private readonly log: FastifyBaseLogger,
+    private readonly options: FeedOptions,
+  ) {
+    this.health = new FeedHealth(log, 'open-meteo');
+    this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'FORECAST FEED REFRESH');
+  }
+
+  async load(): Promise<void> {
+    for (const stored of await loadSeries(this.context.db)) this.series.set(stored.cell.key, stored);
+  }
+
+  /** Runs the refresher now and then every minute until the returned stop is called. */
+  start(): () => Promise<void> {
+    return this.rounds.start(REFRESH_TICK_MS);
+  }
+
+  async prepare(place: PlacePoint): Promise<void> {
+    const cell = cellOf(place.latitude, place.longitude);
+    this.asked.set(cell.key, { cell, at: this.context.now() });
+    if (this.series.has(cell.key)) return;
+    let fetching = this.firstFetches.get(cell.key);
+    if (!fetching) {
+      fetching = this.gather(cell).finally(() => this.firstFetches.delete(cell.key));
+      this.firstFetches.set(cell.key, fetching);
+    }
+    await fetching;
+    if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
+  }
+
+  /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */
+  private gather(cell: ForecastCell): Promise<void> {
+    if (!this.gathering || this.gathering.cells.size >= this.options.batch) {
+      const cells = new Map<string, ForecastCell>();
+      const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS)).then(() => {
+        if (this.gathering?.cells === cells) this.gathering = undefined;
+        return this.fetch([...cells.values()], this.options.firstFetchMs);
+      });
+      this.gathering = { cells, done };
+    }
+    this.gathering.cells.set(cell.key, cell);
+    return this.gathering.done;
+  }
+
+  hour(place: PlacePoint, hourStart: number): PointWeather | undefined {
+    const stored = this.series.get(cellOf(place.latitude, place.longitude).key);
+    if (!stored) return undefined;
+    const index = (hourStart - stored.start) / HOUR;
+    return Number.isInteger(index) ? (stored.hours[index] ?? undefined) : undefined;
+  }
+
+  version(place: PlacePoint): number {
+    return this.series.get(cellOf(place.latitude, place.longitude).key)?.fetchedAt ?? 0;
+  }
+
+  /** How old the freshest stored series is, ms; null before any. */
+  freshestAgeMs(): number | null {
+    let freshest = -Infinity;
+    for (const stored of this.series.values()) freshest = Math.max(freshest, stored.fetchedAt);
+    return freshest === -Infinity ? null : this.context.now() - freshest;
+  }
+
+  /**
+   * One round of the refresher: the cells of every favourite and of places asked for lately
+   * whose series is missing or older than the refresh interval, as many per request as allowed.
+   * Returns the number of requests made; asked while a round runs, that round's.
+   */
+  refresh(): Promise<number> {
+    return this.rounds.run();
+  }
+
+  private async refreshRound(): Promise<number> {
+    const now = this.context.now();
+    await noteAskedCells(this.context.db, [...this.asked.values()]);
+    this.asked.clear();
+    const due = new Map<string, ForecastCell>();
+    const inUse = new Set<string>();
+    for (const position of await positionsInUse(this.context.db, now - KEPT_DAYS * 24 * HOUR)) {
+      const cell = cellOf(position.latitude, position.longitude);
+      inUse.add(cell.key);
+      const stored = this.series.get(cell.key);
+      if (!stored || now - stored.fetchedAt >= this.options.refreshMs) due.set(cell.key, cell);
+    }
+    await this.forget(inUse);
+    const cells = [...due.values()];
+    let requests = 0;
+    for (let index = 0; index < cells.length; index += this.options.batch) {
+      if (!this.health.canTry(this.context.now())) break;
+      requests++;
+      await this.fetch(cells.slice(index, index + this.options.batch), BACKGROUND_TIMEOUT_MS);
+    }
+    const age = this.freshestAgeMs();
+    // Each minute's round says how fresh the series are; at info level only when it asked the feed.
+    this.log[requests > 0 ? 'info' : 'debug'](
+      {
+        series: this.series.size,
+        refreshed: cells.length,
+        requests,
+        freshestAgeMinutes: age === null ? null : Math.round(age / 60_000),
+      },
+      'FORECAST FEED',
+    );
+    return requests;
+  }
+
+  /** Series nobody has used for the kept days go, from memory and from the database. */
+  private async forget(inUse: Set<string>): Promise<void> {
+    // A place asked for since this round began is in use, though not yet recorded.
+    const stale = [...this.series.keys()].filter((key) => !inUse.has(key) && !this.asked.has(key));
+    await deleteSeries(this.context.db, stale);
+    for (const key of stale) this.series.delete(key);
+  }
+
+  /** One request for the cells; on success their series are stored, on failure the episode is logged. */
+  private async fetch(cells: ForecastCell[], timeoutMs: number): Promise<void> {
+    if (!this.health.canTry(this.context.now())) return;
+    try {
+      const answers = await fetchForecasts(this.options.baseUrl, cells, timeoutMs);
+      const fetchedAt = this.context.now();
+      const complete = (hours: StoredSeries['hours']) => hours.filter(Boolean).length >= COMPLETE_HOURS;
+      const stored = answers
+        .map((answer, index) => ({ ...answer, cell: cells[index], fetchedAt }))
+        // A partial series is better than none, never better than the one stored.
+        .filter((series) => complete(series.hours) || !this.series.has(series.cell.key));
+      await saveSeries(this.context.db, stored);
+      for (const series of stored) this.series.set(series.cell.key, series);
+      const partial = answers.filter((answer) => !complete(answer.hours)).length;
+      if (partial > 0) throw new FeedError(`partial answer: ${partial} of ${answers.length} places lack hours`);
+      this.health.success();
+    } catch (error) {
+      if (!(error instanceof FeedError)) throw error;
+      this.health.failure(error, this.context.now());
+    }
+  }
+}

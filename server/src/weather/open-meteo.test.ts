@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FeedError } from './feed-error.js';
+import { fetchForecasts, forecastUrl, parseSeries } from './open-meteo.js';
+import { type FakeReply, fakeOpenMeteo, forecastAnswer } from './testing/fake-open-meteo.js';
+
+const NOW = Date.UTC(2026, 11, 23, 9, 20);
+const HOUR = 3_600_000;
+const points = [
+  { latitude: 47.08, longitude: 2.4 },
+  { latitude: 48.86, longitude: 2.34 },
+];
+
+let reply: (url: URL) => FakeReply = (url) => ({ body: forecastAnswer(url, NOW) });
+let fake: Awaited<ReturnType<typeof fakeOpenMeteo>>;
+beforeAll(async () => {
+  fake = await fakeOpenMeteo((url) => reply(url));
+});
+afterAll(() => fake.close());
+
+describe('Open-Meteo forecast request', () => {
+  it('asks the Météo-France models for every hourly variable, all places in one request', () => {
+    const url = new URL(forecastUrl('https://meteo.example', points));
+    expect(url.pathname).toBe('/v1/forecast');
+    expect(url.searchParams.get('models')).toBe('meteofrance_seamless');
+    expect(url.searchParams.get('latitude')).toBe('47.0800,48.8600');
+    expect(url.searchParams.get('longitude')).toBe('2.4000,2.3400');
+    expect(url.searchParams.get('hourly')?.split(',')).toEqual([
+      'temperature_2m',
+      'relative_humidity_2m',
+      'dew_point_2m',
+      'precipitation',
+      'precipitation_probability',
+      'cloud_cover',
+      'wind_speed_10m',
+      'wind_gusts_10m',
+      'wind_direction_10m',
+      'weather_code',
+      'et0_fao_evapotranspiration',
+    ]);
+    expect(url.searchParams.get('timeformat')).toBe('unixtime');
+  });
+
+  it('reads the series of each place, in the order asked, each value for the hour it ends', async () => {
+    reply = (url) => ({ body: forecastAnswer(url, NOW) });
+    const [bourges, paris] = await fetchForecasts(fake.url, points, 2_000);
+    const yesterday = Date.UTC(2026, 11, 22);
+    expect(bourges.start).toBe(yesterday - HOUR);
+    expect(bourges.hours).toHaveLength(120);
+    expect(bourges.hours[6]).toMatchObject({ rain: 1.2, rainChance: 0.7, weatherCode: 61, gust: 25, windFrom: 250 });
+    expect(paris.hours[1]!.temperature).toBeGreaterThan(bourges.hours[1]!.temperature);
+  });
+
+  it.each<[string, FakeReply, RegExp]>([
+    ['a server error', { status: 503, body: '{"error":true,"reason":"overloaded"}' }, /HTTP 503: overloaded/],
+    [
+      'too many requests',
+      { status: 429, body: '{"error":true,"reason":"limit"}', headers: { 'retry-after': '120' } },
+      /HTTP 429/,
+    ],
+    ['malformed JSON', { body: '{"hourly": [1, 2' }, /malformed JSON/],
+    ['an answer without hours', { body: '[{"latitude": 47}, {"latitude": 48}]' }, /without hourly times/],
+    [
+      'an answer for one place of two',
+      { body: JSON.stringify(JSON.parse(forecastAnswer(new URL('http://x/?latitude=1&longitude=1'), NOW))) },
+      /answer for 1 places, 2 asked/,
+    ],
+    ['no answer in time', { delayMs: 1_000 }, /no answer within 200 ms/],
+  ])('fails on %s', async (_, answer, message) => {
+    reply = () => answer;
+    const failure = await fetchForecasts(fake.url, points, 200).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FeedError);
+    expect((failure as FeedError).message).toMatch(message);
+    if (answer.status === 429) expect((failure as FeedError).retryAfterMs).toBe(120_000);
+  });
+});
+
+describe('Open-Meteo series', () => {
+  const answer = (hourly: Record<string, unknown>) => ({ hourly: { time: [3600, 7200, 10800], ...hourly } });
+  const full = {
+    temperature_2m: [1, 2, 3],
+    relative_humidity_2m: [90, 91, 92],
+    precipitation: [0, 0.4, 0],
+    wind_speed_10m: [10, 11, 12],
+    wind_direction_10m: [200, 210, 220],
+  };
+
+  it('leaves an hour out when a value it needs is null', () => {
+    const series = parseSeries(answer({ ...full, temperature_2m: [1, null, 3] }));
+    expect(series.start).toBe(0);
+    expect(series.hours.map((hour) => hour?.temperature ?? null)).toEqual([1, null, 3]);
+  });
+
+  it('falls back where an optional value is missing: chance from the amount, gusts from the wind', () => {
+    const [, wet] = parseSeries(answer({ ...full, precipitation_probability: [null, null, null] })).hours;
+    expect(wet).toMatchObject({ rainChance: 1, gust: 11, cloud: 0.5 });
+    expect(wet!.weatherCode).toBeUndefined();
+  });
+
+  it('keeps hours missing from the answer as holes', () => {
+    const series = parseSeries({ hourly: { ...full, time: [3600, 7200, 14400] } });
+    expect(series.hours.map((hour) => hour?.temperature ?? null)).toEqual([1, 2, null, 3]);
+  });
+
+  it.each([
+    ['a variable longer than the hours', { ...full, temperature_2m: [1, 2, 3, 4] }],
+    ['a variable that is no list', { ...full, precipitation: 'none' }],
+  ])('refuses %s', (_, hourly) => {
+    expect(() => parseSeries(answer(hourly))).toThrow(FeedError);
+  });
+});

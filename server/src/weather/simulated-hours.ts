@@ -1,0 +1,19 @@
+import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
+import type { WeatherSimulator } from './simulator.js';
+
+const HOUR = 3_600_000;
+
+/** The simulator's weather as hours: one reading in the middle of each, always there, never changing. */
+export class SimulatedHours implements HourlySource {
+  constructor(private readonly simulator: WeatherSimulator) {}
+
+  async prepare(): Promise<void> {}
+
+  hour(place: PlacePoint, hourStart: number): PointWeather {
+    return this.simulator.at(place, hourStart + HOUR / 2);
+  }
+
+  version(): number {
+    return 0;
+  }
+}
