@@ -48,7 +48,7 @@ async function firstSeen(fakeUrl: string): Promise<void> {
 
 async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<void> {
   const config = loadConfig({});
-  const db = await openServiceDatabase(':memory:');
+  const db = await openServiceDatabase({ ...config, databaseUrl: '', databaseFile: ':memory:' });
   await importPlaces(db);
   const communes = readPlacesFile().places.filter((place) => place.alias_of === null);
   const user = await createUser(
@@ -70,12 +70,16 @@ async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<vo
     .values(places.map((place_id, index) => ({ user_id: user.id, place_id, ordre: index + 1 })))
     .execute();
   const quiet = { info: () => {}, warn: () => {}, debug: () => {}, error: () => {} } as unknown as FastifyBaseLogger;
-  const feed = new FeedHours({ config, db, now: Date.now }, quiet, {
-    baseUrl: fakeUrl,
-    batch: config.openMeteoBatch,
-    refreshMs: config.forecastRefreshMinutes * 60_000,
-    firstFetchMs: config.forecastFirstFetchMs,
-  });
+  const feed = new FeedHours(
+    { config, db, now: Date.now, instanceId: 'bench', lifecycle: { draining: false } },
+    quiet,
+    {
+      baseUrl: fakeUrl,
+      batch: config.openMeteoBatch,
+      refreshMs: config.forecastRefreshMinutes * 60_000,
+      firstFetchMs: config.forecastFirstFetchMs,
+    },
+  );
   requests.length = 0;
   const began = performance.now();
   const made = await feed.refresh();

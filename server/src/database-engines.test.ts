@@ -54,6 +54,8 @@ describe('the database', () => {
         prefecture: 'Cher',
         latitude: 47.0810129,
         longitude: 2.3987782,
+        elevation: 150,
+        coast_km: 300,
         population: 64668,
       })
       .execute();

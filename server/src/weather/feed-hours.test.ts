@@ -121,9 +121,9 @@ describe('the refresher', () => {
   const now = manualClock();
 
   beforeAll(async () => {
-    const db = await openServiceDatabase(':memory:');
+    const db = await openServiceDatabase(testConfig());
     await importPlaces(db);
-    context = { config: feedConfig(), db, now: now.now };
+    context = { config: feedConfig(), db, now: now.now, instanceId: 'test', lifecycle: { draining: false } };
     log = recordingLogger();
     feed = new FeedHours(context, log.logger, {
       baseUrl: fake.url,

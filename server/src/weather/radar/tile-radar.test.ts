@@ -126,7 +126,7 @@ describe('radar layers from the tile service', () => {
   const pictures = new RadarPictures(new WeatherSimulator());
   let db: Db;
   beforeAll(async () => {
-    db = await openServiceDatabase(':memory:');
+    db = await openServiceDatabase(testConfig());
   });
   afterAll(() => db.destroy());
 
@@ -187,7 +187,13 @@ describe('radar layers from the tile service', () => {
 
   it("feeds a PRO user's descriptor and the layer pictures of the service", async () => {
     maps = () => ({ body: weatherMaps(false) });
-    const context = { config: testConfig(), db, now: () => T0 * 1000 };
+    const context = {
+      config: testConfig(),
+      db,
+      now: () => T0 * 1000,
+      instanceId: 'test',
+      lifecycle: { draining: false },
+    };
     const radar = new TileRadar(url, pictures, quiet, context);
     await radar.refresh();
     const user = await createUser(db, { ...farmer, login: 'radar-pro', isPro: true }, T0 * 1000);
