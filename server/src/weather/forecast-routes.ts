@@ -6,7 +6,7 @@ import { contentBaseUrl } from './base-url.js';
 import type { Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import { nearestPlace, type PlaceRow } from './places-repository.js';
-import { planningRecord } from './planning.js';
+import { planningRecord, planningSlots } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
 import { DATE_PATTERN, requestDay } from './request-day.js';
@@ -120,7 +120,7 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return forecasts.periods(place, day, 3, 1).map(planningRecord);
+      return planningSlots(forecasts, place, day, 1).map(planningRecord);
     },
   );
 }
