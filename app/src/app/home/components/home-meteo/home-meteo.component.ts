@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowDown } from 'ionicons/icons';
 import { Prevision } from '../../../weather/models/prevision';
+import { PRO_ONLY_LINE } from '../../../weather/planning/next-window';
 import { shownValue } from '../shown-value';
 
 /** Shown in the radar area until the first snapshot arrives: one fully transparent pixel. */
@@ -28,6 +29,9 @@ export class HomeMeteoComponent {
   readonly prevision = input<Prevision | null>(null);
   readonly radar = input<string | null | undefined>(undefined);
   readonly pro = input(false);
+  /** For PRO users, the home place's "Prochain créneau favorable" line once known. */
+  readonly creneau = input<string | null>(null);
+  protected readonly proOnlyLine = PRO_ONLY_LINE;
 
   readonly detail = output<number>();
   readonly more = output<void>();

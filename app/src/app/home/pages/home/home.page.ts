@@ -3,10 +3,11 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -25,7 +26,18 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { isEqual } from 'lodash-es';
-import { Observable, ReplaySubject, Subscription, filter, merge, take } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  Subscription,
+  catchError,
+  distinctUntilChanged,
+  filter,
+  merge,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
 import { plainValueText } from '../../../core/services/form-encoding';
@@ -41,6 +53,7 @@ import { ActualitesService } from '../../../news/services/actualites.service';
 import { FavoriMeteo } from '../../../weather/models/favori-meteo';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
+import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
 import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
@@ -82,12 +95,18 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sprayWindows = inject(SprayWindowsService);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
   readonly radarImage = signal<string | undefined>(undefined);
   readonly cotations = signal<Cotation[] | null>(null);
   readonly actus = signal<Actualite[] | null>(null);
+  /** The home place's "Prochain créneau favorable" line, for PRO users. */
+  readonly creneau = signal<string | null>(null);
+  private readonly creneauPlace = computed(() =>
+    this.isPro() ? (this.prevision()?.GeonameId ?? 0) : 0,
+  );
 
   favsMeteoSub?: Subscription;
   favsMarchesSub?: Subscription;
@@ -99,6 +118,13 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
+    toObservable(this.creneauPlace)
+      .pipe(
+        distinctUntilChanged(),
+        switchMap((id) => (id ? this.creneauLine(id) : of(null))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((line) => this.creneau.set(line));
   }
 
   ngOnInit(): void {
@@ -106,6 +132,15 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => this.user.set(user));
     this.destroyRef.onDestroy(() => this.load?.unsubscribe());
+  }
+
+  private creneauLine(id: number): Observable<string | null> {
+    return this.sprayWindows.line(id).pipe(
+      catchError((error: unknown) => {
+        this.logError(error);
+        return of(null);
+      }),
+    );
   }
 
   ionViewWillEnter(): void {

@@ -6,9 +6,11 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -20,12 +22,20 @@ import {
   IonHeader,
   IonIcon,
   IonTitle,
+  IonToggle,
   IonToolbar,
   NavController,
+  ToggleCustomEvent,
 } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { arrowForward, helpCircleOutline, starOutline, trash } from 'ionicons/icons';
+import {
+  arrowForward,
+  chevronForward,
+  helpCircleOutline,
+  starOutline,
+  trash,
+} from 'ionicons/icons';
 import { EMPTY, Observable, catchError, forkJoin, merge, of, switchMap, take, tap } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element';
 import { TrackingService } from '../../../audience/services/tracking.service';
@@ -34,13 +44,15 @@ import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ForecastRowComponent } from '../../components/forecast-row/forecast-row.component';
-import { legendAlert } from '../../components/planning-chart/planning-dialogs';
+import { LEGEND, legendAlert } from '../../components/planning-chart/planning-dialogs';
 import { PlanningChart } from '../../components/planning-chart/planning-chart.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
 import { PrevisionDetaillee } from '../../models/prevision-detaillee';
 import { TranchePlanning } from '../../models/tranche-planning';
+import { PRO_ONLY_LINE, nextWindow, windowLine } from '../../planning/next-window';
 import { MeteoService } from '../../services/meteo.service';
+import { SprayWindowsService, WINDOW_DAYS } from '../../services/spray-windows.service';
 import { fromNow } from './from-now';
 
 registerSwiper();
@@ -70,6 +82,7 @@ interface SwiperHost extends HTMLElement {
     IonButton,
     IonIcon,
     IonContent,
+    IonToggle,
     ForecastRowComponent,
     PlanningChart,
   ],
@@ -83,7 +96,10 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sprayWindows = inject(SprayWindowsService);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
+  private readonly charts = viewChildren(PlanningChart, { read: PlanningChart });
+  private readonly chartHosts = viewChildren(PlanningChart, { read: ElementRef });
 
   readonly geoname = signal<Geoname | null>(null);
   readonly threeDays = signal<PrevisionDetaillee[] | null>(null);
@@ -94,9 +110,21 @@ export class MeteoPage implements OnInit, OnDestroy {
   readonly userPro = signal(false);
   readonly inFavoris = signal(true);
   readonly favoris = signal<FavoriMeteo[] | null>(null);
+  /** Whether pushes announce this favourite's favourable windows; null until the server says. */
+  readonly alerteCreneaux = signal<boolean | null>(null);
+  readonly signedIn = signal(false);
+  readonly proOnlyLine = PRO_ONLY_LINE;
+
+  /** "Can I spray?": the next favourable window over the three days, once all three are there. */
+  readonly creneau = computed(() => {
+    const days = this.plannings();
+    if (!this.userPro() || days.some((slots) => !slots.length)) return null;
+    const now = new Date();
+    return { window: nextWindow(days, now), text: windowLine(days, now) };
+  });
 
   constructor() {
-    addIcons({ arrowForward, helpCircleOutline, starOutline, trash });
+    addIcons({ arrowForward, chevronForward, helpCircleOutline, starOutline, trash });
   }
 
   ngOnInit(): void {
@@ -158,6 +186,38 @@ export class MeteoPage implements OnInit, OnDestroy {
       });
   }
 
+  /** Shows the day of the next window, brings its ring into view and opens its first slot. */
+  async openCreneau(): Promise<void> {
+    const window = this.creneau()?.window;
+    if (!window) return;
+    this.selectDay(window.day);
+    const slots = this.plannings()[window.day];
+    const index = this.charts().findIndex((chart) => chart.risques() === slots);
+    if (index < 0) return;
+    const host = this.chartHosts()[index]?.nativeElement as HTMLElement | undefined;
+    host?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    await this.charts()[index]!.openSlot(window.slot);
+  }
+
+  /** The push switch of a favourite: shown as asked at once, put back if the server refuses. */
+  changeAlerte(event: ToggleCustomEvent): void {
+    const geoname = this.geoname();
+    const actif = event.detail.checked;
+    if (!geoname || actif === this.alerteCreneaux()) return;
+    const before = this.alerteCreneaux();
+    this.alerteCreneaux.set(actif);
+    this.sprayWindows
+      .setAlerte(geoname.Id, actif)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (state) => this.alerteCreneaux.set(state.Actif),
+        error: (error: unknown) => {
+          this.logger.error('ERREUR Alerte créneaux:', error);
+          this.alerteCreneaux.set(before);
+        },
+      });
+  }
+
   openRadar(): void {
     const geoname = this.geoname();
     if (!this.userPro() || !geoname) return;
@@ -193,6 +253,11 @@ export class MeteoPage implements OnInit, OnDestroy {
       () => this.meteo.deleteFavori(geoname.Id),
       false,
     );
+  }
+
+  /** The legend's text of a level: "Très bien", "bien". */
+  levelText(level: number): string {
+    return LEGEND[LEGEND.length - level]?.text ?? '';
   }
 
   dayLabel(prevision: PrevisionDetaillee): string {
@@ -233,6 +298,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   private load(geoname: Geoname, user: CurrentUser): Observable<unknown> {
     const pro = isSignedIn(user) && user.IsPro === true;
     this.userPro.set(pro);
+    this.signedIn.set(isSignedIn(user));
     const hasPlace = !!geoname.Latitude && !!geoname.Longitude;
     const days = this.meteo.getPrevisions(geoname.Id, 24, DAY_COUNT).pipe(take(1));
     const today = this.meteo.getPrevisions(geoname.Id, 3, 1).pipe(take(1));
@@ -265,7 +331,48 @@ export class MeteoPage implements OnInit, OnDestroy {
         return EMPTY;
       }),
     );
-    return merge(forecast, radar);
+    return pro
+      ? merge(forecast, radar, this.laterPlannings(geoname), this.alerte(geoname))
+      : merge(forecast, radar);
+  }
+
+  /** The next two days' planning, for the "can I spray?" line; a day already there is kept. */
+  private laterPlannings(geoname: Geoname): Observable<unknown> {
+    const later = Array.from({ length: WINDOW_DAYS - 1 }, (_, offset) =>
+      this.meteo
+        .planning(
+          geoname.Id,
+          dayjs()
+            .add(offset + 1, 'day')
+            .startOf('day')
+            .toDate(),
+        )
+        .pipe(take(1)),
+    );
+    return forkJoin(later).pipe(
+      tap(([second, third]) =>
+        this.plannings.update(([first, day1, day2]) => [
+          first,
+          day1.length ? day1 : (second ?? []),
+          day2.length ? day2 : (third ?? []),
+        ]),
+      ),
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR Planning:', error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private alerte(geoname: Geoname): Observable<unknown> {
+    this.alerteCreneaux.set(null);
+    return this.sprayWindows.alerte(geoname.Id).pipe(
+      tap((state) => this.alerteCreneaux.set(state.Actif)),
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR Alerte créneaux:', error);
+        return EMPTY;
+      }),
+    );
   }
 
   private failed(error: unknown): void {
