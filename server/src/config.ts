@@ -32,6 +32,8 @@ export interface Config {
   fcmServiceAccountFile: string;
   /** Seconds between two price alert checks; 0 turns the check off. */
   alertCheckSeconds: number;
+  /** Seconds between two looks for new favourable spraying windows; 0 turns them off. */
+  sprayCheckSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -130,6 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
+    sprayCheckSeconds: integer(env, 'GLEBORA_SPRAY_CHECK_SECONDS', 900, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
@@ -148,6 +151,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     demoData: false,
     alertCheckSeconds: 0,
+    sprayCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

@@ -5,6 +5,7 @@ import type { MarketsTables } from '../markets/schema.js';
 import type { TrackingTables } from '../tracking/schema.js';
 import type { WeatherTables } from '../weather/schema.js';
 import type { NewsTables } from '../news/schema.js';
+import type { SprayingTables } from '../spraying/schema.js';
 
 /** Every table of the service; each domain declares its own in its folder. */
 export type Database = AccountsTables &
@@ -13,4 +14,5 @@ export type Database = AccountsTables &
   MarketsTables &
   NewsTables &
   TrackingTables &
-  AdsTables;
+  AdsTables &
+  SprayingTables;

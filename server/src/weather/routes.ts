@@ -9,6 +9,7 @@ import { RadarPictures } from './radar/radar-pictures.js';
 import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
 import { WeatherSimulator } from './simulator.js';
+import { scheduleSprayWindows, sprayAlertRoutes } from '../spraying/routes.js';
 
 /**
  * The weather side of the content service. The places are reference data the search and every
@@ -19,7 +20,11 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   const provider = new WeatherSimulator();
   const places = await PlaceIndex.load(context.db);
   await searchRoutes(app, places);
-  await forecastRoutes(app, context, places, new Forecasts(provider));
+  const forecasts = new Forecasts(provider);
+  await forecastRoutes(app, context, places, forecasts);
   await radarRoutes(app, context, new RadarPictures(provider));
   await favoritesRoutes(app, context);
+  await sprayAlertRoutes(app, context);
+  // The simulated forecast never changes underneath, so its "refresh" is this timer.
+  scheduleSprayWindows(app, context, places, forecasts);
 }

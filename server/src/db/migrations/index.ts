@@ -6,6 +6,7 @@ import { tracking050 } from '../../tracking/migrations.js';
 import { weather020 } from '../../weather/migrations.js';
 import { markets030, markets031 } from '../../markets/migrations.js';
 import { news040 } from '../../news/migrations.js';
+import { spraying060 } from '../../spraying/migrations.js';
 
 /** Numbered migrations, applied in name order at start. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '040_news': news040,
   '050_tracking': tracking050,
   '051_ads': ads051,
+  '060_spraying': spraying060,
 };
