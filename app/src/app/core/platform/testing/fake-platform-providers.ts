@@ -2,12 +2,14 @@ import { Provider } from '@angular/core';
 import { AppPlatform } from '../app-platform';
 import { DeviceInformation } from '../device-information';
 import { Geolocator } from '../geolocator';
+import { PushMessaging } from '../push-messaging';
 import { SplashScreenControl } from '../splash-screen';
 import { StatusBarControl } from '../status-bar';
 import { TrackingPermission } from '../tracking-permission';
 import { FakeAppPlatform } from './fake-app-platform';
 import { FakeDeviceInformation } from './fake-device-information';
 import { FakeGeolocator } from './fake-geolocator';
+import { FakePushMessaging } from './fake-push-messaging';
 import { FakeSplashScreen } from './fake-splash-screen';
 import { FakeStatusBar } from './fake-status-bar';
 import { FakeTrackingPermission } from './fake-tracking-permission';
@@ -27,5 +29,6 @@ export function provideFakeDevicePlatform(): Provider[] {
     ...fake(StatusBarControl, FakeStatusBar),
     ...fake(SplashScreenControl, FakeSplashScreen),
     ...fake(TrackingPermission, FakeTrackingPermission),
+    ...fake(PushMessaging, FakePushMessaging),
   ];
 }

@@ -31,7 +31,9 @@ export class HomeMeteoComponent {
   readonly pro = input(false);
   /** For PRO users, the home place's "Prochain créneau favorable" line once known. */
   readonly creneau = input<string | null>(null);
-  protected readonly proOnlyLine = PRO_ONLY_LINE;
+  protected get proOnlyLine(): string {
+    return PRO_ONLY_LINE;
+  }
 
   readonly detail = output<number>();
   readonly more = output<void>();

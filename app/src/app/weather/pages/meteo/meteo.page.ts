@@ -113,7 +113,9 @@ export class MeteoPage implements OnInit, OnDestroy {
   /** Whether pushes announce this favourite's favourable windows; null until the server says. */
   readonly alerteCreneaux = signal<boolean | null>(null);
   readonly signedIn = signal(false);
-  readonly proOnlyLine = PRO_ONLY_LINE;
+  get proOnlyLine(): string {
+    return PRO_ONLY_LINE;
+  }
 
   /** "Can I spray?": the next favourable window over the three days, once all three are there. */
   readonly creneau = computed(() => {
@@ -135,10 +137,12 @@ export class MeteoPage implements OnInit, OnDestroy {
       return;
     }
     this.geoname.set(geoname);
+    const openDay = this.sprayWindows.dayToRouting;
+    this.sprayWindows.dayToRouting = null;
     void this.utility.loading();
     this.users.current
       .pipe(
-        switchMap((user) => this.load(geoname, user)),
+        switchMap((user) => this.load(geoname, user, openDay)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -295,7 +299,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   }
 
   /** Tiles, today's rows and planning together; the snapshot on its own, as it may never come. */
-  private load(geoname: Geoname, user: CurrentUser): Observable<unknown> {
+  private load(geoname: Geoname, user: CurrentUser, openDay: Date | null): Observable<unknown> {
     const pro = isSignedIn(user) && user.IsPro === true;
     this.userPro.set(pro);
     this.signedIn.set(isSignedIn(user));
@@ -317,6 +321,11 @@ export class MeteoPage implements OnInit, OnDestroy {
         this.previsions.update((all) => replaceDay(all, 0, fromNow(rows)));
         this.plannings.update((all) => replaceDay(all, 0, slots));
         this.utility.dismissLoading();
+        const day = openDay
+          ? tiles.findIndex((tile) => dayjs(tile.Date).isSame(openDay, 'day'))
+          : -1;
+        // A tapped push opens its day once the slides are there.
+        if (day > 0) setTimeout(() => this.selectDay(day));
       }),
       catchError((error: unknown) => {
         this.failed(error);
