@@ -50,20 +50,28 @@ describe('planning ring slices', () => {
     );
   });
 
-  it('mark the two worst levels with a pattern besides their colour', async () => {
+  it('mark the two worst levels with a pattern over their colour', async () => {
     await draw([5, 4, 3, 2, 1, 2, 3, 4]);
-    const patterns = [...(fixture.nativeElement as HTMLElement).querySelectorAll('path.pattern')];
-    expect(patterns.map((each) => each.getAttribute('class'))).toEqual([
-      'pattern hatch',
-      'pattern cross',
-      'pattern hatch',
+    const host = fixture.nativeElement as HTMLElement;
+    expect(slices().map((slice) => slice.classList.contains('patterned'))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+      false,
+      false,
     ]);
-    for (const each of patterns) {
-      const id = /url\(#(.+)\)/.exec(each.getAttribute('fill')!)![1]!;
-      expect(
-        (fixture.nativeElement as HTMLElement).querySelector(`pattern[id="${id}"]`),
-      ).not.toBeNull();
-    }
+    const pattern = (k: number) => {
+      const id = /url\("?#(.+?)"?\)/.exec(slices()[k]!.style.fill)![1]!;
+      return host.querySelector(`pattern[id="${id}"]`)!;
+    };
+    expect(pattern(3).querySelector('rect')!.getAttribute('class')).toBe('deconseille');
+    expect(pattern(3).querySelectorAll('line')).toHaveLength(1);
+    expect(pattern(4).querySelector('rect')!.getAttribute('class')).toBe('vivement-deconseille');
+    expect(pattern(4).querySelectorAll('line')).toHaveLength(2);
+    expect(pattern(5)).toBe(pattern(3));
   });
 
   it.each(['Enter', ' '])('open the detail with the %j key, and not with others', async (key) => {

@@ -101,14 +101,8 @@ export class PlanningChart {
           void this.openDetail(this.slots[k]!);
         });
       const pattern = PATTERNS[slot.Global];
-      if (pattern) {
-        chart
-          .append('path')
-          .attr('d', sector(k))
-          .attr('class', `pattern ${pattern}`)
-          .attr('aria-hidden', 'true')
-          .attr('fill', `url(#${this.patternPrefix}-${pattern})`);
-      }
+      if (pattern)
+        slice.classed('patterned', true).style('fill', `url(#${this.patternPrefix}-${pattern})`);
     });
 
     HOUR_LABELS.forEach((text, k) => {
@@ -135,9 +129,10 @@ export class PlanningChart {
     await this.openDetail(slot);
   }
 
+  /** The level's colour under white hatching, so the slice keeps its colour too. */
   private drawPatterns(root: ReturnType<typeof select<SVGSVGElement, unknown>>): void {
     const defs = root.append('defs');
-    for (const name of Object.values(PATTERNS)) {
+    for (const [level, name] of Object.entries(PATTERNS)) {
       const pattern = defs
         .append('pattern')
         .attr('id', `${this.patternPrefix}-${name}`)
@@ -145,9 +140,15 @@ export class PlanningChart {
         .attr('height', 6)
         .attr('patternUnits', 'userSpaceOnUse')
         .attr('patternTransform', 'rotate(45)');
+      pattern
+        .append('rect')
+        .attr('class', TranchePlanning.CLASSES[Number(level) - 1]!)
+        .attr('width', 6)
+        .attr('height', 6);
       pattern.append('line').attr('x1', 0).attr('y1', 0).attr('x2', 0).attr('y2', 6);
-      if (name === 'cross')
+      if (name === 'cross') {
         pattern.append('line').attr('x1', 0).attr('y1', 3).attr('x2', 6).attr('y2', 3);
+      }
     }
   }
 
