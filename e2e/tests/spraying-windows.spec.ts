@@ -80,7 +80,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await expect(detail.locator('.alert-sub-title')).toHaveText(
     `${date}/${month} de ${String(hour).padStart(2, '0')}h00 à ${String(hour + 3).padStart(2, '0')}h00`,
   );
-  await expect(detail.locator('.plbox-limit')).toHaveCount(0);
+  await expect(detail.locator('.planning-limit')).toHaveCount(0);
   await screenshot(page, 'spraying-window-detail');
   await detail.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -92,7 +92,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await expect(before).toHaveAttribute('aria-label', /^\d+h à \d+h : (passable|déconseillé|vivement déconseillé), .+/);
   await before.focus();
   await page.keyboard.press('Enter');
-  await expect(detail.locator('.plbox-limit')).toHaveText(/^Limité par : .+/);
+  await expect(detail.locator('.planning-limit')).toHaveText(/^Limité par : .+/);
   await screenshot(page, 'spraying-limited-detail');
   await detail.getByRole('button', { name: 'OK' }).click();
 

@@ -53,9 +53,10 @@ describe('planning dialogs', () => {
   ])('below level 4 names what limits the slot (level %i, %s)', (RisqueGlobal, Limitant, shown) => {
     const box = document.createElement('div');
     box.innerHTML = detailAlert(new TranchePlanning({ RisqueGlobal, Limitant })).message;
-    const lines = [...box.querySelectorAll('.plbox')];
-    expect(lines.slice(0, 4).every((each) => each.firstElementChild)).toBe(true);
-    expect(lines[4]?.textContent ?? null).toBe(shown);
+    expect(box.querySelectorAll('.plbox')).toHaveLength(4);
+    expect(box.querySelector('.planning-limit')?.textContent ?? null).toBe(shown);
+    // Under the four criteria, as the last line.
+    expect(box.lastElementChild!.className).toBe(shown ? 'planning-limit' : 'plbox');
     expect(box.querySelector('i')).toBeNull();
   });
 

@@ -69,7 +69,7 @@ export function detailAlert(slot: TranchePlanning): PlanningAlert {
     line(slot.Vent.Class, `Vitesse du vent: ${escapeHtml(slot.Vent.Value)}km/h`),
   ];
   if (slot.Global < LIMIT_SHOWN_BELOW && slot.Limitant) {
-    lines.push(`<div class="plbox plbox-limit">Limité par : ${escapeHtml(slot.Limitant)}</div>`);
+    lines.push(`<div class="planning-limit">Limité par : ${escapeHtml(slot.Limitant)}</div>`);
   }
   return {
     cssClass: PLANNING_ALERT_CLASS,
