@@ -1,5 +1,7 @@
 import type { CalendarDay } from '../time/paris-clock.js';
+import { HttpError } from '../http/errors.js';
 import type { Forecasts } from './forecasts.js';
+import { addDays } from './paris-time.js';
 import type { PeriodSummary } from './period-summary.js';
 import { rateSlot, type SlotRating, type SlotWeather } from './planning-rules.js';
 import type { PlacePoint } from './provider.js';
@@ -49,6 +51,17 @@ export function slotWeather(place: PlacePoint, slot: PeriodSummary, hours: reado
   };
 }
 
+/** The hours of the day after the last one, where the forecast reaches that far. */
+function hoursOfDayAfter(forecasts: Forecasts, place: PlacePoint, day: CalendarDay, dayCount: number): PeriodSummary[] {
+  try {
+    return forecasts.periods(place, addDays(day, dayCount), 1, 1);
+  } catch (error) {
+    // Beyond the forecast's reach: the evening slots are judged on the hours known.
+    if (error instanceof HttpError) return [];
+    throw error;
+  }
+}
+
 /**
  * The three-hour slots of `dayCount` French days from `day`, rated. The hours of the day after
  * the last one are read too, for the rain-free time after the evening slots.
@@ -59,7 +72,7 @@ export function planningSlots(
   day: CalendarDay,
   dayCount: number,
 ): PlannedSlot[] {
-  const hours = forecasts.periods(place, day, 1, dayCount + 1);
+  const hours = [...forecasts.periods(place, day, 1, dayCount), ...hoursOfDayAfter(forecasts, place, day, dayCount)];
   return forecasts.periods(place, day, 3, dayCount).map((slot) => {
     const weather = slotWeather(place, slot, hours);
     return { start: slot.start, end: slot.start + slot.hours * HOUR, weather, rating: rateSlot(weather) };
