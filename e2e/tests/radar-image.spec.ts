@@ -102,4 +102,40 @@ test.describe('radar snapshot', () => {
       expect(besideGreen).toBeGreaterThan(100);
     });
   }
+
+  test('downloads the picture again at every call, at the same address', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/meteo/GetLastRadarImage')) asked.push(request.url());
+    });
+    const sizes = await page.evaluate(async (api) => {
+      const { loadRadarPicture } = (window as unknown as { radarSnapshot: SnapshotModule }).radarSnapshot;
+      const load = () =>
+        new Promise<number>((resolve) =>
+          loadRadarPicture(`${location.origin}${api}/meteo/GetLastRadarImage`, (picture) =>
+            resolve(picture.naturalWidth),
+          ),
+        );
+      return [await load(), await load()];
+    }, API);
+    expect(sizes[0]).toBeGreaterThan(0);
+    expect(sizes[1]).toBe(sizes[0]);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toBe(asked[0]);
+  });
+
+  test('hands over nothing when the picture cannot be downloaded', async ({ page, consoleErrors }) => {
+    await page.route('**/meteo/GetLastRadarImage', (route) => route.fulfill({ status: 503, body: '' }));
+    const outcome = await page.evaluate(async (api) => {
+      const { loadRadarPicture } = (window as unknown as { radarSnapshot: SnapshotModule }).radarSnapshot;
+      return new Promise<string>((resolve) => {
+        loadRadarPicture(`${location.origin}${api}/meteo/GetLastRadarImage`, () => resolve('loaded'));
+        setTimeout(() => resolve('nothing'), 1500);
+      });
+    }, API);
+    expect(outcome).toBe('nothing');
+    // The browser's own report of the refused download is the one console error expected here.
+    expect(consoleErrors).toEqual([expect.stringContaining('503')]);
+    consoleErrors.length = 0;
+  });
 });

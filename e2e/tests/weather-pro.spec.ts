@@ -39,6 +39,8 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
   const ring = tomorrow.locator('app-planning-chart svg.planning-graph');
   await expect(ring.locator('path')).toHaveCount(8);
   await expect(ring.locator('path.invisible')).toHaveCount(0);
+  const strokes = await ring.locator('path').evaluateAll((paths) => paths.map((path) => getComputedStyle(path).stroke));
+  expect(strokes.every((stroke) => stroke === 'none')).toBe(true);
   await expect(ring.locator('text.label')).toHaveText(['00h', '03h', '06h', '09h', '12h', '15h', '18h', '21h']);
   await expect(tomorrow.locator('.planning-hint')).toHaveText('Appuyez sur les tranches pour le détail');
   await tomorrow.locator('.planning').scrollIntoViewIfNeeded();

@@ -10,7 +10,6 @@ import {
   provideRouter,
   withPreloading,
 } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
@@ -30,9 +29,10 @@ import { CredentialStore } from './core/platform/credential-store';
 import { IonicKeyValueStore } from './core/platform/ionic-key-value-store';
 import { KeyValueStore } from './core/platform/key-value-store';
 import { provideDevicePlatform } from './core/platform/platform-providers';
+import { provideRestClient } from './core/services/rest-client';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
-import { provideEagerServices } from './core/startup/eager-services';
+import { provideEagerServices } from './shell/startup/eager-services';
 
 const native = Capacitor.isNativePlatform();
 
@@ -43,7 +43,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideHttpClient(),
+    provideRestClient(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },

@@ -68,17 +68,18 @@ function station(): string {
 export const banners: Record<string, string> = {
   'semences-ble': banner(['#4e7a24', '#8aa83a'], '#ef8517', wheat(), {
     title: 'Blé tendre Solvane',
-    lines: ['Semences certifiées : levée rapide,', 'belle tenue à la verse.'],
+    lines: ['Semences certifiées\u00a0: levée rapide,', 'belle tenue à la verse.'],
     button: "Découvrir l'offre",
   }),
   'cuve-fioul': banner(['#23506e', '#3f7ea3'], '#ef8517', tank(), {
     title: 'Cuve double paroi 2 500 L',
-    lines: ['Livraison offerte partout en France', "jusqu'au 31 janvier."],
+    // No closing date: a fixed one would go stale on a long-running demo.
+    lines: ['Livraison offerte partout en France', 'pour toute commande en ligne.'],
     button: 'Voir la cuve',
   }),
   'station-meteo': banner(['#1f5f8b', '#4aa0c8'], '#ef8517', station(), {
     title: 'Votre station météo',
-    lines: ['Pluie, vent, hygrométrie : les relevés', 'de vos parcelles en direct.'],
+    lines: ['Pluie, vent, hygrométrie\u00a0: les relevés', 'de vos parcelles en direct.'],
     button: 'Équiper ma ferme',
   }),
 };

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { testApp } from '../test-support.js';
+import { banners } from './banners.js';
 import { seedAds } from './demo-ads.js';
 
 describe('ad server', () => {
@@ -72,6 +73,11 @@ describe('ad server', () => {
     expect(landing.headers['content-type']).toMatch(/^text\/html/);
     expect(landing.body).toContain('<h1>Votre station météo connectée</h1>');
     expect((await get('/ads/offres/42')).statusCode).toBe(404);
+  });
+
+  it('dates no offer, so that none goes stale', () => {
+    const months = /\b(janvier|février|mars|avril|mai|juin|juillet|août|septembre|octobre|novembre|décembre|jusqu)\b/i;
+    for (const svg of Object.values(banners)) expect(svg).not.toMatch(months);
   });
 
   it('seeds the demo ads once', async () => {

@@ -10,8 +10,10 @@ import {
   type PriceAlertRow,
 } from './alerts-repository.js';
 import { euros } from './french-numbers.js';
+import { dayNumber, parisMoment } from './paris-time.js';
 import type { FuturesQuote, MarketPriceProvider } from './price-provider.js';
 import type { DeviceDirectory, PushMessage, PushSender } from './push-sender.js';
+import { isTradingDay } from './trading-calendar.js';
 
 /** Whether the move from the last seen price to the new one crosses the threshold in the alert's direction. */
 export function crosses(alert: Pick<PriceAlertRow, 'type' | 'cours'>, previous: number, price: number): boolean {
@@ -43,6 +45,8 @@ export function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): P
  */
 export async function evaluateAlerts(context: AppContext, provider: MarketPriceProvider): Promise<number> {
   const now = context.now();
+  // No session, no new price to compare: nothing is evaluated on the days the exchange is closed.
+  if (!isTradingDay(dayNumber(parisMoment(now)))) return 0;
   const prices = new Map<number, readonly FuturesQuote[]>();
   let queued = 0;
   for (const alert of await listActiveAlerts(context.db)) {

@@ -9,6 +9,9 @@ export interface FuturesSpec {
   lastTradingDay: (year: number, month: number) => { year: number; month: number; day: number };
   /** Carry added per month of distance to the front contract, €/t. */
   carryPerMonth: number;
+  /** Lots of a full session and lots open on the front contract: each market's own scale. */
+  frontDayVolume: number;
+  frontOpenInterest: number;
 }
 
 export interface Place {
@@ -45,13 +48,25 @@ const MILLING_WHEAT: FuturesSpec = {
   months: [3, 5, 9, 12],
   lastTradingDay: tenthOfMonth,
   carryPerMonth: 1.75,
+  frontDayVolume: 16_000,
+  frontOpenInterest: 160_000,
 };
-const CORN: FuturesSpec = { code: 'EMA', months: [3, 6, 8, 11], lastTradingDay: fifthOfMonth, carryPerMonth: 1.5 };
+// Corn trades a tenth of wheat's lots; rapeseed about half.
+const CORN: FuturesSpec = {
+  code: 'EMA',
+  months: [3, 6, 8, 11],
+  lastTradingDay: fifthOfMonth,
+  carryPerMonth: 1.5,
+  frontDayVolume: 1_500,
+  frontOpenInterest: 18_000,
+};
 const RAPESEED: FuturesSpec = {
   code: 'ECO',
   months: [2, 5, 8, 11],
   lastTradingDay: endOfPreviousMonth,
   carryPerMonth: 2.5,
+  frontDayVolume: 9_000,
+  frontOpenInterest: 90_000,
 };
 
 function places(idProduit: number, list: [string, number][]): Place[] {

@@ -93,6 +93,14 @@ describe('imported quotes', () => {
     ]);
   });
 
+  it('leaves the change of a contract unknown when the import gives neither it nor a settlement', async () => {
+    await importedApp(afternoon);
+    const csv = 'IdProduitSpecific,Echeance,Date,Cours\n199,03/2027,2026-12-23T14:15:00+01:00,228.25\n';
+    await saveImportedQuotes(app.context.db, parseQuotesCsv(csv), 'no-change.csv', afternoon);
+    const [contract] = (await cotations(1)).Matifs;
+    expect(contract).toMatchObject({ Echeance: '03/2027', DernierCours: 228.25, Variation: null });
+  });
+
   it('shows each market as it stood at the time asked', async () => {
     const clock = await importedApp(Date.UTC(2026, 11, 22, 14, 0), 'good.csv');
     let wheat = await cotations(1);

@@ -293,6 +293,19 @@ describe('markets endpoints', () => {
       expect(messages[2].body).toContain('en dessous de 190,00 €/t');
       expect(messages.every((message) => message.sent_at === null)).toBe(true);
     });
+
+    it('evaluates nothing while the exchange is closed, and catches up at the next session', async () => {
+      const provider = steeredProvider();
+      const pro = await signIn('elodie', true);
+      await post('/marches/SavePushNotifMatifParams_V2', alert({ Cours: 210, Type: 1 }), pro.token);
+      provider.price = 200;
+      expect(await evaluateAlerts(app.context, provider)).toBe(0);
+      provider.price = 215;
+      time.advance(2 * 86_400_000); // Christmas Day, 14:00
+      expect(await evaluateAlerts(app.context, provider)).toBe(0);
+      time.advance(3 * 86_400_000); // Monday 28 December
+      expect(await evaluateAlerts(app.context, provider)).toBe(1);
+    });
   });
 });
 
@@ -339,5 +352,28 @@ describe('seeded prices', () => {
     const morning = await provider.futures(wheat, Date.UTC(2026, 11, 21, 10, 0));
     const afternoon = await provider.futures(wheat, Date.UTC(2026, 11, 21, 15, 0));
     expect(morning[0].time).not.toBe(afternoon[0].time);
+  });
+
+  it('holds the last session’s prices, with their date, while the exchange is closed', async () => {
+    const wheat = findCrop(1)!;
+    const christmasEveClose = await provider.futures(wheat, Date.UTC(2026, 11, 24, 18, 0));
+    for (const at of [Date.UTC(2026, 11, 25, 14, 0), Date.UTC(2026, 11, 26, 14, 0), Date.UTC(2026, 11, 28, 9, 0)]) {
+      expect(await provider.futures(wheat, at)).toEqual(christmasEveClose);
+      const [place] = await provider.physical(wheat, at);
+      expect(new Date(place.time).toISOString()).toBe('2026-12-24T11:30:00.000Z');
+    }
+    expect(christmasEveClose[0].time).toBe(Date.UTC(2026, 11, 24, 17, 30));
+  });
+
+  it('scales each market’s activity: corn trades far fewer lots than wheat', async () => {
+    const at = Date.UTC(2026, 11, 23, 17, 45);
+    const [wheat] = await provider.futures(findCrop(1)!, at);
+    const [corn] = await provider.futures(findCrop(4)!, at);
+    const [rapeseed] = await provider.futures(findCrop(5)!, at);
+    expect(corn.dayVolume!).toBeLessThan(wheat.dayVolume! / 5);
+    expect(corn.openInterest!).toBeLessThan(30_000);
+    expect(wheat.openInterest!).toBeGreaterThan(100_000);
+    expect(rapeseed.dayVolume!).toBeGreaterThan(corn.dayVolume!);
+    expect(rapeseed.dayVolume!).toBeLessThan(wheat.dayVolume!);
   });
 });

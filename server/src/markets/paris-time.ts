@@ -22,18 +22,6 @@ export function dayOf(number: number): CalendarDay {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
-/** Saturday and Sunday are not trading days. */
-export function isTradingDay(number: number): boolean {
-  const weekday = new Date(number * 86_400_000).getUTCDay();
-  return weekday !== 0 && weekday !== 6;
-}
-
-export function previousTradingDay(number: number): number {
-  let day = number - 1;
-  while (!isTradingDay(day)) day--;
-  return day;
-}
-
 /** The instant of a Paris wall-clock time. */
 export function parisInstant(number: number, minutes: number): number {
   return instantOfParisWallClock(number * 86_400_000 + minutes * 60_000);

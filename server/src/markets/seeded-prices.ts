@@ -1,8 +1,9 @@
-import type { Crop, Place } from './catalogue.js';
+import type { Crop, FuturesSpec, Place } from './catalogue.js';
 import { listedExpiries, type Expiry } from './contracts.js';
-import { dayNumber, dayOf, isTradingDay, parisInstant, parisMoment, previousTradingDay } from './paris-time.js';
+import { dayNumber, dayOf, parisInstant, parisMoment } from './paris-time.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import { seededSigned, seededUnit } from './seeded-random.js';
+import { isTradingDay, previousTradingDay } from './trading-calendar.js';
 
 /** Euronext's continuous session, Paris time, in minutes, priced every quarter of an hour. */
 export const SESSION_OPEN = 10 * 60 + 45;
@@ -74,12 +75,17 @@ function slotPrice(previous: number, close: number, crop: Crop, expiry: Expiry, 
   return roundTo(drift + wiggle * (1 - slot / LAST_SLOT), 0.25);
 }
 
-function futuresQuote(crop: Crop, expiry: Expiry, rank: number, day: number, slot: number): FuturesQuote {
+function futuresQuote(
+  crop: Crop,
+  futures: FuturesSpec,
+  expiry: Expiry,
+  rank: number,
+  day: number,
+  slot: number,
+): FuturesQuote {
   const key = [crop.idProduit, expiry.year, expiry.month, day] as const;
   const settlement = settlementPrice(crop, expiry, previousTradingDay(day));
-  const openInterest = Math.round(
-    ((crop.level > 300 ? 90_000 : 160_000) / (rank + 1)) * (0.9 + 0.2 * seededUnit(...key, 'oi')),
-  );
+  const openInterest = Math.round((futures.frontOpenInterest / (rank + 1)) * (0.9 + 0.2 * seededUnit(...key, 'oi')));
   const traded = rank < 4 || seededUnit(...key, 'traded') > 0.35;
   if (!traded) {
     return {
@@ -103,8 +109,7 @@ function futuresQuote(crop: Crop, expiry: Expiry, rank: number, day: number, slo
   const close = settlementPrice(crop, expiry, day);
   const prices = Array.from({ length: slot + 1 }, (_, each) => slotPrice(settlement, close, crop, expiry, day, each));
   const last = prices[slot];
-  const fullDay =
-    ((crop.level > 300 ? 9_000 : 16_000) / Math.pow(rank + 1, 1.5)) * (0.7 + 0.6 * seededUnit(...key, 'volume'));
+  const fullDay = (futures.frontDayVolume / Math.pow(rank + 1, 1.5)) * (0.7 + 0.6 * seededUnit(...key, 'volume'));
   return {
     year: expiry.year,
     month: expiry.month,
@@ -167,9 +172,11 @@ export class SeededPriceProvider implements MarketPriceProvider {
   }
 
   async futures(crop: Crop, at: number): Promise<readonly FuturesQuote[]> {
+    const futures = crop.futures;
+    if (!futures) return [];
     const { day, slot } = marketMoment(at);
     return this.remembered(`F|${crop.idProduit}|${day}|${slot}`, () =>
-      listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, expiry, rank, day, slot)),
+      listedExpiries(crop, dayOf(day)).map((expiry, rank) => futuresQuote(crop, futures, expiry, rank, day, slot)),
     );
   }
 

@@ -1,10 +1,13 @@
 import type { NewsCategoryId } from './categories.js';
+import type { Month } from './demo-calendar.js';
+import { ALL_YEAR } from './demo-calendar.js';
 import type { Scene } from './pictures.js';
 
 /**
  * The demo feed: original articles written for this service. In bodies, "{{article:slug|text}}"
  * becomes a link to that article on the brand's news site and "{{site:/path|text}}" a link to
- * another page of that site; both are resolved when the articles are stored.
+ * another page of that site; both are resolved when the articles are stored. "{{campagne}}" is the
+ * year of the coming spring at the article's date.
  */
 export interface DemoArticle {
   slug: string;
@@ -16,8 +19,10 @@ export interface DemoArticle {
   auteur: string;
   source: string;
   alaune: boolean;
-  /** Age at seeding time, in minutes. */
+  /** Age at seeding time, in minutes, when the seeding falls in the article's season. */
   minutesAgo: number | null;
+  /** The months the article is written for; out of them it is dated in its latest season. */
+  season: readonly Month[];
   /** Pictures in attachment order; the last one is the lead picture and the thumbnail. */
   pictures: { scene: Scene; legende: string }[];
   /** Attachments published elsewhere, listed after the pictures. */
@@ -41,7 +46,10 @@ export const demoArticles: DemoArticle[] = [
     source: 'Rédaction Glebora',
     alaune: true,
     minutesAgo: 40,
-    pictures: [{ scene: { crop: 'ble', sky: 'clair', feature: 'arbres' }, legende: 'Blé au stade tallage en plaine' }],
+    season: [1, 2, 3],
+    pictures: [
+      { scene: { crop: 'ble-tallage', sky: 'clair', feature: 'arbres' }, legende: 'Blé au stade tallage en plaine' },
+    ],
   },
   {
     slug: 'colza-reprise-vegetation-pesees-sortie-hiver',
@@ -59,18 +67,19 @@ export const demoArticles: DemoArticle[] = [
     source: 'Correspondant Centre-Val de Loire',
     alaune: false,
     minutesAgo: 5 * 60,
+    season: [1, 2],
     pictures: [
-      { scene: { crop: 'prairie', sky: 'couvert', feature: 'aucun' }, legende: 'Colza en rosette' },
-      { scene: { crop: 'colza', sky: 'clair', feature: 'ferme' }, legende: 'Colza en reprise de végétation' },
+      { scene: { crop: 'colza-rosette', sky: 'couvert', feature: 'aucun' }, legende: 'Colza en rosette' },
+      { scene: { crop: 'colza-reprise', sky: 'clair', feature: 'ferme' }, legende: 'Colza en reprise de végétation' },
     ],
   },
   {
-    slug: 'mais-choix-indice-precocite-semis-2027',
+    slug: 'mais-choix-indice-precocite-semis',
     category: 1,
     surTitre: 'Maïs grain',
     titre: 'Choisir l’indice de précocité en pensant au séchage',
     intro:
-      'Le coût du séchage pèse de plus en plus lourd. Gagner dix points d’humidité à la récolte vaut souvent mieux que quelques quintaux de potentiel.',
+      'Le coût du séchage pèse de plus en plus lourd. Gagner quatre à six points d’humidité à la récolte vaut souvent mieux que quelques quintaux de potentiel.',
     body: [
       '<p>Les essais variétaux de la dernière campagne confirment un écart de rendement modeste entre les indices demi-précoces et demi-tardifs en sols à réserve moyenne, alors que l’écart d’humidité à la récolte dépasse souvent <strong>4 à 6 points</strong>.</p>',
       '<p>À 30 € la tonne pour sécher de 32 à 15 % d’humidité, le calcul se fait vite. La précocité permet aussi de libérer la parcelle plus tôt pour implanter un blé dans de bonnes conditions.</p>',
@@ -79,6 +88,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Rédaction Glebora',
     alaune: false,
     minutesAgo: 26 * 60,
+    season: [11, 12, 1, 2, 3],
     pictures: [{ scene: { crop: 'mais', sky: 'clair', feature: 'aucun' }, legende: 'Maïs au stade floraison' }],
   },
   {
@@ -96,6 +106,7 @@ export const demoArticles: DemoArticle[] = [
     source: '',
     alaune: false,
     minutesAgo: 3 * 24 * 60,
+    season: [4, 5],
     pictures: [
       {
         scene: { crop: 'betterave', sky: 'couvert', feature: 'aucun' },
@@ -118,6 +129,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Correspondant Nouvelle-Aquitaine',
     alaune: false,
     minutesAgo: 6 * 24 * 60,
+    season: [4, 5],
     pictures: [
       {
         scene: { crop: 'tournesol', sky: 'soir', feature: 'arbres' },
@@ -141,6 +153,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Observatoire des prix Glebora',
     alaune: true,
     minutesAgo: 2 * 60,
+    season: [11, 12, 1],
     pictures: [{ scene: { crop: 'ble', sky: 'soir', feature: 'silo' }, legende: 'Silo de collecte en fin de journée' }],
   },
   {
@@ -158,6 +171,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Observatoire des prix Glebora',
     alaune: false,
     minutesAgo: 9 * 60,
+    season: [11, 12, 1, 2],
     pictures: [{ scene: { crop: 'ble', sky: 'clair', feature: 'ferme' }, legende: 'Orge de printemps à maturité' }],
   },
   {
@@ -175,7 +189,8 @@ export const demoArticles: DemoArticle[] = [
     source: '',
     alaune: true,
     minutesAgo: 20 * 60,
-    pictures: [{ scene: { crop: 'colza', sky: 'clair', feature: 'silo' }, legende: 'Colza en pleine floraison' }],
+    season: [11, 12, 1],
+    pictures: [{ scene: { crop: 'colza', sky: 'clair', feature: 'arbres' }, legende: 'Colza en pleine floraison' }],
   },
   {
     slug: 'engrais-azotes-prix-achat-morte-saison',
@@ -192,9 +207,8 @@ export const demoArticles: DemoArticle[] = [
     source: 'Rédaction Glebora',
     alaune: false,
     minutesAgo: 2 * 24 * 60,
-    pictures: [
-      { scene: { crop: 'labour', sky: 'couvert', feature: 'ferme' }, legende: 'Hangar de stockage des engrais' },
-    ],
+    season: [6, 7, 8, 9],
+    pictures: [{ scene: { crop: 'labour', sky: 'soir', feature: 'ferme' }, legende: 'Hangar de stockage des engrais' }],
   },
   {
     slug: 'mais-marche-physique-bordeaux-fin-annee',
@@ -211,13 +225,14 @@ export const demoArticles: DemoArticle[] = [
     source: 'Observatoire des prix Glebora',
     alaune: false,
     minutesAgo: 4 * 24 * 60,
-    pictures: [{ scene: { crop: 'mais', sky: 'soir', feature: 'silo' }, legende: 'Silo portuaire' }],
+    season: [11, 12],
+    pictures: [{ scene: { crop: 'mais', sky: 'soir', feature: 'port' }, legende: 'Silo portuaire' }],
   },
   {
-    slug: 'pac-2027-calendrier-declaration-telepac',
+    slug: 'pac-calendrier-declaration-telepac',
     category: 3,
     surTitre: 'PAC',
-    titre: 'Déclaration PAC : les dates à retenir pour la campagne 2027',
+    titre: 'Déclaration PAC : les dates à retenir pour la campagne {{campagne}}',
     intro:
       'L’ouverture de la télédéclaration est prévue début avril. Quelques nouveautés concernent les écorégimes et les surfaces non productives.',
     body: [
@@ -229,6 +244,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Rédaction Glebora',
     alaune: true,
     minutesAgo: 3 * 60,
+    season: [1, 2, 3],
     pictures: [
       { scene: { crop: 'prairie', sky: 'clair', feature: 'ferme' }, legende: 'Corps de ferme au milieu des prairies' },
     ],
@@ -248,6 +264,7 @@ export const demoArticles: DemoArticle[] = [
     source: '',
     alaune: false,
     minutesAgo: 12 * 60,
+    season: ALL_YEAR,
     pictures: [{ scene: { crop: 'prairie', sky: 'soir', feature: 'arbres' }, legende: 'Prairie bocagère' }],
   },
   {
@@ -265,7 +282,8 @@ export const demoArticles: DemoArticle[] = [
     source: 'Correspondant Occitanie',
     alaune: false,
     minutesAgo: 30 * 60,
-    pictures: [{ scene: { crop: 'mais', sky: 'clair', feature: 'arbres' }, legende: 'Maïs irrigué en été' }],
+    season: [9, 10, 11],
+    pictures: [{ scene: { crop: 'mais', sky: 'clair', feature: 'enrouleur' }, legende: 'Maïs irrigué en été' }],
     outsideFiles: [{ url: 'http://archives.glebora.test/images/irrigation-2019.jpg', legende: 'Archive' }],
   },
   {
@@ -277,12 +295,13 @@ export const demoArticles: DemoArticle[] = [
       'Conférences sur la gestion de l’eau, démonstrations de désherbage mécanique et rencontres avec les jeunes installés : le programme est dévoilé.',
     body: [
       '<p>Le pavillon des grandes cultures accueillera chaque jour des conférences de trente minutes. <strong>La journée du mercredi sera consacrée à la transmission des exploitations.</strong></p>',
-      '<p>Le programme détaillé sera publié sur {{site:/salon/programme.html|notre page dédiée}}.</p>',
+      '<p>Le programme détaillé, jour par jour, est en ligne sur {{site:/salon/programme.html|notre page dédiée}}.</p>',
     ],
     auteur: 'Marion Lefort',
     source: 'Rédaction Glebora',
     alaune: false,
     minutesAgo: 5 * 24 * 60,
+    season: [1, 2],
     pictures: [],
   },
   {
@@ -300,6 +319,7 @@ export const demoArticles: DemoArticle[] = [
     source: '',
     alaune: false,
     minutesAgo: 8 * 24 * 60,
+    season: [11, 12, 1, 2],
     pictures: [{ scene: { crop: 'ble', sky: 'couvert', feature: 'aucun' }, legende: 'Blé versé après un orage' }],
   },
   {
@@ -317,6 +337,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Rédaction Glebora',
     alaune: true,
     minutesAgo: 7 * 60,
+    season: [10, 11, 12, 1],
     pictures: [{ scene: { crop: 'betterave', sky: 'clair', feature: 'tracteur' }, legende: 'Binage de betteraves' }],
   },
   {
@@ -327,13 +348,14 @@ export const demoArticles: DemoArticle[] = [
     intro:
       'Vitesse du rotor, ouverture des grilles et régime du ventilateur : un bon réglage peut réduire les pertes de moitié.',
     body: [
-      '<p>Les pertes à l’arrière de la machine passent souvent inaperçues. <strong>Un bac de contrôle posé sous la machine</strong> donne en deux minutes une mesure fiable : vingt grains au mètre carré représentent environ 1 q/ha.</p>',
+      '<p>Les pertes à l’arrière de la machine passent souvent inaperçues. <strong>Un bac de contrôle posé sous la machine</strong> donne en deux minutes une mesure fiable : 1 q/ha de pertes, c’est 10 g de grain au mètre carré, soit environ 220 grains de blé.</p>',
       '<ol><li>Adapter la vitesse du rotor à l’humidité de la paille</li><li>Ouvrir progressivement les grilles supérieures</li><li>Régler le ventilateur pour un échantillon propre sans soufflage de grains</li></ol>',
     ],
     auteur: 'Julien Marchand',
     source: '',
     alaune: false,
     minutesAgo: 28 * 60,
+    season: [6, 7],
     pictures: [{ scene: { crop: 'ble', sky: 'clair', feature: 'moissonneuse' }, legende: 'Moisson du blé' }],
   },
   {
@@ -351,6 +373,7 @@ export const demoArticles: DemoArticle[] = [
     source: 'Rédaction Glebora',
     alaune: false,
     minutesAgo: 2 * 24 * 60 + 5 * 60,
+    season: [12, 1, 2],
     pictures: [
       { scene: { crop: 'labour', sky: 'couvert', feature: 'ferme' }, legende: 'Cour de ferme' },
       { scene: { crop: 'labour', sky: 'couvert', feature: 'tracteur' }, legende: 'Tracteur au labour' },
@@ -371,7 +394,8 @@ export const demoArticles: DemoArticle[] = [
     source: 'Correspondant Bretagne',
     alaune: false,
     minutesAgo: 7 * 24 * 60,
-    pictures: [{ scene: { crop: 'mais', sky: 'couvert', feature: 'tracteur' }, legende: 'Semis de maïs en Cuma' }],
+    season: ALL_YEAR,
+    pictures: [{ scene: { crop: 'labour', sky: 'clair', feature: 'semoir' }, legende: 'Semis de maïs en Cuma' }],
   },
   {
     slug: 'pulverisateur-coupure-troncons-gps-economies',
@@ -388,6 +412,83 @@ export const demoArticles: DemoArticle[] = [
     source: '',
     alaune: false,
     minutesAgo: 10 * 24 * 60,
-    pictures: [{ scene: { crop: 'colza', sky: 'couvert', feature: 'tracteur' }, legende: 'Pulvérisation sur colza' }],
+    season: [2, 3, 4],
+    pictures: [
+      {
+        scene: { crop: 'colza-reprise', sky: 'couvert', feature: 'pulverisateur' },
+        legende: 'Pulvérisation sur colza',
+      },
+    ],
+  },
+  {
+    slug: 'ble-pucerons-automne-jaunisse-nanisante',
+    category: 1,
+    surTitre: 'Céréales d’hiver',
+    titre: 'Hiver doux : les pucerons restent actifs sur les jeunes blés',
+    intro:
+      'Tant que les gelées tardent, les pucerons continuent de coloniser les céréales levées et de transmettre la jaunisse nanisante. Un comptage régulier évite de traiter à l’aveugle.',
+    body: [
+      '<p>Les pucerons ailés arrivés à la levée donnent naissance à des colonies qui se déplacent de plante en plante. <strong>Le seuil d’intervention est de 10 % de plantes porteuses d’au moins un puceron, ou d’une présence continue pendant plus de dix jours.</strong></p>',
+      '<p>Le comptage se fait par temps calme, en milieu de journée, sur une vingtaine de plantes réparties dans la parcelle. Les parcelles semées tôt et les bordures de haies sont les plus exposées. Quelques nuits sous −5 °C suffisent à faire chuter les populations.</p>',
+      '<p>Avant un éventuel traitement, vérifiez le vent et l’humidité sur {{site:/meteo/|les prévisions de votre parcelle}}.</p>',
+    ],
+    auteur: 'Claire Vasseur',
+    source: 'Rédaction Glebora',
+    alaune: true,
+    minutesAgo: 90,
+    season: [10, 11, 12],
+    pictures: [
+      {
+        scene: { crop: 'ble-tallage', sky: 'couvert', feature: 'aucun' },
+        legende: 'Jeune blé au stade trois feuilles',
+      },
+    ],
+  },
+  {
+    slug: 'couverts-interculture-destruction-hiver',
+    category: 1,
+    surTitre: 'Couverts végétaux',
+    titre: 'Couverts d’interculture : choisir le moment de la destruction',
+    intro:
+      'Gel, roulage ou travail du sol : la destruction du couvert se prévoit quatre à six semaines avant le semis de printemps, pour laisser le temps aux résidus de se décomposer.',
+    body: [
+      '<p>La moutarde et la phacélie sont sensibles au gel : <strong>quelques nuits entre −5 et −7 °C les détruisent en grande partie</strong>. Un roulage sur sol gelé et portant complète l’effet du froid sans abîmer la structure.</p>',
+      '<p>Les mélanges riches en légumineuses, plus résistants, demandent un broyage ou un travail superficiel. Plus la destruction est tardive, plus l’azote restitué arrive tard pour la culture suivante.</p>',
+      '<p>Les dates autorisées dépendent du programme d’actions nitrates de chaque région : renseignez-vous auprès de votre chambre d’agriculture avant d’intervenir.</p>',
+    ],
+    auteur: 'Thomas Giraud',
+    source: 'Correspondant Hauts-de-France',
+    alaune: false,
+    minutesAgo: 22 * 60,
+    season: [12, 1, 2],
+    pictures: [
+      {
+        scene: { crop: 'moutarde', sky: 'couvert', feature: 'arbres' },
+        legende: 'Couvert de moutarde avant destruction',
+      },
+    ],
+  },
+  {
+    slug: 'colza-larves-altises-comptage-entree-hiver',
+    category: 1,
+    surTitre: 'Colza',
+    titre: 'Colza : compter les larves d’altises avant l’hiver',
+    intro:
+      'Les larves de grosses altises minent les pétioles pendant tout l’hiver. Un test simple, plantes à l’étuve ou au Berlèse, dit si la parcelle est en danger.',
+    body: [
+      '<p>Prélevez une vingtaine de plantes en diagonale dans la parcelle et placez-les au-dessus d’un récipient, dans une pièce chauffée : les larves quittent les tissus en quelques jours. <strong>Au-delà de sept larves par plante en moyenne, le risque de perte de pied est réel.</strong></p>',
+      '<p>Un colza vigoureux, qui entre dans l’hiver avec plus de 1 kg/m² de biomasse, supporte bien mieux les attaques : c’est aussi le point de départ de {{article:colza-reprise-vegetation-pesees-sortie-hiver|nos pesées de sortie d’hiver}}.</p>',
+    ],
+    auteur: 'Julien Marchand',
+    source: 'Correspondant Centre-Val de Loire',
+    alaune: false,
+    minutesAgo: 3 * 24 * 60 + 2 * 60,
+    season: [11, 12, 1],
+    pictures: [
+      {
+        scene: { crop: 'colza-rosette', sky: 'clair', feature: 'ferme' },
+        legende: 'Colza en rosette à l’entrée de l’hiver',
+      },
+    ],
   },
 ];

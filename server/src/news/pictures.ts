@@ -2,9 +2,32 @@ import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 /** What a demo picture shows: a field of one crop under a sky, with one thing standing in it. */
 export interface Scene {
-  crop: 'ble' | 'colza' | 'mais' | 'labour' | 'prairie' | 'tournesol' | 'betterave';
+  /** "ble" is ripe wheat, "ble-tallage" young green rows on bare soil; "colza" is in flower. */
+  crop:
+    | 'ble'
+    | 'ble-tallage'
+    | 'colza'
+    | 'colza-rosette'
+    | 'colza-reprise'
+    | 'mais'
+    | 'labour'
+    | 'prairie'
+    | 'tournesol'
+    | 'betterave'
+    | 'moutarde';
   sky: 'clair' | 'couvert' | 'soir';
-  feature: 'aucun' | 'silo' | 'tracteur' | 'moissonneuse' | 'arbres' | 'ferme';
+  /** "port" puts a quay and its silo on the water in place of the field. */
+  feature:
+    | 'aucun'
+    | 'silo'
+    | 'tracteur'
+    | 'pulverisateur'
+    | 'semoir'
+    | 'moissonneuse'
+    | 'enrouleur'
+    | 'arbres'
+    | 'ferme'
+    | 'port';
 }
 
 export const PICTURE_WIDTH = 1200;
@@ -13,6 +36,10 @@ export const PICTURE_HEIGHT = 800;
 /** Row colours of each crop, light then dark, and the colour of the far fields. */
 const crops: Record<Scene['crop'], { rows: [string, string]; far: string; dots?: string }> = {
   ble: { rows: ['#d9b452', '#c29a3a'], far: '#b8a04e' },
+  'ble-tallage': { rows: ['#7a5a3a', '#5f9a34'], far: '#7f9a4a' },
+  'colza-rosette': { rows: ['#6e4d31', '#654528'], far: '#7d8a4a', dots: '#3f7f2f' },
+  'colza-reprise': { rows: ['#4f8a35', '#3f7a2a'], far: '#7d8a4a', dots: '#5faa3e' },
+  moutarde: { rows: ['#6a9a38', '#5a8a2e'], far: '#7f9f4a', dots: '#ecd53a' },
   colza: { rows: ['#f2d22e', '#d9b81c'], far: '#c9b53a' },
   mais: { rows: ['#5f8f2f', '#3f6b1f'], far: '#6b8a3a' },
   labour: { rows: ['#7a5535', '#5e3f26'], far: '#8a6a45' },
@@ -207,6 +234,90 @@ function drawHarvester(ctx: SKRSContext2D, x: number, base: number, scale: numbe
   ctx.restore();
 }
 
+/** A sprayer behind the tractor: tank, a boom across the rows and the mist under it. */
+function drawSprayer(ctx: SKRSContext2D, x: number, base: number, scale: number): void {
+  const boomY = base - 75 * scale;
+  ctx.fillStyle = '#e9ecef';
+  ctx.fillRect(x + 150 * scale, base - 150 * scale, 110 * scale, 80 * scale);
+  ctx.strokeStyle = '#5b6168';
+  ctx.lineWidth = 6;
+  ctx.beginPath();
+  ctx.moveTo(x - 520, boomY);
+  ctx.lineTo(x + 760, boomY);
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(235,242,248,0.55)';
+  for (let nozzle = x - 510; nozzle < x + 760; nozzle += 42) {
+    ctx.beginPath();
+    ctx.moveTo(nozzle, boomY + 3);
+    ctx.lineTo(nozzle - 16, base);
+    ctx.lineTo(nozzle + 16, base);
+    ctx.fill();
+  }
+  drawTractor(ctx, x, base, scale, '#2f7a3a');
+}
+
+/** A seed drill hitched behind the tractor, its hoppers above a row of discs. */
+function drawDrill(ctx: SKRSContext2D, x: number, base: number, scale: number): void {
+  drawTractor(ctx, x, base, scale, '#b8322a');
+  const left = x + 150 * scale;
+  ctx.fillStyle = '#2f6fb0';
+  ctx.fillRect(left, base - 130 * scale, 260 * scale, 60 * scale);
+  ctx.fillStyle = '#d9dde1';
+  for (let i = 0; i < 4; i++) ctx.fillRect(left + (10 + i * 62) * scale, base - 150 * scale, 50 * scale, 20 * scale);
+  ctx.fillStyle = '#2b2f33';
+  for (let i = 0; i < 8; i++) {
+    ctx.beginPath();
+    ctx.arc(left + (16 + i * 32) * scale, base - 24 * scale, 16 * scale, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** A hose-reel irrigator's gun throwing its arc of water over the crop. */
+function drawIrrigator(ctx: SKRSContext2D, x: number, base: number): void {
+  ctx.fillStyle = '#5b6168';
+  ctx.fillRect(x - 4, base - 120, 8, 120);
+  ctx.strokeStyle = 'rgba(225,240,250,0.8)';
+  for (let jet = 0; jet < 6; jet++) {
+    ctx.lineWidth = 6 - jet * 0.7;
+    ctx.beginPath();
+    ctx.moveTo(x, base - 120);
+    ctx.quadraticCurveTo(x + 180 + jet * 40, base - 330 + jet * 12, x + 380 + jet * 60, base - 20);
+    ctx.stroke();
+  }
+}
+
+/** A grain quay: water in place of the field, a quay with its silo and a ship alongside. */
+function drawPort(ctx: SKRSContext2D, horizon: number): void {
+  const quay = PICTURE_HEIGHT - 170;
+  const water = ctx.createLinearGradient(0, horizon + 18, 0, quay);
+  water.addColorStop(0, '#5f8fae');
+  water.addColorStop(1, '#2f5f80');
+  ctx.fillStyle = water;
+  ctx.fillRect(0, horizon + 18, PICTURE_WIDTH, quay - horizon - 18);
+  ctx.fillStyle = '#9aa1a8';
+  ctx.fillRect(0, quay, PICTURE_WIDTH, PICTURE_HEIGHT - quay);
+  ctx.fillStyle = '#7d858c';
+  ctx.fillRect(0, quay, PICTURE_WIDTH, 14);
+  drawSilo(ctx, 140, quay);
+  ctx.fillStyle = '#1f3b57';
+  ctx.beginPath();
+  ctx.moveTo(520, quay - 110);
+  ctx.lineTo(1160, quay - 110);
+  ctx.lineTo(1120, quay - 20);
+  ctx.lineTo(560, quay - 20);
+  ctx.fill();
+  ctx.fillStyle = '#a5462d';
+  ctx.fillRect(560, quay - 42, 560, 22);
+  ctx.fillStyle = '#f1f3f5';
+  ctx.fillRect(1000, quay - 190, 110, 80);
+  ctx.strokeStyle = '#c9a227';
+  ctx.lineWidth = 8;
+  ctx.beginPath();
+  ctx.moveTo(430, quay - 230);
+  ctx.lineTo(700, quay - 150);
+  ctx.stroke();
+}
+
 function drawTrees(ctx: SKRSContext2D, horizon: number, rnd: () => number): void {
   for (let i = 0; i < 5; i++) {
     const x = 80 + i * 240 + rnd() * 80;
@@ -244,6 +355,18 @@ function drawFeature(ctx: SKRSContext2D, scene: Scene, horizon: number, rnd: () 
       break;
     case 'tracteur':
       drawTractor(ctx, 560 + rnd() * 200, 700, 1.6, rnd() < 0.5 ? '#b8322a' : '#2f7a3a');
+      break;
+    case 'pulverisateur':
+      drawSprayer(ctx, 380 + rnd() * 120, 700, 1.3);
+      break;
+    case 'semoir':
+      drawDrill(ctx, 300 + rnd() * 120, 710, 1.4);
+      break;
+    case 'enrouleur':
+      drawIrrigator(ctx, 180 + rnd() * 200, horizon + 200);
+      break;
+    case 'port':
+      drawPort(ctx, horizon);
       break;
     case 'moissonneuse':
       drawHarvester(ctx, 620 + rnd() * 120, 640, 1.3);

@@ -5,6 +5,7 @@ import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../content/endpoints.js';
 import type { ArticleRecord } from './records.js';
+import { HEADLINES_LIMIT } from './repository.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');
 const api = (path: string) => `${CONTENT_PREFIX}${path}`;
@@ -31,8 +32,8 @@ describe('news endpoints over the demo feed', () => {
   it('dates the articles back from the seeding time as ISO 8601 texts', () => {
     const first = feed[0]!;
     expect(first.Date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    // Rounded down to the quarter hour, 40 minutes before.
-    expect(first.Date).toBe('2026-12-23T09:20:00.000Z');
+    // Rounded down to the quarter hour, 90 minutes before: the newest article written for December.
+    expect(first.Date).toBe('2026-12-23T08:30:00.000Z');
   });
 
   it('gives each article its category, tracking label and absolute https pictures, without the body', () => {
@@ -48,10 +49,13 @@ describe('news endpoints over the demo feed', () => {
 
   it('lists only headlines under alaune', async () => {
     const headlines: ArticleRecord[] = (await app.inject({ url: api('/actualites/alaune') })).json();
-    expect(headlines.length).toBeGreaterThan(2);
+    expect(headlines.length).toBe(HEADLINES_LIMIT);
     expect(headlines.every((article) => article.IsAlaUne)).toBe(true);
     expect(headlines.map((article) => article.Id)).toEqual(
-      feed.filter((article) => article.IsAlaUne).map((article) => article.Id),
+      feed
+        .filter((article) => article.IsAlaUne)
+        .slice(0, HEADLINES_LIMIT)
+        .map((article) => article.Id),
     );
   });
 
@@ -126,5 +130,47 @@ describe('news endpoints without articles', () => {
       expect(answer.json()).toEqual([]);
     }
     await app.close();
+  });
+});
+
+describe('the demo feed fits the time of year of its first start', () => {
+  async function feedSeededOn(now: number): Promise<ArticleRecord[]> {
+    const app = await buildApp(testConfig({ demoData: true }), { now: () => now });
+    try {
+      const list: ArticleRecord[] = (await app.inject({ url: api('/actualites/observatoire/0') })).json();
+      return await Promise.all(
+        list.map(async ({ Id }) => (await app.inject({ url: api(`/actualites/get?id=${Id}`) })).json()),
+      );
+    } finally {
+      await app.close();
+    }
+  }
+  const month = (article: ArticleRecord) => new Date(article.Date!).getUTCMonth() + 1;
+  const titled = (feed: ArticleRecord[], start: string) => feed.find((article) => article.Titre.startsWith(start))!;
+
+  it('in December: winter topics are recent, sowing and harvest ones date from their season', async () => {
+    const feed = await feedSeededOn(Date.parse('2026-12-23T10:07:00Z'));
+    const recent = feed.slice(0, 6).map((article) => article.Titre);
+    for (const offSeason of ['Semer le tournesol', 'Moissonneuse', 'Sortie d’hiver', 'Désherbage à faibles doses']) {
+      expect(recent.some((title) => title.startsWith(offSeason))).toBe(false);
+    }
+    expect([4, 5]).toContain(month(titled(feed, 'Semer le tournesol')));
+    expect(month(titled(feed, 'Moissonneuse'))).toBeGreaterThanOrEqual(6);
+    expect(titled(feed, 'Déclaration PAC').Titre).toBe(
+      'Déclaration PAC\u00a0: les dates à retenir pour la campagne 2026',
+    );
+  });
+
+  it('in June: the harvest is news, and the declaration names its own year', async () => {
+    const feed = await feedSeededOn(Date.parse('2027-06-20T08:00:00Z'));
+    expect(feed.slice(0, 6).some((article) => article.Titre.startsWith('Moissonneuse'))).toBe(true);
+    expect(titled(feed, 'Déclaration PAC').Titre).toMatch(/campagne 2027$/);
+  });
+
+  it('writes a non-breaking space before the high punctuation everywhere', async () => {
+    const feed = await feedSeededOn(Date.parse('2026-12-23T10:07:00Z'));
+    for (const article of feed) {
+      for (const text of [article.Titre, article.Intro, article.Dev!]) expect(text).not.toMatch(/ [:;?!%]/);
+    }
   });
 });

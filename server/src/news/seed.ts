@@ -1,16 +1,22 @@
 import type { AppContext } from '../context.js';
 import { siteSection, trackingLabel } from './categories.js';
-import { demoArticles } from './demo-articles.js';
+import { frenchSpacing, publicationTime, withCampaignYear } from './demo-calendar.js';
+import { demoArticles, type DemoArticle } from './demo-articles.js';
 import { resolveLinks } from './links.js';
 import { drawLandscape } from './pictures.js';
 import { countArticles, insertNews, type NewArticle, type NewPicture } from './repository.js';
 
 const MINUTE = 60_000;
 
+/** An article's date at seeding: in season, counted back from the seeding time. */
+function publishedAt(demo: DemoArticle, reference: number): number | null {
+  return demo.minutesAgo === null ? null : publicationTime(reference, demo.minutesAgo, demo.season);
+}
+
 /**
  * Loads the demo feed into an empty news table. Publication times count back from the seeding
- * time, rounded down to the quarter hour, so the feed looks current; pictures are drawn from
- * each article's slug and always come out the same.
+ * time, rounded down to the quarter hour, each in its article's season, so the feed looks current
+ * for the time of year; pictures are drawn from each article's slug and always come out the same.
  */
 export async function seedNews(context: AppContext): Promise<void> {
   if ((await countArticles(context.db)) > 0) return;
@@ -18,7 +24,10 @@ export async function seedNews(context: AppContext): Promise<void> {
 
   const pictures: NewPicture[] = [];
   const articles: NewArticle[] = [];
-  for (const demo of demoArticles) {
+  const dates = demoArticles.map((demo) => publishedAt(demo, reference));
+  const text = (value: string, at: number | null) => frenchSpacing(withCampaignYear(value, at ?? reference));
+  for (const [position, demo] of demoArticles.entries()) {
+    const at = dates[position] ?? null;
     const names: string[] = [];
     for (const [index, picture] of demo.pictures.entries()) {
       const name = `${demo.slug}-${index + 1}.jpg`;
@@ -28,13 +37,13 @@ export async function seedNews(context: AppContext): Promise<void> {
     articles.push({
       categoryId: demo.category,
       slug: demo.slug,
-      surTitre: demo.surTitre,
-      titre: demo.titre,
-      intro: demo.intro,
+      surTitre: text(demo.surTitre, at),
+      titre: text(demo.titre, at),
+      intro: text(demo.intro, at),
       dev: '',
       auteur: demo.auteur,
       source: demo.source,
-      publishedAt: demo.minutesAgo === null ? null : reference - demo.minutesAgo * MINUTE,
+      publishedAt: at,
       isAlaUne: demo.alaune,
       isPro: false,
       trackingCategory: trackingLabel(demo.category),
@@ -51,6 +60,8 @@ export async function seedNews(context: AppContext): Promise<void> {
       const id = ids[index];
       return id === undefined ? undefined : { id, section: siteSection(demoArticles[index]!.category) };
     };
-    return demoArticles.map((demo) => resolveLinks(demo.body.join('\n'), context.config.newsSiteHost, targetOf));
+    return demoArticles.map((demo, position) =>
+      text(resolveLinks(demo.body.join('\n'), context.config.newsSiteHost, targetOf), dates[position] ?? null),
+    );
   });
 }

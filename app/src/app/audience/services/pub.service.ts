@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ReplaySubject } from 'rxjs';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
-import { formEncode } from '../../core/services/form-encoding';
+import { HttpService } from '../../core/services/http.service';
 import { UserService } from '../../core/services/user.service';
 import { adServerUrl, adSiteHost } from '../audience-settings';
 import { Cappings, applyCappings, cappingKey } from '../models/cappings';
@@ -18,7 +17,7 @@ function wantsAds(user: CurrentUser): boolean {
 /** Picks an ad whose display cap has run out for every user who is not PRO. */
 @Injectable({ providedIn: 'root' })
 export class PubService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   /** Every ad picked so far, oldest first, then the new ones. */
   readonly current = new ReplaySubject<Pub>();
@@ -30,9 +29,9 @@ export class PubService {
   }
 
   private fetch(): void {
-    // The ad server is not the content web service: plain client, no token header.
-    const query = formEncode({ host: adSiteHost(), url: '/index.html', idDevice: 1, idPos: 11 });
-    this.http.get<unknown>(`${adServerUrl()}/apimkt/get?${query}`).subscribe({
+    // The ad server is not the content web service: no token header.
+    const query = { host: adSiteHost(), url: '/index.html', idDevice: 1, idPos: 11 };
+    this.http.get<unknown>(`${adServerUrl()}/apimkt/get`, query, { session: false }).subscribe({
       next: (answer) => void this.pick(answer),
       // No answer means no ad this time.
       error: () => undefined,

@@ -39,6 +39,13 @@ export interface LoginResponse {
   User: UserRecord | null;
 }
 
+/** A sign-in answer that opens a session: OK, with the user and a token. Anything less signs no one in. */
+export function opensSession(
+  answer: LoginResponse | null,
+): answer is LoginResponse & { User: UserRecord } {
+  return !!answer && answer.Status === ResponseStatus.OK && !!answer.User && !!answer.Token;
+}
+
 /** Everywhere, a record with an `Id` is a signed-in user. */
 export function isSignedIn(user: Partial<User> | CurrentUser | undefined): user is User {
   return !!user && typeof user.Id === 'number' && user.Id !== 0;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { HttpService } from '../services/http.service';
@@ -13,7 +13,7 @@ const url = 'https://x.test/Portails/GleboraMobile/marches/Cotations_V2';
 function setUp(serviceWorker: boolean | null) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideRestClient(),
       provideHttpClientTesting(),
       // Only the current-user stream matters to the REST client.
       { provide: UserService, useValue: { current: new BehaviorSubject<CurrentUser>(null) } },

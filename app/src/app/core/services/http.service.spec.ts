@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from './rest-client';
 import {
   HttpTestingController,
   TestRequest,
@@ -29,7 +29,7 @@ function setUp() {
   const current = new BehaviorSubject<CurrentUser>(null);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideRestClient(),
       provideHttpClientTesting(),
       { provide: UserService, useValue: { current } },
     ],

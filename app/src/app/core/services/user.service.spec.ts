@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from './rest-client';
 import {
   HttpTestingController,
   TestRequest,
@@ -46,7 +46,7 @@ async function start(stored: { record?: unknown; token?: string } = {}) {
   if (stored.token !== undefined) credentials.secrets.set(USER_TOKEN_KEY, stored.token);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideRestClient(),
       provideHttpClientTesting(),
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: credentials },
@@ -197,6 +197,19 @@ describe('UserService.login', () => {
     ]);
     expect(credentials.secrets.get(USER_TOKEN_KEY)).toBe('fresh-token');
     expectNotInTheClear(store, logger, 'fresh-token');
+  });
+
+  it('signs in again without the current session token', async () => {
+    const { service, mock } = await start({ record, token: 'old-token' });
+    mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
+    await settle();
+    expect(service.current.value).toMatchObject({ Id: 42, Token: 'old-token' });
+
+    service.login('other@exemple.fr', 'x').subscribe();
+    const request = mock.expectOne(LOGIN_URL);
+    expect(request.request.headers.has('x-custom-usertoken')).toBe(false);
+    request.flush(okAnswer(record, 'new-token'));
+    await settle();
   });
 
   it('sends one request shared by every subscriber, even before anyone subscribes', async () => {

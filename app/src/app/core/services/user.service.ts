@@ -1,41 +1,51 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, concatMap, firstValueFrom } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  catchError,
+  concatMap,
+  firstValueFrom,
+  of,
+  throwError,
+} from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import {
   AnonymousUser,
   CurrentUser,
   LoginResponse,
-  ResponseStatus,
   User,
-  UserRecord,
   isSignedIn,
+  opensSession,
 } from '../models/user';
-import { formEncode } from './form-encoding';
+import { EmptyAnswer, FORM_CONTENT_TYPE, HttpFailure, HttpService } from './http.service';
 import { Logger } from './logger.service';
+import { TOKEN_HEADER } from './session-token';
 import { UserStorage } from './user-storage';
-
-const FORM_CONTENT_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /** Statuses by which the service says the stored session is no longer valid. */
 const SESSION_REFUSED = [401, 403];
 
-/** An answer that opens a session: OK, with the user and a token. */
-function isAccepted(answer: LoginResponse | null): answer is LoginResponse & { User: UserRecord } {
-  return !!answer && answer.Status === ResponseStatus.OK && !!answer.User && !!answer.Token;
+/** An empty answer reads as null, as the account endpoints mean it. */
+function emptyAsNull<T>(answer: Observable<T>): Observable<T | null> {
+  return answer.pipe(
+    catchError((error: unknown) =>
+      error instanceof EmptyAnswer ? of(null) : throwError(() => error),
+    ),
+  );
 }
 
 /**
  * Owns the signed-in user: restores and checks the stored one at start, signs in and out, and keeps the
- * stored favourites lists in step. Its two account requests go straight through HttpClient, because
- * HttpService itself listens to `current`.
+ * stored favourites lists in step. Its two account requests carry no session of the current user:
+ * the sign-in none at all, the check the stored user's token.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   /** null: not yet known; empty record: anonymous; a record with an `Id`: signed in. */
   readonly current = new BehaviorSubject<CurrentUser>(null);
 
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpService);
   private readonly storage = inject(UserStorage);
   private readonly logger = inject(Logger);
 
@@ -49,17 +59,19 @@ export class UserService {
    */
   login(userName: string, password: string): Observable<LoginResponse> {
     const result = new ReplaySubject<LoginResponse>(1);
-    this.http
-      .post<LoginResponse | null>(
+    emptyAsNull(
+      this.http.post<LoginResponse | null>(
         `${Environment.apiEndpoint}/account/login_v3`,
-        formEncode({ UserName: userName, Password: password }),
-        { headers: new HttpHeaders(FORM_CONTENT_TYPE) },
-      )
+        { UserName: userName, Password: password },
+        { session: false },
+      ),
+    )
       .pipe(
         concatMap(async (answer: LoginResponse | null) => {
           // An empty body is no answer at all: the caller reports it as a failed sign-in.
           if (!answer) throw new Error('Empty answer to the sign-in');
-          if (isAccepted(answer)) await this.publishStored({ ...answer.User, Token: answer.Token });
+          if (opensSession(answer))
+            await this.publishStored({ ...answer.User, Token: answer.Token });
           return answer;
         }),
       )
@@ -84,7 +96,7 @@ export class UserService {
       if (answer === 'unanswered') {
         // Without signal in a field the farmer stays signed in, unchecked, until the next start.
         this.current.next(stored);
-      } else if (isAccepted(answer)) {
+      } else if (opensSession(answer)) {
         const { Token, User: refreshed } = answer;
         await this.publishStored({
           ...stored,
@@ -122,12 +134,19 @@ export class UserService {
   private async askCurrentUser(stored: User): Promise<LoginResponse | null | 'unanswered'> {
     try {
       return await firstValueFrom(
-        this.http.get<LoginResponse | null>(`${Environment.apiEndpoint}/account/LoginCurrentUser`, {
-          headers: new HttpHeaders({ ...FORM_CONTENT_TYPE, 'x-custom-usertoken': stored.Token }),
-        }),
+        emptyAsNull(
+          this.http.get<LoginResponse | null>(
+            `${Environment.apiEndpoint}/account/LoginCurrentUser`,
+            undefined,
+            {
+              session: false,
+              headers: { 'Content-Type': FORM_CONTENT_TYPE, [TOKEN_HEADER]: stored.Token },
+            },
+          ),
+        ),
       );
     } catch (error) {
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      const status = error instanceof HttpFailure ? error.status : 0;
       if (SESSION_REFUSED.includes(status)) return null;
       this.logger.debug('USER UNCHECKED', status);
       return 'unanswered';

@@ -1,58 +1,74 @@
+import dayjs from 'dayjs';
+import { plainValueText } from '../../core/services/form-encoding';
 import { CotationMatif } from '../models/cotation-matif';
 import { CotationPhysique } from '../models/cotation-physique';
 
 /** A figure in its shortest form, with a point as decimal separator: 187.25, 190, -1.5. */
 export function plainNumber(value: number): string {
-  return String(value);
+  return plainValueText(value);
+}
+
+/** "187.25€/t". */
+export function euroPerTonne(value: number): string {
+  return `${plainNumber(value)}€/t`;
+}
+
+/** A quoted price, or "N.C." when it is 0 (not quoted). */
+export function quotedPrice(price: number): string {
+  return price > 0 ? euroPerTonne(price) : 'N.C.';
+}
+
+/** A change signed "+" from 0 up: "+0€/t", "-0.75€/t". */
+export function changeFromZero(variation: number): string {
+  return `${variation >= 0 ? '+' : ''}${euroPerTonne(variation)}`;
 }
 
 /** "187.25€/t", or "N.C." when the contract has no last price. */
 export function matifPrice(matif: Pick<CotationMatif, 'DernierCours'>): string {
   const price = matif.DernierCours;
-  return price === null || price === undefined ? 'N.C.' : `${plainNumber(price)}€/t`;
+  return price === null || price === undefined ? 'N.C.' : euroPerTonne(price);
 }
 
-/** The change of a contract with a last price; a zero change carries no sign ("0€/t"). */
+/**
+ * The change of a contract with a last price; a zero change carries no sign ("0€/t"). An unknown
+ * change shows nothing rather than claiming "unchanged".
+ */
 export function matifVariation(
   matif: Pick<CotationMatif, 'DernierCours' | 'Variation'>,
 ): string | null {
-  if (matif.DernierCours === null || matif.DernierCours === undefined) return null;
-  const variation = matif.Variation ?? 0;
-  return `${variation > 0 ? '+' : ''}${plainNumber(variation)}€/t`;
+  const { DernierCours, Variation } = matif;
+  if (DernierCours === null || DernierCours === undefined) return null;
+  if (Variation === null || Variation === undefined) return null;
+  return `${Variation > 0 ? '+' : ''}${euroPerTonne(Variation)}`;
 }
 
 /** "{Price}€/t" for a quoted place, "N.C." when the price is 0 (not quoted). */
 export function placePrice(place: Pick<CotationPhysique, 'Price'>): string {
-  return place.Price > 0 ? `${plainNumber(place.Price)}€/t` : 'N.C.';
+  return quotedPrice(place.Price);
 }
 
 /** The change of a quoted place; unlike a contract, an unchanged place reads "+0€/t". */
 export function placeVariation(
   place: Pick<CotationPhysique, 'Price' | 'Variation'>,
 ): string | null {
-  if (!(place.Price > 0)) return null;
-  return `${place.Variation >= 0 ? '+' : ''}${plainNumber(place.Variation)}€/t`;
+  return place.Price > 0 ? changeFromZero(place.Variation) : null;
 }
 
 /** "MM/YYYY", the form of a contract's `Echeance`. */
 export function echeanceLabel(mois: number, annee: number): string {
-  return `${String(mois).padStart(2, '0')}/${annee}`;
+  return dayjs(new Date(annee, mois - 1)).format('MM/YYYY');
 }
 
 /** "dd/MM" of a commentary's date; empty without a date. */
 export function dayMonth(date: Date | null): string {
   if (!date) return '';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
+  return dayjs(date).format('DD/MM');
 }
 
 /** "17h45" in the phone's local time; empty without a date. */
 export function heure(date: Date | null): string {
   if (!date) return '';
-  return `${pad(date.getHours())}h${pad(date.getMinutes())}`;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
+  return dayjs(date).format('HH[h]mm');
 }
 
 /** A figure of the contract sheet, "-" when the service sent none. */

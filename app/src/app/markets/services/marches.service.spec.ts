@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
@@ -51,7 +51,7 @@ describe('MarchesService', () => {
     updateFavorisMarches = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
         { provide: UserService, useValue: { current, updateFavorisMarches } },

@@ -16,7 +16,7 @@ import {
 import { Environment } from '../../../environments/environment';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
-import { cacheFresh } from '../../core/services/cache-age';
+import { CacheEntry } from '../../core/services/cache-entry';
 import { PlainRecord } from '../../core/services/form-encoding';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
@@ -64,7 +64,7 @@ export class MarchesService {
   private lastUser: KnownUser | null = null;
   private _favoris: FavoriMarche[] | null = null;
   private _cultures: Culture[] | null = null;
-  private _home: { cotations: Cotation[]; filledAt: Date } | null = null;
+  private readonly _home = new CacheEntry<Cotation[]>();
 
   constructor() {
     this.userService.current.subscribe((user) => {
@@ -74,8 +74,8 @@ export class MarchesService {
 
   getHomeMarches(force = false): Observable<Cotation[] | null> {
     return defer(() => {
-      const home = this._home;
-      if (!force && home && cacheFresh(home.filledAt)) return of(cloneDeep(home.cotations));
+      const cached = force ? undefined : this._home.fresh();
+      if (cached !== undefined) return of(cached);
       return this.untilFirstAnswer<Cotation[] | null>((favoris) => {
         if (!this.lastUser) return of(null);
         if (isSignedIn(this.lastUser) && favoris.length > 0) return this.homeMarches(favoris);
@@ -113,9 +113,7 @@ export class MarchesService {
       .post<CotationAnswer[]>(this.url('/marches/Home_V2'), favoris as unknown as PlainRecord[])
       .pipe(
         map((items) => sortCotations(items.map((item) => new Cotation(item)))),
-        tap(
-          (cotations) => (this._home = { cotations: cloneDeep(cotations), filledAt: new Date() }),
-        ),
+        tap((cotations) => this._home.store(cotations)),
       );
   }
 
@@ -211,7 +209,7 @@ export class MarchesService {
 
   private resetCaches(): void {
     this._cultures = null;
-    this._home = null;
+    this._home.clear();
   }
 
   /**

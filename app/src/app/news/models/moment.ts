@@ -8,3 +8,8 @@ dayjs.extend(relativeTime);
 export function moment(date: Date | null, now: Date = new Date()): string {
   return date ? dayjs(date).locale('fr').from(now) : '';
 }
+
+/** "28/11/2025 17:45" in the phone's local time; empty without a date. */
+export function articleDateTime(date: Date | null): string {
+  return date ? dayjs(date).format('DD/MM/YYYY HH:mm') : '';
+}

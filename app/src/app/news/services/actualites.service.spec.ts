@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -54,7 +54,7 @@ describe('ActualitesService', () => {
     make = vi.fn((url: string) => Promise.resolve(`data:image/png;base64,${btoa(url)}`));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
         { provide: CredentialStore, useClass: FakeCredentialStore },

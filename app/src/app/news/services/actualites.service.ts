@@ -15,7 +15,7 @@ import {
 } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/platform/key-value-store';
-import { cacheFresh } from '../../core/services/cache-age';
+import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
 import { ActusFilter, defaultFilters, passesFilters } from '../models/actus-filter';
@@ -38,10 +38,8 @@ export class ActualitesService {
   readonly liste = new ReplaySubject<Actualite[]>();
 
   private _filters: ActusFilter[] | undefined;
-  private _alaune: Actualite[] | undefined;
-  private _alauneDate = 0;
-  private _liste: Actualite[] | undefined;
-  private _listeDate = 0;
+  private readonly _alaune = new CacheEntry<Actualite[]>();
+  private readonly _liste = new CacheEntry<Actualite[]>();
 
   constructor() {
     this.store.get<ActusFilter[]>(FILTERS_KEY).then(
@@ -64,14 +62,9 @@ export class ActualitesService {
   /** The headlines, each with its thumbnail ready. */
   aLaUne(force = false): Observable<Actualite[]> {
     return defer(() => {
-      if (!force && this._alaune && cacheFresh(this._alauneDate))
-        return of(cloneDeep(this._alaune));
-      return this.fetchList('/actualites/alaune').pipe(
-        tap((list) => {
-          this._alaune = cloneDeep(list);
-          this._alauneDate = Date.now();
-        }),
-      );
+      const cached = force ? undefined : this._alaune.fresh();
+      if (cached !== undefined) return of(cached);
+      return this.fetchList('/actualites/alaune').pipe(tap((list) => this._alaune.store(list)));
     });
   }
 
@@ -102,19 +95,17 @@ export class ActualitesService {
     if (match) match.Filtered = entry.Filtered;
     const written = this.writeFilters(filters);
     this.filters.next(cloneDeep(filters));
-    if (this._liste) this.liste.next(this.filtered(cloneDeep(this._liste)));
+    const fetched = this._liste.peek();
+    if (fetched) this.liste.next(this.filtered(fetched));
     return written;
   }
 
   private evaluateListe(): Observable<Actualite[]> {
     return defer(() => {
-      if (this._liste && cacheFresh(this._listeDate))
-        return of(this.filtered(cloneDeep(this._liste)));
+      const cached = this._liste.fresh();
+      if (cached !== undefined) return of(this.filtered(cached));
       return this.fetchList('/actualites/observatoire/0').pipe(
-        tap((list) => {
-          this._liste = cloneDeep(list);
-          this._listeDate = Date.now();
-        }),
+        tap((list) => this._liste.store(list)),
         // Filters as they are now, which may differ from the ones that started this evaluation.
         map((list) => this.filtered(list)),
       );

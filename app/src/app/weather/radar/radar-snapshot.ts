@@ -44,10 +44,26 @@ export function drawRadarSnapshot(
   return canvas.toDataURL('image/png');
 }
 
-/** Loads a picture without credentials, so its pixels may be read back. */
+/**
+ * Downloads the picture anew at every call, without credentials, and hands it over once decoded. A
+ * plain `Image` of the same address would be served from the web view's memory after the first
+ * load, so the bytes are fetched with the HTTP cache off and decoded from a local object URL, whose
+ * pixels may be read back. A failed download hands over nothing.
+ */
 export function loadRadarPicture(url: string, onLoad: (picture: HTMLImageElement) => void): void {
-  const picture = new Image();
-  picture.crossOrigin = 'anonymous';
-  picture.onload = () => onLoad(picture);
-  picture.src = url;
+  fetch(url, { cache: 'no-store', credentials: 'omit', mode: 'cors' })
+    .then((answer) =>
+      answer.ok ? answer.blob() : Promise.reject(new Error(String(answer.status))),
+    )
+    .then((bytes) => {
+      const local = URL.createObjectURL(bytes);
+      const picture = new Image();
+      picture.onload = () => {
+        URL.revokeObjectURL(local);
+        onLoad(picture);
+      };
+      picture.onerror = () => URL.revokeObjectURL(local);
+      picture.src = local;
+    })
+    .catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../../environments/environment';
@@ -78,7 +78,7 @@ describe('MeteoService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: UserService, useClass: FakeUserService },
@@ -296,5 +296,61 @@ describe('MeteoService', () => {
     expect(store.entries.get('radar-coords')).toEqual({ E: 10, W: -5.5, S: 41, N: 51.5 });
     service.radar().subscribe();
     http.expectNone(`${api}/meteo/radarFull`);
+  });
+  it('ends the favourites forecasts at once for an empty list, and fails when one request fails', async () => {
+    const empty = await serviceWith({});
+    const seen: { values: Prevision[][]; ended: boolean } = { values: [], ended: false };
+    empty.getFavorisPrevisions().subscribe({
+      next: (value) => seen.values.push(value),
+      complete: () => (seen.ended = true),
+    });
+    expect(seen).toEqual({ values: [[]], ended: true });
+
+    empty.addFavori(geoname('A', 1)).subscribe();
+    empty.addFavori(geoname('B', 2)).subscribe();
+    let failure: unknown = null;
+    empty.getFavorisPrevisions().subscribe({ error: (error: unknown) => (failure = error) });
+    answerHome(1, 'GetPrevisionsHome');
+    http
+      .expectOne((request) => request.url.includes('GetPrevisionsHome?id=2&'))
+      .flush('', { status: 500, statusText: 'Server Error' });
+    expect(failure).toMatchObject({ status: 500 });
+  });
+
+  it('goes on with the home forecast once it follows the position, even after a favourite', async () => {
+    const service = await serviceWith({});
+    const values: (string | undefined)[] = [];
+    let ended = false;
+    service.getHomePrevision().subscribe({
+      next: (value) => values.push(value?.GeonameName),
+      complete: () => (ended = true),
+    });
+    utility.coords.next(position);
+    http
+      .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
+      .flush({ Id: 50, Name: 'Paris' });
+    service.addFavori(geoname('Clermont', 9)).subscribe();
+    answerHome(9);
+    expect(values).toEqual([undefined, 'Paris', 'P9']);
+    expect(ended).toBe(false);
+  });
+
+  it('answers a null position forecast with the kept home forecast and goes on following', async () => {
+    const service = await serviceWith({}, [A(1)]);
+    service.getHomePrevision().subscribe();
+    answerHome(1);
+    const values: (string | undefined)[] = [];
+    const subscription = service
+      .getPositionPrevision()
+      .subscribe((value) => values.push(value?.GeonameName));
+    utility.coords.next(position);
+    http.expectOne((request) => request.url.includes('GetPrevisionsPosition')).flush('null');
+    expect(subscription.closed).toBe(false);
+    utility.coords.next({ ...position, latitude: 45 });
+    http
+      .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
+      .flush({ Id: 2, Name: 'Lyon' });
+    expect(values).toEqual(['P1', 'P1', 'Lyon']);
+    expect(subscription.closed).toBe(true);
   });
 });

@@ -3,21 +3,32 @@ import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
 import {
   BehaviorSubject,
+  EMPTY,
+  NEVER,
   Observable,
   ReplaySubject,
-  Subscription,
+  Subject,
+  concatWith,
   defer,
   filter,
+  finalize,
   firstValueFrom,
   forkJoin,
   map,
+  merge,
+  mergeMap,
   of,
+  switchMap,
+  take,
+  takeUntil,
   tap,
   throwError,
 } from 'rxjs';
 import { Environment } from '../../../environments/environment';
+import { Position } from '../../core/models/position';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
 import { UserService } from '../../core/services/user.service';
@@ -29,8 +40,8 @@ import { PrevisionDetaillee } from '../models/prevision-detaillee';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { TranchePlanning } from '../models/tranche-planning';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
-import { CacheEntry } from './cache-entry';
 import { mergeFavoris, moveFavori, removeFavori } from './favoris-rules';
+import { Step, untilLast } from './until-last';
 
 export const FAVORIS_METEO_KEY = 'favoris-meteo';
 export const RADAR_COORDS_KEY = 'radar-coords';
@@ -116,65 +127,51 @@ export class MeteoService {
     });
   }
 
+  /**
+   * Follows the favourites until a favourite's forecast is made; while there are none, follows the
+   * position, which never ends the result. Requests sent before the listening ended still deliver.
+   */
   private followHomePrevision(): Observable<Prevision | null> {
-    return new Observable<Prevision | null>((subscriber) => {
-      const requests = new Subscription();
-      let position: Subscription | null = null;
-      let listening = true;
-      let inFlight = 0;
-      const stopListening = () => {
-        listening = false;
-        favoris?.unsubscribe();
-      };
-      let favoris: Subscription | undefined = undefined;
-      favoris = this.favoris.subscribe((list) => {
-        if (!listening) return;
-        if (this._favoris === undefined || !list) {
-          subscriber.next(null);
-          return;
-        }
-        if (this._favoris.length) {
-          const first = this._favoris[0]!;
-          inFlight++;
-          requests.add(
-            this.getLightPrevisions(first.Id, false).subscribe({
-              next: (prevision) => {
-                prevision.Latitude = first.Latitude;
-                prevision.Longitude = first.Longitude;
-                this._previsionHome.store(cloneDeep(prevision));
-                stopListening();
-                subscriber.next(prevision);
-              },
-              error: (error) => subscriber.error(error),
-              // Requests sent before the listening ended still deliver; a followed position never ends.
-              complete: () => {
-                inFlight--;
-                if (!listening && !position && inFlight === 0) subscriber.complete();
-              },
+    return defer(() => {
+      const stopListening = new Subject<void>();
+      const wantPosition = new Subject<void>();
+      const fromFavoris = this.favoris.pipe(
+        takeUntil(stopListening),
+        mergeMap((list) => {
+          if (this._favoris === undefined || !list) return of(null);
+          const first = this._favoris[0];
+          if (!first) {
+            wantPosition.next();
+            return EMPTY;
+          }
+          return this.getLightPrevisions(first.Id, false).pipe(
+            map((prevision) => {
+              prevision.Latitude = first.Latitude;
+              prevision.Longitude = first.Longitude;
+              this._previsionHome.store(prevision);
+              stopListening.next();
+              return prevision;
             }),
           );
-          return;
-        }
-        position ??= this.getPositionPrevision().subscribe({
-          next: (prevision) => {
-            const cached = this._previsionHome.peek();
-            if (this._favoris?.length && cached) {
-              stopListening();
-              subscriber.next(cached);
-              return;
-            }
-            this._previsionHome.store(cloneDeep(prevision));
-            subscriber.next(prevision);
-          },
-          error: (error) => subscriber.error(error),
-        });
-      });
-      if (!listening) favoris.unsubscribe();
-      return () => {
-        favoris?.unsubscribe();
-        position?.unsubscribe();
-        requests.unsubscribe();
-      };
+        }),
+        finalize(() => wantPosition.complete()),
+      );
+      const fromPosition = wantPosition.pipe(
+        take(1),
+        switchMap(() => this.getPositionPrevision().pipe(concatWith(NEVER))),
+        map((prevision) => {
+          // A favourite's forecast that came first is never replaced by a late position forecast.
+          const cached = this._previsionHome.peek();
+          if (this._favoris?.length && cached) {
+            stopListening.next();
+            return cached;
+          }
+          this._previsionHome.store(prevision);
+          return prevision;
+        }),
+      );
+      // The position branch listens first, so that it hears a first empty list given at once.
+      return merge(fromPosition, fromFavoris);
     });
   }
 
@@ -186,42 +183,30 @@ export class MeteoService {
     });
   }
 
+  /** Follows the favourites until their forecasts are made, or until the list is empty. */
   private followFavorisPrevisions(): Observable<Prevision[]> {
-    return new Observable<Prevision[]>((subscriber) => {
-      const requests = new Subscription();
-      const favoris = this.favoris.subscribe((list) => {
-        if (subscriber.closed) return;
-        if (this._favoris === undefined || !list) {
-          subscriber.next([]);
-          return;
-        }
-        if (!list.length) {
-          subscriber.next([]);
-          subscriber.complete();
-          return;
-        }
-        requests.add(
-          forkJoin(list.map((favori) => this.getLightPrevisions(favori.Id, true))).subscribe({
-            next: (previsions) => {
-              if (subscriber.closed) return;
-              for (const prevision of previsions) {
-                prevision.Ordre =
-                  this._favoris?.find((favori) => favori.Id === prevision.GeonameId)?.Ordre ?? 0;
-              }
-              const sorted = [...previsions].sort((a, b) => (a.Ordre ?? 0) - (b.Ordre ?? 0));
-              this._previsionsFavoris.store(cloneDeep(sorted));
-              subscriber.next(sorted);
-              subscriber.complete();
-            },
-            error: (error) => subscriber.error(error),
+    return this.favoris.pipe(
+      mergeMap((list): Observable<Step<Prevision[]>> => {
+        if (this._favoris === undefined || !list) return of({ value: [], last: false });
+        if (!list.length) return of({ value: [], last: true });
+        return forkJoin(list.map((favori) => this.getLightPrevisions(favori.Id, true))).pipe(
+          map((previsions) => {
+            const sorted = this.byOrdre(previsions);
+            this._previsionsFavoris.store(sorted);
+            return { value: sorted, last: true };
           }),
         );
-      });
-      return () => {
-        favoris.unsubscribe();
-        requests.unsubscribe();
-      };
-    });
+      }),
+      untilLast(),
+    );
+  }
+
+  private byOrdre(previsions: Prevision[]): Prevision[] {
+    for (const prevision of previsions) {
+      prevision.Ordre =
+        this._favoris?.find((favori) => favori.Id === prevision.GeonameId)?.Ordre ?? 0;
+    }
+    return [...previsions].sort((a, b) => (a.Ordre ?? 0) - (b.Ordre ?? 0));
   }
 
   /**
@@ -231,42 +216,27 @@ export class MeteoService {
   getPositionPrevision(): Observable<Prevision | null> {
     return defer(() => {
       const date = requestDate();
-      return new Observable<Prevision | null>((subscriber) => {
-        const requests = new Subscription();
-        let last: { latitude: number; longitude: number } | null = null;
-        const coords = this.utility.coords.subscribe((position) => {
-          if (subscriber.closed) return;
-          if (!position) {
-            subscriber.next(this._previsionHome.peek());
-            return;
-          }
+      let last: Position | null = null;
+      return this.utility.coords.pipe(
+        mergeMap((position): Observable<Step<Prevision | null>> => {
+          if (!position) return of({ value: this._previsionHome.peek(), last: false });
           last = position;
           const params = { latitude: position.latitude, longitude: position.longitude, date };
-          requests.add(
-            this.http
-              .get<JsonRecord | null>(`${this.api}/meteo/GetPrevisionsPosition`, params)
-              .subscribe({
-                next: (answer) => {
-                  if (subscriber.closed) return;
-                  if (answer === null || answer === undefined) {
-                    subscriber.next(this._previsionHome.peek());
-                    return;
-                  }
-                  const prevision = new Prevision(answer);
-                  prevision.Latitude = last!.latitude;
-                  prevision.Longitude = last!.longitude;
-                  subscriber.next(prevision);
-                  if (!this.utility.coordsError) subscriber.complete();
-                },
-                error: (error) => subscriber.error(error),
+          return this.http
+            .get<JsonRecord | null>(`${this.api}/meteo/GetPrevisionsPosition`, params)
+            .pipe(
+              map((answer) => {
+                if (answer === null || answer === undefined)
+                  return { value: this._previsionHome.peek(), last: false };
+                const prevision = new Prevision(answer);
+                prevision.Latitude = last!.latitude;
+                prevision.Longitude = last!.longitude;
+                return { value: prevision, last: !this.utility.coordsError };
               }),
-          );
-        });
-        return () => {
-          coords.unsubscribe();
-          requests.unsubscribe();
-        };
-      });
+            );
+        }),
+        untilLast(),
+      );
     });
   }
 
@@ -325,7 +295,7 @@ export class MeteoService {
         map((answer) => new Radar(answer)),
         tap((radar) => {
           this.write(RADAR_COORDS_KEY, radarCoordsOf(radar));
-          this._radar.store(cloneDeep(radar));
+          this._radar.store(radar);
         }),
       );
     });

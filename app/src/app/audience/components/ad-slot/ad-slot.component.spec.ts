@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
@@ -29,7 +29,7 @@ describe('AdSlotComponent', () => {
     opened = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: UserService, useValue: { current } },
         { provide: PubService, useValue: { current: picks } },

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,6 +9,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonFooter } from '@ionic/angular/standalone';
 import { isSignedIn } from '../../../core/models/user';
 import { ExternalBrowser } from '../../../core/platform/external-browser';
+import { HttpService } from '../../../core/services/http.service';
 import { UserService } from '../../../core/services/user.service';
 import { Pub } from '../../models/pub';
 import { PubService } from '../../services/pub.service';
@@ -33,7 +33,7 @@ function isWebAddress(url: string): boolean {
   imports: [IonFooter],
 })
 export class AdSlotComponent {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpService);
   private readonly browser = inject(ExternalBrowser);
   private readonly user = toSignal(inject(UserService).current, { initialValue: null });
   private readonly latest = toSignal(inject(PubService).current, { initialValue: null });
@@ -45,7 +45,10 @@ export class AdSlotComponent {
 
   open(pub: Pub): void {
     if (isWebAddress(pub.TrackUrl))
-      this.http.get(pub.TrackUrl, { responseType: 'text' }).subscribe({ error: () => undefined });
+      // Only the click counts: whatever the ad server answers is left unread.
+      this.http
+        .get(pub.TrackUrl, undefined, { session: false })
+        .subscribe({ error: () => undefined });
     if (isWebAddress(pub.RedirectUrl)) void this.browser.open(pub.RedirectUrl);
   }
 }

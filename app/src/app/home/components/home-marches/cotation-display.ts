@@ -1,6 +1,6 @@
 import { Cotation } from '../../../markets/models/cotation';
 import { Culture } from '../../../markets/models/culture';
-import { shownValue } from '../shown-value';
+import { changeFromZero, quotedPrice } from '../../../markets/display/figures';
 
 const NBSP = '\u00a0';
 
@@ -16,12 +16,12 @@ export function cotationTitle(cotation: Cotation): string {
 
 /** The price, or "N.C." when the market gave none. */
 export function priceText(price: number): string {
-  return price > 0 ? `${shownValue(price)}€/t` : 'N.C.';
+  return quotedPrice(price);
 }
 
 /** The change, signed "+" from 0 up; the icon follows the trailing no-break space. */
 export function variationText(variation: number): string {
-  return `${variation >= 0 ? '+' : ''}${shownValue(variation)}€/t${NBSP}`;
+  return `${changeFromZero(variation)}${NBSP}`;
 }
 
 /** The crop a quote leads to; it is one of the user's favourites by construction. */

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
@@ -28,7 +28,7 @@ describe('HomePage entered again', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T07:00:00Z') });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: UserService, useValue: { current: new BehaviorSubject<CurrentUser>({}) } },

@@ -130,12 +130,23 @@ describe('ParamAlerteComponent', () => {
   it.each([
     ['an empty threshold', { cours: null }, true],
     ['a threshold of 0', { cours: 0 }, false],
+    ['a threshold with decimals', { cours: 240.7 }, true],
     ['no expiry', { echeance: '' }, true],
   ])('"Enregistrer" with %s: disabled %s', (_case, values, disabled) => {
     open({ IdUser: 7, IdProduit: 4 });
     form.form.patchValue(values);
     fixture.detectChanges();
     expect((button('Enregistrer') as HTMLElement & { disabled: boolean }).disabled).toBe(disabled);
+  });
+
+  it('says why a threshold with decimals is refused, and saves nothing', async () => {
+    open({ IdUser: 7, IdProduit: 4 });
+    form.form.patchValue({ cours: 240.7 });
+    fixture.detectChanges();
+    const note = fixture.nativeElement.querySelector('ion-note.field-error') as HTMLElement | null;
+    expect(note?.innerHTML).toContain("Le seuil s'exprime en euros entiers, sans décimales.");
+    await form.save();
+    expect(sent).toEqual([]);
   });
 
   it('with no contract handed over, has no expiry and cannot be saved', () => {
@@ -167,7 +178,7 @@ describe('ParamAlerteComponent', () => {
 
   it('saves the record built from the form and closes with the answer', async () => {
     open({ IdUser: 7, IdProduit: 4 });
-    form.form.patchValue({ cours: 180.9, type: 'hausse', actif: false });
+    form.form.patchValue({ cours: 180, type: 'hausse', actif: false });
     await form.save();
     expect(sent).toEqual([
       {

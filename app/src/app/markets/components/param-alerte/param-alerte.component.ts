@@ -19,6 +19,7 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
+  IonNote,
   IonRadio,
   IonRadioGroup,
   IonSelect,
@@ -78,6 +79,7 @@ const networkFailureMessage =
     IonRadioGroup,
     IonRadio,
     IonToggle,
+    IonNote,
     IonText,
   ],
 })
@@ -181,13 +183,17 @@ function buildForm(values: ParamAlerteValues) {
       id: new FormControl(values.id),
       idProduit: new FormControl(values.idProduit),
       echeance: new FormControl(values.echeance, { nonNullable: true }),
-      cours: new FormControl(values.cours, Validators.min(0)),
+      cours: new FormControl(values.cours, [Validators.min(0), wholeEuros]),
       type: new FormControl<TypeChoice>(values.type, { nonNullable: true }),
       actif: new FormControl(values.actif, { nonNullable: true }),
     },
     { validators: completeValidator },
   );
 }
+
+/** Thresholds travel as whole euros: a typed 240.7 is refused rather than cut to 240 unseen. */
+const wholeEuros: ValidatorFn = (control) =>
+  control.value === null || Number.isInteger(control.value) ? null : { wholeEuros: true };
 
 const completeValidator: ValidatorFn = (group) =>
   isComplete((group as FormGroup).getRawValue() as ParamAlerteValues) ? null : { incomplete: true };

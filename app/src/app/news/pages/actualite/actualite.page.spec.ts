@@ -69,6 +69,17 @@ describe('ActualitePage', () => {
     expect([lead.getAttribute('src'), lead.alt]).toEqual(['http://a/2.jpg', 'Champ']);
   });
 
+  it('hides a lead picture that fails to load, like a failed thumbnail', async () => {
+    const element = await render({
+      ...base,
+      Fichiers: [{ Nom: 'http://unreachable/2.jpg', Legende: 'Archive' }],
+    });
+    element.querySelector('img.lead')!.dispatchEvent(new Event('error'));
+    TestBed.tick();
+    expect(element.querySelector('img.lead')).toBeNull();
+    expect(element.querySelector('h1.titre')).not.toBeNull();
+  });
+
   it('stays empty under "Actualité" when the fetch fails, without tracking', async () => {
     const element = await render(new Error('offline'));
     expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('Actualité');
@@ -116,7 +127,9 @@ describe('ActualitePage', () => {
       `<a title="site" href="https://${HOST}/meteo/">météo</a>`,
       '<a title="other" href="https://agriculture.gouv.fr/">ministère</a>',
       `<a href="https://${HOST}/cultures/article/colza-5.html"><strong title="nested">gras</strong></a>`,
+      '<a href="https://agriculture.gouv.fr/"><em>le <b title="nested-other">ministère</b></em></a>',
       '<a title="mail" href="mailto:redaction@example.fr">écrire</a>',
+      '<p><strong title="plain">hors lien</strong></p>',
       '<img src="x" onerror="alert(1)" title="picture"><script>alert(2)</script>',
     ].join(' ');
 
@@ -136,6 +149,7 @@ describe('ActualitePage', () => {
     it.each([
       ['[title="inside"]', 958],
       ['[title="http"]', 31],
+      ['[title="nested"]', 5],
     ])('opens the article of %s inside the app', async (selector, number) => {
       const element = await render({ ...base, Dev: body });
       const event = tap(element, selector);
@@ -151,15 +165,19 @@ describe('ActualitePage', () => {
       expect(open).not.toHaveBeenCalled();
     });
 
-    it.each(['[title="site"]', '[title="other"]'])('opens %s outside the app', async (selector) => {
+    it.each([
+      ['[title="site"]', `https://${HOST}/meteo/`],
+      ['[title="other"]', 'https://agriculture.gouv.fr/'],
+      ['[title="nested-other"]', 'https://agriculture.gouv.fr/'],
+    ])('opens %s outside the app', async (selector, href) => {
       const element = await render({ ...base, Dev: body });
       const event = tap(element, selector);
-      expect(open).toHaveBeenCalledWith(element.querySelector(selector)!.getAttribute('href'));
+      expect(open).toHaveBeenCalledWith(href);
       expect(event.defaultPrevented).toBe(true);
       expect(navigateForward).not.toHaveBeenCalled();
     });
 
-    it.each(['[title="nested"]', '[title="mail"]'])(
+    it.each(['[title="mail"]', '[title="plain"]'])(
       'leaves a tap on %s its ordinary effect',
       async (selector) => {
         const element = await render({ ...base, Dev: body });

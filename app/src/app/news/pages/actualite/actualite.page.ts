@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,6 +27,7 @@ import { ExternalBrowser } from '../../../core/platform/external-browser';
 import { UtilityService } from '../../../core/services/utility.service';
 import { articleLinkNumber } from '../../models/article-link';
 import { Actualite } from '../../models/actualite';
+import { articleDateTime } from '../../models/moment';
 import { ActualitesService } from '../../services/actualites.service';
 
 /** One article in full. */
@@ -36,16 +36,7 @@ import { ActualitesService } from '../../services/actualites.service';
   templateUrl: 'actualite.page.html',
   styleUrl: 'actualite.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    DatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class ActualitePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -58,6 +49,9 @@ export class ActualitePage implements OnInit {
 
   id = 0;
   readonly actu = signal<Actualite | undefined>(undefined);
+  /** A lead picture that cannot be loaded is hidden rather than shown broken. */
+  readonly leadFailed = signal(false);
+  readonly articleDateTime = articleDateTime;
 
   constructor() {
     addIcons({ person, timeOutline });
@@ -80,10 +74,15 @@ export class ActualitePage implements OnInit {
       });
   }
 
-  /** Links of the brand's articles open inside the app, other web links outside it. */
+  /**
+   * Links of the brand's articles open inside the app, other web links outside it. A tap on bold
+   * text or a picture inside a link is a tap on that link: left alone, the web view would follow it
+   * in place and leave the app.
+   */
   clickContent(event: Event): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const href = target?.getAttribute('href');
+    const link = event.target instanceof Element ? event.target.closest('[href]') : null;
+    const body = event.currentTarget instanceof Element ? event.currentTarget : null;
+    const href = link && body?.contains(link) ? link.getAttribute('href') : null;
     if (!href) return;
     const number = articleLinkNumber(href, buildSettings.newsSiteHost);
     if (number !== null) {

@@ -108,4 +108,13 @@ describe('ActualitesPage', () => {
     element.querySelector<HTMLElement>('ion-fab-button')!.click();
     expect(navigateRoot).toHaveBeenCalledWith('/home');
   });
+
+  it('draws the funnel button in the primary colour, like the menu button', async () => {
+    const fixture = await render();
+    const element = fixture.nativeElement as HTMLElement;
+    const funnel = element.querySelector('ion-buttons[slot="end"] ion-button');
+    expect(funnel?.querySelector('ion-icon')?.getAttribute('name')).toBe('funnel');
+    expect(funnel?.getAttribute('color')).toBe('primary');
+    expect(element.querySelector('ion-menu-button')?.getAttribute('color')).toBe('primary');
+  });
 });

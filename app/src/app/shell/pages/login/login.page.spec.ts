@@ -180,13 +180,30 @@ describe('LoginPage', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('greets without a header when the answer carries no user', async () => {
-    await submit('claire', 'secret');
-    users.answers[0].next({ ...welcome, User: null });
-    await settle();
+  it.each([
+    {
+      case: 'an empty token',
+      answer: { ...welcome, Token: '' },
+      text: 'Erreur lors de la connexion',
+    },
+    { case: 'no user', answer: { ...welcome, User: null }, text: 'Erreur lors de la connexion' },
+    {
+      case: 'an empty token and a message',
+      answer: { ...welcome, Token: '', Message: 'Compte suspendu' },
+      text: 'Compte suspendu',
+    },
+  ])(
+    'does not greet an OK answer with $case: it shows "$text" under the form',
+    async ({ answer, text }) => {
+      await submit('claire', 'secret');
+      users.answers[0].next(answer);
+      await settle();
 
-    expect(alerts.last?.options.header).toBeUndefined();
-  });
+      expect(alerts.created).toEqual([]);
+      expect(messages()).toEqual([text]);
+      expect(steps).toEqual(['loading', 'dismissLoading']);
+    },
+  );
 
   it("shows the service's refusal under the form, without an alert, keeping the fields", async () => {
     await submit('claire', 'wrong');

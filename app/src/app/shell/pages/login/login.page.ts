@@ -18,12 +18,12 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { LoginResponse, ResponseStatus } from '../../../core/models/user';
+import { LoginResponse, ResponseStatus, UserRecord, opensSession } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { fullName } from '../../full-name';
-import { loginFailure } from './login-failure';
+import { loginFailure, sessionNotOpened } from './login-failure';
 
 export interface LoginFormValue {
   login: string;
@@ -76,9 +76,11 @@ export class LoginPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (response) => {
-          this.loginResponse.set(response);
           this.utility.dismissLoading();
-          if (response.Status === ResponseStatus.OK) void this.greet(response);
+          // An OK answer that opened no session (no token, no user) is a failure, not a welcome.
+          const accepted = response.Status !== ResponseStatus.OK || opensSession(response);
+          this.loginResponse.set(accepted ? response : sessionNotOpened(response));
+          if (opensSession(response)) void this.greet(response.User);
         },
         error: (error: unknown) => {
           this.logger.error('Erreur lors de la connexion: ', error);
@@ -92,9 +94,9 @@ export class LoginPage {
     void this.navController.navigateRoot('/home');
   }
 
-  private async greet(response: LoginResponse): Promise<void> {
+  private async greet(user: UserRecord): Promise<void> {
     const alert = await this.alertController.create({
-      header: response.User ? fullName(response.User) : undefined,
+      header: fullName(user),
       message: 'Vous êtes maintenant connecté',
       backdropDismiss: false,
       buttons: [{ text: 'Fermer', handler: () => void this.navController.navigateRoot('/home') }],

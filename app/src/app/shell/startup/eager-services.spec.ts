@@ -1,26 +1,26 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { User } from '../models/user';
-import { AnalyticsPlatform } from '../platform/analytics-platform';
-import { CredentialStore } from '../platform/credential-store';
-import { KeyValueStore } from '../platform/key-value-store';
-import { PushMessaging } from '../platform/push-messaging';
-import { FakeAnalyticsPlatform } from '../platform/testing/fake-analytics-platform';
-import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
-import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
-import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-providers';
-import { FakePushMessaging } from '../platform/testing/fake-push-messaging';
-import { HttpService } from '../services/http.service';
-import { UserService } from '../services/user.service';
+import { User } from '../../core/models/user';
+import { AnalyticsPlatform } from '../../core/platform/analytics-platform';
+import { CredentialStore } from '../../core/platform/credential-store';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { PushMessaging } from '../../core/platform/push-messaging';
+import { FakeAnalyticsPlatform } from '../../core/platform/testing/fake-analytics-platform';
+import { FakeCredentialStore } from '../../core/platform/testing/fake-credential-store';
+import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
+import { provideFakeDevicePlatform } from '../../core/platform/testing/fake-platform-providers';
+import { FakePushMessaging } from '../../core/platform/testing/fake-push-messaging';
+import { HttpService } from '../../core/services/http.service';
+import { UserService } from '../../core/services/user.service';
 import { provideEagerServices } from './eager-services';
 
 describe('provideEagerServices', () => {
   it('has HttpService hold each new user before any later listener reacts to it', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideRestClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: CredentialStore, useClass: FakeCredentialStore },
@@ -32,7 +32,7 @@ describe('provideEagerServices', () => {
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     const current = TestBed.inject(UserService).current;
-    // Nothing but the start-up has created HttpService, and it already listens.
+    // Nothing but the start-up has created the services, and they already listen.
     expect(current.observed).toBe(true);
 
     // A data service created later sends a request as soon as it hears of a signed-in user.

@@ -1,7 +1,7 @@
 import { cloneDeep } from 'lodash-es';
-import { cacheFresh } from '../../core/services/cache-age';
+import { cacheFresh } from './cache-age';
 
-/** One cached answer, served again while it is fresh. */
+/** One cached answer, kept and served again as deep copies while it is fresh. */
 export class CacheEntry<T> {
   private value: T | null = null;
   private storedAt: Date | null = null;
@@ -22,7 +22,7 @@ export class CacheEntry<T> {
   }
 
   store(value: T | null): void {
-    this.value = value;
+    this.value = cloneDeep(value);
     this.storedAt = new Date();
   }
 

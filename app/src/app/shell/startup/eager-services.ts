@@ -3,15 +3,14 @@ import { AnalyticsService } from '../../audience/services/analytics.service';
 import { NotificationsService } from '../../audience/services/notifications.service';
 import { PubService } from '../../audience/services/pub.service';
 import { TrackingService } from '../../audience/services/tracking.service';
-import { HttpService } from '../services/http.service';
-import { UserService } from '../services/user.service';
-import { UtilityService } from '../services/utility.service';
+import { HttpService } from '../../core/services/http.service';
+import { UserService } from '../../core/services/user.service';
+import { UtilityService } from '../../core/services/utility.service';
 
 /**
  * The services created at start, before the shell, in this order: UserService, TrackingService,
  * UtilityService, AnalyticsService, HttpService, PubService, NotificationsService. Each comes after those
- * it needs; HttpService in particular must listen to the current user before any service that sends
- * requests through it, or the push registration, does.
+ * it needs. The list lives in the shell because core must not know the features it starts.
  */
 export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
   UserService,

@@ -1,0 +1,15 @@
+import { MonoTypeOperatorFunction, OperatorFunction, map, pipe, takeWhile } from 'rxjs';
+
+/** A value of a followed stream, and whether it is the one that ends the following. */
+export interface Step<T> {
+  readonly value: T;
+  readonly last: boolean;
+}
+
+/** Yields each step's value up to and including the last step, then ends, dropping what is still under way. */
+export function untilLast<T>(): OperatorFunction<Step<T>, T> {
+  return pipe(
+    takeWhile((step: Step<T>) => !step.last, true) as MonoTypeOperatorFunction<Step<T>>,
+    map((step) => step.value),
+  );
+}
