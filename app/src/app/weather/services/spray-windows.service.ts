@@ -5,7 +5,7 @@ import { Environment } from '../../../environments/environment';
 import { HttpService } from '../../core/services/http.service';
 import { TranchePlanning } from '../models/tranche-planning';
 import { windowLine } from '../planning/next-window';
-import { CacheEntry } from './cache-entry';
+import { CacheEntry } from '../../core/services/cache-entry';
 import { MeteoService } from './meteo.service';
 
 /** Days the "can I spray?" line looks ahead, today included. */
