@@ -121,6 +121,15 @@ describe('favourable window pushes', () => {
     ]);
   });
 
+  it('drops a queued window whose switch was turned off during the night', async () => {
+    clock.advance(paris(23, 22) - clock.now());
+    expect((await run([[paris(24, 9), paris(24, 15)]])).queued).toBe(1);
+    await setSprayAlert(app.context.db, pro.id, BOURGES, false, clock.now());
+    clock.advance(paris(24, 7) - clock.now());
+    expect((await run([[paris(24, 9), paris(24, 15)]])).messages).toHaveLength(0);
+    expect(await dueNotices(app.context.db, clock.now())).toEqual([]);
+  });
+
   it('drops a queued window that is over by 7h', async () => {
     clock.advance(paris(23, 22) - clock.now());
     expect((await run([[paris(24, 3), paris(24, 6)]])).queued).toBe(1);

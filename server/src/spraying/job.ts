@@ -73,14 +73,20 @@ export async function evaluateSprayWindows(
 
 /**
  * Hands the notices whose time has come to the push outbox, worded at that time ("demain"
- * written at 22h becomes "aujourd'hui" at 7h). A window over by then is dropped. Answers the pushes queued.
+ * written at 22h becomes "aujourd'hui" at 7h). A window over by then, or no longer watched, is
+ * dropped. Answers the pushes queued.
  */
 export async function releaseSprayNotices(context: AppContext, places: PlaceIndex): Promise<number> {
   const now = context.now();
+  const due = await dueNotices(context.db, now);
+  if (due.length === 0) return 0;
+  // A switch turned off, a favourite dropped or a subscription ended while the push waited: no push.
+  const watched = new Set((await watchedPlaces(context.db)).map((each) => `${each.userId}:${each.placeId}`));
   let released = 0;
-  for (const notice of await dueNotices(context.db, now)) {
+  for (const notice of due) {
     const place = places.byId(notice.placeId);
-    const message = place && notice.window.end > now ? windowMessage(place, notice.window, now) : null;
+    const wanted = watched.has(`${notice.userId}:${notice.placeId}`) && notice.window.end > now;
+    const message = place && wanted ? windowMessage(place, notice.window, now) : null;
     if (await releaseNotice(context.db, notice, message, now)) released++;
   }
   return released;
