@@ -377,6 +377,21 @@ describe('MeteoPage', () => {
     expect(element.querySelector('ion-toggle')).toBeNull();
   });
 
+  it('opens on the day a tapped push named, once', async () => {
+    sprayWindows.dayToRouting = day(2);
+    open(reims);
+    expect(sprayWindows.dayToRouting).toBeNull();
+    answerLoad();
+    const slideTo = vi.fn();
+    (element.querySelector('swiper-container') as unknown as { swiper: unknown }).swiper = {
+      activeIndex: 0,
+      slideTo,
+    };
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(slideTo).toHaveBeenCalledWith(2);
+    expect(page.currentIndex()).toBe(2);
+  });
+
   it('forgets the handed-over place when it is destroyed', () => {
     open(reims);
     fixture.destroy();
