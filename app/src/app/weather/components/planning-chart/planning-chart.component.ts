@@ -110,6 +110,8 @@ export class PlanningChart {
       const point = polarPoint(angle, ring.label);
       const label = chart
         .append('text')
+        // The slices' names already say their hours.
+        .attr('aria-hidden', 'true')
         .attr('class', labelClass(k, shown))
         .attr('x', point.x)
         .attr('y', point.y)
