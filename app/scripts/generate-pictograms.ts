@@ -3,7 +3,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WEATHER_CODES } from '../../server/src/weather/weather-codes.js';
+import { WEATHER_CODES } from '@glebora/weather-codes';
 import { pictogramSvg } from './pictograms/compose.js';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/images/symbols');

@@ -32,7 +32,7 @@ function blankPageServer(): Promise<{ url: string; close: () => void }> {
 async function installability(port: number, url: string): Promise<string> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const page = await browser.contexts()[0]!.newPage();
+    const page = await browser.contexts()[0].newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
     const session = await page.context().newCDPSession(page);
     const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
@@ -95,7 +95,7 @@ try {
   }
   console.table(rows);
 } finally {
-  await chrome.kill();
+  chrome.kill();
   blank.close();
   await stopServer();
 }

@@ -7,7 +7,7 @@ type MenuElement = Element & { isOpen(): Promise<boolean>; close(animated?: bool
 /** Whether the side menu is fully open (its opening animation over). */
 function menuOpen(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as MenuElement | null;
+    const menu = document.querySelector<MenuElement>('ion-menu');
     return (await menu?.isOpen()) === true;
   });
 }

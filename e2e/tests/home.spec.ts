@@ -124,7 +124,7 @@ test('pull to refresh asks the three services again without the overlay', async 
   const asked: string[] = [];
   page.on('request', (sent) => {
     const match = /\/(GetPrevisionsPosition|alaune)\b/.exec(sent.url());
-    if (match) asked.push(match[1]!);
+    if (match) asked.push(match[1]);
   });
   let overlays = 0;
   await page.exposeFunction('overlayShown', () => overlays++);

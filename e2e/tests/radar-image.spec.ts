@@ -14,18 +14,19 @@ async function snapshotBundle(): Promise<string> {
     globalName: 'radarSnapshot',
     target: 'es2022',
   });
-  return result.outputFiles[0]!.text;
+  return result.outputFiles[0].text;
 }
 
 /** What the bundle exposes, as typed in the app. */
+// The module's plain functions, taken off it as they are.
 interface SnapshotModule {
-  drawRadarSnapshot(
+  drawRadarSnapshot: (
     picture: HTMLImageElement,
     place: { latitude: number; longitude: number },
     size: { width: number; height: number },
     bounds: { E: number; W: number; S: number; N: number },
-  ): string;
-  loadRadarPicture(url: string, onLoad: (picture: HTMLImageElement) => void): void;
+  ) => string;
+  loadRadarPicture: (url: string, onLoad: (picture: HTMLImageElement) => void) => void;
 }
 
 interface Snapshot {
@@ -54,11 +55,10 @@ test.describe('radar snapshot', () => {
       const bounds = { E: radar.Est, W: radar.Ouest, S: radar.Sud, N: radar.Nord };
       const result = await page.evaluate(
         async ({ api, place, size, bounds }) => {
-          const { drawRadarSnapshot, loadRadarPicture } = (window as unknown as { radarSnapshot: SnapshotModule })
-            .radarSnapshot;
+          const snapshot = (window as unknown as { radarSnapshot: SnapshotModule }).radarSnapshot;
           const url = await new Promise<string>((resolve) =>
-            loadRadarPicture(`${location.origin}${api}/meteo/GetLastRadarImage`, (picture) =>
-              resolve(drawRadarSnapshot(picture, place, size, bounds)),
+            snapshot.loadRadarPicture(`${location.origin}${api}/meteo/GetLastRadarImage`, (picture) =>
+              resolve(snapshot.drawRadarSnapshot(picture, place, size, bounds)),
             ),
           );
           const image = new Image();

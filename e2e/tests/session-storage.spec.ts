@@ -18,7 +18,7 @@ function databaseDump(page: Page): Promise<string> {
     const read = (name: string) =>
       new Promise<unknown[]>((resolve, reject) => {
         const opening = indexedDB.open(name);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error(`IndexedDB ${name} did not open`));
         opening.onsuccess = () => {
           const database = opening.result;
           const stores = [...database.objectStoreNames];
@@ -33,7 +33,7 @@ function databaseDump(page: Page): Promise<string> {
       });
     const text = (value: unknown) =>
       value instanceof ArrayBuffer || ArrayBuffer.isView(value)
-        ? new TextDecoder().decode(value as ArrayBuffer)
+        ? new TextDecoder().decode(value)
         : JSON.stringify(value, (_key, inner: unknown) =>
             inner instanceof ArrayBuffer || ArrayBuffer.isView(inner) ? new TextDecoder().decode(inner) : inner,
           );
@@ -49,7 +49,7 @@ function storeUser(page: Page, user: object): Promise<void> {
     (value) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('_ionicstorage');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB _ionicstorage did not open'));
         opening.onsuccess = () => {
           const transaction = opening.result.transaction('_ionickv', 'readwrite');
           transaction.objectStore('_ionickv').put(value, 'user');

@@ -136,7 +136,7 @@ test('the radar map opens at zoom 3 and never zooms or drags past its limits', a
   const view = async () => {
     const text = (await group.getAttribute('transform')) ?? '';
     const [x, y, k] = /translate\(([^,]+),([^)]+)\) scale\(([^)]+)\)/.exec(text)!.slice(1).map(Number);
-    return { x: x!, y: y!, k: k! };
+    return { x: x, y: y, k: k };
   };
   const box = (await radar.locator('.radar-area').boundingBox())!;
   const width = Math.trunc(box.width);

@@ -28,7 +28,7 @@ export function load(url: string, headers: Record<string, string>, request: Requ
   args.push(url);
   return new Promise((resolve, reject) =>
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) return reject(error);
+      if (error) return reject(new Error('autocannon failed', { cause: error }));
       const result = JSON.parse(stdout);
       resolve({
         requestsPerSecond: result.requests.average,

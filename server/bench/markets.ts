@@ -4,7 +4,7 @@
  * same run, at 50 connections over plain HTTP. autocannon runs in a child process.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { listen, signedInProToken, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, type RequestShape, seconds } from './load.js';
 

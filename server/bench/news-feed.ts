@@ -4,7 +4,7 @@
  * service runs in this process over a temporary SQLite file holding the demo data.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { listen, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, seconds } from './load.js';
 
@@ -14,7 +14,7 @@ const FEED = `${CONTENT_PREFIX}${FEED_PATH}`;
 async function main(): Promise<void> {
   const { app, close } = await startBenchApp({ demoData: true, publicUrl: 'https://glebora.example' });
   const sample = await app.inject({ url: FEED });
-  const articles = sample.json() as unknown[];
+  const articles = sample.json<unknown[]>();
   const serviceUrl = `${await listen(app)}${FEED_PATH}`;
 
   const fixedBody = sample.body;

@@ -6,7 +6,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { createUser } from '../src/accounts/users.js';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { evaluateSprayWindows } from '../src/spraying/job.js';
 import { setSprayAlert } from '../src/spraying/repository.js';
 import { addFavoriMeteo } from '../src/weather/favorites-repository.js';
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
         },
         now,
       );
-      const placeId = ids[index % ids.length]!;
+      const placeId = ids[index % ids.length];
       await addFavoriMeteo(app.context.db, user.id, placeId);
       await setSprayAlert(app.context.db, user.id, placeId, true, now);
     }
@@ -73,8 +73,8 @@ async function main(): Promise<void> {
     times.sort((a, b) => a - b);
     console.log(
       `favourable-window job, ${watchers} watchers over ${ids.length} places, ${runs} runs: ` +
-        `median ${times[Math.floor(times.length / 2)]!.toFixed(0)} ms, ` +
-        `min ${times[0]!.toFixed(0)} ms, max ${times[times.length - 1]!.toFixed(0)} ms`,
+        `median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, ` +
+        `min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms`,
     );
   } finally {
     await close();

@@ -5,7 +5,7 @@
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_LAYERS (default 15).
  */
 import { performance } from 'node:perf_hooks';
-import { CONTENT_PREFIX } from '../src/content/endpoints.js';
+import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
@@ -47,10 +47,10 @@ async function main(): Promise<void> {
       compare(name, service, baseline);
     }
     const times = await layerMedian();
-    const median = times[Math.floor(times.length / 2)]!;
+    const median = times[Math.floor(times.length / 2)];
     console.log(
       `radar layer picture (draw + PNG), ${times.length} steps: median ${median.toFixed(1)} ms, ` +
-        `min ${times[0]!.toFixed(1)} ms, max ${times[times.length - 1]!.toFixed(1)} ms`,
+        `min ${times[0].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
     );
   } finally {
     await close();

@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { openServiceDatabase } from './schema-registry.js';
 import type { AppContext } from './context.js';
-import { CONTENT_PREFIX } from './content/endpoints.js';
+import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
@@ -33,7 +33,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
-  const db = await openDatabase(config.databaseFile);
+  const db = await openServiceDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.destroy());
   const context: AppContext = { config, db, now: options.now ?? Date.now };
   app.decorate('context', context);
@@ -46,7 +46,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  await installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.

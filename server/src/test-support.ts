@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app.js';
 import { testConfig, type Config } from './config.js';
 import { createUser, type NewAccount } from './accounts/users.js';
-import { CONTENT_PREFIX } from './content/endpoints.js';
+import { CONTENT_PREFIX } from './http/public-origin.js';
 
 /** A clock the test moves by hand. */
 export function manualClock(start = Date.UTC(2026, 11, 23, 8, 0, 0)) {

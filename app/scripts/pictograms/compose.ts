@@ -1,6 +1,6 @@
 // Composes one pictogram from the attributes of its weather code: a sky (sun or moon and clouds),
 // lifted when something falls or hangs under it, then rain, snow, hail, haze and lightning.
-import type { CloudCover, WeatherCode } from '../../../server/src/weather/weather-codes.js';
+import type { CloudCover, WeatherCode } from '@glebora/weather-codes';
 import {
   PALETTE,
   bolt,

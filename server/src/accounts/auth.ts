@@ -1,16 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import type { AuthUser } from './auth-user.js';
 import { sessionUser } from './sessions.js';
-
-/** The signed-in user behind a request. */
-export interface AuthUser {
-  id: number;
-  isPro: boolean;
-  email: string;
-  prenom: string;
-  nom: string;
-}
 
 export const tokenHeader = 'x-custom-usertoken';
 export const sessionExpiredMessage = 'Session expirée, veuillez vous reconnecter';

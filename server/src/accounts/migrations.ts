@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
-export const accounts001: Migration = {
+const accounts001: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('users')
@@ -16,7 +16,7 @@ export const accounts001: Migration = {
   },
 };
 
-export const accounts002: Migration = {
+const accounts002: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('sessions')
@@ -38,4 +38,10 @@ export const accounts002: Migration = {
     await db.schema.createIndex('login_attempts_login').on('login_attempts').columns(['login', 'at']).execute();
     await db.schema.createIndex('login_attempts_address').on('login_attempts').columns(['address', 'at']).execute();
   },
+};
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const accountsMigrations: Record<string, Migration> = {
+  '001_accounts': accounts001,
+  '002_sessions': accounts002,
 };

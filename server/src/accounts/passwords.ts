@@ -10,7 +10,7 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 }
 
 /** The app lower-cases passwords before sending them; the server does too, so both always agree. */
-export function normalizePassword(password: string): string {
+function normalizePassword(password: string): string {
   return password.toLowerCase();
 }
 

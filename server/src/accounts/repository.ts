@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import type { UsersTable } from './schema.js';
 
 export interface NewUserRow {
@@ -13,7 +13,7 @@ export interface NewUserRow {
   createdAt: number;
 }
 
-export type UserRow = Selectable<UsersTable>;
+type UserRow = Selectable<UsersTable>;
 
 function toAuthUser(row: Pick<UserRow, 'id' | 'is_pro' | 'email' | 'prenom' | 'nom'>): AuthUser {
   return { id: row.id, isPro: row.is_pro === 1, email: row.email, prenom: row.prenom, nom: row.nom };

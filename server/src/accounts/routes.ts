@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { requestToken, sessionExpiredMessage, tokenHeader, type AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
+import { requestToken, sessionExpiredMessage, tokenHeader } from './auth.js';
 import { renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
 import { userRecord, type UserRecord } from './user-record.js';
 
 /** `ResponseStatus` of the account endpoints, as the app knows it. */
-export enum ResponseStatus {
+enum ResponseStatus {
   OK = 0,
   Error = 1,
 }
@@ -20,7 +23,8 @@ interface LoginResponse {
 
 const favoritesList = { type: 'array', items: { type: 'object', additionalProperties: true } } as const;
 
-const loginResponseSchema = {
+// A type list with null is inferred without the null, hence the answer's type given by hand.
+const loginResponseSchema = Type.Unsafe<LoginResponse>({
   type: 'object',
   required: ['Status', 'Message', 'Token', 'User'],
   properties: {
@@ -42,7 +46,7 @@ const loginResponseSchema = {
       },
     },
   },
-} as const;
+});
 
 function refusal(message: string): LoginResponse {
   return { Status: ResponseStatus.Error, Message: message, Token: '', User: null };
@@ -57,18 +61,15 @@ async function accepted(context: AppContext, user: AuthUser, token: string): Pro
  * (HTTP 200), which the app shows as they are or, for the check, takes as a sign-out.
  */
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.post<{ Body: { UserName: string; Password: string } }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/account/login_v3',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['UserName', 'Password'],
-          properties: {
-            UserName: { type: 'string', minLength: 1, maxLength: 200 },
-            Password: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-        },
+        body: Type.Object({
+          UserName: Type.String({ minLength: 1, maxLength: 200 }),
+          Password: Type.String({ minLength: 1, maxLength: 200 }),
+        }),
         response: { 200: loginResponseSchema },
       },
     },
@@ -78,11 +79,11 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     },
   );
 
-  app.get(
+  api.get(
     '/account/LoginCurrentUser',
     {
       schema: {
-        headers: { type: 'object', properties: { [tokenHeader]: { type: 'string' } } },
+        headers: Type.Object({ [tokenHeader]: Type.Optional(Type.String()) }),
         response: { 200: loginResponseSchema },
       },
     },

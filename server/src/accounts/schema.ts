@@ -28,8 +28,11 @@ export interface LoginAttemptsTable {
   at: number;
 }
 
-export interface AccountsTables {
-  users: UsersTable;
-  sessions: SessionsTable;
-  login_attempts: LoginAttemptsTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    users: UsersTable;
+    sessions: SessionsTable;
+    login_attempts: LoginAttemptsTable;
+  }
 }

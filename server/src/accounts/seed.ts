@@ -13,7 +13,7 @@ export function demoAccountsFile(config: Config): string {
 // Lower case only (the app lower-cases what the farmer types), without look-alike characters.
 const alphabet = 'abcdefghijkmnpqrstuvwxyz23456789';
 
-export function generatePassword(): string {
+function generatePassword(): string {
   const group = () => Array.from({ length: 4 }, () => alphabet[randomInt(alphabet.length)]).join('');
   return [group(), group(), group()].join('-');
 }

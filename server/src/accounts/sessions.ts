@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import { deleteExpiredSessions, extendSession, findSessionUser, insertSession } from './repository.js';
 import { hashSessionToken, newSessionToken } from './tokens.js';
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import { beginAttempt, forgiveAttempts, throttledMessage } from './login-throttle.js';
 import { decoyHash, verifyPassword } from './passwords.js';
 import { findCredentials } from './repository.js';
@@ -7,7 +7,7 @@ import { openSession } from './sessions.js';
 import { normalizeLogin } from './users.js';
 
 /** The same words for an unknown login and a wrong password, so nobody learns which accounts exist. */
-export const refusedMessage = 'Identifiant ou mot de passe incorrect';
+const refusedMessage = 'Identifiant ou mot de passe incorrect';
 
 export type SignInOutcome = { ok: true; user: AuthUser; token: string } | { ok: false; message: string };
 

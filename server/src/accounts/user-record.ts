@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import { listFavorisMeteo } from '../weather/favorites-repository.js';
 import { listFavorisMarches } from '../markets/favorites-repository.js';
 

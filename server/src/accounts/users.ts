@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { AuthUser } from './auth.js';
+import type { AuthUser } from './auth-user.js';
 import { hashPassword } from './passwords.js';
 import { insertUser, loginTaken } from './repository.js';
 
@@ -15,7 +15,7 @@ export interface NewAccount {
 /** Refused account details; the message names the faulty field. */
 export class InvalidAccountError extends Error {}
 
-export const minPasswordLength = 8;
+const minPasswordLength = 8;
 
 /** Logins are compared trimmed, lower-cased and NFC-normalised, however the user typed them. */
 export function normalizeLogin(login: string): string {

@@ -2,7 +2,7 @@ import type { AppContext } from '../context.js';
 import { countAds, insertAds } from './repository.js';
 
 /** Slot of the app's banner: position 11 on the maker's site, as the app asks for it. */
-export const APP_BANNER_POSITION = 11;
+const APP_BANNER_POSITION = 11;
 
 /** Demo ads for farm products, with original text and pictures (banners.ts). */
 export async function seedAds(context: AppContext): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const ads051: Migration = {
+const ads051: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('ads')
@@ -25,3 +25,6 @@ export const ads051: Migration = {
       .execute();
   },
 };
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const adsMigrations: Record<string, Migration> = { '051_ads': ads051 };

@@ -44,6 +44,15 @@ describe('ad server', () => {
     expect(entries.map((entry: { capping: number }) => entry.capping)).toEqual([3, 0, -1]);
   });
 
+  it('writes https addresses from the host reached when no public URL is set, even over plain HTTP', async () => {
+    const plain = await testApp({ demoData: true, publicUrl: '', http: true });
+    const answer = await plain.inject({ url: adsQuery('www.glebora.fr'), headers: { host: 'ferme.example:8080' } });
+    await plain.close();
+    const [first] = answer.json();
+    expect(first.pubContent.pubUrl).toBe('https://ferme.example:8080/ads/offres/1');
+    expect(first.pubContent.trackClickUrl).toBe('https://ferme.example:8080/ads/apimkt/click/1');
+  });
+
   it('answers the error form for a site it does not serve, and an empty list for an empty position', async () => {
     expect((await get(adsQuery('www.autre-site.fr'))).json()).toEqual({ error: true });
     expect((await get(adsQuery('www.glebora.fr', 12))).json()).toEqual([]);

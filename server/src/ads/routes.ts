@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { publicOrigin } from '../http/public-origin.js';
 import { banners } from './banners.js';
 import { adEntry, landingPage } from './entries.js';
 import { findAd, hostHasAds, listAds, recordClick } from './repository.js';
@@ -8,23 +11,12 @@ import { findAd, hostHasAds, listAds, recordClick } from './repository.js';
 /** The ad server's own prefix on this process. */
 export const ADS_PREFIX = '/ads';
 
-interface AdQuery {
-  host: string;
-  url: string;
-  idDevice: number;
-  idPos: number;
-}
-
-const adQuerySchema = {
-  type: 'object',
-  required: ['host', 'idPos'],
-  properties: {
-    host: { type: 'string', minLength: 1, maxLength: 253 },
-    url: { type: 'string', maxLength: 2048 },
-    idDevice: { type: 'integer' },
-    idPos: { type: 'integer' },
-  },
-} as const;
+const adQuerySchema = Type.Object({
+  host: Type.String({ minLength: 1, maxLength: 253 }),
+  url: Type.Optional(Type.String({ maxLength: 2048 })),
+  idDevice: Type.Optional(Type.Integer()),
+  idPos: Type.Integer(),
+});
 
 const entrySchema = {
   type: 'object',
@@ -48,21 +40,16 @@ const entrySchema = {
   },
 } as const;
 
-const adIdParams = {
-  type: 'object',
-  required: ['idPub'],
-  properties: { idPub: { type: 'integer', minimum: 1 } },
-} as const;
+const adIdParams = Type.Object({ idPub: Type.Integer({ minimum: 1 }) });
 
-/** Absolute https address of the ad server, from the public URL setting or the request. */
 function adServerBase(context: AppContext, request: FastifyRequest): string {
-  const origin = context.config.publicUrl || `${request.protocol}://${request.host}`;
-  return `${origin}${ADS_PREFIX}`;
+  return `${publicOrigin(context.config, request)}${ADS_PREFIX}`;
 }
 
 /** The ad server: ads of a site's slot, their banners and landing pages, and click counting. */
 export async function adsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.get<{ Querystring: AdQuery }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     '/apimkt/get',
     {
       schema: {
@@ -87,7 +74,7 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
     },
   );
 
-  app.get<{ Params: { idPub: number } }>(
+  api.get(
     '/apimkt/click/:idPub',
     {
       schema: {
@@ -102,9 +89,9 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
     },
   );
 
-  app.get<{ Params: { picture: string } }>(
+  api.get(
     '/images/:picture',
-    { schema: { params: { type: 'object', properties: { picture: { type: 'string', maxLength: 64 } } } } },
+    { schema: { params: Type.Object({ picture: Type.String({ maxLength: 64 }) }) } },
     async (request, reply) => {
       const name = request.params.picture.replace(/\.svg$/, '');
       const svg = Object.hasOwn(banners, name) ? banners[name] : undefined;
@@ -113,13 +100,9 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
     },
   );
 
-  app.get<{ Params: { idPub: number } }>(
-    '/offres/:idPub',
-    { schema: { params: adIdParams } },
-    async (request, reply) => {
-      const ad = await findAd(context.db, request.params.idPub);
-      if (!ad) throw new HttpError(404, 'Offre introuvable');
-      return reply.type('text/html; charset=utf-8').send(landingPage(ad, adServerBase(context, request)));
-    },
-  );
+  api.get('/offres/:idPub', { schema: { params: adIdParams } }, async (request, reply) => {
+    const ad = await findAd(context.db, request.params.idPub);
+    if (!ad) throw new HttpError(404, 'Offre introuvable');
+    return reply.type('text/html; charset=utf-8').send(landingPage(ad, adServerBase(context, request)));
+  });
 }

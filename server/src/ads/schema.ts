@@ -21,7 +21,10 @@ export interface AdClicksTable {
   last_clicked_at: number;
 }
 
-export interface AdsTables {
-  ads: AdsTable;
-  ad_clicks: AdClicksTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    ads: AdsTable;
+    ad_clicks: AdClicksTable;
+  }
 }

@@ -1,7 +1,7 @@
 // Publishes articles from a JSON file: npm run news:import -w server -- articles.json
 import fs from 'node:fs';
 import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { ImportError, importArticles } from '../news/import.js';
 
 async function main(): Promise<void> {
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   } catch (error) {
     throw new ImportError(`Cannot read ${file}: ${(error as Error).message}`);
   }
-  const db = await openDatabase(loadConfig().databaseFile);
+  const db = await openServiceDatabase(loadConfig().databaseFile);
   try {
     const ids = await importArticles(db, json);
     console.log(`${ids.length} article(s) published: ${ids.join(', ')}`);

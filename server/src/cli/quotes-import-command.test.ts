@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testConfig, type Config } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { QuotesFileError } from '../markets/quotes-csv.js';
 import { quotesImport } from './quotes-import-command.js';
 import { UsageError } from './user-add-command.js';
@@ -21,7 +21,7 @@ describe('quotesImport', () => {
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   async function storedQuotes() {
-    const db = await openDatabase(config.databaseFile);
+    const db = await openServiceDatabase(config.databaseFile);
     try {
       return await db
         .selectFrom('market_quotes')

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Config } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { parseQuotesCsv } from '../markets/quotes-csv.js';
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { UsageError } from './user-add-command.js';
@@ -22,7 +22,7 @@ export async function quotesImport(argv: string[], config: Config, cwd: string, 
     throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
   }
   const quotes = parseQuotesCsv(text);
-  const db = await openDatabase(config.databaseFile);
+  const db = await openServiceDatabase(config.databaseFile);
   try {
     const { added, updated } = await saveImportedQuotes(db, quotes, path.basename(file), now);
     return `${quotes.length} quotes imported from ${file} (${added} new, ${updated} updated) into ${config.databaseFile}`;

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { Config } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { createUser, normalizeLogin, type NewAccount } from '../accounts/users.js';
 
 export const usage =
@@ -40,7 +40,7 @@ export function parseUserAddArgs(argv: string[]): NewAccount {
 /** Adds the account to the configured database and says what was created. */
 export async function userAdd(argv: string[], config: Config): Promise<string> {
   const account = parseUserAddArgs(argv);
-  const db = await openDatabase(config.databaseFile);
+  const db = await openServiceDatabase(config.databaseFile);
   try {
     const user = await createUser(db, account, Date.now());
     return `Account ${user.id} added: ${normalizeLogin(account.login)} (${user.prenom} ${user.nom}${user.isPro ? ', PRO' : ''}) in ${config.databaseFile}`;

@@ -1,6 +1,4 @@
 /** Every endpoint of the content web service, spelled exactly as the app calls it (case included). */
-export const CONTENT_PREFIX = '/Portails/GleboraMobile';
-
 export const contentEndpoints = [
   { method: 'POST', path: '/account/login_v3' },
   { method: 'GET', path: '/account/LoginCurrentUser' },

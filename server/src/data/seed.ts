@@ -4,7 +4,7 @@ import { seedAds } from '../ads/demo-ads.js';
 import { seedNews } from '../news/seed.js';
 
 /** Fills a domain's tables with demo data when they are empty; each domain adds its own. */
-export type Seeder = (context: AppContext) => Promise<void>;
+type Seeder = (context: AppContext) => Promise<void>;
 
 const seeders: Seeder[] = [seedAccounts, seedNews, seedAds];
 

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const devices010: Migration = {
+const devices010: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('device_registrations')
@@ -21,3 +21,6 @@ export const devices010: Migration = {
     await db.schema.createIndex('device_registrations_token').on('device_registrations').column('push_token').execute();
   },
 };
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const devicesMigrations: Record<string, Migration> = { '010_devices': devices010 };

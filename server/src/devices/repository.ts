@@ -66,7 +66,3 @@ export async function listPushTargets(db: Db, userId: number): Promise<PushTarge
     alerteExpert: row.alerte_expert === 1,
   }));
 }
-
-export async function findDeviceRegistration(db: Db, deviceId: string) {
-  return db.selectFrom('device_registrations').selectAll().where('device_id', '=', deviceId).executeTakeFirst();
-}

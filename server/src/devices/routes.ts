@@ -1,34 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseGps } from './gps.js';
 import { upsertDeviceRegistration } from './repository.js';
 
-interface RegisterDeviceBody {
-  PushToken: string;
-  DeviceId: string;
-  Type: string;
-  AlerteSerenite: boolean;
-  AlerteExpert: boolean;
-  GPS: string;
-  Version: string;
-}
-
 const registerDeviceSchema = {
-  body: {
-    type: 'object',
-    required: ['PushToken', 'DeviceId', 'Type', 'AlerteSerenite', 'AlerteExpert', 'GPS', 'Version'],
-    properties: {
-      PushToken: { type: 'string', minLength: 1, maxLength: 4096 },
-      DeviceId: { type: 'string', minLength: 1, maxLength: 200 },
-      Type: { type: 'string', minLength: 1, maxLength: 40 },
-      AlerteSerenite: { type: 'boolean' },
-      AlerteExpert: { type: 'boolean' },
-      GPS: { type: 'string', maxLength: 64 },
-      Version: { type: 'string', minLength: 1, maxLength: 40 },
-    },
-  },
+  body: Type.Object({
+    PushToken: Type.String({ minLength: 1, maxLength: 4096 }),
+    DeviceId: Type.String({ minLength: 1, maxLength: 200 }),
+    Type: Type.String({ minLength: 1, maxLength: 40 }),
+    AlerteSerenite: Type.Boolean(),
+    AlerteExpert: Type.Boolean(),
+    GPS: Type.String({ maxLength: 64 }),
+    Version: Type.String({ minLength: 1, maxLength: 40 }),
+  }),
   response: {
     200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } },
   },
@@ -36,10 +24,9 @@ const registerDeviceSchema = {
 
 /** Push registrations: the phone's token, alert flags and position, tied to the session's user. */
 export async function deviceRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.post<{ Body: RegisterDeviceBody }>(
-    '/account/RegisterDevice_2',
-    { schema: registerDeviceSchema },
-    async (request) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/account/RegisterDevice_2', { schema: registerDeviceSchema }, async (request) => {
       const body = request.body;
       const gps = parseGps(body.GPS);
       if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
@@ -60,6 +47,5 @@ export async function deviceRoutes(app: FastifyInstance, context: AppContext): P
         context.now(),
       );
       return { Status: 0 };
-    },
-  );
+    });
 }

@@ -17,6 +17,9 @@ export interface DeviceRegistrationsTable {
   updated_at: number;
 }
 
-export interface DevicesTables {
-  device_registrations: DeviceRegistrationsTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    device_registrations: DeviceRegistrationsTable;
+  }
 }

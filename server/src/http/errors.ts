@@ -13,7 +13,7 @@ export class HttpError extends Error {
 type ValidationIssues = NonNullable<FastifyError['validation']>;
 
 /** Names the first faulty field in French, e.g. "Requête invalide : champ UserName manquant". */
-export function validationMessage(issues: ValidationIssues): string {
+function validationMessage(issues: ValidationIssues): string {
   const issue = issues[0];
   if (!issue) return 'Requête invalide';
   const missing = issue.keyword === 'required' ? issue.params['missingProperty'] : undefined;

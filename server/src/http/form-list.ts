@@ -44,7 +44,7 @@ export function parseFormList<F extends Record<string, FormFieldKind>>(body: unk
     const match = listKey.exec(key);
     if (!match) throw invalid(key, 'invalide');
     const index = Number(match[1]);
-    const field = match[2] as string;
+    const field = match[2];
     const kind = Object.hasOwn(fields, field) ? fields[field] : undefined;
     if (!kind) throw invalid(key, 'inconnu');
     if (index >= maxFormListLength) throw invalid(key, 'invalide');

@@ -1,7 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
 /** Where a session token or a password could sit in a log line. */
-export const redactedPaths = [
+const redactedPaths = [
   'req.headers["x-custom-usertoken"]',
   'req.headers.authorization',
   'req.headers.cookie',

@@ -10,19 +10,24 @@ import {
   type PriceAlertRow,
 } from './alerts-repository.js';
 import { euros } from './french-numbers.js';
-import { dayNumber, parisMoment } from './paris-time.js';
+import { dayNumber, parisMoment } from '../time/paris-clock.js';
 import type { FuturesQuote, MarketPriceProvider } from './price-provider.js';
 import type { DeviceDirectory, PushMessage, PushSender } from './push-sender.js';
 import { isTradingDay } from './trading-calendar.js';
 
-/** Whether the move from the last seen price to the new one crosses the threshold in the alert's direction. */
+/**
+ * Whether the move from the last seen price to the new one crosses the threshold in the alert's
+ * direction. Reaching the threshold exactly counts ("atteint"): a farmer who asks for 220 € wants
+ * to hear when the price is 220 €. A price already at the threshold has fired, so moving on from
+ * there does not fire again.
+ */
 export function crosses(alert: Pick<PriceAlertRow, 'type' | 'cours'>, previous: number, price: number): boolean {
   return alert.type === 1
     ? previous < alert.cours && price >= alert.cours
     : previous > alert.cours && price <= alert.cours;
 }
 
-export function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): PushMessage {
+function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): PushMessage {
   const echeance = echeanceLabel({ year: alert.echeance_annee, month: alert.echeance_mois });
   const side = alert.type === 1 ? 'au-dessus' : 'en dessous';
   return {

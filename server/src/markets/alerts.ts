@@ -1,8 +1,10 @@
-import type { AuthUser } from '../accounts/auth.js';
+import type { Static } from 'typebox';
+import type { AuthUser } from '../accounts/auth-user.js';
 import type { AppContext } from '../context.js';
 import { findCrop } from './catalogue.js';
 import { deleteAlert, findAlert, insertAlert, updateAlert, type PriceAlertRow } from './alerts-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
+import type { alertBody } from './route-schemas.js';
 
 /** The alert as the app sends and reads it, field order included. */
 export interface PushNotifMatifParamRecord {
@@ -16,12 +18,12 @@ export interface PushNotifMatifParamRecord {
   Type: number;
 }
 
-export type AlertBody = Record<keyof PushNotifMatifParamRecord, string | undefined>;
+export type AlertBody = Static<typeof alertBody>;
 
 /** A refusal the app shows as it is: answered with a non-empty `Message`. */
 export class AlertRefusal extends Error {}
 
-export const refusals = {
+const refusals = {
   notPro: 'Les alertes de prix sont réservées aux abonnés PRO.',
   notOwner: "Cette alerte n'appartient pas à votre compte.",
   unknownAlert: "Cette alerte n'existe pas ou a été supprimée.",
@@ -58,7 +60,7 @@ function flag(raw: string | undefined): boolean {
 }
 
 /** Reads the form body; the owner comes from the token, and a different `IdUser` is refused. */
-export function readAlert(body: AlertBody, user: AuthUser): PushNotifMatifParamRecord {
+function readAlert(body: AlertBody, user: AuthUser): PushNotifMatifParamRecord {
   const idUser = integer(body.IdUser, { nullIsZero: true });
   if (idUser !== 0 && idUser !== user.id) throw new AlertRefusal(refusals.notOwner);
   const cours = Number(body.Cours);

@@ -7,7 +7,8 @@ import {
   laterContractId,
   type Crop,
 } from './catalogue.js';
-import { analyseMatif, analysePhysique, msDate, type AnalyseRecord } from './commentaries.js';
+import { msDate } from '../time/ms-date.js';
+import { analyseMatif, analysePhysique, type AnalyseRecord } from './commentaries.js';
 import { echeanceLabel } from './contracts.js';
 import type { FavoriMarcheRecord } from './favorites-repository.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';

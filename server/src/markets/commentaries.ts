@@ -1,3 +1,4 @@
+import { msDate } from '../time/ms-date.js';
 import type { Crop } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
 import { count, euros } from './french-numbers.js';
@@ -14,8 +15,6 @@ export interface AnalyseRecord {
 function direction(change: number, rise: string, fall: string, flat: string): string {
   return change > 0 ? rise : change < 0 ? fall : flat;
 }
-
-export const msDate = (ms: number) => `/Date(${Math.round(ms)})/`;
 
 /** The day's futures commentary, written from the front contract's session. */
 export function analyseMatif(crop: Crop, contracts: readonly FuturesQuote[]): AnalyseRecord | null {

@@ -1,6 +1,5 @@
 import type { Crop } from './catalogue.js';
-import { type CalendarDay } from '../time/paris-clock.js';
-import { dayNumber } from './paris-time.js';
+import { type CalendarDay, dayNumber } from '../time/paris-clock.js';
 
 export interface Expiry {
   year: number;

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { futuresMarketId, type Crop, type Place } from './catalogue.js';
 import { echeanceLabel, parseEcheance } from './contracts.js';
-import { dayNumber, parisMoment } from './paris-time.js';
+import { dayNumber, parisMoment } from '../time/paris-clock.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import {
   importedMarketIds,

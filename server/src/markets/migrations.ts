@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const markets030: Migration = {
+const markets030: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('market_favorites')
@@ -60,7 +60,7 @@ export const markets030: Migration = {
 };
 
 /** The imported quotes carry every figure of a quote, at its time, and each import is recorded. */
-export const markets031: Migration = {
+const markets031: Migration = {
   async up(db: Kysely<unknown>) {
     // Nothing filled the first form of this table.
     await db.schema.dropTable('market_quotes').execute();
@@ -93,4 +93,10 @@ export const markets031: Migration = {
       .addColumn('imported_at', 'integer', (col) => col.notNull())
       .execute();
   },
+};
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const marketsMigrations: Record<string, Migration> = {
+  '030_markets': markets030,
+  '031_market_quotes': markets031,
 };

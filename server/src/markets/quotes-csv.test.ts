@@ -54,6 +54,16 @@ describe('quotes file', () => {
     ]);
   });
 
+  it('keeps a line break inside a quoted field, and counts lines from where each row starts', () => {
+    const text =
+      'IdProduitSpecific;Date;Cours;Periode\n' +
+      '101;2026-12-23 12:30;230,5;"Janvier\r\nfévrier 2027"\r\n' +
+      '102;2026-12-23 12:30;abc;Mars 2027\n';
+    expect(problemsOf(text)).toEqual(['line 4: Cours must be a positive number, got "abc"']);
+    const [quote] = parseQuotesCsv(text.split('102;')[0]);
+    expect(quote).toMatchObject({ id_produit_specific: 101, price: 230.5, periode: 'Janvier\nfévrier 2027' });
+  });
+
   it('names every bad line and keeps none of the file', () => {
     expect(problemsOf(fixture('bad-lines.csv'))).toEqual([
       'line 2: Cours must be a positive number, got "abc"',

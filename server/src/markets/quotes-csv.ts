@@ -1,6 +1,8 @@
+import type { Info } from 'csv-parse';
+import { parse } from 'csv-parse/sync';
 import { findMarket, TYPE_MATIF } from './catalogue.js';
 import { echeanceLabel, parseEcheance } from './contracts.js';
-import { dayNumber, parisInstant } from './paris-time.js';
+import { parisInstant } from '../time/paris-clock.js';
 import type { ImportedQuote } from './quotes-repository.js';
 
 const MAX_SHOWN = 50;
@@ -38,30 +40,38 @@ const MAX_PERIODE = 40;
 /** Thrown for one bad line; the caller adds the line number. */
 class LineProblem extends Error {}
 
-/** The fields of one line; double quotes enclose a field holding the separator, "" stands for a quote. */
-function splitLine(line: string, separator: string): string[] {
-  const fields: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let index = 0; index < line.length; index++) {
-    const char = line[index];
-    if (quoted) {
-      if (char === '"' && line[index + 1] === '"') {
-        field += '"';
-        index++;
-      } else if (char === '"') quoted = false;
-      else field += char;
-    } else if (char === '"' && field.trim() === '') {
-      quoted = true;
-      field = '';
-    } else if (char === separator) {
-      fields.push(field.trim());
-      field = '';
-    } else field += char;
-  }
-  if (quoted) throw new LineProblem('a quoted field is not closed');
-  fields.push(field.trim());
-  return fields;
+const CSV_PROBLEMS: Record<string, string> = {
+  CSV_QUOTE_NOT_CLOSED: 'a quoted field is not closed',
+  CSV_INVALID_CLOSING_QUOTE: 'text follows the closing quote of a field',
+  CSV_NON_TRIMABLE_CHAR_AFTER_CLOSING_QUOTE: 'text follows the closing quote of a field',
+};
+
+interface Row {
+  fields: string[];
+  /** Line the row starts on; a quoted field may hold line breaks. */
+  line: number;
+}
+
+/** The rows of the file; double quotes enclose a field holding the separator or a line break. */
+function readRows(text: string, separator: string, problems: string[]): Row[] {
+  // With `info`, each record comes with where it ends; the library's types leave that form out.
+  const parsed = parse(text, {
+    delimiter: separator,
+    trim: true,
+    relax_quotes: true,
+    relax_column_count: true,
+    skip_empty_lines: true,
+    skip_records_with_empty_values: true,
+    skip_records_with_error: true,
+    on_skip: (error) => {
+      if (error) problems.push(`line ${Number(error.lines)}: ${CSV_PROBLEMS[error.code] ?? error.message}`);
+    },
+    info: true,
+  }) as unknown as { record: string[]; info: Info }[];
+  return parsed.map(({ record, info }) => ({
+    fields: record.map((field) => field.trim()),
+    line: info.lines - record.reduce((breaks, field) => breaks + (field.match(/\n/g)?.length ?? 0), 0),
+  }));
 }
 
 function parseNumber(name: string, raw: string, kind: Kind, decimalComma: boolean): number {
@@ -96,7 +106,7 @@ export function parseQuoteTime(raw: string): number {
     throw invalid();
   }
   const zone = match[7];
-  if (zone === undefined) return parisInstant(dayNumber({ year, month, day }), hour * 60 + minute) + second * 1000;
+  if (zone === undefined) return parisInstant({ year, month, day }, hour, minute) + second * 1000;
   const offset =
     zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4)));
   return Date.UTC(year, month - 1, day, hour, minute, second) - offset * 60_000;
@@ -155,28 +165,28 @@ function quoteOf(values: Map<string, string>, decimalComma: boolean): ImportedQu
  * separator is ";" when the header has one (decimals may then use a comma), "," otherwise.
  * Throws a QuotesFileError listing every bad line.
  */
-export function parseQuotesCsv(text: string): ImportedQuote[] {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  const header = lines[0] ?? '';
+export function parseQuotesCsv(file: string): ImportedQuote[] {
+  // One kind of line break, so that the parser's line count matches the lines of the file.
+  const text = file.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  const header = text.split('\n', 1)[0] ?? '';
   const separator = header.includes(';') ? ';' : ',';
   const decimalComma = separator === ';';
-  const columns = header.trim() === '' ? [] : splitLine(header, separator);
   const problems: string[] = [];
+  const [columnRow, ...rows] = header.trim() === '' ? [] : readRows(text, separator, problems);
+  const columns = columnRow?.fields ?? [];
+  const headerProblems: string[] = [];
   const unknown = columns.filter((name) => !COLUMNS.has(name));
   const missing = REQUIRED.filter((name) => !columns.includes(name));
   const repeated = columns.filter((name, index) => columns.indexOf(name) !== index);
-  if (unknown.length > 0) problems.push(`line 1: unknown column ${unknown.join(', ')}`);
-  if (missing.length > 0) problems.push(`line 1: missing column ${missing.join(', ')}`);
-  if (repeated.length > 0) problems.push(`line 1: column ${repeated.join(', ')} given twice`);
-  if (problems.length > 0) throw new QuotesFileError(problems);
+  if (unknown.length > 0) headerProblems.push(`line 1: unknown column ${unknown.join(', ')}`);
+  if (missing.length > 0) headerProblems.push(`line 1: missing column ${missing.join(', ')}`);
+  if (repeated.length > 0) headerProblems.push(`line 1: column ${repeated.join(', ')} given twice`);
+  if (headerProblems.length > 0) throw new QuotesFileError(headerProblems);
 
   const quotes: ImportedQuote[] = [];
   const seen = new Map<string, number>();
-  lines.slice(1).forEach((line, index) => {
-    const number = index + 2;
-    if (line.trim() === '') return;
+  for (const { fields, line } of rows) {
     try {
-      const fields = splitLine(line, separator);
       if (fields.length !== columns.length) {
         throw new LineProblem(`${fields.length} fields where the header has ${columns.length}`);
       }
@@ -184,14 +194,17 @@ export function parseQuotesCsv(text: string): ImportedQuote[] {
       const key = `${quote.id_produit_specific}|${quote.echeance}|${quote.quoted_at}`;
       const first = seen.get(key);
       if (first !== undefined) throw new LineProblem(`same market, contract and time as line ${first}`);
-      seen.set(key, number);
+      seen.set(key, line);
       quotes.push(quote);
     } catch (error) {
       if (!(error instanceof LineProblem)) throw error;
-      problems.push(`line ${number}: ${error.message}`);
+      problems.push(`line ${line}: ${error.message}`);
     }
-  });
+  }
   if (problems.length === 0 && quotes.length === 0) problems.push('the file has no quote after its header');
-  if (problems.length > 0) throw new QuotesFileError(problems);
+  if (problems.length > 0) throw new QuotesFileError(problems.sort(byLine));
   return quotes;
 }
+
+const lineOf = (problem: string) => Number(/^line (\d+)/.exec(problem)?.[1] ?? 0);
+const byLine = (a: string, b: string) => lineOf(a) - lineOf(b);

@@ -1,3 +1,6 @@
+import { Type } from 'typebox';
+import type { AnalyseRecord } from './commentaries.js';
+
 const nullableNumber = { type: ['number', 'null'] } as const;
 const text = { type: 'string' } as const;
 const integer = { type: 'integer' } as const;
@@ -7,16 +10,16 @@ export const cultures = {
   items: { type: 'object', properties: { IdProduit: integer, Titre: text, HasMatif: { type: 'boolean' } } },
 } as const;
 
-export const cotationsQuery = {
-  type: 'object',
-  required: ['idProduit'],
-  properties: { idProduit: { type: 'integer', minimum: 1 }, hasMatif: { type: 'boolean' } },
-} as const;
+export const cotationsQuery = Type.Object({
+  idProduit: Type.Integer({ minimum: 1 }),
+  hasMatif: Type.Optional(Type.Boolean()),
+});
 
-const analyse = {
+// The inferred type of a ['object', 'null'] schema leaves null out; the schema stays as it is.
+const analyse = Type.Unsafe<AnalyseRecord | null>({
   type: ['object', 'null'],
   properties: { Titre: text, Chapo: text, Contenu: text, Date: text, IsQuotidienne: { type: 'boolean' } },
-} as const;
+});
 
 const alertFields = {
   Id: integer,
@@ -97,11 +100,7 @@ export const home = {
   },
 } as const;
 
-export const favoriBody = {
-  type: 'object',
-  required: ['idProduitSpecific'],
-  properties: { idProduitSpecific: { type: 'integer', minimum: 1, maximum: 999_999_999 } },
-} as const;
+export const favoriBody = Type.Object({ idProduitSpecific: Type.Integer({ minimum: 1, maximum: 999_999_999 }) });
 
 export const favoris = {
   type: 'array',
@@ -109,10 +108,19 @@ export const favoris = {
 } as const;
 
 /** Form fields arrive as texts; they are read and refused with a `Message` by the alert rules. */
-export const alertBody = {
-  type: 'object',
-  properties: Object.fromEntries(Object.keys(alertFields).map((field) => [field, { type: 'string', maxLength: 40 }])),
-} as const;
+const alertText = Type.String({ maxLength: 40 });
+export const alertBody = Type.Partial(
+  Type.Object({
+    Id: alertText,
+    IdProduit: alertText,
+    IdUser: alertText,
+    Actif: alertText,
+    Cours: alertText,
+    EcheanceAnnee: alertText,
+    EcheanceMois: alertText,
+    Type: alertText,
+  }),
+);
 
 export const alertAnswer = {
   type: 'object',

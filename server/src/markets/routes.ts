@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import { authenticate, requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
 import { cotationsAnswer, cultureRecords, homeAnswer } from './answers.js';
-import { AlertRefusal, alertRecord, removeAlert, saveAlert, type AlertBody } from './alerts.js';
+import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
 import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
@@ -27,7 +29,7 @@ export interface MarketsOptions {
 function scheduleAlerts(app: FastifyInstance, context: AppContext, options: MarketsOptions): void {
   if (options.checkSeconds <= 0) return;
   let running = false;
-  const timer = setInterval(async () => {
+  const check = async () => {
     if (running) return;
     running = true;
     try {
@@ -38,7 +40,8 @@ function scheduleAlerts(app: FastifyInstance, context: AppContext, options: Mark
     } finally {
       running = false;
     }
-  }, options.checkSeconds * 1000);
+  };
+  const timer = setInterval(() => void check(), options.checkSeconds * 1000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }
@@ -53,7 +56,7 @@ async function alertAnswer(run: () => Promise<object>) {
   }
 }
 
-export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
+function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
   return async function marketsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
     const settings: MarketsOptions = {
       ...marketsServices(context, app.log),
@@ -62,12 +65,13 @@ export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
     };
     const { provider } = settings;
     scheduleAlerts(app, context, settings);
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-    app.get('/marches/CultureAll_V2', { schema: { response: { 200: schemas.cultures } } }, async () =>
+    api.get('/marches/CultureAll_V2', { schema: { response: { 200: schemas.cultures } } }, async () =>
       cultureRecords(),
     );
 
-    app.get<{ Querystring: { idProduit: number; hasMatif?: boolean } }>(
+    api.get(
       '/marches/Cotations_V2',
       { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotations } } },
       async (request) => {
@@ -86,7 +90,7 @@ export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
       },
     );
 
-    app.post('/marches/Home_V2', { schema: { response: { 200: schemas.home } } }, async (request) => {
+    api.post('/marches/Home_V2', { schema: { response: { 200: schemas.home } } }, async (request) => {
       const favoris = parseFormList(request.body, {
         IdProduit: 'integer',
         IdProduitSpecific: 'integer',
@@ -95,37 +99,34 @@ export function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
       return homeAnswer(provider, favoris, context.now());
     });
 
-    const changeFavori = (change: 'add' | 'delete') => async (request: { body: { idProduitSpecific: number } }) => {
-      const user = await requireUser(context, request as never);
-      const id = request.body.idProduitSpecific;
-      const market = findMarket(id);
-      if (change === 'add') {
-        if (!market) throw new HttpError(400, 'Marché inconnu');
-        await addFavoriMarche(
-          context.db,
-          user.id,
-          { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
-          context.now(),
-        );
-      } else {
-        await deleteFavoriMarche(context.db, user.id, id);
-      }
-      return listFavorisMarches(context.db, user.id);
-    };
+    const changeFavori =
+      (change: 'add' | 'delete') => async (request: FastifyRequest<{ Body: Static<typeof schemas.favoriBody> }>) => {
+        const user = await requireUser(context, request);
+        const id = request.body.idProduitSpecific;
+        const market = findMarket(id);
+        if (change === 'add') {
+          if (!market) throw new HttpError(400, 'Marché inconnu');
+          await addFavoriMarche(
+            context.db,
+            user.id,
+            { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
+            context.now(),
+          );
+        } else {
+          await deleteFavoriMarche(context.db, user.id, id);
+        }
+        return listFavorisMarches(context.db, user.id);
+      };
     const favoriSchema = { schema: { body: schemas.favoriBody, response: { 200: schemas.favoris } } };
-    app.post<{ Body: { idProduitSpecific: number } }>('/Account/AddFavoriMarches', favoriSchema, changeFavori('add'));
-    app.post<{ Body: { idProduitSpecific: number } }>(
-      '/Account/DeleteFavoriMarches',
-      favoriSchema,
-      changeFavori('delete'),
-    );
+    api.post('/Account/AddFavoriMarches', favoriSchema, changeFavori('add'));
+    api.post('/Account/DeleteFavoriMarches', favoriSchema, changeFavori('delete'));
 
     const alertSchema = { schema: { body: schemas.alertBody, response: { 200: schemas.alertAnswer } } };
-    app.post<{ Body: AlertBody }>('/marches/SavePushNotifMatifParams_V2', alertSchema, async (request) => {
+    api.post('/marches/SavePushNotifMatifParams_V2', alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => saveAlert(context, provider, user, request.body));
     });
-    app.post<{ Body: AlertBody }>('/marches/DeletePushNotifMatifParams_V2', alertSchema, async (request) => {
+    api.post('/marches/DeletePushNotifMatifParams_V2', alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => removeAlert(context, user, request.body));
     });

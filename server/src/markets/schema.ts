@@ -76,10 +76,13 @@ export interface MarketQuoteImportsTable {
   imported_at: number;
 }
 
-export interface MarketsTables {
-  market_favorites: MarketFavoritesTable;
-  price_alerts: PriceAlertsTable;
-  push_outbox: PushOutboxTable;
-  market_quotes: MarketQuotesTable;
-  market_quote_imports: MarketQuoteImportsTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    market_favorites: MarketFavoritesTable;
+    price_alerts: PriceAlertsTable;
+    push_outbox: PushOutboxTable;
+    market_quotes: MarketQuotesTable;
+    market_quote_imports: MarketQuoteImportsTable;
+  }
 }

@@ -1,13 +1,13 @@
 import type { Crop, FuturesSpec, Place } from './catalogue.js';
 import { listedExpiries, type Expiry } from './contracts.js';
-import { dayNumber, dayOf, parisInstant, parisMoment } from './paris-time.js';
+import { dayNumber, dayOf, parisInstant, parisMoment } from '../time/paris-clock.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import { seededSigned, seededUnit } from './seeded-random.js';
 import { isTradingDay, previousTradingDay } from './trading-calendar.js';
 
 /** Euronext's continuous session, Paris time, in minutes, priced every quarter of an hour. */
-export const SESSION_OPEN = 10 * 60 + 45;
-export const SESSION_CLOSE = 18 * 60 + 30;
+const SESSION_OPEN = 10 * 60 + 45;
+const SESSION_CLOSE = 18 * 60 + 30;
 const SLOT_MINUTES = 15;
 const LAST_SLOT = (SESSION_CLOSE - SESSION_OPEN) / SLOT_MINUTES;
 /** Physical quotes of the day are published at 12:30. */
@@ -35,7 +35,7 @@ export const cents = (value: number) => Math.round(value * 100) / 100;
  * The crop's reference price on a day: a yearly swing, a few weeks' cycle and a small daily
  * noise around its typical level, so that daily moves stay within about 2 %.
  */
-export function referenceLevel(crop: Crop, day: number): number {
+function referenceLevel(crop: Crop, day: number): number {
   const phase = (name: string) => seededUnit(crop.idProduit, name) * 2 * Math.PI;
   const swing =
     0.07 * Math.sin((2 * Math.PI * day) / 365 + phase('year')) +
@@ -46,7 +46,7 @@ export function referenceLevel(crop: Crop, day: number): number {
 }
 
 /** Where the market stands at an instant: the trading day it shows, and how far its session went. */
-export function marketMoment(at: number): { day: number; slot: number } {
+function marketMoment(at: number): { day: number; slot: number } {
   const moment = parisMoment(at);
   const today = dayNumber(moment);
   if (!isTradingDay(today) || moment.minutes < SESSION_OPEN) return { day: previousTradingDay(today), slot: LAST_SLOT };
@@ -59,7 +59,7 @@ function monthsAhead(expiry: { year: number; month: number }, day: number): numb
 }
 
 /** A contract's settlement on a day: the reference level plus the carry to its expiry. */
-export function settlementPrice(crop: Crop, expiry: { year: number; month: number }, day: number): number {
+function settlementPrice(crop: Crop, expiry: { year: number; month: number }, day: number): number {
   const carry = (crop.futures?.carryPerMonth ?? 0) * monthsAhead(expiry, day);
   return roundTo(
     referenceLevel(crop, day) + carry + 0.75 * seededSigned(crop.idProduit, expiry.year, expiry.month, day),
@@ -114,7 +114,7 @@ function futuresQuote(
     year: expiry.year,
     month: expiry.month,
     last,
-    time: parisInstant(day, SESSION_OPEN + slot * SLOT_MINUTES),
+    time: parisInstant(dayOf(day), 0, SESSION_OPEN + slot * SLOT_MINUTES),
     variation: cents(last - settlement),
     volume: 1 + Math.floor(60 * seededUnit(...key, slot, 'lot')),
     dayVolume: Math.round((fullDay * (slot + 1)) / (LAST_SLOT + 1)),
@@ -195,7 +195,7 @@ export class SeededPriceProvider implements MarketPriceProvider {
         place,
         price,
         variation: cents(price - physicalPrice(crop, place, previous)),
-        time: parisInstant(day, PHYSICAL_PUBLICATION),
+        time: parisInstant(dayOf(day), 0, PHYSICAL_PUBLICATION),
         periode: deliveryPeriod(day),
       };
     });

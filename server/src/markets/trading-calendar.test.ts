@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayNumber } from './paris-time.js';
+import { dayNumber } from '../time/paris-clock.js';
 import { easterSunday, isTradingDay, previousTradingDay } from './trading-calendar.js';
 
 const day = (year: number, month: number, date: number) => dayNumber({ year, month, day: date });

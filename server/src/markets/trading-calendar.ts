@@ -1,6 +1,6 @@
 /** Euronext's commodity calendar: weekdays, less the days the exchange is closed. */
 
-import { dayNumber } from './paris-time.js';
+import { dayNumber } from '../time/paris-clock.js';
 
 /** Easter Sunday of a Gregorian year (the anonymous algorithm, as in Meeus). */
 export function easterSunday(year: number): { year: number; month: number; day: number } {

@@ -36,17 +36,17 @@ describe('demo pictures match their captions', () => {
     context.drawImage(picture, 0, 0);
     const { data } = context.getImageData(0, top, PICTURE_WIDTH, bottom - top);
     const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += data[i + c]!;
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
     return sum.map((value) => value / (data.length / 4));
   }
 
   it('draws a port on water, young wheat green on bare soil, ripe wheat golden', async () => {
     const [red, green, blue] = await bandColour({ crop: 'mais', sky: 'clair', feature: 'port' }, 420, 600);
-    expect(blue).toBeGreaterThan(red! + 30);
-    expect(blue).toBeGreaterThan(green!);
+    expect(blue).toBeGreaterThan(red + 30);
+    expect(blue).toBeGreaterThan(green);
     const young = await bandColour({ crop: 'ble-tallage', sky: 'clair', feature: 'aucun' }, 650, 800);
     const ripe = await bandColour({ crop: 'ble', sky: 'clair', feature: 'aucun' }, 650, 800);
-    expect(young[1]! - young[2]!).toBeGreaterThan(20);
-    expect(ripe[0]!).toBeGreaterThan(young[0]! + 40);
+    expect(young[1] - young[2]).toBeGreaterThan(20);
+    expect(ripe[0]).toBeGreaterThan(young[0] + 40);
   });
 });

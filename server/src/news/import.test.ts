@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportError, importArticles, slugify } from './import.js';
 import { listFeed } from './repository.js';
-import { openDatabase, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 
 const article = {
   Titre: 'Récolte des betteraves : les arrachages s’achèvent',
@@ -18,7 +19,7 @@ const article = {
 describe('importing articles from a JSON file', () => {
   let db: Db;
   beforeEach(async () => {
-    db = await openDatabase(':memory:');
+    db = await openServiceDatabase(':memory:');
   });
   afterEach(() => db.destroy());
 

@@ -67,7 +67,7 @@ function parseArticle(raw: unknown, index: number): NewArticle {
 }
 
 /** Checks the whole file before writing anything. */
-export function parseImport(json: unknown): NewArticle[] {
+function parseImport(json: unknown): NewArticle[] {
   if (!Array.isArray(json)) throw new ImportError('Le fichier doit contenir une liste d’articles');
   return json.map(parseArticle);
 }

@@ -1,5 +1,5 @@
 /** The address of an article on the brand's news site, the form the app opens inside itself. */
-export function articleSiteUrl(host: string, section: string, slug: string, id: number): string {
+function articleSiteUrl(host: string, section: string, slug: string, id: number): string {
   return `https://${host}/${section}/article/${slug}-${id}.html`;
 }
 

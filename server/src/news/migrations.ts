@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 import { newsCategories } from './categories.js';
 
-export const news040: Migration = {
+const news040: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('news_categories')
@@ -54,3 +54,6 @@ export const news040: Migration = {
     await db.schema.createIndex('news_files_article').on('news_files').columns(['article_id', 'position']).execute();
   },
 };
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const newsMigrations: Record<string, Migration> = { '040_news': news040 };

@@ -1,10 +1,10 @@
-import { CONTENT_PREFIX } from '../content/endpoints.js';
+import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { StoredArticle } from './repository.js';
 
 /** Where the service's own article pictures are served, below the content prefix. */
 export const PICTURES_PATH = '/actualites/images';
 
-export interface ArticleFileRecord {
+interface ArticleFileRecord {
   Nom: string;
   Legende: string;
 }
@@ -26,7 +26,7 @@ export interface ArticleRecord {
   Fichiers: ArticleFileRecord[];
 }
 
-export function pictureUrl(mediaBase: string, name: string): string {
+function pictureUrl(mediaBase: string, name: string): string {
   return `${mediaBase}${CONTENT_PREFIX}${PICTURES_PATH}/${encodeURIComponent(name)}`;
 }
 

@@ -2,15 +2,15 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
 
-export type ArticleRow = Selectable<NewsArticlesTable> & { category_titre: string };
-export type FileRow = Selectable<NewsFilesTable>;
+type ArticleRow = Selectable<NewsArticlesTable> & { category_titre: string };
+type FileRow = Selectable<NewsFilesTable>;
 
 export interface StoredArticle {
   article: ArticleRow;
   files: FileRow[];
 }
 
-export interface NewArticleFile {
+interface NewArticleFile {
   /** A picture of news_pictures, or else an outside https address. */
   pictureName?: string;
   url?: string;

@@ -3,7 +3,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
-import { CONTENT_PREFIX } from '../content/endpoints.js';
+import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { ArticleRecord } from './records.js';
 import { HEADLINES_LIMIT } from './repository.js';
 
@@ -30,7 +30,7 @@ describe('news endpoints over the demo feed', () => {
   });
 
   it('dates the articles back from the seeding time as ISO 8601 texts', () => {
-    const first = feed[0]!;
+    const first = feed[0];
     expect(first.Date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // Rounded down to the quarter hour, 90 minutes before: the newest article written for December.
     expect(first.Date).toBe('2026-12-23T08:30:00.000Z');
@@ -42,7 +42,7 @@ describe('news endpoints over the demo feed', () => {
     expect(article.Observatoire_Id).toBe(2);
     expect(article.Category).toBe('actualites/marches');
     expect(article.Dev).toBeUndefined();
-    expect(article.Fichiers[0]!.Nom).toMatch(
+    expect(article.Fichiers[0].Nom).toMatch(
       /^https:\/\/glebora\.test\/Portails\/GleboraMobile\/actualites\/images\/[a-z0-9-]+\.jpg$/,
     );
   });
@@ -87,7 +87,7 @@ describe('news endpoints over the demo feed', () => {
   });
 
   it('serves the pictures at 1200 x 800 or more, readable from any origin', async () => {
-    const url = new URL(feed[0]!.Fichiers.at(-1)!.Nom);
+    const url = new URL(feed[0].Fichiers.at(-1)!.Nom);
     const answer = await app.inject({ url: url.pathname, headers: { origin: 'https://elsewhere.example' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/jpeg');
@@ -116,7 +116,7 @@ describe('news demo data', () => {
     const [first]: ArticleRecord[] = (
       await app.inject({ url: api('/actualites/alaune'), headers: { host: 'ferme.example:8443' } })
     ).json();
-    expect(first!.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/ferme\.example:8443\/Portails\/GleboraMobile\//);
+    expect(first.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/ferme\.example:8443\/Portails\/GleboraMobile\//);
     await app.close();
   });
 });

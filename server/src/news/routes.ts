@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { mediaBase } from './media-base.js';
+import { publicOrigin } from '../http/public-origin.js';
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
@@ -43,44 +45,37 @@ const PICTURE_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)$';
 
 /** Headlines, feed, single article and the articles' pictures. */
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.get('/actualites/alaune', { schema: listSchema }, async (request) => {
-    const base = mediaBase(context.config, request);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/actualites/alaune', { schema: listSchema }, async (request) => {
+    const base = publicOrigin(context.config, request);
     return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, false));
   });
 
-  app.get('/actualites/observatoire/0', { schema: listSchema }, async (request) => {
-    const base = mediaBase(context.config, request);
+  api.get('/actualites/observatoire/0', { schema: listSchema }, async (request) => {
+    const base = publicOrigin(context.config, request);
     return (await listFeed(context.db)).map((item) => articleRecord(item, base, false));
   });
 
-  app.get<{ Querystring: { id: number } }>(
+  api.get(
     '/actualites/get',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
         response: { 200: articleSchema },
       },
     },
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');
-      return articleRecord(found, mediaBase(context.config, request), true);
+      return articleRecord(found, publicOrigin(context.config, request), true);
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  api.get(
     `${PICTURES_PATH}/:name`,
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: PICTURE_NAME, maxLength: 120 } },
-        },
+        params: Type.Object({ name: Type.String({ pattern: PICTURE_NAME, maxLength: 120 }) }),
       },
     },
     async (request, reply) => {

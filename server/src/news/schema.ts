@@ -43,9 +43,12 @@ export interface NewsFilesTable {
   legende: string;
 }
 
-export interface NewsTables {
-  news_categories: NewsCategoriesTable;
-  news_articles: NewsArticlesTable;
-  news_pictures: NewsPicturesTable;
-  news_files: NewsFilesTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    news_categories: NewsCategoriesTable;
+    news_articles: NewsArticlesTable;
+    news_pictures: NewsPicturesTable;
+    news_files: NewsFilesTable;
+  }
 }

@@ -58,7 +58,7 @@ export async function seedNews(context: AppContext): Promise<void> {
     const targetOf = (slug: string) => {
       const index = demoArticles.findIndex((demo) => demo.slug === slug);
       const id = ids[index];
-      return id === undefined ? undefined : { id, section: siteSection(demoArticles[index]!.category) };
+      return id === undefined ? undefined : { id, section: siteSection(demoArticles[index].category) };
     };
     return demoArticles.map((demo, position) =>
       text(resolveLinks(demo.body.join('\n'), context.config.newsSiteHost, targetOf), dates[position] ?? null),

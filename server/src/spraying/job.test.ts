@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthUser } from '../accounts/auth.js';
+import type { AuthUser } from '../accounts/auth-user.js';
 import { listMessages } from '../markets/alerts-repository.js';
 import { addAccount, manualClock, testApp } from '../test-support.js';
 import { addFavoriMeteo } from '../weather/favorites-repository.js';
@@ -66,8 +66,8 @@ describe('favourable window pushes', () => {
     const { queued, released, messages } = await run([[paris(24, 9), paris(24, 15)]]);
     expect([queued, released]).toEqual([1, 1]);
     expect(messages).toHaveLength(1);
-    expect(messages[0]!.body).toBe('Bourges : créneau favorable demain 9h – 15h');
-    expect(JSON.parse(messages[0]!.data)).toMatchObject({
+    expect(messages[0].body).toBe('Bourges : créneau favorable demain 9h – 15h');
+    expect(JSON.parse(messages[0].data)).toMatchObject({
       Type: 'creneau',
       GeonameId: String(BOURGES),
       Name: 'Bourges',
@@ -192,8 +192,8 @@ describe('two server processes', () => {
     ];
     const message = { title: 'Planning de traitement', body: 'Bourges', data: {} };
     const released = [
-      await releaseNotice(first.context.db, dueFirst[0]!, message, clock.now()),
-      await releaseNotice(second.context.db, dueSecond[0]!, message, clock.now()),
+      await releaseNotice(first.context.db, dueFirst[0], message, clock.now()),
+      await releaseNotice(second.context.db, dueSecond[0], message, clock.now()),
     ];
     expect(released).toEqual([true, false]);
     expect(await listMessages(second.context.db, pro.id)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { Forecasts } from '../weather/forecasts.js';
-import { parisDayOf } from '../weather/paris-time.js';
+import { parisDayOf } from '../time/paris-clock.js';
 import type { PlaceIndex } from '../weather/place-index.js';
 import type { PlaceRow } from '../weather/places-repository.js';
 import { planningSlots } from '../weather/planning.js';
@@ -20,7 +20,7 @@ import { deliveryTime, favourableWindows, newWindows, parisDayKey, requestDay, w
 const DAYS_READ = 3;
 
 /** The favourable windows of a place over the next 48 hours. */
-export function placeWindows(forecasts: Forecasts, place: PlaceRow, now: number): WindowSpan[] {
+function placeWindows(forecasts: Forecasts, place: PlaceRow, now: number): WindowSpan[] {
   const slots = planningSlots(forecasts, place, parisDayOf(now), DAYS_READ).map((slot) => ({
     start: slot.start,
     end: slot.end,
@@ -30,7 +30,7 @@ export function placeWindows(forecasts: Forecasts, place: PlaceRow, now: number)
 }
 
 /** "Chartres : créneau favorable demain 9h – 15h"; tapping it opens that place on that day. */
-export function windowMessage(place: PlaceRow, window: WindowSpan, now: number): OutboxMessage {
+function windowMessage(place: PlaceRow, window: WindowSpan, now: number): OutboxMessage {
   return {
     title: 'Planning de traitement',
     body: `${place.name} : créneau favorable ${windowText(window, now)}`,

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const spraying060: Migration = {
+const spraying060: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('spray_alerts')
@@ -39,3 +39,5 @@ export const spraying060: Migration = {
       .execute();
   },
 };
+
+export const sprayingMigrations: Record<string, Migration> = { '060_spraying': spraying060 };

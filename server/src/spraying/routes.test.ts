@@ -60,7 +60,7 @@ describe('favourable window push switch', () => {
     ['a place id that is not a number', 'pro', { geonameId: 'Bourges', actif: true }, 400],
   ])('refuses %s', async (_case, who, body, status) => {
     const token = who === 'pro' ? pro : who === 'standard' ? standard : undefined;
-    const answer = await change(body as Record<string, string | number | boolean>, token);
+    const answer = await change(body, token);
     expect(answer.statusCode).toBe(status);
     expect(answer.json().Message).toEqual(expect.any(String));
   });

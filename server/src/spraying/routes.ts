@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -14,12 +16,9 @@ export const refusals = {
   notFavori: "Ce lieu n'est pas dans vos favoris",
 } as const;
 
-const geonameId = { type: 'integer', minimum: 1 } as const;
+const geonameId = Type.Integer({ minimum: 1 });
 const answers = {
-  200: {
-    type: 'object',
-    properties: { GeonameId: { type: 'integer' }, Actif: { type: 'boolean' } },
-  },
+  200: Type.Object({ GeonameId: Type.Integer(), Actif: Type.Boolean() }),
   400: messageSchema,
   401: messageSchema,
   403: messageSchema,
@@ -32,14 +31,10 @@ async function isFavori(context: AppContext, userId: number, placeId: number): P
 
 /** The push switch of a favourite place: its owner's, PRO only, on a place of the favourites. */
 export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.get<{ Querystring: { geonameId: number } }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     '/account/GetAlerteCreneaux',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['geonameId'], properties: { geonameId } },
-        response: answers,
-      },
-    },
+    { schema: { querystring: Type.Object({ geonameId }), response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!user.isPro) throw new HttpError(403, refusals.notPro);
@@ -49,18 +44,9 @@ export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext
     },
   );
 
-  app.post<{ Body: { geonameId: number; actif: boolean } }>(
+  api.post(
     '/account/SetAlerteCreneaux',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['geonameId', 'actif'],
-          properties: { geonameId, actif: { type: 'boolean' } },
-        },
-        response: answers,
-      },
-    },
+    { schema: { body: Type.Object({ geonameId, actif: Type.Boolean() }), response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!user.isPro) throw new HttpError(403, refusals.notPro);
@@ -82,7 +68,7 @@ export function scheduleSprayWindows(
   const seconds = context.config.sprayCheckSeconds;
   if (seconds <= 0) return;
   let running = false;
-  const timer = setInterval(async () => {
+  const check = async () => {
     if (running) return;
     running = true;
     try {
@@ -93,7 +79,8 @@ export function scheduleSprayWindows(
     } finally {
       running = false;
     }
-  }, seconds * 1000);
+  };
+  const timer = setInterval(() => void check(), seconds * 1000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -32,8 +32,11 @@ export interface SprayNoticesTable {
   created_at: number;
 }
 
-export interface SprayingTables {
-  spray_alerts: SprayAlertsTable;
-  spray_windows_seen: SprayWindowsSeenTable;
-  spray_notices: SprayNoticesTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    spray_alerts: SprayAlertsTable;
+    spray_windows_seen: SprayWindowsSeenTable;
+    spray_notices: SprayNoticesTable;
+  }
 }

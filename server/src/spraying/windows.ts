@@ -2,20 +2,19 @@
  * Favourable spraying windows and when to announce them, in French time. Pure functions: the
  * job feeds them the rated slots and the clock.
  */
-import { addDays, parisDayOf, parisInstant } from '../weather/paris-time.js';
-import { parisWallClock } from '../time/paris-clock.js';
+import { addDays, parisDayOf, parisInstant, parisWallClock } from '../time/paris-clock.js';
 import type { WindowSpan } from './repository.js';
 
 const HOUR = 3_600_000;
 /** Slots at this level or better are favourable. */
-export const GOOD_LEVEL = 4;
+const GOOD_LEVEL = 4;
 /** Shortest window worth a push. */
-export const MIN_WINDOW_HOURS = 3;
+const MIN_WINDOW_HOURS = 3;
 /** How far ahead the job looks. */
-export const HORIZON_HOURS = 48;
+const HORIZON_HOURS = 48;
 /** No push from 21h to 7h, French time; what comes then waits until 7h. */
-export const QUIET_FROM = 21;
-export const QUIET_UNTIL = 7;
+const QUIET_FROM = 21;
+const QUIET_UNTIL = 7;
 
 export interface RatedSlot {
   start: number;
@@ -45,7 +44,7 @@ export function favourableWindows(slots: readonly RatedSlot[], from: number): Wi
   return windows.filter((window) => window.end - window.start >= MIN_WINDOW_HOURS * HOUR);
 }
 
-export function overlaps(a: WindowSpan, b: WindowSpan): boolean {
+function overlaps(a: WindowSpan, b: WindowSpan): boolean {
   return a.start < b.end && b.start < a.end;
 }
 

@@ -1,4 +1,4 @@
-/** The wall clock of metropolitan France, whatever the server's own time zone. */
+/** The calendar and wall clock of metropolitan France, whatever the server's own time zone. */
 
 export interface CalendarDay {
   year: number;
@@ -11,7 +11,13 @@ export interface ParisWallClock extends CalendarDay {
   minute: number;
 }
 
+export interface ParisMoment extends CalendarDay {
+  /** Minutes since local midnight. */
+  minutes: number;
+}
+
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 const parisFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Europe/Paris',
@@ -28,7 +34,7 @@ function formattedParts(instant: number): ParisWallClock {
   for (const part of parisFormat.formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute! };
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute };
 }
 
 // French clocks change on whole UTC hours, so one offset per UTC hour is exact. Formatting is
@@ -66,4 +72,49 @@ export function parisWallClock(instant: number): ParisWallClock {
 export function instantOfParisWallClock(wallClock: number): number {
   const first = wallClock - parisOffset(wallClock);
   return wallClock - parisOffset(first);
+}
+
+/** The instant at which French clocks show that day and time (minutes may run past the hour). */
+export function parisInstant(day: CalendarDay, hour: number, minute = 0): number {
+  return instantOfParisWallClock(Date.UTC(day.year, day.month - 1, day.day, hour, minute));
+}
+
+export function parisDayOf(instant: number): CalendarDay {
+  const { year, month, day } = parisWallClock(instant);
+  return { year, month, day };
+}
+
+export function parisMoment(instant: number): ParisMoment {
+  const { year, month, day, hour, minute } = parisWallClock(instant);
+  return { year, month, day, minutes: hour * 60 + minute };
+}
+
+/** Days since 1970-01-01 of a calendar day; the index the price series are seeded by. */
+export function dayNumber(day: CalendarDay): number {
+  return Math.floor(Date.UTC(day.year, day.month - 1, day.day) / DAY);
+}
+
+export function dayOf(number: number): CalendarDay {
+  const date = new Date(number * DAY);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+export function addDays(day: CalendarDay, days: number): CalendarDay {
+  return dayOf(dayNumber(day) + days);
+}
+
+export function dayOfYear(day: CalendarDay): number {
+  return dayNumber(day) - dayNumber({ year: day.year, month: 1, day: 1 }) + 1;
+}
+
+/** Reads "DD-MM-YYYY"; null when the text is not a real calendar day. */
+export function parseFrenchDay(text: string): CalendarDay | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = Number(match[2]);
+  const year = Number(match[3]);
+  const check = dayOf(dayNumber({ year, month, day }));
+  if (check.year !== year || check.month !== month || check.day !== day) return null;
+  return { year, month, day };
 }

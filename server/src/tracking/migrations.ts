@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
-export const tracking050: Migration = {
+const tracking050: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('tracking_visitors')
@@ -33,3 +33,6 @@ export const tracking050: Migration = {
       .execute();
   },
 };
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const trackingMigrations: Record<string, Migration> = { '050_tracking': tracking050 };

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type Static, Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { identifyVisitor, recordEvents, type TrackingClient } from './repository.js';
@@ -9,59 +11,31 @@ export const TRACKING_PREFIX = '/tracking';
 // Identifications and events are a few hundred bytes; anything much larger is not from the app.
 const BODY_LIMIT = 16 * 1024;
 
-interface ClientQuery {
-  clientId: string;
-  appId: number;
-}
+const clientQuery = Type.Object({
+  clientId: Type.String({ minLength: 1, maxLength: 64 }),
+  appId: Type.Integer({ minimum: 0 }),
+});
 
-interface IdentifyBody {
-  Id: string | null;
-  Identifications: { key: string; value: string }[];
-}
-
-interface TrackBody {
-  id: string | null;
-  model: { key: string; props: string }[];
-}
-
-const clientQuery = {
-  type: 'object',
-  required: ['clientId', 'appId'],
-  properties: {
-    clientId: { type: 'string', minLength: 1, maxLength: 64 },
-    appId: { type: 'integer', minimum: 0 },
-  },
-} as const;
-
-const trackingId = { type: ['string', 'null'], maxLength: 64 } as const;
+// The inferred type of a type list leaves null out, hence the type given by hand.
+const trackingId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
 
 const identifySchema = {
   querystring: clientQuery,
-  body: {
-    type: 'object',
-    required: ['Id', 'Identifications'],
-    properties: {
-      Id: trackingId,
-      IdFingerPrint: { type: 'string', maxLength: 64 },
-      ScreenX: { type: 'number' },
-      ScreenY: { type: 'number' },
-      Navigator: { type: 'string', maxLength: 256 },
-      NavigatorVersion: { type: 'string', maxLength: 1024 },
-      Identifications: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 10,
-        items: {
-          type: 'object',
-          required: ['key', 'value'],
-          properties: {
-            key: { type: 'string', pattern: '^[A-Za-z]{1,32}$' },
-            value: { type: 'string', minLength: 1, maxLength: 320 },
-          },
-        },
-      },
-    },
-  },
+  body: Type.Object({
+    Id: trackingId,
+    IdFingerPrint: Type.Optional(Type.String({ maxLength: 64 })),
+    ScreenX: Type.Optional(Type.Number()),
+    ScreenY: Type.Optional(Type.Number()),
+    Navigator: Type.Optional(Type.String({ maxLength: 256 })),
+    NavigatorVersion: Type.Optional(Type.String({ maxLength: 1024 })),
+    Identifications: Type.Array(
+      Type.Object({
+        key: Type.String({ pattern: '^[A-Za-z]{1,32}$' }),
+        value: Type.String({ minLength: 1, maxLength: 320 }),
+      }),
+      { minItems: 1, maxItems: 10 },
+    ),
+  }),
   response: {
     200: {
       type: 'object',
@@ -75,26 +49,16 @@ const identifySchema = {
 
 const trackSchema = {
   querystring: clientQuery,
-  body: {
-    type: 'object',
-    required: ['id', 'model'],
-    properties: {
-      id: trackingId,
-      model: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 20,
-        items: {
-          type: 'object',
-          required: ['key', 'props'],
-          properties: {
-            key: { type: 'string', minLength: 1, maxLength: 64 },
-            props: { type: 'string', maxLength: 4096 },
-          },
-        },
-      },
-    },
-  },
+  body: Type.Object({
+    id: trackingId,
+    model: Type.Array(
+      Type.Object({
+        key: Type.String({ minLength: 1, maxLength: 64 }),
+        props: Type.String({ maxLength: 4096 }),
+      }),
+      { minItems: 1, maxItems: 20 },
+    ),
+  }),
   response: {
     200: { type: 'object', required: ['result'], properties: { result: { type: 'boolean' } } },
   },
@@ -111,38 +75,31 @@ function isJsonRecord(text: string): boolean {
 
 /** The Vintrel tracking server: identifications and events of the known tracking clients. */
 export async function trackingRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  const client = (query: ClientQuery): TrackingClient => {
+  const client = (query: Static<typeof clientQuery>): TrackingClient => {
     if (!context.config.trackingClientIds.includes(query.clientId)) {
       throw new HttpError(403, 'Client de suivi inconnu');
     }
     return { clientId: query.clientId, appId: query.appId };
   };
 
-  app.post<{ Querystring: ClientQuery; Body: IdentifyBody }>(
-    '/identify',
-    { schema: identifySchema, bodyLimit: BODY_LIMIT },
-    async (request) => {
-      const idSmart = await identifyVisitor(
-        context.db,
-        client(request.query),
-        request.body.Id || null,
-        request.body.Identifications.map(({ key, value }) => ({ key: key.toLowerCase(), value: value.trim() })),
-        context.now(),
-      );
-      return { result: { idSmart } };
-    },
-  );
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/identify', { schema: identifySchema, bodyLimit: BODY_LIMIT }, async (request) => {
+    const idSmart = await identifyVisitor(
+      context.db,
+      client(request.query),
+      request.body.Id || null,
+      request.body.Identifications.map(({ key, value }) => ({ key: key.toLowerCase(), value: value.trim() })),
+      context.now(),
+    );
+    return { result: { idSmart } };
+  });
 
-  app.post<{ Querystring: ClientQuery; Body: TrackBody }>(
-    '/track',
-    { schema: trackSchema, bodyLimit: BODY_LIMIT },
-    async (request) => {
-      const trackingClient = client(request.query);
-      if (!request.body.model.every((event) => isJsonRecord(event.props))) {
-        throw new HttpError(400, 'Requête invalide : props doit être un objet JSON écrit en texte');
-      }
-      await recordEvents(context.db, trackingClient, request.body.id || null, request.body.model, context.now());
-      return { result: true };
-    },
-  );
+  api.post('/track', { schema: trackSchema, bodyLimit: BODY_LIMIT }, async (request) => {
+    const trackingClient = client(request.query);
+    if (!request.body.model.every((event) => isJsonRecord(event.props))) {
+      throw new HttpError(400, 'Requête invalide : props doit être un objet JSON écrit en texte');
+    }
+    await recordEvents(context.db, trackingClient, request.body.id || null, request.body.model, context.now());
+    return { result: true };
+  });
 }

@@ -29,8 +29,11 @@ export interface TrackingEventsTable {
   received_at: number;
 }
 
-export interface TrackingTables {
-  tracking_visitors: TrackingVisitorsTable;
-  tracking_identifications: TrackingIdentificationsTable;
-  tracking_events: TrackingEventsTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    tracking_visitors: TrackingVisitorsTable;
+    tracking_identifications: TrackingIdentificationsTable;
+    tracking_events: TrackingEventsTable;
+  }
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -18,41 +20,31 @@ const answers = {
   401: messageSchema,
   404: messageSchema,
 };
-const geonameId = { type: 'integer', minimum: 1 } as const;
+const geonameId = Type.Integer({ minimum: 1 });
+const favoriBody = Type.Object({ geonameId });
 
 /** The signed-in user's favourite places; each change answers the whole list, ranked 1..n. */
 export async function favoritesRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  app.post<{ Body: { geonameId: number } }>(
-    '/account/AddFavoriMeteo',
-    { schema: { body: { type: 'object', required: ['geonameId'], properties: { geonameId } }, response: answers } },
-    async (request) => {
-      const user = await requireUser(context, request);
-      if (!(await placeById(context.db, request.body.geonameId))) throw new HttpError(404, 'Lieu inconnu');
-      const change = await addFavoriMeteo(context.db, user.id, request.body.geonameId);
-      if (change === 'full') throw new HttpError(400, `Vous avez déjà ${MAX_FAVORIS_METEO} lieux favoris`);
-      return listFavorisMeteo(context.db, user.id);
-    },
-  );
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/account/AddFavoriMeteo', { schema: { body: favoriBody, response: answers } }, async (request) => {
+    const user = await requireUser(context, request);
+    if (!(await placeById(context.db, request.body.geonameId))) throw new HttpError(404, 'Lieu inconnu');
+    const change = await addFavoriMeteo(context.db, user.id, request.body.geonameId);
+    if (change === 'full') throw new HttpError(400, `Vous avez déjà ${MAX_FAVORIS_METEO} lieux favoris`);
+    return listFavorisMeteo(context.db, user.id);
+  });
 
-  app.post<{ Body: { geonameId: number } }>(
-    '/account/DeleteFavoriMeteo',
-    { schema: { body: { type: 'object', required: ['geonameId'], properties: { geonameId } }, response: answers } },
-    async (request) => {
-      const user = await requireUser(context, request);
-      await deleteFavoriMeteo(context.db, user.id, request.body.geonameId);
-      return listFavorisMeteo(context.db, user.id);
-    },
-  );
+  api.post('/account/DeleteFavoriMeteo', { schema: { body: favoriBody, response: answers } }, async (request) => {
+    const user = await requireUser(context, request);
+    await deleteFavoriMeteo(context.db, user.id, request.body.geonameId);
+    return listFavorisMeteo(context.db, user.id);
+  });
 
-  app.post<{ Body: { geonameId: number; position: number } }>(
+  api.post(
     '/account/UpdateFavoriMeteoOrdre',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['geonameId', 'position'],
-          properties: { geonameId, position: { type: 'integer', minimum: 1 } },
-        },
+        body: Type.Object({ geonameId, position: Type.Integer({ minimum: 1 }) }),
         response: answers,
       },
     },

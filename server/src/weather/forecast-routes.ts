@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
-import { contentBaseUrl } from './base-url.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import type { Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import { nearestPlace, type PlaceRow } from './places-repository.js';
@@ -15,16 +17,14 @@ import { DATE_PATTERN, requestDay } from './request-day.js';
 const CUMULS = [1, 2, 3, 4, 6, 8, 12, 24];
 const MAX_DAYS = 10;
 
-const dayQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: { type: 'integer', minimum: 1 },
-    date: { type: 'string', pattern: DATE_PATTERN },
-  },
-} as const;
+const DEFAULT_CUMUL = 3;
+const DEFAULT_DAYS = 1;
 
-type DayQuery = { id: number; date?: string };
+const dayFields = {
+  id: Type.Integer({ minimum: 1 }),
+  date: Type.Optional(Type.String({ pattern: DATE_PATTERN })),
+};
+const dayQuery = Type.Object(dayFields);
 
 function knownPlace(places: PlaceIndex, id: number): PlaceRow {
   const place = places.byId(id);
@@ -39,80 +39,86 @@ export async function forecastRoutes(
   forecasts: Forecasts,
 ): Promise<void> {
   const errors = { 400: messageSchema, 404: messageSchema };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get<{ Querystring: DayQuery }>(
+  api.get(
     '/meteo/GetPrevisionsHome',
     { schema: { querystring: dayQuery, response: { 200: previsionSchema, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
+      return previsionRecord(
+        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
+        place,
+        forecasts.day(place, day),
+      );
     },
   );
 
   // The home dashboard's variant also carries the day's rain and humidity.
-  app.get<{ Querystring: DayQuery }>(
+  api.get(
     '/meteo/GetPrevisionsHome2',
     { schema: { querystring: dayQuery, response: { 200: previsionDetailleeSchema, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      return previsionDetailleeRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
+      return previsionDetailleeRecord(
+        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
+        place,
+        forecasts.day(place, day),
+      );
     },
   );
 
-  app.get<{ Querystring: DayQuery & { cumul: number; duree: number } }>(
+  api.get(
     '/meteo/GetPrevisions_2',
     {
       schema: {
-        querystring: {
-          ...dayQuery,
-          properties: {
-            ...dayQuery.properties,
-            cumul: { type: 'integer', enum: CUMULS, default: 3 },
-            duree: { type: 'integer', minimum: 1, maximum: MAX_DAYS, default: 1 },
-          },
-        },
+        querystring: Type.Object({
+          ...dayFields,
+          cumul: Type.Optional(Type.Integer({ enum: CUMULS, default: DEFAULT_CUMUL })),
+          duree: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_DAYS, default: DEFAULT_DAYS })),
+        }),
         response: { 200: { type: 'array', items: previsionDetailleeSchema }, ...errors },
       },
     },
     async (request) => {
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
-      const baseUrl = contentBaseUrl(context.config, request);
+      const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       return forecasts
-        .periods(place, day, request.query.cumul, request.query.duree)
+        .periods(place, day, request.query.cumul ?? DEFAULT_CUMUL, request.query.duree ?? DEFAULT_DAYS)
         .map((summary) => previsionDetailleeRecord(baseUrl, place, summary));
     },
   );
 
-  app.get<{ Querystring: { latitude: number; longitude: number; date?: string } }>(
+  api.get(
     '/meteo/GetPrevisionsPosition',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['latitude', 'longitude'],
-          properties: {
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-            date: { type: 'string', pattern: DATE_PATTERN },
-          },
-        },
+        querystring: Type.Object({
+          latitude: Type.Number({ minimum: -90, maximum: 90 }),
+          longitude: Type.Number({ minimum: -180, maximum: 180 }),
+          date: Type.Optional(Type.String({ pattern: DATE_PATTERN })),
+        }),
         response: { 200: { anyOf: [previsionSchema, { type: 'null' }] }, 400: messageSchema },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const { latitude, longitude } = request.query;
       const day = requestDay(request.query.date, context.now());
       const place = insideRadar(longitude, latitude) ? await nearestPlace(context.db, latitude, longitude) : undefined;
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
-      if (!place) return reply.type('application/json').send('null');
-      return previsionRecord(contentBaseUrl(context.config, request), place, forecasts.day(place, day));
+      if (!place) return null;
+      return previsionRecord(
+        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
+        place,
+        forecasts.day(place, day),
+      );
     },
   );
 
-  app.get<{ Querystring: DayQuery }>(
+  api.get(
     '/meteo/GetPlanning',
     {
       schema: { querystring: dayQuery, response: { 200: { type: 'array', items: tranchePlanningSchema }, ...errors } },

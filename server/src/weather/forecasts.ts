@@ -1,6 +1,5 @@
-import { type CalendarDay } from '../time/paris-clock.js';
+import { addDays, type CalendarDay, parisInstant } from '../time/paris-clock.js';
 import { BoundedMemo } from './bounded-memo.js';
-import { addDays, parisInstant } from './paris-time.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
 import type { PlacePoint, WeatherProvider } from './provider.js';
 

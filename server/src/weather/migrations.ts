@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
-export const weather020: Migration = {
+const weather020: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('weather_places')
@@ -36,3 +36,6 @@ export const weather020: Migration = {
       .execute();
   },
 };
+
+/** This domain's numbered migrations, registered with the others at start. */
+export const weatherMigrations: Record<string, Migration> = { '020_weather': weather020 };

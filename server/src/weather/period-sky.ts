@@ -1,11 +1,11 @@
 import type { PeriodSummary } from './period-summary.js';
-import { pickWeatherCode, type PrecipitationKind, type SimulatedConditions } from './weather-codes.js';
+import { pickWeatherCode, type PrecipitationKind, type SimulatedConditions } from '@glebora/weather-codes';
 
 /**
  * The conditions a period's pictogram shows: its mean cloud cover, and the rate while it rains
  * (a day with a two-hour downpour shows a downpour, not a drizzle spread over 24 hours).
  */
-export function periodConditions(summary: PeriodSummary): SimulatedConditions {
+function periodConditions(summary: PeriodSummary): SimulatedConditions {
   const rate = summary.wetHours > 0 ? summary.rain / summary.wetHours : 0;
   const thunder = summary.peakRain >= 7 && summary.maxTemperature >= 18;
   return {

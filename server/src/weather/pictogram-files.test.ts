@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { WEATHER_CODES } from './weather-codes.js';
+import { WEATHER_CODES } from '@glebora/weather-codes';
 
 // The app carries one picture per code and time of day; the server's codes name them.
 const folder = fileURLToPath(new URL('../../../app/src/assets/images/symbols/', import.meta.url));

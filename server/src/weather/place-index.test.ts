@@ -9,7 +9,7 @@ function place(id: number, name: string, population: number, postcodes = ['18000
     name,
     search_plain: plainKey(name),
     search_short: shortKey(name),
-    zip_code: postcodes[0]!,
+    zip_code: postcodes[0],
     postcodes,
     prefecture: 'Cher',
     latitude: 47,

@@ -89,7 +89,7 @@ export class PlaceIndex {
     const result: PlaceRow[] = [];
     let index = firstAtLeast(this.postcodes, digits);
     for (; index < this.postcodes.length && result.length < SEARCH_LIMIT; index++) {
-      const { postcode, place } = this.postcodes[index]!;
+      const { postcode, place } = this.postcodes[index];
       if (!postcode.startsWith(digits)) break;
       result.push({ ...place, zip_code: postcode });
     }
@@ -113,7 +113,7 @@ function firstAtLeast(entries: PostcodeEntry[], text: string): number {
   let high = entries.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (entries[middle]!.postcode < text) low = middle + 1;
+    if (entries[middle].postcode < text) low = middle + 1;
     else high = middle;
   }
   return low;

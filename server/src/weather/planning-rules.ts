@@ -57,17 +57,17 @@ export interface SlotRating {
 type Band = { from: number; level: number };
 
 function levelOf(value: number, bands: Band[]): number {
-  let level = bands[0]!.level;
+  let level = bands[0].level;
   for (const band of bands) if (value >= band.from) level = band.level;
   return level;
 }
 
 const oneDecimal = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
 /** "2,5" */
-export const frenchNumber = (value: number) => oneDecimal.format(value);
+const frenchNumber = (value: number) => oneDecimal.format(value);
 
 /** The worst rating; on a tie the first one given, so callers list the most telling rule first. */
-export function worst(...ratings: Rating[]): Rating {
+function worst(...ratings: Rating[]): Rating {
   return ratings.reduce((low, each) => (each.level < low.level ? each : low));
 }
 
@@ -99,7 +99,7 @@ export function inversionRisk(wind: number, cloud: number, nightOrDawn: boolean)
 }
 
 /** Mean wind, km/h: under 3 calm (4), 3-11 ideal (5), 11-15 good (4), 15-19 passable (3), above 19 forbidden (1). */
-export function meanWindLevel(kmh: number): number {
+function meanWindLevel(kmh: number): number {
   if (kmh > 19) return 1;
   return levelOf(kmh, [
     { from: -Infinity, level: 4 },
@@ -110,7 +110,7 @@ export function meanWindLevel(kmh: number): number {
 }
 
 /** Strongest gust, km/h: up to 20 no limit (5), 20-25 good (4), 25-40 advised against (2), above 40 (1). */
-export function gustLevel(kmh: number): number {
+function gustLevel(kmh: number): number {
   if (kmh > 40) return 1;
   if (kmh > 25) return 2;
   if (kmh > 20) return 4;
@@ -127,7 +127,7 @@ export function windRating(wind: number, gust: number, inversion: boolean): Rati
 }
 
 /** Rain in the slot, mm: none 5, under 0.5 4, 0.5-2 3, 2-5 2, above 5 1. */
-export function slotRainLevel(mm: number): number {
+function slotRainLevel(mm: number): number {
   if (mm <= 0) return 5;
   if (mm > 5) return 1;
   return levelOf(mm, [
@@ -138,9 +138,9 @@ export function slotRainLevel(mm: number): number {
 }
 
 /** Smallest amount a rain gauge records, mm: below it the hours count as dry. */
-export const MEASURABLE_RAIN = 0.2;
+const MEASURABLE_RAIN = 0.2;
 /** Rain within 6 hours that washes most of a fresh deposit off, mm. */
-export const HEAVY_RAIN = 5;
+const HEAVY_RAIN = 5;
 
 /**
  * Precipitation criterion: the rain in the slot, then a rain-free time of 3 hours after it (any
@@ -172,7 +172,7 @@ export function temperatureRating(celsius: number): Rating {
 }
 
 /** Relative humidity, %: under 30 1, 30-50 2, 50-60 3, 60-70 4, 70-95 5, above 95 3. */
-export function relativeHumidityLevel(percent: number): number {
+function relativeHumidityLevel(percent: number): number {
   if (percent > 95) return 3;
   return levelOf(percent, [
     { from: -Infinity, level: 1 },
@@ -184,7 +184,7 @@ export function relativeHumidityLevel(percent: number): number {
 }
 
 /** Delta T, °C: under 2 too moist (3), 2-8 best (5), 8-10 good (4), above 10 too dry (2). */
-export function deltaTLevel(value: number): number {
+function deltaTLevel(value: number): number {
   if (value > 10) return 2;
   return levelOf(value, [
     { from: -Infinity, level: 3 },

@@ -1,11 +1,11 @@
 import type { CalendarDay } from '../time/paris-clock.js';
 import { HttpError } from '../http/errors.js';
 import type { Forecasts } from './forecasts.js';
-import { addDays } from './paris-time.js';
+import { addDays } from '../time/paris-clock.js';
 import type { PeriodSummary } from './period-summary.js';
 import { rateSlot, type SlotRating, type SlotWeather } from './planning-rules.js';
 import type { PlacePoint } from './provider.js';
-import { msDate } from './records.js';
+import { msDate } from '../time/ms-date.js';
 import { isDaylight } from './sun.js';
 
 const HOUR = 3_600_000;
@@ -36,7 +36,7 @@ function nightOrDawn(place: PlacePoint, slot: PeriodSummary): boolean {
 }
 
 /** The weather of a slot as the answer shows it, with the hours that follow it. */
-export function slotWeather(place: PlacePoint, slot: PeriodSummary, hours: readonly PeriodSummary[]): SlotWeather {
+function slotWeather(place: PlacePoint, slot: PeriodSummary, hours: readonly PeriodSummary[]): SlotWeather {
   const end = slot.start + slot.hours * HOUR;
   return {
     wind: Math.round(slot.meanWind),

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
-import { contentBaseUrl } from './base-url.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
-import { msDate } from './records.js';
+import { msDate } from '../time/ms-date.js';
 
 /**
  * The app reads these pictures' pixels back from a canvas (cross-origin mode anonymous), so they
@@ -22,7 +24,7 @@ function sendPng(reply: FastifyReply, png: Buffer, maxAgeSeconds: number): Fasti
 
 export async function radarRoutes(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<void> {
   app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
-    const base = contentBaseUrl(context.config, request);
+    const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
     return {
       BackGround: `${base}/meteo/radar/background.png`,
       Borders: `${base}/meteo/radar/borders.png`,
@@ -49,11 +51,11 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
   app.get('/meteo/radar/borders.png', async (_request, reply) => sendPng(reply, await pictures.bordersPng(), 86_400));
 
   for (const folder of ['radar', 'radarpre']) {
-    app.get<{ Params: { time: number } }>(
+    app.withTypeProvider<TypeBoxTypeProvider>().get(
       `/meteo/${folder}/:time(^\\d+).png`,
       {
         schema: {
-          params: { type: 'object', properties: { time: { type: 'integer', minimum: 0 } } },
+          params: Type.Object({ time: Type.Integer({ minimum: 0 }) }),
           response: { 404: messageSchema, 400: messageSchema },
         },
       },

@@ -1,17 +1,14 @@
+import { msDate } from '../time/ms-date.js';
 import type { PeriodSummary } from './period-summary.js';
 import type { PlaceRow } from './places-repository.js';
 import { periodPictoCode } from './period-sky.js';
 import { isDaylight } from './sun.js';
 import { windLabel } from './wind.js';
 
-export function msDate(instant: number): string {
-  return `/Date(${instant})/`;
-}
-
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** Address of a pictogram on the service, ".../Day/07.svg" style; the app maps it to its own files. */
-export function pictoUrl(baseUrl: string, code: number, daylight: boolean): string {
+function pictoUrl(baseUrl: string, code: number, daylight: boolean): string {
   return `${baseUrl}/meteo/pictos/${daylight ? 'Day' : 'Night'}/${String(code).padStart(2, '0')}.svg`;
 }
 

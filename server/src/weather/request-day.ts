@@ -1,6 +1,5 @@
 import { HttpError } from '../http/errors.js';
-import { type CalendarDay } from '../time/paris-clock.js';
-import { parisDayOf, parseFrenchDay } from './paris-time.js';
+import { type CalendarDay, parisDayOf, parseFrenchDay } from '../time/paris-clock.js';
 
 export const DATE_PATTERN = '^\\d{2}-\\d{2}-\\d{4}$';
 

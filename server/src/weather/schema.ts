@@ -29,8 +29,11 @@ export interface WeatherFavoritesTable {
   ordre: number;
 }
 
-export interface WeatherTables {
-  weather_places: WeatherPlacesTable;
-  weather_place_postcodes: WeatherPlacePostcodesTable;
-  weather_favorites: WeatherFavoritesTable;
+declare module '../db/schema.js' {
+  /** This domain's tables, merged into the service's schema. */
+  interface Database {
+    weather_places: WeatherPlacesTable;
+    weather_place_postcodes: WeatherPlacePostcodesTable;
+    weather_favorites: WeatherFavoritesTable;
+  }
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { geonameSchema, messageSchema } from './answer-schemas.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
-export const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_LENGTH = 100;
 
-export function geonameRecord(place: PlaceRow) {
+function geonameRecord(place: PlaceRow) {
   return {
     Country: 'FR',
     Elevation: 0,
@@ -20,24 +22,20 @@ export function geonameRecord(place: PlaceRow) {
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
-  app.get<{ Querystring: { code: string; critere: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/meteo/Search',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['critere'],
-          properties: {
-            code: { type: 'string', maxLength: 2, default: 'FR' },
-            critere: { type: 'string', maxLength: MAX_SEARCH_LENGTH },
-          },
-        },
+        querystring: Type.Object({
+          code: Type.Optional(Type.String({ maxLength: 2, default: 'FR' })),
+          critere: Type.String({ maxLength: MAX_SEARCH_LENGTH }),
+        }),
         response: { 200: { type: 'array', items: geonameSchema }, 400: messageSchema },
       },
     },
     async (request) => {
       // Only French places are known.
-      if (request.query.code.toUpperCase() !== 'FR') return [];
+      if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
       return places.search(request.query.critere).map(geonameRecord);
     },
   );

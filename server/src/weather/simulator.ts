@@ -1,6 +1,5 @@
 import { clamp, fractalNoise3, hash, smoothStep, valueNoise3 } from './noise.js';
-import { parisWallClock } from '../time/paris-clock.js';
-import { dayOfYear, parisDayOf } from './paris-time.js';
+import { dayOfYear, parisDayOf, parisWallClock } from '../time/paris-clock.js';
 import type { PlacePoint, PointWeather, WeatherProvider } from './provider.js';
 
 const HOUR = 3_600_000;

@@ -1,4 +1,4 @@
-import { dayOfYear, parisDayOf } from './paris-time.js';
+import { dayOfYear, parisDayOf } from '../time/paris-clock.js';
 
 const HOUR = 3_600_000;
 

@@ -9,7 +9,7 @@ import {
   precipitationIntensity,
   weatherCode,
   weatherLabel,
-} from './weather-codes.js';
+} from '@glebora/weather-codes';
 
 const calm: SimulatedConditions = {
   cloudCoverPercent: 0,

@@ -3,7 +3,7 @@ export const WIND_LABELS = ['Nord', 'Nord-Est', 'Est', 'Sud-Est', 'Sud', 'Sud-Ou
 
 export function windLabel(degrees: number): (typeof WIND_LABELS)[number] {
   const index = Math.round((((degrees % 360) + 360) % 360) / 45) % 8;
-  return WIND_LABELS[index]!;
+  return WIND_LABELS[index];
 }
 
 /** Direction of the mean wind vector of several readings, degrees. */

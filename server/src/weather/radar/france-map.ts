@@ -11,7 +11,7 @@ type Geometry = { type: string; coordinates: unknown };
 
 function countries(): { topology: Topology; objects: GeometryCollection } {
   const topology = require('world-atlas/countries-50m.json') as Topology;
-  return { topology, objects: topology.objects['countries']! };
+  return { topology, objects: topology.objects['countries'] };
 }
 
 function polygonsOf(geometry: Geometry): Ring[][] {
@@ -22,7 +22,7 @@ function polygonsOf(geometry: Geometry): Ring[][] {
 
 function tracePath(context: SKRSContext2D, line: Ring, close: boolean): void {
   line.forEach(([lon, lat], index) => {
-    const [x, y] = toPixel(lon!, lat!);
+    const [x, y] = toPixel(lon, lat);
     if (index === 0) context.moveTo(x, y);
     else context.lineTo(x, y);
   });
@@ -36,7 +36,7 @@ export function drawBackground(): Canvas {
   context.fillStyle = '#b9d7e3';
   context.fillRect(0, 0, RADAR_WIDTH, RADAR_HEIGHT);
   const { topology, objects } = countries();
-  const collection = feature(topology, objects) as unknown as { features: { id?: string; geometry: Geometry }[] };
+  const collection = feature(topology, objects) as { features: { id?: string; geometry: Geometry }[] };
   for (const country of collection.features) {
     context.fillStyle = country.id === FRANCE ? '#f4f1e8' : '#dedad0';
     context.beginPath();
@@ -51,7 +51,7 @@ export function drawBorders(): Canvas {
   const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
   const context = canvas.getContext('2d');
   const { topology, objects } = countries();
-  const lines = mesh(topology, objects) as unknown as { coordinates: Ring[] };
+  const lines = mesh(topology, objects) as { coordinates: Ring[] };
   context.strokeStyle = 'rgba(70, 70, 70, 0.85)';
   context.lineWidth = 1;
   context.beginPath();

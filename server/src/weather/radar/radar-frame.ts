@@ -4,7 +4,7 @@
  * bounds. 40 pixels per degree both ways, so the pixel ratio matches the bounds' ratio.
  */
 export const RADAR_BOUNDS = { west: -5.5, east: 10, south: 41, north: 51.5 } as const;
-export const PIXELS_PER_DEGREE = 40;
+const PIXELS_PER_DEGREE = 40;
 export const RADAR_WIDTH = (RADAR_BOUNDS.east - RADAR_BOUNDS.west) * PIXELS_PER_DEGREE;
 export const RADAR_HEIGHT = (RADAR_BOUNDS.north - RADAR_BOUNDS.south) * PIXELS_PER_DEGREE;
 
@@ -34,8 +34,8 @@ export function insideRadar(longitude: number, latitude: number): boolean {
 
 /** Radar pictures are made every 15 minutes. */
 export const RADAR_STEP = 15 * 60_000;
-export const OBSERVED_STEPS = 8;
-export const FORECAST_STEPS = 4;
+const OBSERVED_STEPS = 8;
+const FORECAST_STEPS = 4;
 
 /** The time step of the latest observed picture at that instant. */
 export function latestStep(now: number): number {

@@ -82,10 +82,10 @@ describe('TrackingService', () => {
 
     expect(identifications()).toHaveLength(1);
     const [first] = identifications();
-    expect(first!.method).toBe('POST');
-    expect(first!.url).toBe(`${trackingServerUrl()}/identify?clientId=${idClient}&appId=${idApp}`);
-    expect(first!.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
-    expect(first!.json()).toEqual({
+    expect(first.method).toBe('POST');
+    expect(first.url).toBe(`${trackingServerUrl()}/identify?clientId=${idClient}&appId=${idApp}`);
+    expect(first.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
+    expect(first.json()).toEqual({
       Id: null,
       IdFingerPrint: '0',
       ScreenX: 0,
@@ -103,7 +103,7 @@ describe('TrackingService', () => {
     await settle();
     tracking.track('Météo');
     await settle();
-    expect(events()[0]!.json()).toEqual({
+    expect(events()[0].json()).toEqual({
       id: 'id-1',
       model: [{ key: 'cat', props: '{"label":"Météo"}' }],
     });
@@ -113,8 +113,8 @@ describe('TrackingService', () => {
     tracking.track('Marchés');
     current.next(paul);
     await settle();
-    expect(events()[0]!.json<{ id: string }>().id).toBe('id-1');
-    expect(identifications()[0]!.json<{ Id: string }>().Id).toBe('id-1');
+    expect(events()[0].json<{ id: string }>().id).toBe('id-1');
+    expect(identifications()[0].json<{ Id: string }>().Id).toBe('id-1');
   });
 
   it('identifies each later user with an e-mail address, and nobody on sign-out', async () => {
@@ -127,7 +127,7 @@ describe('TrackingService', () => {
     expect(
       identifications().map(
         (request) =>
-          request.json<{ Identifications: { value: string }[] }>().Identifications[0]!.value,
+          request.json<{ Identifications: { value: string }[] }>().Identifications[0].value,
       ),
     ).toEqual(['marie@ferme.fr', 'paul@gaec.fr']);
   });
@@ -137,8 +137,8 @@ describe('TrackingService', () => {
     tracking.track('Météo');
     await settle();
     const [event] = events();
-    expect(event!.url).toBe(`${trackingServerUrl()}/track?clientId=${idClient}&appId=${idApp}`);
-    const props = event!.json<{ model: { props: unknown }[] }>().model[0]!.props;
+    expect(event.url).toBe(`${trackingServerUrl()}/track?clientId=${idClient}&appId=${idApp}`);
+    const props = event.json<{ model: { props: unknown }[] }>().model[0].props;
     expect(typeof props).toBe('string');
     expect(JSON.parse(props as string)).toEqual({ label: 'Météo' });
   });
@@ -174,7 +174,7 @@ describe('TrackingService', () => {
     await settle();
     tracking.track('Météo');
     await settle();
-    expect(events()[0]!.json<{ id: string }>().id).toBe('id-1');
+    expect(events()[0].json<{ id: string }>().id).toBe('id-1');
     expect(await storedIdSmart()).toBe('id-1');
   });
 
@@ -185,13 +185,13 @@ describe('TrackingService', () => {
     await settle();
     tracking.track('Météo');
     await settle();
-    expect(events()[0]!.json<{ id: string }>().id).toBe('id-1');
+    expect(events()[0].json<{ id: string }>().id).toBe('id-1');
 
     createService();
     TestBed.inject(STARTED).next(true);
     tracking.track('Météo');
     await settle();
-    expect(events()[0]!.json<{ id: string | null }>().id).toBeNull();
+    expect(events()[0].json<{ id: string | null }>().id).toBeNull();
   });
 });
 

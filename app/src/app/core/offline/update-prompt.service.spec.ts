@@ -30,7 +30,7 @@ const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToast
 
 async function shownToast(): Promise<HTMLIonToastElement> {
   await vi.waitFor(() => expect(toasts().length).toBe(1));
-  return toasts()[0]!;
+  return toasts()[0];
 }
 
 describe('UpdatePromptService', () => {

@@ -1,4 +1,4 @@
-export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 
 export interface TrackingPermissionAnswer {
   status: TrackingStatus;

@@ -7,7 +7,7 @@ async function databaseDump(): Promise<string> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
     const opening = indexedDB.open('glebora-credentials', 1);
     opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('Credential database not opened'));
   });
   const values = await new Promise<unknown[]>((resolve) => {
     const request = database.transaction('secrets').objectStore('secrets').getAll();

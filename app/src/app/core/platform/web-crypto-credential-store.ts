@@ -93,7 +93,7 @@ export class WebCryptoCredentialStore extends CredentialStore {
         opening.result.createObjectStore(SECRETS);
       };
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('Credential database not opened'));
     }).catch((error: unknown) => {
       this.database = undefined;
       throw error;
@@ -112,7 +112,8 @@ export class WebCryptoCredentialStore extends CredentialStore {
       const transaction = database.transaction(storeName, mode);
       const request = action(transaction.objectStore(storeName));
       transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onabort = () => reject(request.error ?? transaction.error);
+      transaction.onabort = () =>
+        reject(request.error ?? transaction.error ?? new Error('Transaction aborted'));
     });
   }
 }

@@ -28,7 +28,7 @@ function numberText(value: number): string {
 }
 
 /** Percent-encodes over UTF-8, keeping only RFC 3986's unreserved characters. */
-export function percentEncode(text: string): string {
+function percentEncode(text: string): string {
   let encoded = '';
   for (const byte of new TextEncoder().encode(text)) {
     const char = String.fromCharCode(byte);
@@ -40,7 +40,7 @@ export function percentEncode(text: string): string {
 }
 
 /** The name/value pairs of a record, or "[i].field" pairs for a list of records. */
-export function formPairs(body: PlainRecord | readonly PlainRecord[]): [string, PlainValue][] {
+function formPairs(body: PlainRecord | readonly PlainRecord[]): [string, PlainValue][] {
   if (Array.isArray(body)) {
     return body.flatMap((element: PlainRecord, index) =>
       Object.entries(element).map(([field, value]): [string, PlainValue] => [

@@ -45,7 +45,7 @@ export class UserStorage {
       return record as User;
     }
     if (!isSignedIn(record)) return record as AnonymousUser;
-    return { ...record, Token: (await this.credentials.get(USER_TOKEN_KEY)) ?? '' } as User;
+    return { ...record, Token: (await this.credentials.get(USER_TOKEN_KEY)) ?? '' };
   }
 
   private async writeNow(user: User | AnonymousUser): Promise<void> {

@@ -13,7 +13,7 @@ export const positionFailureMessage =
   'Impossible de récupérer votre position. Vous avez peut-être désactivé la localisation sur votre téléphone ou pour cette application.';
 
 /** A resume re-reads the position only when the last query started longer ago than this. */
-export const positionRefreshAfterMs = 300_000;
+const positionRefreshAfterMs = 300_000;
 
 const positionQuery = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 60_000 };
 const loadingMaxMs = 5000;

@@ -5,7 +5,7 @@ import { Injectable } from '@angular/core';
  * are asynchronous, a dismiss waits for the presentation to finish, and `duration` closes the
  * overlay that long after it appeared.
  */
-export class FakeOverlay<Options extends object = Record<string, unknown>> {
+class FakeOverlay<Options extends object = Record<string, unknown>> {
   presented = false;
   dismissed = false;
   dismissRole: string | undefined;
@@ -88,7 +88,7 @@ export interface FakeToastOptions {
 @Injectable()
 export class FakeToastController extends FakeOverlayController<FakeToastOptions> {}
 
-export interface FakeAlertButton {
+interface FakeAlertButton {
   text: string;
   role?: string;
   handler?: () => unknown;

@@ -4,12 +4,12 @@ import { CotationMatif } from '../models/cotation-matif';
 import { CotationPhysique } from '../models/cotation-physique';
 
 /** A figure in its shortest form, with a point as decimal separator: 187.25, 190, -1.5. */
-export function plainNumber(value: number): string {
+function plainNumber(value: number): string {
   return plainValueText(value);
 }
 
 /** "187.25€/t". */
-export function euroPerTonne(value: number): string {
+function euroPerTonne(value: number): string {
   return `${plainNumber(value)}€/t`;
 }
 

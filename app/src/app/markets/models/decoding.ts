@@ -6,7 +6,8 @@ export function decodeText(value: unknown): string {
     ? value
     : value === null || value === undefined
       ? ''
-      : String(value);
+      : // eslint-disable-next-line @typescript-eslint/no-base-to-string -- answers hold texts, numbers or booleans here
+        String(value);
 }
 
 /** The answer's number, or 0 when it is missing or null. */

@@ -28,6 +28,6 @@ export function decodePushNotifMatifParam(item: PushNotifMatifParamAnswer): Push
     Cours: decodeNumber(item.Cours),
     EcheanceAnnee: decodeNumber(item.EcheanceAnnee),
     EcheanceMois: decodeNumber(item.EcheanceMois),
-    Type: decodeNumber(item.Type) as TypeAlerte,
+    Type: decodeNumber(item.Type),
   };
 }

@@ -1,4 +1,4 @@
-import { CurrentUser, User, isSignedIn } from '../../core/models/user';
+import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { FavoriMarche, sameFavori } from '../models/favori-marche';
 
 export interface FavorisMerge {
@@ -23,9 +23,7 @@ export function mergeFavoris(
   lastUser: Exclude<CurrentUser, null> | null,
 ): FavorisMerge {
   const signedIn = isSignedIn(user);
-  const account = signedIn
-    ? (((user as User).FavorisMarches as FavoriMarche[] | undefined) ?? [])
-    : [];
+  const account = signedIn ? ((user.FavorisMarches as FavoriMarche[] | undefined) ?? []) : [];
   if (stored.length === 0) return { favoris: [...account], resetCaches: false };
   if (!signedIn) {
     return isSignedIn(lastUser)

@@ -135,7 +135,7 @@ export class MarchesService {
 
   private onUser(user: KnownUser): void {
     if (userChanged(user, this.lastUser)) this._cultures = null;
-    this.store
+    void this.store
       .get<FavoriMarche[]>(FAVORIS_MARCHES_KEY)
       .catch((error: unknown) => {
         this.logger.error('ERREUR favoris-marches', error);

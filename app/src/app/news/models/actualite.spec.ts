@@ -61,7 +61,7 @@ describe('Actualite', () => {
       Date: '2026-12-23T08:00:00Z',
       Fichiers: fichiers,
     });
-    fichiers[0]!.Legende = 'changed';
+    fichiers[0].Legende = 'changed';
     expect(actu.Fichiers).toEqual([{ Nom: 'https://cdn.fr/a.jpg', Legende: 'Blé', Taille: 3 }]);
     expect(actu.Observatoire?.ClassName).toBe('marches');
     expect(actu.Date?.toISOString()).toBe('2026-12-23T08:00:00.000Z');

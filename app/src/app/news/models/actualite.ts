@@ -52,9 +52,7 @@ export class Actualite {
     this.IsPro = Boolean(json['IsPro']);
     const category = json['Observatoire'];
     this.Observatoire =
-      category && typeof category === 'object'
-        ? new Observatoire(category as Record<string, unknown>)
-        : null;
+      category && typeof category === 'object' ? new Observatoire(category) : null;
     this.Observatoire_Id = Number(json['Observatoire_Id']) || 0;
     this.Source = text(json['Source']);
     this.SurTitre = text(json['SurTitre']);

@@ -136,7 +136,7 @@ describe('ActualitesService', () => {
       expect(cached).not.toBe(again);
       expect(cached[0]).not.toBe(again[0]);
       // Thumbnails and relative times travel with the copies.
-      expect(cached[0]!.Moment).toBe(fetched[0]!.Moment);
+      expect(cached[0].Moment).toBe(fetched[0].Moment);
       expect(make).toHaveBeenCalledTimes(2);
 
       const forced = firstValueFrom(service.aLaUne(true));
@@ -232,9 +232,9 @@ describe('ActualitesService', () => {
         void service.updateFilter({ Id: 2, Filtered: false });
         const requests = http.match(FEED);
         expect(requests).toHaveLength(2);
-        requests[winner]!.flush(feed);
+        requests[winner].flush(feed);
         expect(ids(await answer)).toEqual([1, 3, 4]);
-        expect(requests[1 - winner]!.cancelled).toBe(true);
+        expect(requests[1 - winner].cancelled).toBe(true);
         expect(published).toEqual([[1, 3, 4]]);
       },
     );
@@ -258,7 +258,7 @@ describe('ActualitesService', () => {
       const next = firstValueFrom(service.getListe());
       const requests = http.match(FEED);
       expect(requests.length).toBeGreaterThan(1);
-      requests[0]!.flush([article(9, 2)]);
+      requests[0].flush([article(9, 2)]);
       expect(ids(await next)).toEqual([9]);
     });
   });

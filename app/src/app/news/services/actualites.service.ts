@@ -52,7 +52,7 @@ export class ActualitesService {
         const list = defaultFilters();
         this._filters = cloneDeep(list);
         this.filters.next(list);
-        this.writeFilters(list);
+        void this.writeFilters(list);
       },
       // Without filters getListe waits and updateFilter does nothing.
       (error: unknown) => this.logger.error('ERREUR Filtres actualités:', error),

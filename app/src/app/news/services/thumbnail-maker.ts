@@ -8,7 +8,7 @@ export abstract class ArticleThumbnails {
 }
 
 /** The browser's picture loader and an offscreen canvas, at the picture's full resolution. */
-export class CanvasThumbnails extends ArticleThumbnails {
+class CanvasThumbnails extends ArticleThumbnails {
   make(url: string): Promise<string> {
     return new Promise((resolve, reject) => {
       const image = new Image();
@@ -24,7 +24,9 @@ export class CanvasThumbnails extends ArticleThumbnails {
           context.drawImage(image, x, y);
           resolve(canvas.toDataURL('image/png'));
         } catch (error) {
-          reject(error);
+          reject(
+            error instanceof Error ? error : new Error('Thumbnail not drawn', { cause: error }),
+          );
         }
       };
       image.onerror = () => reject(new Error(`Picture not loaded: ${url}`));

@@ -12,7 +12,7 @@ import { UtilityService } from '../../core/services/utility.service';
  * UtilityService, AnalyticsService, HttpService, PubService, NotificationsService. Each comes after those
  * it needs. The list lives in the shell because core must not know the features it starts.
  */
-export const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
+const EAGER_SERVICES: readonly ProviderToken<unknown>[] = [
   UserService,
   TrackingService,
   UtilityService,

@@ -21,12 +21,12 @@ export function getPicto(value: unknown): string {
   if (typeof value !== 'string' || !value) return '';
   const match = PICTO.exec(value);
   if (!match) return '';
-  return `assets/images/symbols/${match[1] === 'Day' ? 'D' : 'N'}${parseInt(match[2]!, 10)}.svg`;
+  return `assets/images/symbols/${match[1] === 'Day' ? 'D' : 'N'}${parseInt(match[2], 10)}.svg`;
 }
 
 /** Clockwise angle of the wind arrow for a direction name; 0 for anything unknown. */
 export function getDirection(label: unknown): number {
-  return typeof label === 'string' && Object.hasOwn(DIRECTIONS, label) ? DIRECTIONS[label]! : 0;
+  return typeof label === 'string' && Object.hasOwn(DIRECTIONS, label) ? DIRECTIONS[label] : 0;
 }
 
 /** The forecast summary of one place at one date. */

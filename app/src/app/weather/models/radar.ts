@@ -10,7 +10,7 @@ export interface RadarCoords {
 }
 
 /** A number sent as a number or as a text beginning with one; absent, empty or zero gives 0. */
-export function radarNumber(value: unknown): number {
+function radarNumber(value: unknown): number {
   if (typeof value === 'number') return value || 0;
   if (typeof value !== 'string' || value === '') return 0;
   const number = parseFloat(value);

@@ -57,5 +57,5 @@ export class TranchePlanning extends BaseModel {
 
 function critere(risque: unknown, value: unknown): RisqueCritere {
   const Risque = level(risque);
-  return { Risque, Class: TranchePlanning.CLASSES[Risque - 1]!, Value: value };
+  return { Risque, Class: TranchePlanning.CLASSES[Risque - 1], Value: value };
 }

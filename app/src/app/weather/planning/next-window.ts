@@ -4,7 +4,7 @@ import { TranchePlanning } from '../models/tranche-planning';
 
 const SLOT_MS = 3 * 3_600_000;
 /** Slots at this level or better make a favourable window. */
-export const GOOD_LEVEL = 4;
+const GOOD_LEVEL = 4;
 
 /** A run of consecutive favourable slots. */
 export interface SprayWindow {

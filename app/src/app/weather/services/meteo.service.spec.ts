@@ -87,7 +87,7 @@ describe('MeteoService', () => {
       ],
     });
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    users = TestBed.inject(UserService) as unknown as FakeUserService;
+    users = TestBed.inject(UserService);
     utility = TestBed.inject(UtilityService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -197,9 +197,9 @@ describe('MeteoService', () => {
     });
     service.addFavori(geoname('D', 4)).subscribe();
     const [early, late] = http.match((request) => request.url.includes('GetPrevisionsHome2'));
-    early!.flush({ Id: 1, Name: 'first' });
+    early.flush({ Id: 1, Name: 'first' });
     expect(ended).toBe(false);
-    late!.flush({ Id: 1, Name: 'second' });
+    late.flush({ Id: 1, Name: 'second' });
     expect(values.map((value) => value?.GeonameName)).toEqual(['first', 'second']);
     expect(ended).toBe(true);
   });
@@ -270,7 +270,7 @@ describe('MeteoService', () => {
     await settle();
     const unknown = vi.fn();
     service.updateFavoriOrdre(99, 1).subscribe({ error: unknown });
-    expect((unknown.mock.calls[0]![0] as FavorisError).reason).toBe('unknown-place');
+    expect((unknown.mock.calls[0][0] as FavorisError).reason).toBe('unknown-place');
   });
 
   it("takes a signed-in user's list from the server unchanged", async () => {

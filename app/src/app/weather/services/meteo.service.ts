@@ -43,8 +43,8 @@ import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
 import { mergeFavoris, moveFavori, removeFavori } from './favoris-rules';
 import { Step, untilLast } from './until-last';
 
-export const FAVORIS_METEO_KEY = 'favoris-meteo';
-export const RADAR_COORDS_KEY = 'radar-coords';
+const FAVORIS_METEO_KEY = 'favoris-meteo';
+const RADAR_COORDS_KEY = 'radar-coords';
 
 /** Why a favourites change could not be made on the phone. */
 export class FavorisError extends Error {
@@ -58,7 +58,7 @@ export class FavorisError extends Error {
 }
 
 /** A calendar day as the service reads it. */
-export function requestDate(day: Date = new Date()): string {
+function requestDate(day: Date = new Date()): string {
   return dayjs(day).format('DD-MM-YYYY');
 }
 

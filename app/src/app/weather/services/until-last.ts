@@ -1,4 +1,4 @@
-import { MonoTypeOperatorFunction, OperatorFunction, map, pipe, takeWhile } from 'rxjs';
+import { OperatorFunction, map, pipe, takeWhile } from 'rxjs';
 
 /** A value of a followed stream, and whether it is the one that ends the following. */
 export interface Step<T> {
@@ -9,7 +9,7 @@ export interface Step<T> {
 /** Yields each step's value up to and including the last step, then ends, dropping what is still under way. */
 export function untilLast<T>(): OperatorFunction<Step<T>, T> {
   return pipe(
-    takeWhile((step: Step<T>) => !step.last, true) as MonoTypeOperatorFunction<Step<T>>,
+    takeWhile<Step<T>>((step) => !step.last, true),
     map((step) => step.value),
   );
 }

@@ -1,4 +1,4 @@
-export interface VintrelEvent {
+interface VintrelEvent {
   key: string;
   /** The event's properties record, written out as JSON text. */
   props: string;

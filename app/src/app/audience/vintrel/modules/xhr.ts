@@ -15,7 +15,7 @@ export interface Data {
 }
 
 /** A request that failed: `data` is the answer when one came. */
-export class XhrFailure extends Error {
+class XhrFailure extends Error {
   constructor(
     message: string,
     readonly data?: Data,

@@ -89,7 +89,7 @@ describe('a-la-une', () => {
 
   it('a tile raises select with its article, the more button raises more', () => {
     const list = headlines(2);
-    list[1]!.Thumbnail = 'data:image/png;base64,T';
+    list[1].Thumbnail = 'data:image/png;base64,T';
     show(list);
     const selected: number[] = [];
     let more = 0;

@@ -20,7 +20,7 @@ const paris = () => {
 describe('home-meteo', () => {
   let fixture: ComponentFixture<HomeMeteoComponent>;
   const element = () => fixture.nativeElement as HTMLElement;
-  const query = (selector: string) => element().querySelector(selector) as HTMLElement | null;
+  const query = (selector: string) => element().querySelector<HTMLElement>(selector);
 
   function show(inputs: {
     prevision?: Prevision | null;

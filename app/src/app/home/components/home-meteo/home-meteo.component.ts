@@ -11,7 +11,7 @@ export const TRANSPARENT_PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 /** The text after the wind arrow: a space, a no-break space, "{Vitesse} - {Rafales}km/h ". */
-export function windText(prevision: Prevision): string {
+function windText(prevision: Prevision): string {
   return ` \u00a0${shownValue(prevision.Vent.Vitesse)} - ${shownValue(prevision.Vent.Rafales)}km/h `;
 }
 

@@ -60,7 +60,7 @@ import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.compo
 import { geonameOf } from './home-geoname';
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
-export const RADAR_SIZE = 130;
+const RADAR_SIZE = 130;
 
 /** The dashboard: the home place's weather, the favourite markets' quotes and the headlines. */
 @Component({
@@ -243,7 +243,7 @@ export class HomePage implements OnInit {
 
   doRefresh(event: RefresherCustomEvent): void {
     // The control also stops on a failed load, which would otherwise leave it spinning.
-    const stop = () => event.target.complete();
+    const stop = () => void event.target.complete();
     this._loadData(true, false).subscribe({ next: stop, error: stop });
   }
 

@@ -24,7 +24,7 @@ export interface ParamAlerteValues {
 const typeChoices: readonly TypeChoice[] = ['baisse', 'hausse'];
 
 /** A contract's last price as a whole-number threshold; no price gives 0. */
-export function roundedCours(matif: CotationMatif | undefined): number {
+function roundedCours(matif: CotationMatif | undefined): number {
   return Math.round(matif?.DernierCours ?? 0);
 }
 
@@ -84,6 +84,6 @@ export function alerteRecord(values: ParamAlerteValues): PushNotifMatifParam {
     Cours: Math.trunc(values.cours ?? 0),
     EcheanceAnnee: parseInt(annee, 10),
     EcheanceMois: parseInt(mois, 10),
-    Type: typeChoices.indexOf(values.type) as TypeAlerte,
+    Type: typeChoices.indexOf(values.type),
   };
 }

@@ -21,18 +21,18 @@ describe('ActusFilterComponent', () => {
     const fixture = TestBed.createComponent(ActusFilterComponent);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('ion-list-header')!.textContent!.trim()).toBe(
+    expect(element.querySelector('ion-list-header')!.textContent.trim()).toBe(
       'Filtrez vos actualités',
     );
     const names = Array.from(element.querySelectorAll('ion-toggle span'));
-    expect(names.map((name) => [name.textContent!.trim(), name.className])).toEqual([
+    expect(names.map((name) => [name.textContent.trim(), name.className])).toEqual([
       ['Cultures', 'cultures'],
       ['Marchés', 'marches'],
       ['Actualités', 'actualites'],
       ['Machinisme', 'machinisme'],
     ]);
 
-    fixture.componentInstance.toggleFilter(fixture.componentInstance.filters()[1]!);
+    fixture.componentInstance.toggleFilter(fixture.componentInstance.filters()[1]);
     expect(updateFilter).toHaveBeenCalledWith({
       Id: 2,
       Name: 'Marchés',

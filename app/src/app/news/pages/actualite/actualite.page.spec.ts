@@ -51,7 +51,7 @@ describe('ActualitePage', () => {
     Date: '2026-12-23T08:05:00Z',
     Category: 'actualites/cultures',
   };
-  const note = (element: HTMLElement) => element.querySelector('.note')!.textContent!.trim();
+  const note = (element: HTMLElement) => element.querySelector('.note')!.textContent.trim();
 
   beforeEach(() => vi.clearAllMocks());
 
@@ -63,7 +63,7 @@ describe('ActualitePage', () => {
     expect(get).toHaveBeenCalledWith(12);
     expect(track).toHaveBeenCalledWith('actualites/cultures');
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
-    expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('Blé tendre');
+    expect(element.querySelector('ion-title')!.textContent.trim()).toBe('Blé tendre');
     const lead = element.querySelector<HTMLImageElement>('img.lead')!;
     // The lead picture is the last file, whatever its address.
     expect([lead.getAttribute('src'), lead.alt]).toEqual(['http://a/2.jpg', 'Champ']);
@@ -82,7 +82,7 @@ describe('ActualitePage', () => {
 
   it('stays empty under "Actualité" when the fetch fails, without tracking', async () => {
     const element = await render(new Error('offline'));
-    expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('Actualité');
+    expect(element.querySelector('ion-title')!.textContent.trim()).toBe('Actualité');
     expect(element.querySelector('img.lead')).toBeNull();
     expect(note(element)).toBe('');
     expect(track).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe('ActualitePage', () => {
     const element = await render({ ...base, Category: '', SurTitre: '' });
     expect(track).not.toHaveBeenCalled();
     expect(element.querySelector('img.lead')).toBeNull();
-    expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('');
+    expect(element.querySelector('ion-title')!.textContent.trim()).toBe('');
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('ActualitePage', () => {
     ['no date', { Date: null }, /^\u00a0$/],
   ])('writes the note line with %s', async (_case, fields, expected) => {
     const element = await render({ ...base, ...fields });
-    expect(element.querySelector('.note')!.textContent!.replace(/^[ \n]+|[ \n]+$/g, '')).toMatch(
+    expect(element.querySelector('.note')!.textContent.replace(/^[ \n]+|[ \n]+$/g, '')).toMatch(
       expected,
     );
     expect(element.querySelectorAll('.note ion-icon[name="person"]')).toHaveLength(

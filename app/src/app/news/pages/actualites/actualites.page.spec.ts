@@ -65,14 +65,14 @@ describe('ActualitesPage', () => {
     expect(element.querySelectorAll('ion-item')).toHaveLength(2);
 
     const [withPicture, unknownCategory] = Array.from(element.querySelectorAll('ion-item'));
-    expect(withPicture!.querySelector('ion-thumbnail img')!.getAttribute('src')).toBe(
+    expect(withPicture.querySelector('ion-thumbnail img')!.getAttribute('src')).toBe(
       'data:image/png;base64,AA==',
     );
-    expect(withPicture!.querySelector('h3')!.className).toContain('marches');
+    expect(withPicture.querySelector('h3')!.className).toContain('marches');
     // A category outside the table has no colour class, and a row without picture no thumbnail.
-    expect(unknownCategory!.querySelector('h3')!.className.trim()).toBe('category');
-    expect(unknownCategory!.querySelector('ion-thumbnail')).toBeNull();
-    expect(unknownCategory!.querySelector('p.moment')!.textContent!.replace(/[ \n]+$/, '')).toBe(
+    expect(unknownCategory.querySelector('h3')!.className.trim()).toBe('category');
+    expect(unknownCategory.querySelector('ion-thumbnail')).toBeNull();
+    expect(unknownCategory.querySelector('p.moment')!.textContent.replace(/[ \n]+$/, '')).toBe(
       '\u00a0',
     );
   });

@@ -44,10 +44,8 @@ describe('planning ring slices', () => {
     expect(
       slices().map((slice) => [slice.getAttribute('role'), slice.getAttribute('tabindex')]),
     ).toEqual(Array(8).fill(['button', '0']));
-    expect(slices()[0]!.getAttribute('aria-label')).toBe('0h à 3h : très bien');
-    expect(slices()[5]!.getAttribute('aria-label')).toBe(
-      '15h à 18h : déconseillé, rafales 32 km/h',
-    );
+    expect(slices()[0].getAttribute('aria-label')).toBe('0h à 3h : très bien');
+    expect(slices()[5].getAttribute('aria-label')).toBe('15h à 18h : déconseillé, rafales 32 km/h');
   });
 
   it('mark the two worst levels with a pattern over their colour', async () => {
@@ -64,7 +62,7 @@ describe('planning ring slices', () => {
       false,
     ]);
     const pattern = (k: number) => {
-      const id = /url\("?#(.+?)"?\)/.exec(slices()[k]!.style.fill)![1]!;
+      const id = /url\("?#(.+?)"?\)/.exec(slices()[k].style.fill)![1];
       return host.querySelector(`pattern[id="${id}"]`)!;
     };
     expect(pattern(3).querySelector('rect')!.getAttribute('class')).toBe('deconseille');
@@ -76,10 +74,10 @@ describe('planning ring slices', () => {
 
   it.each(['Enter', ' '])('open the detail with the %j key, and not with others', async (key) => {
     await draw([5, 4, 3, 2, 1, 2, 3, 4]);
-    slices()[3]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    slices()[3].dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve));
     expect(alerts.created).toHaveLength(0);
-    slices()[3]!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    slices()[3].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve));
     expect(alerts.last!.options).toMatchObject({ header: 'Détail du planning' });
   });

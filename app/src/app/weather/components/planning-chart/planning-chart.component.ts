@@ -86,7 +86,7 @@ export class PlanningChart {
         .attr('d', sector(k))
         .attr('class', slot.Class)
         .attr('data-slot', k)
-        .on('click', () => void this.openDetail(this.slots[k]!));
+        .on('click', () => void this.openDetail(this.slots[k]));
       if (ended) {
         slice.attr('aria-hidden', 'true');
         return;
@@ -98,7 +98,7 @@ export class PlanningChart {
         .on('keydown', (event: KeyboardEvent) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
-          void this.openDetail(this.slots[k]!);
+          void this.openDetail(this.slots[k]);
         });
       const pattern = PATTERNS[slot.Global];
       if (pattern)
@@ -144,7 +144,7 @@ export class PlanningChart {
         .attr('patternTransform', 'rotate(45)');
       pattern
         .append('rect')
-        .attr('class', TranchePlanning.CLASSES[Number(level) - 1]!)
+        .attr('class', TranchePlanning.CLASSES[Number(level) - 1])
         .attr('width', 6)
         .attr('height', 6);
       pattern.append('line').attr('x1', 0).attr('y1', 0).attr('x2', 0).attr('y2', 6);

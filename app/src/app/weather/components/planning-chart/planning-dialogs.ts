@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import { TranchePlanning } from '../../models/tranche-planning';
 import { SLOT_HOURS } from './planning-geometry';
 
-export const PLANNING_ALERT_CLASS = 'planning-alert';
+const PLANNING_ALERT_CLASS = 'planning-alert';
 
 /** Levels as the legend lists them, best first. */
-export const LEGEND: readonly { className: string; text: string }[] = [
+const LEGEND: readonly { className: string; text: string }[] = [
   { className: 'tres-bien', text: 'Très bien' },
   { className: 'bien', text: 'bien' },
   { className: 'passable', text: 'Passable' },
@@ -23,6 +23,7 @@ export interface PlanningAlert {
 
 /** Values come from the network: they are shown as text, never as markup. */
 function escapeHtml(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the slots' values are numbers or texts
   return String(value ?? '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -43,8 +44,8 @@ export function slotPeriod(slot: TranchePlanning): string {
 /** Below this level the detail names what limits the slot. */
 const LIMIT_SHOWN_BELOW = 4;
 
-/** The legend's text of a level. */
-function levelText(level: number): string {
+/** The legend's text of a level: "Très bien", "bien". */
+export function levelText(level: number): string {
   return LEGEND[LEGEND.length - level]?.text ?? '';
 }
 

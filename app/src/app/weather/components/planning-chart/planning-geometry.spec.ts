@@ -48,7 +48,7 @@ describe('planning ring', () => {
     ['18h', 6, -1, 0.4],
     ['21h', 7, -1, 0],
   ])('label %s is shifted by (%f, %f)', (_label, k, dx, dy) => {
-    expect(labelShift(sliceAngles(k as number).start)).toEqual({ dx, dy });
+    expect(labelShift(sliceAngles(k).start)).toEqual({ dx, dy });
   });
 
   it('at 10:30 hides the slots 00h to 06h and the labels 03h and 06h only', () => {
@@ -76,15 +76,15 @@ describe('planning ring', () => {
     [new Date(2026, 2, 14, 12, 0, 0), 'deconseille'],
     [new Date(2026, 2, 14, 12, 0, 1), HIDDEN_CLASS],
   ])('at %s the slot starting at 09h is "%s"', (now, className) => {
-    expect(withEndedHidden(day(), now)[3]!.Class).toBe(className);
+    expect(withEndedHidden(day(), now)[3].Class).toBe(className);
   });
 
   it("keeps the caller's list and the criteria classes as they were", () => {
     const list = day();
     const slots = withEndedHidden(list, new Date(2026, 2, 15, 12, 0));
     expect(slots.every((slot) => slot.Class === HIDDEN_CLASS)).toBe(true);
-    expect(slots[0]!.Vent.Class).toBe('tres-bien');
-    expect(list[0]!.Class).toBe('tres-bien');
+    expect(slots[0].Vent.Class).toBe('tres-bien');
+    expect(list[0].Class).toBe('tres-bien');
     expect(slots[0]).toBeInstanceOf(TranchePlanning);
   });
 

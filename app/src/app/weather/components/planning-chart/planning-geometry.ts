@@ -2,7 +2,7 @@ import { cloneDeep } from 'lodash-es';
 import { TranchePlanning } from '../../models/tranche-planning';
 
 export const SLICE_COUNT = 8;
-export const SLICE_ANGLE = Math.PI / 4;
+const SLICE_ANGLE = Math.PI / 4;
 export const SLOT_HOURS = 3;
 export const HOUR_LABELS = ['00h', '03h', '06h', '09h', '12h', '15h', '18h', '21h'] as const;
 export const HIDDEN_CLASS = 'invisible';
@@ -55,7 +55,7 @@ export function labelShift(angle: number): { dx: number; dy: number } {
 }
 
 /** A slot has ended once the current time is strictly past its three hours. */
-export function hasEnded(slot: TranchePlanning, now: Date): boolean {
+function hasEnded(slot: TranchePlanning, now: Date): boolean {
   return now.getTime() > slot.Date.getTime() + SLOT_HOURS * 3_600_000;
 }
 

@@ -105,10 +105,10 @@ describe('FavorisMeteoPage', () => {
     page.onSearch('Rei');
     page.onSearch('Reims');
     const [older, newer] = meteo.called('searchGeonames');
-    expect(older!.args).toEqual(['Rei']);
-    expect(older!.abandoned).toBe(true);
-    newer!.answer.next([reims]);
-    older!.answer.next([{ ...reims, Name: 'Ancienne réponse' }]);
+    expect(older.args).toEqual(['Rei']);
+    expect(older.abandoned).toBe(true);
+    newer.answer.next([reims]);
+    older.answer.next([{ ...reims, Name: 'Ancienne réponse' }]);
     fixture.detectChanges();
     const rows = element.querySelectorAll('.results ion-item');
     expect([...rows].map(textOf)).toEqual(['51100 - Reims']);
@@ -160,7 +160,7 @@ describe('FavorisMeteoPage', () => {
   it('confirms a deletion before asking for it, and leaves the list to the service', async () => {
     showFavourites([prevision(1, 'Reims'), prevision(2, 'Bourges')]);
     const sliding = { close: async () => true } as unknown as IonItemSliding;
-    await page.confirmDelete(page.previsions()![0]!, sliding);
+    await page.confirmDelete(page.previsions()![0], sliding);
     expect(alerts.last!.options.header).toBe('Supprimer Reims');
     expect(alerts.last!.options.message).toBe(
       'Voulez-vous vraiment supprimer Reims de vos favoris météo?',
@@ -169,7 +169,7 @@ describe('FavorisMeteoPage', () => {
     await alerts.tap('Annuler');
     expect(meteo.called('deleteFavori')).toHaveLength(0);
 
-    await page.confirmDelete(page.previsions()![0]!, sliding);
+    await page.confirmDelete(page.previsions()![0], sliding);
     await alerts.tap('Supprimer');
     await settle();
     expect(meteo.last('deleteFavori').args).toEqual([1]);
@@ -204,7 +204,7 @@ describe('FavorisMeteoPage', () => {
     });
 
     showFavourites([prevision(4, 'Reims')]);
-    page.openPrevision(page.previsions()![0]!);
+    page.openPrevision(page.previsions()![0]);
     expect(meteo.geonameToRouting).toMatchObject({
       Id: 4,
       Name: 'Reims',

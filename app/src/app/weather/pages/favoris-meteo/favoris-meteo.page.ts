@@ -47,7 +47,7 @@ import { Prevision } from '../../models/prevision';
 import { MeteoService } from '../../services/meteo.service';
 import { geonameForRow, moveItem } from './favoris-meteo-rules';
 
-export const MIN_SEARCH_LENGTH = 3;
+const MIN_SEARCH_LENGTH = 3;
 
 /** Place search, today's forecast of every favourite (or of the position), reorder and delete. */
 @Component({
@@ -209,7 +209,7 @@ export class FavorisMeteoPage implements OnInit {
       return this.meteo.getFavorisPrevisions().pipe(
         tap((previsions) => {
           this.previsions.set(previsions);
-          if (previsions.length) this.showDate(previsions[0]!);
+          if (previsions.length) this.showDate(previsions[0]);
           this.utility.dismissLoading();
         }),
         catchError(failed),

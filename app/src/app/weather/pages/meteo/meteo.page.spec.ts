@@ -129,8 +129,8 @@ describe('MeteoPage', () => {
     const plannings = meteo.called('planning');
     if (plannings.length) {
       const [first, ...next] = plannings.slice(-3);
-      first!.answer.next(planning);
-      next.forEach((call, index) => call.answer.next(later[index]!));
+      first.answer.next(planning);
+      next.forEach((call, index) => call.answer.next(later[index]));
     }
     fixture.detectChanges();
   }
@@ -231,10 +231,10 @@ describe('MeteoPage', () => {
     const before = meteo.calls.length;
     slide(1);
     const [dayRows, dayPlanning] = meteo.calls.slice(before);
-    expect(dayRows!.args).toEqual([7, 3, 1, day(1)]);
-    expect(dayPlanning!.args).toEqual([7, day(1)]);
-    dayRows!.answer.next(rows(1));
-    dayPlanning!.answer.next([]);
+    expect(dayRows.args).toEqual([7, 3, 1, day(1)]);
+    expect(dayPlanning.args).toEqual([7, day(1)]);
+    dayRows.answer.next(rows(1));
+    dayPlanning.answer.next([]);
     fixture.detectChanges();
     expect(page.previsions()[1]).toHaveLength(8);
     expect(steps.slice(-2)).toEqual(['loading', 'dismissLoading']);
@@ -336,7 +336,7 @@ describe('MeteoPage', () => {
     meteo
       .called('getPrevisions')
       .forEach((call) => call.answer.next(call.args[1] === 24 ? tiles() : rows(0)));
-    today!.answer.next(slots(day(0)));
+    today.answer.next(slots(day(0)));
     fixture.detectChanges();
     expect(element.querySelector('.creneau-line')).toBeNull();
 
@@ -353,7 +353,7 @@ describe('MeteoPage', () => {
     expect(sprayWindows.alertes.map((call) => call.geonameId)).toEqual([7]);
     fixture.detectChanges();
     expect(element.querySelector('ion-toggle')).toBeNull();
-    sprayWindows.alertes[0]!.answer.next({ GeonameId: 7, Actif: false });
+    sprayWindows.alertes[0].answer.next({ GeonameId: 7, Actif: false });
     fixture.detectChanges();
     const toggle = element.querySelector('ion-toggle.alerte-creneaux')!;
     expect(textOf(toggle)).toBe("M'avertir des créneaux favorables");
@@ -366,10 +366,10 @@ describe('MeteoPage', () => {
     expect(sprayWindows.changes.map(({ geonameId, actif }) => [geonameId, actif])).toEqual([
       [7, true],
     ]);
-    sprayWindows.changes[0]!.answer.next({ GeonameId: 7, Actif: true });
+    sprayWindows.changes[0].answer.next({ GeonameId: 7, Actif: true });
     expect(page.alerteCreneaux()).toBe(true);
     flip(false);
-    sprayWindows.changes[1]!.answer.error(new Error('offline'));
+    sprayWindows.changes[1].answer.error(new Error('offline'));
     expect(page.alerteCreneaux()).toBe(true);
 
     meteo.favoris.next([]);

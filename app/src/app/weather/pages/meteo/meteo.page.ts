@@ -45,7 +45,7 @@ import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ForecastRowComponent } from '../../components/forecast-row/forecast-row.component';
-import { LEGEND, legendAlert } from '../../components/planning-chart/planning-dialogs';
+import { legendAlert, levelText } from '../../components/planning-chart/planning-dialogs';
 import { PlanningChart } from '../../components/planning-chart/planning-chart.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
@@ -58,8 +58,8 @@ import { fromNow } from './from-now';
 
 registerSwiper();
 
-export const DAY_COUNT = 3;
-export const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
+const DAY_COUNT = 3;
+const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
 
 type Days<T> = [T[], T[], T[]];
 
@@ -202,7 +202,7 @@ export class MeteoPage implements OnInit, OnDestroy {
     if (index < 0) return;
     const host = this.chartHosts()[index]?.nativeElement as HTMLElement | undefined;
     host?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
-    await this.charts()[index]!.openSlot(window.slot);
+    await this.charts()[index].openSlot(window.slot);
   }
 
   /** The push switch of a favourite: shown as asked at once, put back if the server refuses. */
@@ -261,10 +261,7 @@ export class MeteoPage implements OnInit, OnDestroy {
     );
   }
 
-  /** The legend's text of a level: "Très bien", "bien". */
-  levelText(level: number): string {
-    return LEGEND[LEGEND.length - level]?.text ?? '';
-  }
+  readonly levelText = levelText;
 
   dayLabel(prevision: PrevisionDetaillee): string {
     return dayjs(prevision.Date).format('DD/MM');

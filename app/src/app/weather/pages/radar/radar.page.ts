@@ -40,8 +40,8 @@ import {
   projectPlace,
 } from './radar-geometry';
 
-export const CONF = { initScale: 3, maxScale: 4 } as const;
-export const STEP_MS = 1500;
+const CONF = { initScale: 3, maxScale: 4 } as const;
+const STEP_MS = 1500;
 
 interface Place {
   latitude: number;

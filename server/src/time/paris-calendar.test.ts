@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dayNumber, parisInstant, parisMoment } from './paris-time.js';
+import { addDays, dayOfYear, parisInstant, parisMoment, parseFrenchDay } from './paris-clock.js';
 
 const at = (iso: string) => Date.parse(iso);
 
-describe('Paris time', () => {
+describe('Paris calendar', () => {
   it.each([
     ['winter', '2026-12-23T13:07:59Z', { year: 2026, month: 12, day: 23, minutes: 14 * 60 + 7 }],
     ['summer', '2026-07-01T08:00:00Z', { year: 2026, month: 7, day: 1, minutes: 10 * 60 }],
@@ -24,6 +24,24 @@ describe('Paris time', () => {
     ['winter', { year: 2025, month: 12, day: 22 }, 12 * 60 + 30, '2025-12-22T11:30:00Z'],
     ['summer', { year: 2026, month: 7, day: 1 }, 10 * 60 + 45, '2026-07-01T08:45:00Z'],
   ])('finds the instant of a %s wall-clock time', (_, day, minutes, iso) => {
-    expect(new Date(parisInstant(dayNumber(day), minutes)).toISOString()).toBe(new Date(at(iso)).toISOString());
+    expect(new Date(parisInstant(day, 0, minutes)).toISOString()).toBe(new Date(at(iso)).toISOString());
+  });
+
+  it.each([
+    ['a plain day', '23-12-2026', { year: 2026, month: 12, day: 23 }],
+    ['a leap day', '29-02-2028', { year: 2028, month: 2, day: 29 }],
+    ['no such leap day', '29-02-2027', null],
+    ['a 13th month', '01-13-2026', null],
+    ['a day 0', '00-05-2026', null],
+    ['another order', '2026-12-23', null],
+  ])('reads the French day of %s', (_, text, expected) => {
+    expect(parseFrenchDay(text)).toEqual(expected);
+  });
+
+  it('counts days across month and year ends', () => {
+    expect(addDays({ year: 2026, month: 12, day: 30 }, 3)).toEqual({ year: 2027, month: 1, day: 2 });
+    expect(addDays({ year: 2028, month: 3, day: 1 }, -1)).toEqual({ year: 2028, month: 2, day: 29 });
+    expect(dayOfYear({ year: 2026, month: 1, day: 1 })).toBe(1);
+    expect(dayOfYear({ year: 2028, month: 12, day: 31 })).toBe(366);
   });
 });

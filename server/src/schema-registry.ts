@@ -1,0 +1,27 @@
+import type { Migration } from 'kysely';
+import { openDatabase, type Db } from './db/database.js';
+import { accountsMigrations } from './accounts/migrations.js';
+import { adsMigrations } from './ads/migrations.js';
+import { devicesMigrations } from './devices/migrations.js';
+import { marketsMigrations } from './markets/migrations.js';
+import { newsMigrations } from './news/migrations.js';
+import { sprayingMigrations } from './spraying/migrations.js';
+import { trackingMigrations } from './tracking/migrations.js';
+import { weatherMigrations } from './weather/migrations.js';
+
+/** The domains' migrations; each domain numbers its own in a range of its own. */
+const migrations: Record<string, Migration> = {
+  ...accountsMigrations,
+  ...devicesMigrations,
+  ...weatherMigrations,
+  ...marketsMigrations,
+  ...newsMigrations,
+  ...trackingMigrations,
+  ...adsMigrations,
+  ...sprayingMigrations,
+};
+
+/** The service's database with every domain's tables up to date. */
+export function openServiceDatabase(file: string): Promise<Db> {
+  return openDatabase(file, migrations);
+}

@@ -1,8 +1,0 @@
-import type { FastifyRequest } from 'fastify';
-import type { Config } from '../config.js';
-import { CONTENT_PREFIX } from '../content/endpoints.js';
-
-/** Absolute https address of the content service, for the media addresses inside answers. */
-export function contentBaseUrl(config: Config, request: FastifyRequest): string {
-  return `${config.publicUrl || `https://${request.host}`}${CONTENT_PREFIX}`;
-}
