@@ -40,7 +40,7 @@ export async function signedInProToken(app: FastifyInstance): Promise<string> {
     app.context.db,
     {
       login: 'bench',
-      password: 'banc-essai',
+      password: 'banc-essai-2026',
       email: 'bench@glebora.example',
       prenom: 'Banc',
       nom: "D'essai",
@@ -52,7 +52,7 @@ export async function signedInProToken(app: FastifyInstance): Promise<string> {
     method: 'POST',
     url: `${CONTENT_PREFIX}/account/login_v3`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'UserName=bench&Password=banc-essai',
+    payload: 'UserName=bench&Password=banc-essai-2026',
   });
   return signIn.json().Token as string;
 }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
+import { lockDatabaseFile } from './db/process-lock.js';
 import { openServiceDatabase } from './schema-registry.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
@@ -9,6 +10,10 @@ import { contentPlugin } from './content/plugin.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
+import { installFiniteInput } from './http/finite-input.js';
+import { installWriteLimits } from './http/write-limits.js';
+import { installPrivateAnswers } from './http/private-answers.js';
+import { limitConnectionsPerAddress, serverTimeouts, trustedProxies } from './http/connection-limits.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions } from './http/logging.js';
@@ -27,14 +32,25 @@ export interface BuildOptions {
 
 /** The whole service as one Fastify instance; the process and the tests both build it here. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const timeouts = serverTimeouts(config);
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    trustProxy: config.trustProxy,
-    ...(options.https ? { https: options.https } : {}),
+    trustProxy: trustedProxies(config.trustProxy),
+    ...timeouts,
+    // HTTPS servers take the same server options beside the certificate.
+    ...(options.https ? { https: { ...options.https, ...timeouts.http } } : {}),
   }) as unknown as FastifyInstance;
+  limitConnectionsPerAddress(app.server, config);
 
-  const db = await openServiceDatabase(config.databaseFile);
-  app.addHook('onClose', async () => db.destroy());
+  const unlock = config.databaseFile === ':memory:' ? () => undefined : lockDatabaseFile(config.databaseFile);
+  const db = await openServiceDatabase(config.databaseFile).catch((error: unknown) => {
+    unlock();
+    throw error;
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    unlock();
+  });
   const context: AppContext = { config, db, now: options.now ?? Date.now };
   app.decorate('context', context);
   try {
@@ -46,13 +62,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   installErrorHandling(app);
-  await installSecurityHeaders(app);
+  installFiniteInput(app);
+  installPrivateAnswers(app);
+  await installSecurityHeaders(app, { https: options.https !== undefined });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.
     allowedHeaders: ['Content-Type', tokenHeader, 'ngsw-bypass'],
   });
   await app.register(formbody);
+  await installWriteLimits(app);
 
   await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.

@@ -17,10 +17,22 @@ describe('loadConfig', () => {
     ['GLEBORA_PUBLIC_URL', 'ftp://example.org'],
     ['GLEBORA_NEWS_SITE_HOST', 'https://www.glebora.fr/'],
     ['GLEBORA_TRUST_PROXY', 'oui'],
+    ['GLEBORA_TRUST_PROXY', '11'],
+    ['GLEBORA_SESSION_MAX_DAYS', '0'],
+    ['GLEBORA_REQUEST_TIMEOUT_SECONDS', '1e309'],
     ['GLEBORA_LOG_LEVEL', 'verbose'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 192.168.0.0/16, ::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
+  ] as const)('trusts GLEBORA_TRUST_PROXY=%s as %j', (raw, trusted) => {
+    expect(loadConfig({ GLEBORA_TRUST_PROXY: raw }).trustProxy).toEqual(trusted);
   });
 
   it('reads lists and trims the public URL', () => {

@@ -18,8 +18,12 @@ export interface Config {
   appDir: string;
   /** Extra origins allowed by CORS besides the ones a Capacitor app uses. */
   corsOrigins: string[];
-  /** Session lifetime in days. */
+  /** Session lifetime in days, renewed on use. */
   sessionDays: number;
+  /** Days after sign-in when a session ends however much it is used. */
+  sessionMaxDays: number;
+  /** Live sessions one account keeps; signing in beyond it ends the oldest. */
+  maxSessionsPerUser: number;
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
@@ -39,8 +43,21 @@ export interface Config {
   /** Passwords of the demo accounts; empty: generated. */
   demoProPassword: string;
   demoStandardPassword: string;
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy), for the login limits. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-For hops to believe for the client address: false (none), a number of
+   * proxies in front of the service, or their addresses and ranges.
+   */
+  trustProxy: false | number | string[];
+  /** Seconds a request may take to arrive, headers and body. */
+  requestTimeoutSeconds: number;
+  /** Open connections one client address may hold (trusted proxies excepted). */
+  maxConnectionsPerAddress: number;
+  /** Anonymous writes (device registrations, tracking, ad clicks) per client address and minute. */
+  anonymousWritesPerMinute: number;
+  /** Days tracking events and identifications are kept. */
+  trackingRetentionDays: number;
+  /** Key signing the PRO radar picture addresses; empty: a random one per process. */
+  mediaKey: string;
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -68,6 +85,19 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   if (raw === 'true' || raw === '1') return true;
   if (raw === 'false' || raw === '0') return false;
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+/** "true" is one proxy in front; a number counts the proxies; otherwise their addresses or ranges. */
+function proxies(env: NodeJS.ProcessEnv, name: string): false | number | string[] {
+  const raw = text(env, name, 'false').trim();
+  if (raw === 'false' || raw === '0') return false;
+  if (raw === 'true') return 1;
+  if (/^\d+$/.test(raw)) return integer(env, name, 1, 1, 10);
+  const entries = raw.split(',').map((item) => item.trim());
+  if (!entries.every((entry) => /^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(entry))) {
+    throw new ConfigError(`${name} must be true, false, a number of proxies or their addresses, got "${raw}"`);
+  }
+  return entries;
 }
 
 function list(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] {
@@ -136,7 +166,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
-    trustProxy: flag(env, 'GLEBORA_TRUST_PROXY', false),
+    trustProxy: proxies(env, 'GLEBORA_TRUST_PROXY'),
+    sessionMaxDays: integer(env, 'GLEBORA_SESSION_MAX_DAYS', 180, 1, 3650),
+    maxSessionsPerUser: integer(env, 'GLEBORA_MAX_SESSIONS_PER_USER', 10, 1, 1000),
+    requestTimeoutSeconds: integer(env, 'GLEBORA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    maxConnectionsPerAddress: integer(env, 'GLEBORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
+    anonymousWritesPerMinute: integer(env, 'GLEBORA_ANONYMOUS_WRITES_PER_MINUTE', 120, 1, 1_000_000),
+    trackingRetentionDays: integer(env, 'GLEBORA_TRACKING_RETENTION_DAYS', 395, 1, 36500),
+    mediaKey: text(env, 'GLEBORA_MEDIA_KEY', ''),
     trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
   };

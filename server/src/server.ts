@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { DatabaseInUseError } from './db/process-lock.js';
 import { demoAccountsFile } from './accounts/seed.js';
 import { loadTls } from './tls.js';
 
 async function main(): Promise<void> {
+  // Every file the service writes (database, certificate, credentials) is for its own user only.
+  process.umask(0o077);
   const config = loadConfig();
   const https = config.http ? undefined : await loadTls(config);
   const app = await buildApp(config, { https });
@@ -20,6 +23,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Invalid setting: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
+  else if (error instanceof DatabaseInUseError) console.error(`Cannot start: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

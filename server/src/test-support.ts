@@ -80,3 +80,10 @@ export function checkSession(app: FastifyInstance, token?: string) {
     },
   });
 }
+
+/** Creates an account and signs it in; its session token. */
+export async function signedIn(app: FastifyInstance, account: Partial<NewAccount> = {}): Promise<string> {
+  const full = { ...farmer, ...account };
+  await addAccount(app, full);
+  return (await postLogin(app, full.login, full.password)).json().Token as string;
+}

@@ -23,3 +23,12 @@ export async function requireUser(context: AppContext, request: FastifyRequest):
   if (!user) throw new HttpError(401, sessionExpiredMessage);
   return user;
 }
+
+export const proOnlyMessage = 'Contenu réservé aux abonnés PRO.';
+
+/** The user of the token header when a PRO subscriber: a 401 without a session, a 403 for others. */
+export async function requirePro(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
+  const user = await requireUser(context, request);
+  if (!user.isPro) throw new HttpError(403, proOnlyMessage);
+  return user;
+}

@@ -73,20 +73,44 @@ export async function insertSession(
     .execute();
 }
 
-/** The user of a session that has not expired at `now`, with the session's expiry. */
+/** The user of a session that has not expired at `now`, with the session's opening and expiry. */
 export async function findSessionUser(
   db: Db,
   tokenHash: string,
   now: number,
-): Promise<{ user: AuthUser; expiresAt: number } | undefined> {
+): Promise<{ user: AuthUser; createdAt: number; expiresAt: number } | undefined> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.is_pro', 'users.email', 'users.prenom', 'users.nom', 'sessions.expires_at'])
+    .select([
+      'users.id',
+      'users.is_pro',
+      'users.email',
+      'users.prenom',
+      'users.nom',
+      'sessions.created_at',
+      'sessions.expires_at',
+    ])
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now)
     .executeTakeFirst();
-  return row && { user: toAuthUser(row), expiresAt: row.expires_at };
+  return row && { user: toAuthUser(row), createdAt: row.created_at, expiresAt: row.expires_at };
+}
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+/** Ends the user's oldest sessions so that at most `keep` remain. */
+export async function trimSessions(db: Db, userId: number, keep: number): Promise<void> {
+  const kept = db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .limit(keep);
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', 'not in', kept).execute();
 }
 
 export async function extendSession(db: Db, tokenHash: string, expiresAt: number): Promise<void> {
@@ -106,21 +130,22 @@ export async function insertLoginAttempt(
 
 export async function countLoginAttempts(
   db: Db,
-  by: { column: 'login' | 'address'; value: string },
+  by: { login?: string; address?: string },
   since: number,
 ): Promise<number> {
-  const row = await db
+  let query = db
     .selectFrom('login_attempts')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(by.column, '=', by.value)
-    .where('at', '>', since)
-    .executeTakeFirstOrThrow();
+    .where('at', '>', since);
+  if (by.login !== undefined) query = query.where('login', '=', by.login);
+  if (by.address !== undefined) query = query.where('address', '=', by.address);
+  const row = await query.executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
-/** A successful sign-in clears the attempts counted against its login. */
-export async function deleteLoginAttempts(db: Db, login: string): Promise<void> {
-  await db.deleteFrom('login_attempts').where('login', '=', login).execute();
+/** A successful sign-in clears the attempts counted against its login from its address. */
+export async function deleteLoginAttempts(db: Db, login: string, address: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('login', '=', login).where('address', '=', address).execute();
 }
 
 export async function deleteLoginAttemptsBefore(db: Db, before: number): Promise<void> {

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
+import { storageProblem } from '../http/errors.js';
 import type { AuthUser } from './auth-user.js';
 import { requestToken, sessionExpiredMessage, tokenHeader } from './auth.js';
-import { renewedSessionUser } from './sessions.js';
+import { closeSession, renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
 import { userRecord, type UserRecord } from './user-record.js';
 
@@ -74,8 +75,30 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
       },
     },
     async (request) => {
-      const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
-      return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+      try {
+        const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
+        return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+      } catch (error) {
+        // The app shows a refusal's words as they are: a full disk is said, not a bare failure.
+        const storage = storageProblem(error);
+        if (storage) return refusal(storage);
+        throw error;
+      }
+    },
+  );
+
+  // Sign-out ends the session on the server too; an unknown or ended token is already signed out.
+  app.post(
+    '/account/Logout',
+    {
+      schema: {
+        headers: { type: 'object', properties: { [tokenHeader]: { type: 'string' } } },
+        response: { 200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } } },
+      },
+    },
+    async (request) => {
+      await closeSession(context, requestToken(request));
+      return { Status: ResponseStatus.OK };
     },
   );
 

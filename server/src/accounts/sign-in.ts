@@ -24,6 +24,6 @@ export async function signIn(
   const credentials = await findCredentials(context.db, login);
   const matches = await verifyPassword(password, credentials?.passwordHash ?? (await decoyHash()));
   if (!credentials || !matches) return { ok: false, message: refusedMessage };
-  await forgiveAttempts(context.db, login);
+  await forgiveAttempts(context.db, login, address);
   return { ok: true, user: credentials.user, token: await openSession(context, credentials.user.id) };
 }

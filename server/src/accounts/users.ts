@@ -15,7 +15,7 @@ export interface NewAccount {
 /** Refused account details; the message names the faulty field. */
 export class InvalidAccountError extends Error {}
 
-const minPasswordLength = 8;
+const minPasswordLength = 12;
 
 /** Logins are compared trimmed, lower-cased and NFC-normalised, however the user typed them. */
 export function normalizeLogin(login: string): string {

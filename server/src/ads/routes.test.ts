@@ -44,9 +44,9 @@ describe('ad server', () => {
     expect(entries.map((entry: { capping: number }) => entry.capping)).toEqual([3, 0, -1]);
   });
 
-  it('writes https addresses from the host reached when no public URL is set, even over plain HTTP', async () => {
-    const plain = await testApp({ demoData: true, publicUrl: '', http: true });
-    const answer = await plain.inject({ url: adsQuery('www.glebora.fr'), headers: { host: 'ferme.example:8080' } });
+  it('writes https addresses from the listening address, not a forged Host, when no public URL is set, even over plain HTTP', async () => {
+    const plain = await testApp({ demoData: true, publicUrl: '', http: true, host: 'ferme.example', port: 8080 });
+    const answer = await plain.inject({ url: adsQuery('www.glebora.fr'), headers: { host: 'evil.example' } });
     await plain.close();
     const [first] = answer.json();
     expect(first.pubContent.pubUrl).toBe('https://ferme.example:8080/ads/offres/1');

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { publicOrigin } from '../http/public-origin.js';
+import { anonymousWriteLimit } from '../http/write-limits.js';
 import { banners } from './banners.js';
 import { adEntry, landingPage } from './entries.js';
 import { findAd, hostHasAds, listAds, recordClick } from './repository.js';
@@ -77,6 +78,7 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
   api.get(
     '/apimkt/click/:idPub',
     {
+      config: anonymousWriteLimit(context.config),
       schema: {
         params: adIdParams,
         response: { 200: { type: 'object', required: ['clicks'], properties: { clicks: { type: 'integer' } } } },

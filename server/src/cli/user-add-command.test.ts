@@ -7,7 +7,7 @@ import { postLogin, testApp } from '../test-support.js';
 import { parseUserAddArgs, userAdd, UsageError } from './user-add-command.js';
 import { InvalidAccountError } from '../accounts/users.js';
 
-const base = ['--login', 'PDurand', '--password', 'orge-2026!', '--prenom', 'Paul', '--nom', 'Durand'];
+const base = ['--login', 'PDurand', '--password', 'orge-2026!-hiver', '--prenom', 'Paul', '--nom', 'Durand'];
 const args = [...base, '--email', 'paul@ferme.example'];
 
 describe('parseUserAddArgs', () => {
@@ -17,7 +17,7 @@ describe('parseUserAddArgs', () => {
   ])('reads %s', (_case, argv, isPro) => {
     expect(parseUserAddArgs(argv)).toEqual({
       login: 'PDurand',
-      password: 'orge-2026!',
+      password: 'orge-2026!-hiver',
       prenom: 'Paul',
       nom: 'Durand',
       email: 'paul@ferme.example',
@@ -49,13 +49,14 @@ describe('userAdd', () => {
     await expect(userAdd(args, config)).rejects.toThrow(InvalidAccountError);
 
     const app = await testApp({ databaseFile: config.databaseFile });
-    const answer = (await postLogin(app, 'pdurand', 'orge-2026!')).json();
+    const answer = (await postLogin(app, 'pdurand', 'orge-2026!-hiver')).json();
     await app.close();
     expect(answer).toMatchObject({ Status: 0, User: { IsPro: true, Email: 'paul@ferme.example' } });
   });
 
   it.each([
     ['a short password', ['--password', 'court'], 'password'],
+    ['an 11-character password', ['--password', 'onze-carac!'], 'password'],
     ['a bad e-mail', ['--email', 'paul'], 'email'],
     ['a login with spaces', ['--login', 'paul durand'], 'login'],
     ['a blank name', ['--nom', '  '], 'nom'],

@@ -3,6 +3,7 @@ export const contentEndpoints = [
   { method: 'POST', path: '/account/login_v3' },
   { method: 'GET', path: '/account/LoginCurrentUser' },
   { method: 'POST', path: '/account/RegisterDevice_2' },
+  { method: 'POST', path: '/account/Logout' },
   { method: 'GET', path: '/meteo/Search' },
   { method: 'GET', path: '/meteo/GetPlanning' },
   { method: 'GET', path: '/meteo/GetPrevisionsHome' },

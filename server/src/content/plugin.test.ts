@@ -7,6 +7,7 @@ const served = new Set([
   '/account/login_v3',
   '/account/LoginCurrentUser',
   '/account/RegisterDevice_2',
+  '/account/Logout',
   '/meteo/Search',
   '/meteo/GetPlanning',
   '/meteo/GetPrevisionsHome',

@@ -7,9 +7,21 @@ import { withStatementCache } from './statement-cache.js';
 
 export type Db = Kysely<Database>;
 
+/**
+ * The database holds password hashes and sessions: only the service's user may read it. SQLite
+ * gives its WAL and shared-memory files the database file's mode.
+ */
+function ownerOnly(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const each of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(each)) fs.chmodSync(each, 0o600);
+  }
+}
+
 /** Opens the database (WAL mode for files) and applies the migrations it has not seen yet. */
 export async function openDatabase(file: string, migrations: Record<string, Migration>): Promise<Db> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') ownerOnly(file);
   const sqlite = new SQLite(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

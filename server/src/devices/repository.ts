@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
 
 export interface DeviceRegistration {
   deviceId: string;
@@ -20,11 +21,20 @@ export interface PushTarget {
   alerteExpert: boolean;
 }
 
+export const foreignDeviceMessage = 'Appareil inscrit par un autre compte';
+
 /**
- * Stores the registration of a device, replacing its previous one. A push token belongs to one
- * installation, so another device row still holding it is dropped: no message goes out twice.
+ * Stores the registration of a device, replacing its previous one, and tells whether it was
+ * allowed. A row is changed by its owner (the account; an anonymous caller for an anonymous row), or by a
+ * caller that holds the row's push token: the phone itself, signing out or signing in another
+ * account. A push token belongs to one installation, so the caller's other rows still holding it
+ * are dropped; someone else's are left alone.
  */
-export async function upsertDeviceRegistration(db: Db, registration: DeviceRegistration, now: number): Promise<void> {
+export async function upsertDeviceRegistration(
+  db: Db,
+  registration: DeviceRegistration,
+  now: number,
+): Promise<boolean> {
   const values = {
     push_token: registration.pushToken,
     platform: registration.platform,
@@ -36,17 +46,29 @@ export async function upsertDeviceRegistration(db: Db, registration: DeviceRegis
     user_id: registration.userId,
     updated_at: now,
   };
-  await db.transaction().execute(async (trx) => {
+  return writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('device_registrations')
+      .select(['user_id', 'push_token'])
+      .where('device_id', '=', registration.deviceId)
+      .executeTakeFirst();
+    if (existing) {
+      if (existing.user_id !== registration.userId && existing.push_token !== registration.pushToken) return false;
+    }
     await trx
       .deleteFrom('device_registrations')
       .where('push_token', '=', registration.pushToken)
       .where('device_id', '!=', registration.deviceId)
+      .where((eb) =>
+        registration.userId === null ? eb('user_id', 'is', null) : eb('user_id', '=', registration.userId),
+      )
       .execute();
     await trx
       .insertInto('device_registrations')
       .values({ ...values, device_id: registration.deviceId, created_at: now })
       .onConflict((conflict) => conflict.column('device_id').doUpdateSet(values))
       .execute();
+    return true;
   });
 }
 

@@ -89,6 +89,49 @@ describe('RegisterDevice_2', () => {
     expect((await rows()).map((row) => row.device_id)).toEqual(['device-b']);
   });
 
+  describe('ownership', () => {
+    async function twoFarmers() {
+      const marie = await signIn();
+      const paul = await addAccount(app, { login: 'pmartin', email: 'paul@ferme.example' });
+      const paulToken = (await postLogin(app, 'pmartin', farmer.password)).json().Token as string;
+      await register(fields, marie.token);
+      return { marie, paul: { id: paul.id, token: paulToken } };
+    }
+
+    it.each([
+      ['an anonymous caller', undefined],
+      ['another account', 'paul'],
+    ])('%s cannot take over or untie a device by its id', async (_case, who) => {
+      const { marie, paul } = await twoFarmers();
+      const answer = await register({ ...fields, PushToken: 'fcm-attacker' }, who ? paul.token : undefined);
+      expect(answer.statusCode).toBe(403);
+      expect((await rows())[0]).toMatchObject({ device_id: 'device-a', user_id: marie.id, push_token: 'fcm-token-1' });
+    });
+
+    it("cannot delete another account's device by registering its push token elsewhere", async () => {
+      const { marie, paul } = await twoFarmers();
+      expect((await register({ ...fields, DeviceId: 'device-p' }, paul.token)).statusCode).toBe(200);
+      expect((await rows()).map((row) => [row.device_id, row.user_id])).toEqual([
+        ['device-a', marie.id],
+        ['device-p', paul.id],
+      ]);
+    });
+
+    it('the phone itself, holding the push token, signs out or signs in another account', async () => {
+      const { paul } = await twoFarmers();
+      expect((await register(fields)).statusCode).toBe(200);
+      expect((await rows())[0]?.user_id).toBeNull();
+      expect((await register(fields, paul.token)).statusCode).toBe(200);
+      expect((await rows())[0]?.user_id).toBe(paul.id);
+    });
+
+    it('the owner moves its device to a new push token', async () => {
+      const { marie } = await twoFarmers();
+      expect((await register({ ...fields, PushToken: 'fcm-token-2' }, marie.token)).statusCode).toBe(200);
+      expect((await rows())[0]).toMatchObject({ user_id: marie.id, push_token: 'fcm-token-2' });
+    });
+  });
+
   it.each([
     ['without a push token', { PushToken: '' }],
     ['with an alert flag that is not a flag', { AlerteExpert: 'peut-être' }],

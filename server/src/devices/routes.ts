@@ -4,13 +4,15 @@ import { Type } from 'typebox';
 import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { anonymousWriteLimit } from '../http/write-limits.js';
 import { parseGps } from './gps.js';
-import { upsertDeviceRegistration } from './repository.js';
+import { foreignDeviceMessage, upsertDeviceRegistration } from './repository.js';
 
 const registerDeviceSchema = {
   body: Type.Object({
-    PushToken: Type.String({ minLength: 1, maxLength: 4096 }),
-    DeviceId: Type.String({ minLength: 1, maxLength: 200 }),
+    // FCM and APNs tokens are a few hundred characters at most, device ids far fewer.
+    PushToken: Type.String({ minLength: 1, maxLength: 512 }),
+    DeviceId: Type.String({ minLength: 1, maxLength: 128 }),
     Type: Type.String({ minLength: 1, maxLength: 40 }),
     AlerteSerenite: Type.Boolean(),
     AlerteExpert: Type.Boolean(),
@@ -19,6 +21,7 @@ const registerDeviceSchema = {
   }),
   response: {
     200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } },
+    403: { type: 'object', properties: { Message: { type: 'string' } } },
   },
 } as const;
 
@@ -26,26 +29,31 @@ const registerDeviceSchema = {
 export async function deviceRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .post('/account/RegisterDevice_2', { schema: registerDeviceSchema }, async (request) => {
-      const body = request.body;
-      const gps = parseGps(body.GPS);
-      if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
-      // A missing or expired session registers the device without a user: it gets no personal alerts.
-      const user = await authenticate(context, request);
-      await upsertDeviceRegistration(
-        context.db,
-        {
-          deviceId: body.DeviceId,
-          pushToken: body.PushToken,
-          platform: body.Type,
-          alerteSerenite: body.AlerteSerenite,
-          alerteExpert: body.AlerteExpert,
-          gps,
-          version: body.Version,
-          userId: user?.id ?? null,
-        },
-        context.now(),
-      );
-      return { Status: 0 };
-    });
+    .post(
+      '/account/RegisterDevice_2',
+      { schema: registerDeviceSchema, config: anonymousWriteLimit(context.config) },
+      async (request) => {
+        const body = request.body;
+        const gps = parseGps(body.GPS);
+        if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
+        // A missing or expired session registers the device without a user: it gets no personal alerts.
+        const user = await authenticate(context, request);
+        const stored = await upsertDeviceRegistration(
+          context.db,
+          {
+            deviceId: body.DeviceId,
+            pushToken: body.PushToken,
+            platform: body.Type,
+            alerteSerenite: body.AlerteSerenite,
+            alerteExpert: body.AlerteExpert,
+            gps,
+            version: body.Version,
+            userId: user?.id ?? null,
+          },
+          context.now(),
+        );
+        if (!stored) throw new HttpError(403, foreignDeviceMessage);
+        return { Status: 0 };
+      },
+    );
 }

@@ -22,6 +22,19 @@ function validationMessage(issues: ValidationIssues): string {
   return `Requête invalide : champ ${field} ${missing ? 'manquant' : 'invalide'}`;
 }
 
+export const storageFullMessage =
+  "Espace de stockage du serveur plein : l'enregistrement est impossible pour le moment, réessayez plus tard.";
+const storageBusyMessage = 'Service momentanément occupé, réessayez dans un instant.';
+
+/** The French words for a write the storage refused for a while (full disk, lock held), or undefined. */
+export function storageProblem(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE') return storageFullMessage;
+  if (code.startsWith('SQLITE_BUSY')) return storageBusyMessage;
+  return undefined;
+}
+
 /** Every failure answers a JSON `Message`; bad input is a 400, never a 500. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -34,6 +47,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ Message: error.message });
+    }
+    const storage = storageProblem(error);
+    if (storage) {
+      // Reads go on; the writer may try again once space or the lock is back.
+      request.log.warn({ err: error }, 'write refused by the storage');
+      return reply.code(503).header('Retry-After', '60').send({ Message: storage });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ Message: 'Erreur interne du serveur' });

@@ -4,11 +4,18 @@ import type { Config } from '../config.js';
 /** Where the content web service lives on every host that serves it. */
 export const CONTENT_PREFIX = '/Portails/GleboraMobile';
 
+const wildcardHosts = new Set(['127.0.0.1', '0.0.0.0', '::', '::1', '']);
+
 /**
- * Origin of the absolute media addresses in answers: the public URL setting, else the host the
- * request reached. Always https, even behind a plain-HTTP proxy, since the app only draws
- * pictures it received over https.
+ * Origin of the absolute media addresses in answers: the public URL setting, else the address the
+ * service listens on (the port the request came in on), never the request's Host header, which
+ * anyone can forge into the links another user is given. Always https, even behind a plain-HTTP
+ * proxy, since the app only draws pictures it received over https.
  */
 export function publicOrigin(config: Config, request: FastifyRequest): string {
-  return config.publicUrl || `https://${request.host}`;
+  if (config.publicUrl) return config.publicUrl;
+  const host = wildcardHosts.has(config.host) ? 'localhost' : config.host;
+  const port = request.socket?.localPort ?? config.port;
+  const name = host.includes(':') ? `[${host}]` : host;
+  return `https://${name}:${port}`;
 }

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { content, postForm, testApp } from '../test-support.js';
+import { installSecurityHeaders } from './security-headers.js';
 
 let appDir: string;
 let app: FastifyInstance;
@@ -43,5 +44,21 @@ describe('security headers', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
     });
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('give the pages of the app a Content-Security-Policy that allows no inline script', async () => {
+    const page = await app.inject({ method: 'GET', url: '/meteo' });
+    expect(page.headers['content-security-policy']).toContain("script-src 'self';");
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect((await app.inject(content('/account/LoginCurrentUser'))).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('ask browsers to keep to https when the service serves it', async () => {
+    const bare = Fastify();
+    await installSecurityHeaders(bare, { https: true });
+    bare.get('/', async () => 'ok');
+    expect((await bare.inject('/')).headers['strict-transport-security']).toBe('max-age=31536000');
+    await bare.close();
   });
 });

@@ -2,18 +2,52 @@ import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 
 /**
+ * What the app's pages may load: its own scripts only (no inline script, no eval); inline styles,
+ * which Ionic's components write; pictures from anywhere over https (news and ad pictures) and
+ * data or blob ones (the radar snapshot); requests to its own origin and to https services (the
+ * API, ad and tracking servers may live on other hosts).
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Browsers keep to https for this host for a year once they have seen it over https. */
+const oneYear = 31_536_000;
+
+/** Documents a browser may render: the app's pages, the ad landing pages, SVG pictures opened alone. */
+const documentTypes = /^(text\/html|image\/svg\+xml)\b/;
+
+/**
  * Headers every answer carries: browsers must not guess content types (a served text is never
  * run as a script), other sites get at most our origin as referrer (app addresses such as
  * "/radar/47.08/2.39" hold the farmer's position; older WebViews would send them whole), and
  * the app and its sign-in form cannot be framed by another page. The phone app shows pictures
- * from another origin than its own, so resources stay loadable cross-origin.
+ * from another origin than its own, so resources stay loadable cross-origin. HSTS when the
+ * service itself serves HTTPS; the content policy on documents only.
  */
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: false,
-    strictTransportSecurity: false,
+    strictTransportSecurity: options.https ? { maxAge: oneYear, includeSubDomains: false } : false,
     crossOriginResourcePolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'deny' },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (documentTypes.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', contentSecurityPolicy);
+    }
+    return payload;
   });
 }

@@ -25,6 +25,15 @@ export async function listActiveAlerts(db: Db): Promise<PriceAlertRow[]> {
   return db.selectFrom('price_alerts').selectAll().where('actif', '=', 1).orderBy('id').execute();
 }
 
+export async function countAlerts(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('price_alerts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 export async function insertAlert(db: Db, alert: Insertable<PriceAlertsTable>): Promise<PriceAlertRow> {
   return db.insertInto('price_alerts').values(alert).returningAll().executeTakeFirstOrThrow();
 }
@@ -67,8 +76,17 @@ export async function recordCheck(
   });
 }
 
-export async function pendingMessages(db: Db, limit: number): Promise<OutboxRow[]> {
-  return db.selectFrom('push_outbox').selectAll().where('sent_at', 'is', null).orderBy('id').limit(limit).execute();
+/** Pending messages whose next attempt is due, oldest first. */
+export async function dueMessages(db: Db, now: number, limit: number): Promise<OutboxRow[]> {
+  return db
+    .selectFrom('push_outbox')
+    .selectAll()
+    .where('status', '=', 'pending')
+    .where('next_attempt_at', '<=', now)
+    .orderBy('next_attempt_at')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
 }
 
 export async function listMessages(db: Db, userId: number): Promise<OutboxRow[]> {
@@ -78,15 +96,30 @@ export async function listMessages(db: Db, userId: number): Promise<OutboxRow[]>
 export async function markSent(db: Db, id: number, at: number): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ sent_at: at, attempts: eb('attempts', '+', 1), last_error: null }))
+    .set((eb) => ({ status: 'sent', sent_at: at, attempts: eb('attempts', '+', 1), reason: null }))
     .where('id', '=', id)
     .execute();
 }
 
-export async function markFailed(db: Db, id: number, error: string): Promise<void> {
+/** A message kept with its reason, never tried again. */
+export async function markGivenUp(
+  db: Db,
+  id: number,
+  status: 'undeliverable' | 'failed',
+  reason: string,
+  attempted: boolean,
+): Promise<void> {
   await db
     .updateTable('push_outbox')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1), last_error: error }))
+    .set((eb) => ({ status, reason, attempts: attempted ? eb('attempts', '+', 1) : eb.ref('attempts') }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function markRetry(db: Db, id: number, reason: string, nextAttemptAt: number): Promise<void> {
+  await db
+    .updateTable('push_outbox')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1), reason, next_attempt_at: nextAttemptAt }))
     .where('id', '=', id)
     .execute();
 }

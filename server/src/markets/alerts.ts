@@ -2,7 +2,14 @@ import type { Static } from 'typebox';
 import type { AuthUser } from '../accounts/auth-user.js';
 import type { AppContext } from '../context.js';
 import { findCrop } from './catalogue.js';
-import { deleteAlert, findAlert, insertAlert, updateAlert, type PriceAlertRow } from './alerts-repository.js';
+import {
+  countAlerts,
+  deleteAlert,
+  findAlert,
+  insertAlert,
+  updateAlert,
+  type PriceAlertRow,
+} from './alerts-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
 import type { alertBody } from './route-schemas.js';
 
@@ -23,6 +30,9 @@ export type AlertBody = Static<typeof alertBody>;
 /** A refusal the app shows as it is: answered with a non-empty `Message`. */
 export class AlertRefusal extends Error {}
 
+/** Far more than a farmer follows; a bound on what one account may store. */
+export const MAX_ALERTS_PER_USER = 100;
+
 const refusals = {
   notPro: 'Les alertes de prix sont réservées aux abonnés PRO.',
   notOwner: "Cette alerte n'appartient pas à votre compte.",
@@ -32,6 +42,7 @@ const refusals = {
   threshold: 'Le seuil doit être un prix en €/t supérieur à 0.',
   type: "Le sens de l'alerte doit être « à la hausse » ou « à la baisse ».",
   invalid: 'Alerte invalide : un champ est manquant ou illisible.',
+  tooMany: `Vous avez atteint le nombre maximal d'alertes (${MAX_ALERTS_PER_USER}).`,
 } as const;
 
 export function alertRecord(row: PriceAlertRow): PushNotifMatifParamRecord {
@@ -97,8 +108,8 @@ async function contractPrice(
 
 async function ownedAlert(context: AppContext, id: number, user: AuthUser): Promise<PriceAlertRow> {
   const row = id > 0 ? await findAlert(context.db, id) : undefined;
-  if (!row) throw new AlertRefusal(refusals.unknownAlert);
-  if (row.user_id !== user.id) throw new AlertRefusal(refusals.notOwner);
+  // Another account's alert is answered as unknown: its id reveals nothing.
+  if (!row || row.user_id !== user.id) throw new AlertRefusal(refusals.unknownAlert);
   return row;
 }
 
@@ -127,6 +138,7 @@ export async function saveAlert(
     updated_at: now,
   };
   if (alert.Id === 0) {
+    if ((await countAlerts(context.db, user.id)) >= MAX_ALERTS_PER_USER) throw new AlertRefusal(refusals.tooMany);
     return alertRecord(await insertAlert(context.db, { ...fields, user_id: user.id, created_at: now }));
   }
   await ownedAlert(context, alert.Id, user);

@@ -63,7 +63,7 @@ export interface CotationsAnswer {
   PushNotifMatifParams: PushNotifMatifParamRecord[];
 }
 
-/** Everything the crop screen shows; a trend of -10 means none. */
+/** Everything the crop screen shows; a trend of -10 means none, 0 stands in for it for non-PRO users. */
 export async function cotationsAnswer(
   provider: MarketPriceProvider,
   crop: Crop,
@@ -82,7 +82,8 @@ export async function cotationsAnswer(
     IsPro: isPro,
     Culture: crop.titre,
     IdProduit: crop.idProduit,
-    Tendance: trend ?? -10,
+    // Only PRO subscribers get the trend; the others learn only that one exists, for their note.
+    Tendance: trend === null ? -10 : isPro ? trend : 0,
     Physiques: physical.map(physiqueRecord),
     AnalysePhysique: analysePhysique(crop, physical, weekAgo),
     Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
@@ -91,16 +92,37 @@ export async function cotationsAnswer(
   };
 }
 
+/** The number of markets in the catalogue: a favourites list never names more. */
+export const MARKET_COUNT = CROPS.reduce((count, crop) => count + crop.places.length + (crop.futures ? 1 : 0), 0);
+
+/** The favourites in their order, each market once. */
+export function distinctFavoris(favoris: FavoriMarcheRecord[]): FavoriMarcheRecord[] {
+  const seen = new Set<string>();
+  return favoris.filter((favori) => {
+    const key = `${favori.IdProduit}:${favori.IdProduitSpecific}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /** One home quote per favourite: the place's quote, or the futures market's first contract. Unknown markets are left out. */
 export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriMarcheRecord[], at: number) {
   const quotes = [];
-  for (const favori of favoris) {
+  // A crop's quotes are read once per request, however many of its markets are favourites.
+  const physical = new Map<number, Promise<readonly PhysicalQuote[]>>();
+  const futures = new Map<number, Promise<readonly FuturesQuote[]>>();
+  const once = <T>(memo: Map<number, Promise<T>>, crop: Crop, read: () => Promise<T>) => {
+    if (!memo.has(crop.idProduit)) memo.set(crop.idProduit, read());
+    return memo.get(crop.idProduit)!;
+  };
+  for (const favori of distinctFavoris(favoris)) {
     const market = findMarket(favori.IdProduitSpecific);
     if (!market || market.crop.idProduit !== favori.IdProduit) continue;
     const { crop } = market;
     const common = { Culture: crop.titre, IdProduit: crop.idProduit, HasMatif: crop.futures !== null };
     if (market.typeVisu === TYPE_PHYSIQUE) {
-      const quote = (await provider.physical(crop, at)).find(
+      const quote = (await once(physical, crop, () => provider.physical(crop, at))).find(
         (each) => each.place.idProduitSpecific === favori.IdProduitSpecific,
       );
       if (!quote) continue;
@@ -114,7 +136,7 @@ export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriM
         TypeVisu: TYPE_PHYSIQUE,
       });
     } else {
-      const [front] = await provider.futures(crop, at);
+      const [front] = await once(futures, crop, () => provider.futures(crop, at));
       if (!front) continue;
       quotes.push({
         ...common,

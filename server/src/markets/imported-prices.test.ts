@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { quotesImport } from '../cli/quotes-import-command.js';
-import { addAccount, content, manualClock, testApp } from '../test-support.js';
+import { addAccount, content, farmer, manualClock, postLogin, testApp } from '../test-support.js';
 import { evaluateAlerts } from './alert-evaluation.js';
 import { insertAlert, listMessages } from './alerts-repository.js';
 import { cotationsAnswer } from './answers.js';
@@ -30,8 +30,18 @@ describe('imported quotes', () => {
     return clock;
   }
 
-  const cotations = async (idProduit: number) =>
-    (await app.inject({ url: content(`/marches/Cotations_V2?idProduit=${idProduit}&hasMatif=true`) })).json();
+  const cotations = async (idProduit: number, token?: string) =>
+    (
+      await app.inject({
+        url: content(`/marches/Cotations_V2?idProduit=${idProduit}&hasMatif=true`),
+        headers: token ? { 'x-custom-usertoken': token } : {},
+      })
+    ).json();
+
+  async function proToken(): Promise<string> {
+    await addAccount(app, { isPro: true });
+    return (await postLogin(app, farmer.login, farmer.password)).json().Token as string;
+  }
 
   it('serves the imported quotes of a market, and generated ones for the others', async () => {
     await importedApp(afternoon, 'good.csv');
@@ -66,8 +76,9 @@ describe('imported quotes', () => {
       },
       expect.objectContaining({ Echeance: '05/2027', DernierCours: 231.75, Variation: -0.5, Compensation: null }),
     ]);
-    // Rouen 231.50 against 212.50 a month before.
-    expect(wheat.Tendance).toBe(8.9);
+    // Rouen 231.50 against 212.50 a month before, for PRO subscribers only.
+    expect((await cotations(1, await proToken())).Tendance).toBe(8.9);
+    expect(wheat.Tendance).toBe(0);
     expect(wheat.AnalyseMatif.Chapo).toBe("Sur Euronext, l'échéance 03/2027 progresse à 228,25 €/t (+0,75 €/t).");
     const maize = await cotations(4);
     expect(maize).toEqual(

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addAccount, content, manualClock, postForm, postLogin, testApp } from '../test-support.js';
 import { evaluateAlerts } from './alert-evaluation.js';
 import { listMessages } from './alerts-repository.js';
+import { MAX_ALERTS_PER_USER } from './alerts.js';
 import { CROPS, findCrop } from './catalogue.js';
 import { listedExpiries } from './contracts.js';
 import type { MarketPriceProvider } from './price-provider.js';
@@ -46,6 +47,22 @@ describe('markets endpoints', () => {
     app = await testApp({}, { now: time.now });
   });
   afterEach(() => app.close());
+
+  it('gives the real trend to PRO subscribers only, and the others what the PRO note needs', async () => {
+    const detail = async (token?: string) =>
+      (
+        await app.inject({
+          url: content('/marches/Cotations_V2?idProduit=1&hasMatif=true'),
+          headers: token ? { 'x-custom-usertoken': token } : {},
+        })
+      ).json();
+    const pro = await detail((await signIn('pro', true)).token);
+    const standard = await detail((await signIn('standard', false)).token);
+    expect(pro).toMatchObject({ IsPro: true, Tendance: expect.any(Number) });
+    expect(pro.Tendance).not.toBe(0);
+    expect(pro.Tendance).toBeGreaterThan(-10);
+    for (const other of [standard, await detail()]) expect(other).toMatchObject({ IsPro: false, Tendance: 0 });
+  });
 
   it('lists the crops with their futures flag', async () => {
     const crops = (await app.inject({ url: content('/marches/CultureAll_V2') })).json();
@@ -226,13 +243,34 @@ describe('markets endpoints', () => {
       const saved = (await post('/marches/SavePushNotifMatifParams_V2', alert(), owner.token)).json();
       for (const path of ['/marches/SavePushNotifMatifParams_V2', '/marches/DeletePushNotifMatifParams_V2']) {
         const answer = (await post(path, alert({ Id: saved.Id, Cours: 1 }), other.token)).json();
-        expect(answer.Message).toContain("n'appartient pas");
+        // The same words as for an id that does not exist: another account's ids stay hidden.
+        const missing = (await post(path, alert({ Id: saved.Id + 1000, Cours: 1 }), other.token)).json();
+        expect(answer.Message).toBe("Cette alerte n'existe pas ou a été supprimée.");
+        expect(missing.Message).toBe(answer.Message);
       }
       const detail = await app.inject({
         url: content('/marches/Cotations_V2?idProduit=1'),
         headers: { 'x-custom-usertoken': owner.token },
       });
       expect(detail.json().PushNotifMatifParams).toMatchObject([{ Id: saved.Id, Cours: 230 }]);
+    });
+
+    it('refuses a new alert beyond the most one account may keep', async () => {
+      const owner = await signIn('owner', true);
+      const rows = Array.from({ length: MAX_ALERTS_PER_USER }, (_, i) => ({
+        user_id: owner.id,
+        id_produit: 1,
+        echeance_annee: 2027,
+        echeance_mois: 3,
+        type: 1,
+        cours: 100 + i,
+        actif: 1,
+        created_at: 0,
+        updated_at: 0,
+      }));
+      await app.context.db.insertInto('price_alerts').values(rows).execute();
+      const answer = (await post('/marches/SavePushNotifMatifParams_V2', alert(), owner.token)).json();
+      expect(answer.Message).toBe(`Vous avez atteint le nombre maximal d'alertes (${MAX_ALERTS_PER_USER}).`);
     });
 
     it('asks for a session without a token', async () => {

@@ -95,8 +95,39 @@ const markets031: Migration = {
   },
 };
 
+/**
+ * The outbox states a message's fate in clear columns: waiting (`pending`, retried from
+ * `next_attempt_at`), `sent`, `undeliverable` (nowhere to send it) or `failed` (retries spent),
+ * with the reason of the last failure.
+ */
+const markets032: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('push_outbox')
+      .addColumn('status', 'text', (col) => col.notNull().defaultTo('pending'))
+      .execute();
+    await db.schema
+      .alterTable('push_outbox')
+      .addColumn('next_attempt_at', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('push_outbox').renameColumn('last_error', 'reason').execute();
+    await db
+      .updateTable('push_outbox' as never)
+      .set({ status: 'sent' } as never)
+      .where('sent_at' as never, 'is not', null)
+      .execute();
+    await db.schema.dropIndex('push_outbox_pending').execute();
+    await db.schema
+      .createIndex('push_outbox_due')
+      .on('push_outbox')
+      .columns(['status', 'next_attempt_at', 'id'])
+      .execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const marketsMigrations: Record<string, Migration> = {
   '030_markets': markets030,
   '031_market_quotes': markets031,
+  '032_push_outbox_states': markets032,
 };

@@ -106,6 +106,11 @@ describe('quotes file', () => {
       ['line 2: Cours is outside CoursBas..CoursHaut'],
     ],
     [
+      'a price no crop could have',
+      'IdProduitSpecific,Date,Cours\n101,2026-12-23 12:30,1' + '0'.repeat(279) + '\n',
+      ['line 2: Cours must be at most 100000, got "1' + '0'.repeat(279) + '"'],
+    ],
+    [
       'a negative volume',
       'IdProduitSpecific,Echeance,Date,Cours,VolumeJour\n199,03/2027,2026-12-23 14:15,228,-3\n',
       ['line 2: VolumeJour must be a whole number, got "-3"'],

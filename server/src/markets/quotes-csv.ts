@@ -74,6 +74,9 @@ function readRows(text: string, separator: string, problems: string[]): Row[] {
   }));
 }
 
+/** No crop is quoted anywhere near this, in €/t; a larger figure is a mistake in the file. */
+const MAX_PRICE = 100_000;
+
 function parseNumber(name: string, raw: string, kind: Kind, decimalComma: boolean): number {
   const text = decimalComma ? raw.replace(',', '.') : raw;
   const pattern = kind === 'count' ? /^\d+$/ : kind === 'signed' ? /^[+-]?\d+(\.\d+)?$/ : /^\d+(\.\d+)?$/;
@@ -83,6 +86,8 @@ function parseNumber(name: string, raw: string, kind: Kind, decimalComma: boolea
     throw new LineProblem(`${name} must be ${expected}, got "${raw}"`);
   }
   if (kind === 'price' && value <= 0) throw new LineProblem(`${name} must be a positive number, got "${raw}"`);
+  const largest = kind === 'count' ? Number.MAX_SAFE_INTEGER : MAX_PRICE;
+  if (Math.abs(value) > largest) throw new LineProblem(`${name} must be at most ${largest}, got "${raw}"`);
   return value;
 }
 

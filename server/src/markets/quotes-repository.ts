@@ -1,5 +1,6 @@
-import { sql, type Insertable, type Selectable } from 'kysely';
+import { type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { writeTransaction } from '../db/write-transaction.js';
 import type { MarketQuotesTable } from './schema.js';
 
 export type ImportedQuote = Omit<Insertable<MarketQuotesTable>, 'imported_at'>;
@@ -14,7 +15,8 @@ export function localImportCount(db: Db): number {
 
 /**
  * Writes the quotes in one transaction, replacing those of the same market and time, and records
- * the import. Returns how many were new.
+ * the import. Returns how many were new. The service may be writing at the same time: the
+ * transaction waits for the write lock first.
  */
 export async function saveImportedQuotes(
   db: Db,
@@ -22,7 +24,7 @@ export async function saveImportedQuotes(
   file: string,
   importedAt: number,
 ): Promise<{ added: number; updated: number }> {
-  const counts = await db.transaction().execute(async (trx) => {
+  const counts = await writeTransaction(db).execute(async (trx) => {
     let added = 0;
     for (const quote of quotes) {
       const existing = await trx
@@ -59,33 +61,57 @@ export async function quotesRevision(db: Db): Promise<number> {
   return Number(row?.revision ?? 0);
 }
 
+/**
+ * The distinct values of a key column walked through the primary key one seek at a time, so the
+ * cost grows with the number of values, not with the history behind them.
+ */
+async function skipScan<T extends string | number>(next: (after: T | undefined) => Promise<T | undefined>) {
+  const values: T[] = [];
+  for (let value = await next(undefined); value !== undefined; value = await next(value)) values.push(value);
+  return values;
+}
+
 /** The markets that have imported quotes. */
 export async function importedMarketIds(db: Db): Promise<number[]> {
-  const rows = await db.selectFrom('market_quotes').select('id_produit_specific').distinct().execute();
-  return rows.map((row) => row.id_produit_specific);
+  return skipScan<number>(async (after) => {
+    let query = db.selectFrom('market_quotes').select('id_produit_specific').orderBy('id_produit_specific').limit(1);
+    if (after !== undefined) query = query.where('id_produit_specific', '>', after);
+    return (await query.executeTakeFirst())?.id_produit_specific;
+  });
+}
+
+function contractsOf(db: Db, marketId: number): Promise<string[]> {
+  return skipScan<string>(async (after) => {
+    let query = db
+      .selectFrom('market_quotes')
+      .select('echeance')
+      .where('id_produit_specific', '=', marketId)
+      .orderBy('echeance')
+      .limit(1);
+    if (after !== undefined) query = query.where('echeance', '>', after);
+    return (await query.executeTakeFirst())?.echeance;
+  });
 }
 
 /**
  * The last `depth` quotes at or before an instant of each of those markets, per contract (or
- * physical place), newest first.
+ * physical place), newest first. Each series is read through the primary key from `at` backwards.
  */
 export async function latestQuotes(db: Db, marketIds: number[], at: number, depth: number): Promise<QuoteRow[]> {
-  if (marketIds.length === 0) return [];
-  const ranked = db
-    .selectFrom('market_quotes')
-    .selectAll()
-    .select(
-      sql<number>`row_number() over (partition by id_produit_specific, echeance order by quoted_at desc)`.as('rank'),
-    )
-    .where('id_produit_specific', 'in', marketIds)
-    .where('quoted_at', '<=', at);
-  const rows = await db
-    .selectFrom(ranked.as('ranked'))
-    .selectAll()
-    .where('rank', '<=', depth)
-    .orderBy('id_produit_specific')
-    .orderBy('echeance')
-    .orderBy('quoted_at', 'desc')
-    .execute();
-  return rows.map(({ rank: _rank, ...row }) => row);
+  const rows: QuoteRow[] = [];
+  for (const marketId of [...new Set(marketIds)].sort((a, b) => a - b)) {
+    for (const echeance of await contractsOf(db, marketId)) {
+      const series = await db
+        .selectFrom('market_quotes')
+        .selectAll()
+        .where('id_produit_specific', '=', marketId)
+        .where('echeance', '=', echeance)
+        .where('quoted_at', '<=', at)
+        .orderBy('quoted_at', 'desc')
+        .limit(depth)
+        .execute();
+      rows.push(...series);
+    }
+  }
+  return rows;
 }

@@ -6,7 +6,7 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
-import { cotationsAnswer, cultureRecords, homeAnswer } from './answers.js';
+import { MARKET_COUNT, cotationsAnswer, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
 import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
@@ -96,6 +96,8 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
         IdProduitSpecific: 'integer',
         IdTypeVisu: 'integer',
       });
+      if (distinctFavoris(favoris).length > MARKET_COUNT)
+        throw new HttpError(400, 'Requête invalide : trop de favoris');
       return homeAnswer(provider, favoris, context.now());
     });
 

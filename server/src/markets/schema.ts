@@ -38,9 +38,16 @@ export interface PushOutboxTable {
   data: string;
   created_at: number;
   sent_at: number | null;
+  /** "pending", "sent", "undeliverable" or "failed" */
+  status: Generated<OutboxStatus>;
   attempts: number;
-  last_error: string | null;
+  /** When a pending message may be tried next, ms. */
+  next_attempt_at: Generated<number>;
+  /** Why the last attempt did not deliver it. */
+  reason: string | null;
 }
+
+export type OutboxStatus = 'pending' | 'sent' | 'undeliverable' | 'failed';
 
 /**
  * Quotes loaded from an operator's feed (the quotes import), one per market and time. An empty

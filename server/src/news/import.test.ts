@@ -45,6 +45,8 @@ describe('importing articles from a JSON file', () => {
     ['a missing title', [{ ...article, Titre: '  ' }], 'Titre'],
     ['an unknown category', [article, { ...article, Observatoire_Id: 5 }], 'article 2: Observatoire_Id'],
     ['a date that is not one', [{ ...article, Date: 'demain' }], 'Date'],
+    ['a date far in the future', [{ ...article, Date: '99999-01-01' }], 'Date'],
+    ['a date far in the past', [{ ...article, Date: '0001-01-01T00:00:00Z' }], 'Date'],
     ['a picture over http', [{ ...article, Fichiers: [{ Nom: 'http://cdn.example.fr/a.jpg' }] }], 'https'],
     ['a text field of another type', [{ ...article, Intro: 3 }], 'Intro'],
   ])('refuses %s and writes nothing', async (_case, json, message) => {

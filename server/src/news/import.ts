@@ -22,6 +22,10 @@ function optionalText(item: Record<string, unknown>, key: string, where: string)
   return value;
 }
 
+// Dates beyond these are typing mistakes that the app would show as "dans 97972 ans".
+const EARLIEST_DATE = Date.UTC(1990, 0, 1);
+const LATEST_DATE = Date.UTC(2100, 0, 1);
+
 function parseArticle(raw: unknown, index: number): NewArticle {
   const where = `article ${index + 1}`;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -38,6 +42,9 @@ function parseArticle(raw: unknown, index: number): NewArticle {
   const publishedAt = dateText ? Date.parse(dateText) : null;
   if (publishedAt !== null && Number.isNaN(publishedAt)) {
     throw new ImportError(`${where}: Date doit être une date ISO 8601`);
+  }
+  if (publishedAt !== null && (publishedAt < EARLIEST_DATE || publishedAt > LATEST_DATE)) {
+    throw new ImportError(`${where}: Date doit être entre 1990 et 2100`);
   }
   const rawFiles = item['Fichiers'] ?? [];
   if (!Array.isArray(rawFiles)) throw new ImportError(`${where}: Fichiers doit être une liste`);

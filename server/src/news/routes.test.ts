@@ -111,12 +111,12 @@ describe('news demo data', () => {
     expect(answers[1]).toEqual(answers[0]);
   });
 
-  it('builds media addresses from the request host when no public URL is set', async () => {
+  it('builds media addresses from the listening address, never a forged Host, when no public URL is set', async () => {
     const app = await buildApp(testConfig({ demoData: true, publicUrl: '' }), { now: () => NOW });
     const [first]: ArticleRecord[] = (
       await app.inject({ url: api('/actualites/alaune'), headers: { host: 'ferme.example:8443' } })
     ).json();
-    expect(first.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/ferme\.example:8443\/Portails\/GleboraMobile\//);
+    expect(first.Fichiers.at(-1)!.Nom).toMatch(/^https:\/\/localhost:8443\/Portails\/GleboraMobile\//);
     await app.close();
   });
 });

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthUser } from '../accounts/auth-user.js';
 import { listMessages } from '../markets/alerts-repository.js';
+import type { Db } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { addAccount, manualClock, testApp } from '../test-support.js';
 import { addFavoriMeteo } from '../weather/favorites-repository.js';
 import { Forecasts } from '../weather/forecasts.js';
@@ -157,12 +159,14 @@ describe('favourable window pushes', () => {
 describe('two server processes', () => {
   let folder: string;
   const apps: FastifyInstance[] = [];
+  const dbs: Db[] = [];
 
   beforeEach(() => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-spray-'));
   });
   afterEach(async () => {
     for (const app of apps.splice(0)) await app.close();
+    for (const db of dbs.splice(0)) await db.destroy();
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
@@ -171,8 +175,10 @@ describe('two server processes', () => {
     const databaseFile = path.join(folder, 'glebora.sqlite');
     const first = await testApp({ databaseFile }, { now: clock.now });
     apps.push(first);
-    const second = await testApp({ databaseFile }, { now: clock.now });
-    apps.push(second);
+    // One service per SQLite file: the other process is a second connection running the same steps.
+    const secondDb = await openServiceDatabase(databaseFile);
+    dbs.push(secondDb);
+    const second = { context: { db: secondDb } };
     const pro = await addAccount(first, { login: 'emarchand', email: 'e@ferme.example', isPro: true });
     await addFavoriMeteo(first.context.db, pro.id, BOURGES);
     await setSprayAlert(first.context.db, pro.id, BOURGES, true, clock.now());

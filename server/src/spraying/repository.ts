@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { writeTransaction } from '../db/write-transaction.js';
 
 /** A favourable window: start and end instants, ms. */
 export interface WindowSpan {
@@ -25,7 +26,7 @@ export async function sprayAlertOn(db: Db, userId: number, placeId: number): Pro
 
 /** Switches the alert; switching it off also forgets what was seen, so a later switch-on starts afresh. */
 export async function setSprayAlert(db: Db, userId: number, placeId: number, on: boolean, at: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db).execute(async (trx) => {
     if (on) {
       await trx
         .insertInto('spray_alerts')
@@ -96,7 +97,7 @@ export async function recordEvaluation(
   notice: NewNotice | null,
   now: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db).execute(async (trx) => {
     const seen = { windows: JSON.stringify(windows), evaluated_at: now };
     await trx
       .insertInto('spray_windows_seen')
@@ -163,7 +164,7 @@ export async function releaseNotice(
   message: OutboxMessage | null,
   now: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db).execute(async (trx) => {
     const claimed = await trx
       .updateTable('spray_notices')
       .set({ released_at: now })

@@ -34,5 +34,21 @@ const tracking050: Migration = {
   },
 };
 
+/** Old tracking data is pruned by age. */
+const tracking052: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.createIndex('tracking_events_received').on('tracking_events').column('received_at').execute();
+    await db.schema.createIndex('tracking_visitors_seen').on('tracking_visitors').column('last_seen_at').execute();
+    await db.schema
+      .createIndex('tracking_identifications_seen')
+      .on('tracking_identifications')
+      .column('last_seen_at')
+      .execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
-export const trackingMigrations: Record<string, Migration> = { '050_tracking': tracking050 };
+export const trackingMigrations: Record<string, Migration> = {
+  '050_tracking': tracking050,
+  '052_tracking_retention': tracking052,
+};

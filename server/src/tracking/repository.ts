@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
 
 export interface TrackingClient {
   clientId: string;
@@ -32,7 +33,7 @@ export async function identifyVisitor(
   identifications: { key: string; value: string }[],
   now: number,
 ): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
     const known = idSmart !== null && (await knownVisitor(trx, idSmart));
     const id = known ? idSmart : randomUUID();
     if (known) {
@@ -62,7 +63,7 @@ export async function recordEvents(
   events: TrackedEvent[],
   now: number,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
     const id = (await knownVisitor(trx, idSmart)) ? idSmart : null;
     await trx
       .insertInto('tracking_events')
@@ -86,4 +87,16 @@ export async function listIdentifications(db: Db, idSmart: string) {
 
 export async function listEvents(db: Db) {
   return db.selectFrom('tracking_events').selectAll().orderBy('id').execute();
+}
+
+/**
+ * Deletes what was last seen before `before`: events, identifications, and visitors with
+ * neither (their later events keep no link to them).
+ */
+export async function pruneTracking(db: Db, before: number): Promise<void> {
+  await writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
+    await trx.deleteFrom('tracking_events').where('received_at', '<', before).execute();
+    await trx.deleteFrom('tracking_identifications').where('last_seen_at', '<', before).execute();
+    await trx.deleteFrom('tracking_visitors').where('last_seen_at', '<', before).execute();
+  });
 }

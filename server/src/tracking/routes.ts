@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { identifyVisitor, recordEvents, type TrackingClient } from './repository.js';
+import { anonymousWriteLimit } from '../http/write-limits.js';
+import { identifyVisitor, pruneTracking, recordEvents, type TrackingClient } from './repository.js';
 
 /** The tracking server's own prefix on this process. */
 export const TRACKING_PREFIX = '/tracking';
@@ -27,7 +28,7 @@ const identifySchema = {
     ScreenX: Type.Optional(Type.Number()),
     ScreenY: Type.Optional(Type.Number()),
     Navigator: Type.Optional(Type.String({ maxLength: 256 })),
-    NavigatorVersion: Type.Optional(Type.String({ maxLength: 1024 })),
+    NavigatorVersion: Type.Optional(Type.String({ maxLength: 512 })),
     Identifications: Type.Array(
       Type.Object({
         key: Type.String({ pattern: '^[A-Za-z]{1,32}$' }),
@@ -73,8 +74,27 @@ function isJsonRecord(text: string): boolean {
   }
 }
 
+const DAY = 86_400_000;
+
+/** Tracking data older than the retention setting goes at start and then daily. */
+function scheduleRetention(app: FastifyInstance, context: AppContext): void {
+  const prune = async () => {
+    try {
+      await pruneTracking(context.db, context.now() - context.config.trackingRetentionDays * DAY);
+    } catch (error) {
+      app.log.error({ err: error }, 'tracking retention failed');
+    }
+  };
+  app.addHook('onReady', prune);
+  const timer = setInterval(() => void prune(), DAY);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** The Vintrel tracking server: identifications and events of the known tracking clients. */
 export async function trackingRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  scheduleRetention(app, context);
+
   const client = (query: Static<typeof clientQuery>): TrackingClient => {
     if (!context.config.trackingClientIds.includes(query.clientId)) {
       throw new HttpError(403, 'Client de suivi inconnu');
@@ -83,23 +103,31 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
   };
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.post('/identify', { schema: identifySchema, bodyLimit: BODY_LIMIT }, async (request) => {
-    const idSmart = await identifyVisitor(
-      context.db,
-      client(request.query),
-      request.body.Id || null,
-      request.body.Identifications.map(({ key, value }) => ({ key: key.toLowerCase(), value: value.trim() })),
-      context.now(),
-    );
-    return { result: { idSmart } };
-  });
+  api.post(
+    '/identify',
+    { schema: identifySchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
+    async (request) => {
+      const idSmart = await identifyVisitor(
+        context.db,
+        client(request.query),
+        request.body.Id || null,
+        request.body.Identifications.map(({ key, value }) => ({ key: key.toLowerCase(), value: value.trim() })),
+        context.now(),
+      );
+      return { result: { idSmart } };
+    },
+  );
 
-  api.post('/track', { schema: trackSchema, bodyLimit: BODY_LIMIT }, async (request) => {
-    const trackingClient = client(request.query);
-    if (!request.body.model.every((event) => isJsonRecord(event.props))) {
-      throw new HttpError(400, 'Requête invalide : props doit être un objet JSON écrit en texte');
-    }
-    await recordEvents(context.db, trackingClient, request.body.id || null, request.body.model, context.now());
-    return { result: true };
-  });
+  api.post(
+    '/track',
+    { schema: trackSchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
+    async (request) => {
+      const trackingClient = client(request.query);
+      if (!request.body.model.every((event) => isJsonRecord(event.props))) {
+        throw new HttpError(400, 'Requête invalide : props doit être un objet JSON écrit en texte');
+      }
+      await recordEvents(context.db, trackingClient, request.body.id || null, request.body.model, context.now());
+      return { result: true };
+    },
+  );
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { requirePro } from '../accounts/auth.js';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
-import type { Forecasts } from './forecasts.js';
+import { MAX_FORECAST_DAYS, type Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import { nearestPlace, type PlaceRow } from './places-repository.js';
 import { planningRecord, planningSlots } from './planning.js';
@@ -15,7 +16,6 @@ import { DATE_PATTERN, requestDay } from './request-day.js';
 
 /** Period lengths that cut a day into whole periods, in hours. */
 const CUMULS = [1, 2, 3, 4, 6, 8, 12, 24];
-const MAX_DAYS = 10;
 
 const DEFAULT_CUMUL = 3;
 const DEFAULT_DAYS = 1;
@@ -77,7 +77,7 @@ export async function forecastRoutes(
         querystring: Type.Object({
           ...dayFields,
           cumul: Type.Optional(Type.Integer({ enum: CUMULS, default: DEFAULT_CUMUL })),
-          duree: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_DAYS, default: DEFAULT_DAYS })),
+          duree: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_FORECAST_DAYS, default: DEFAULT_DAYS })),
         }),
         response: { 200: { type: 'array', items: previsionDetailleeSchema }, ...errors },
       },
@@ -121,9 +121,18 @@ export async function forecastRoutes(
   api.get(
     '/meteo/GetPlanning',
     {
-      schema: { querystring: dayQuery, response: { 200: { type: 'array', items: tranchePlanningSchema }, ...errors } },
+      schema: {
+        querystring: dayQuery,
+        response: {
+          200: { type: 'array', items: tranchePlanningSchema },
+          401: messageSchema,
+          403: messageSchema,
+          ...errors,
+        },
+      },
     },
     async (request) => {
+      await requirePro(context, request);
       const place = knownPlace(places, request.query.id);
       const day = requestDay(request.query.date, context.now());
       return planningSlots(forecasts, place, day, 1).map(planningRecord);

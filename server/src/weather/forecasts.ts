@@ -6,6 +6,8 @@ import type { PlacePoint, WeatherProvider } from './provider.js';
 const HOUR = 3_600_000;
 /** Period summaries kept: every period of a day for a few thousand place-days, a few MB. */
 const SUMMARIES_KEPT = 50_000;
+/** The longest forecast asked for, in days; a loop built from a request never runs past it. */
+export const MAX_FORECAST_DAYS = 10;
 
 /**
  * The forecast periods of places. The provider is deterministic, so a period already worked out
@@ -21,6 +23,9 @@ export class Forecasts {
    * calendar day is cut on its own, so a day that changes clocks still starts at 00h.
    */
   periods(place: PlacePoint, day: CalendarDay, cumul: number, duree: number): PeriodSummary[] {
+    if (!Number.isInteger(duree) || duree < 1 || duree > MAX_FORECAST_DAYS || !Number.isInteger(cumul) || cumul < 1) {
+      throw new RangeError(`forecast of ${duree} days by ${cumul} hours is out of bounds`);
+    }
     const result: PeriodSummary[] = [];
     for (let offset = 0; offset < duree; offset++) {
       const current = addDays(day, offset);

@@ -3,22 +3,29 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
+import { signedIn } from '../test-support.js';
+import { LayerSignature } from './radar/layer-signature.js';
 import { toPixel } from './radar/radar-frame.js';
 
 const P = '/Portails/GleboraMobile';
 const NOW = Date.UTC(2026, 11, 23, 9, 20, 30);
 let app: FastifyInstance;
+let pro: string;
 
 beforeAll(async () => {
   app = await buildApp(testConfig(), { now: () => NOW });
+  pro = await signedIn(app, { login: 'radar-pro', isPro: true });
 });
+
+const descriptor = async (token?: string) =>
+  (await app.inject({ url: `${P}/meteo/radarFull`, headers: token ? { 'x-custom-usertoken': token } : {} })).json();
 afterAll(() => app.close());
 
 const msOf = (date: string) => Number(/\/Date\((\d+)\)\//.exec(date)![1]);
 
 describe('radar descriptor', () => {
   it('names the map, the bounds and 15-minute layers: two hours observed, one hour forecast', async () => {
-    const radar = (await app.inject(`${P}/meteo/radarFull`)).json();
+    const radar = await descriptor(pro);
     expect(radar.BackGround).toBe('https://glebora.test/Portails/GleboraMobile/meteo/radar/background.png');
     expect(radar.Borders).toMatch(/^https:\/\/glebora\.test\/.+\.png$/);
     expect(radar.Larg / radar.Haut).toBeCloseTo((radar.Est - radar.Ouest) / (radar.Nord - radar.Sud), 6);
@@ -29,17 +36,17 @@ describe('radar descriptor', () => {
     expect(forecasts.map((layer: { Date: string }) => msOf(layer.Date))).toEqual(times.slice(9));
   });
 
-  it('uses the request origin when no public address is set', async () => {
-    const local = await buildApp(testConfig({ publicUrl: '' }), { now: () => NOW });
-    const radar = (await local.inject({ url: `${P}/meteo/radarFull`, headers: { host: 'meteo.example:8443' } })).json();
-    expect(radar.BackGround).toBe('https://meteo.example:8443/Portails/GleboraMobile/meteo/radar/background.png');
+  it('uses the listening address, not the Host header, when no public address is set', async () => {
+    const local = await buildApp(testConfig({ publicUrl: '', host: 'meteo.example', port: 9443 }), { now: () => NOW });
+    const radar = (await local.inject({ url: `${P}/meteo/radarFull`, headers: { host: 'evil.example' } })).json();
+    expect(radar.BackGround).toBe('https://meteo.example:9443/Portails/GleboraMobile/meteo/radar/background.png');
     await local.close();
   });
 });
 
 describe('radar pictures', () => {
   it('serves every picture of the descriptor as a PNG of the descriptor size, readable cross-origin', async () => {
-    const radar = (await app.inject(`${P}/meteo/radarFull`)).json();
+    const radar = await descriptor(pro);
     const urls = [radar.BackGround, radar.Borders, radar.Layers[0].Image, radar.Layers[12].Image].map((url: string) =>
       url.replace('https://glebora.test', ''),
     );
@@ -70,7 +77,28 @@ describe('radar pictures', () => {
 
   it('refuses layer times the descriptor does not name', async () => {
     const farPast = Date.UTC(2026, 11, 20, 9, 15);
-    expect((await app.inject(`${P}/meteo/radar/${farPast}.png`)).statusCode).toBe(404);
-    expect((await app.inject(`${P}/meteo/radar/${Date.UTC(2026, 11, 23, 9, 16)}.png`)).statusCode).toBe(404);
+    const unnamed = Date.UTC(2026, 11, 23, 9, 16);
+    const local = await buildApp(testConfig({ mediaKey: 'clé de test' }), { now: () => NOW });
+    const signed = new LayerSignature('clé de test');
+    for (const time of [farPast, unnamed]) {
+      const answer = await local.inject(`${P}/meteo/radar/${time}.png?sig=${signed.sign('radar', time)}`);
+      expect(answer.statusCode).toBe(404);
+    }
+    await local.close();
+  });
+
+  it('keeps the layers for PRO subscribers: the map and bounds stay public, for the snapshot', async () => {
+    const standard = await signedIn(app, { login: 'radar-standard', isPro: false });
+    for (const radar of [await descriptor(), await descriptor(standard)]) {
+      expect(radar).toMatchObject({ Est: expect.any(Number), Nord: expect.any(Number), Layers: [] });
+      expect((await app.inject(radar.BackGround.replace('https://glebora.test', ''))).statusCode).toBe(200);
+    }
+    const layer = (await descriptor(pro)).Layers[0].Image.replace('https://glebora.test', '') as string;
+    const bare = layer.replace(/\?.*$/, '');
+    expect((await app.inject(layer)).statusCode).toBe(200);
+    expect((await app.inject(bare)).statusCode).toBe(403);
+    expect((await app.inject(`${bare}?sig=${'A'.repeat(32)}`)).statusCode).toBe(403);
+    expect((await app.inject(layer.replace('/radar/', '/radarpre/'))).statusCode).toBe(403);
+    expect((await app.inject(`${P}/meteo/GetLastRadarImage`)).statusCode).toBe(200);
   });
 });

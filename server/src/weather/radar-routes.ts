@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { authenticate, proOnlyMessage } from '../accounts/auth.js';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema, radarSchema } from './answer-schemas.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
+import { LayerSignature } from './radar/layer-signature.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH, latestStep, radarSteps, stepServed } from './radar/radar-frame.js';
 import { msDate } from '../time/ms-date.js';
@@ -23,8 +25,12 @@ function sendPng(reply: FastifyReply, png: Buffer, maxAgeSeconds: number): Fasti
 }
 
 export async function radarRoutes(app: FastifyInstance, context: AppContext, pictures: RadarPictures): Promise<void> {
+  const signature = new LayerSignature(context.config.mediaKey);
+
+  // The map and its bounds are public (the radar snapshot needs them); the layers are PRO content.
   app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
     const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+    const pro = (await authenticate(context, request))?.isPro === true;
     return {
       BackGround: `${base}/meteo/radar/background.png`,
       Borders: `${base}/meteo/radar/borders.png`,
@@ -34,10 +40,15 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
       Sud: RADAR_BOUNDS.south,
       Haut: RADAR_HEIGHT,
       Larg: RADAR_WIDTH,
-      Layers: radarSteps(context.now()).map((step) => ({
-        Date: msDate(step.time),
-        Image: `${base}/meteo/${step.forecast ? 'radarpre' : 'radar'}/${step.time}.png`,
-      })),
+      Layers: pro
+        ? radarSteps(context.now()).map((step) => {
+            const folder = step.forecast ? 'radarpre' : 'radar';
+            return {
+              Date: msDate(step.time),
+              Image: `${base}/meteo/${folder}/${step.time}.png?sig=${signature.sign(folder, step.time)}`,
+            };
+          })
+        : [],
     };
   });
 
@@ -56,10 +67,14 @@ export async function radarRoutes(app: FastifyInstance, context: AppContext, pic
       {
         schema: {
           params: Type.Object({ time: Type.Integer({ minimum: 0 }) }),
-          response: { 404: messageSchema, 400: messageSchema },
+          querystring: Type.Object({ sig: Type.Optional(Type.String({ maxLength: 64 })) }),
+          response: { 403: messageSchema, 404: messageSchema, 400: messageSchema },
         },
       },
       async (request, reply) => {
+        if (!signature.verify(folder, request.params.time, request.query.sig)) {
+          throw new HttpError(403, proOnlyMessage);
+        }
         // Only the steps a descriptor names are drawn, so outside input cannot fill the cache.
         if (!stepServed(request.params.time, context.now())) throw new HttpError(404, 'Image radar indisponible');
         return sendPng(reply, await pictures.layerPng(request.params.time), 3_600);

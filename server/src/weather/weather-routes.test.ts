@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
 import { deltaT } from './planning-rules.js';
+import { signedIn } from '../test-support.js';
 
 const P = '/Portails/GleboraMobile';
 const BOURGES = 3031005;
@@ -15,8 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function json(url: string) {
-  const answer = await app.inject(P + url);
+async function json(url: string, token?: string) {
+  const answer = await app.inject({ url: P + url, headers: token ? { 'x-custom-usertoken': token } : {} });
   return { status: answer.statusCode, body: answer.json() };
 }
 
@@ -164,7 +165,8 @@ describe('forecasts', () => {
 
 describe('treatment planning', () => {
   it('rates the eight slots of a day, the overall level being the worst criterion', async () => {
-    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`);
+    const pro = await signedIn(app, { login: 'planning-pro', isPro: true });
+    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`, pro);
     const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
     expect(body).toHaveLength(8);
     body.forEach((slot: Record<string, number & string>, index: number) => {
@@ -179,7 +181,8 @@ describe('treatment planning', () => {
   });
 
   it('names what limits each slot, with the gusts, Delta T and the rain after it', async () => {
-    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`);
+    const pro = await signedIn(app, { login: 'planning-limits', isPro: true });
+    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`, pro);
     const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
     const hours = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=1&duree=2`)).body;
     body.forEach((slot: Record<string, number & string>, index: number) => {
@@ -196,6 +199,15 @@ describe('treatment planning', () => {
     expect(
       body.some((slot: { Limitant: string }) => slot.Limitant.startsWith('Température') || slot.Limitant === 'Gel'),
     ).toBe(true);
+  });
+
+  it('is for PRO subscribers only', async () => {
+    const standard = await signedIn(app, { login: 'planning-standard', isPro: false });
+    expect(await json(`/meteo/GetPlanning?id=${BOURGES}`)).toMatchObject({ status: 401 });
+    expect(await json(`/meteo/GetPlanning?id=${BOURGES}`, standard)).toEqual({
+      status: 403,
+      body: { Message: 'Contenu réservé aux abonnés PRO.' },
+    });
   });
 });
 

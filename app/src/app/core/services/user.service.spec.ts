@@ -17,6 +17,7 @@ import { UserService } from './user.service';
 
 const CHECK_URL = `${Environment.apiEndpoint}/account/LoginCurrentUser`;
 const LOGIN_URL = `${Environment.apiEndpoint}/account/login_v3`;
+const LOGOUT_URL = `${Environment.apiEndpoint}/account/Logout`;
 
 const record: UserRecord = {
   Id: 42,
@@ -267,6 +268,40 @@ describe('UserService.login', () => {
 });
 
 describe('UserService.logout', () => {
+  it("asks the service to end the session, with the session's token", async () => {
+    const { service, mock, seen } = await start({ record, token: 'old-token' });
+    mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
+    await settle();
+
+    await service.logout();
+    const request = mock.expectOne(LOGOUT_URL);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('x-custom-usertoken')).toBe('old-token');
+    request.flush({ Status: 0 });
+    expect(seen.at(-1)).toEqual({});
+  });
+
+  it('signs out all the same when the service cannot be reached', async () => {
+    const { service, mock, store, seen } = await start({ record, token: 'old-token' });
+    mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
+    await settle();
+
+    await service.logout();
+    mock.expectOne(LOGOUT_URL).error(new ProgressEvent('error'), { status: 0 });
+    expect(store.entries.get(USER_KEY)).toEqual({});
+    expect(seen.at(-1)).toEqual({});
+  });
+
+  it('sends nothing when the stored session was refused at start', async () => {
+    const { mock, seen } = await start({ record, token: 'old-token' });
+    mock
+      .expectOne(CHECK_URL)
+      .flush({ Status: ResponseStatus.Error, Message: 'Session expirée', Token: '', User: null });
+    await settle();
+    expect(seen.at(-1)).toEqual({});
+    mock.expectNone(LOGOUT_URL);
+  });
+
   it('publishes the empty record only once the store has written it', async () => {
     const { service, mock, store, credentials, seen } = await start({ record, token: 'old-token' });
     mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
@@ -289,6 +324,7 @@ describe('UserService.logout', () => {
     expect(store.entries.get(USER_KEY)).toEqual({});
     expect(credentials.secrets.has(USER_TOKEN_KEY)).toBe(false);
     expect(seen.at(-1)).toEqual({});
+    mock.expectOne(LOGOUT_URL).flush({ Status: 0 });
   });
 });
 

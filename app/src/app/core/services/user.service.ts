@@ -79,8 +79,13 @@ export class UserService {
     return result.asObservable();
   }
 
-  /** Signs out at once, without asking the service; listeners hear of it only once the store has written. */
+  /**
+   * Signs out at once; the service is told to end the session but not waited for, so signing out
+   * works offline too. Listeners hear of it only once the store has written.
+   */
   async logout(): Promise<void> {
+    const user = this.current.value;
+    if (isSignedIn(user)) this.endSession(user.Token);
     await this.publishStored({});
   }
 
@@ -151,6 +156,19 @@ export class UserService {
       this.logger.debug('USER UNCHECKED', status);
       return 'unanswered';
     }
+  }
+
+  private endSession(token: string): void {
+    this.http
+      .post(
+        `${Environment.apiEndpoint}/account/Logout`,
+        {},
+        { session: false, headers: { [TOKEN_HEADER]: token } },
+      )
+      .subscribe({
+        error: (error: unknown) =>
+          this.logger.debug('LOGOUT UNSENT', error instanceof HttpFailure ? error.status : 0),
+      });
   }
 
   /** Stores first, so that listeners reacting to the new user already find it in the store. */

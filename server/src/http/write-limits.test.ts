@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { content, testApp } from '../test-support.js';
+import { listEvents } from '../tracking/repository.js';
+import { tooManyRequestsMessage } from './write-limits.js';
+
+const tracking = '/tracking/track?clientId=6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64&appId=71';
+const DAY = 86_400_000;
+
+const device = (deviceId: string, pushToken = 'fcm-token') =>
+  new URLSearchParams({
+    PushToken: pushToken,
+    DeviceId: deviceId,
+    Type: 'android',
+    AlerteSerenite: 'true',
+    AlerteExpert: 'true',
+    GPS: '',
+    Version: '3.2.0',
+  }).toString();
+
+const writes: [string, (i: number, address: string) => InjectOptions][] = [
+  [
+    'device registrations',
+    (i, remoteAddress) => ({
+      method: 'POST',
+      url: content('/account/RegisterDevice_2'),
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: device(`device-${i}`, `token-${i}`),
+    }),
+  ],
+  [
+    'tracking events',
+    (_i, remoteAddress) => ({
+      method: 'POST',
+      url: tracking,
+      remoteAddress,
+      payload: { id: null, model: [{ key: 'page', props: '{}' }] },
+    }),
+  ],
+  ['ad clicks', (i, remoteAddress) => ({ method: 'GET', url: `/ads/apimkt/click/${i + 1}`, remoteAddress })],
+];
+
+describe('anonymous writes', () => {
+  let app: FastifyInstance;
+  afterEach(() => app.close());
+
+  it.each(writes)('%s are limited per client address', async (_name, request) => {
+    app = await testApp({ anonymousWritesPerMinute: 3 });
+    for (let i = 0; i < 3; i++) expect((await app.inject(request(i, '192.0.2.1'))).statusCode).not.toBe(429);
+    const refused = await app.inject(request(3, '192.0.2.1'));
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ Message: tooManyRequestsMessage });
+    expect((await app.inject(request(4, '192.0.2.2'))).statusCode).not.toBe(429);
+  });
+
+  it('refuses a push token far longer than a real one, storing nothing', async () => {
+    app = await testApp();
+    const answer = await app.inject({
+      method: 'POST',
+      url: content('/account/RegisterDevice_2'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: device('device-a', 'x'.repeat(4096)),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(await app.context.db.selectFrom('device_registrations').selectAll().execute()).toEqual([]);
+  });
+
+  it('prunes tracking data older than the retention at start, keeping the recent', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-retention-'));
+    const databaseFile = path.join(folder, 'glebora.sqlite');
+    let now = Date.UTC(2026, 0, 1);
+    const event = (key: string) => ({
+      method: 'POST' as const,
+      url: tracking,
+      payload: { id: null, model: [{ key, props: '{}' }] },
+    });
+    try {
+      app = await testApp({ databaseFile, trackingRetentionDays: 30 }, { now: () => now });
+      await app.inject(event('ancien'));
+      now += 20 * DAY;
+      await app.inject(event('récent'));
+      await app.close();
+      now += 15 * DAY;
+      app = await testApp({ databaseFile, trackingRetentionDays: 30 }, { now: () => now });
+      await app.ready();
+      expect((await listEvents(app.context.db)).map((row) => row.key)).toEqual(['récent']);
+    } finally {
+      await app.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
