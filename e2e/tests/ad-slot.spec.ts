@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 
 const demoTitles = /^(Blé tendre Solvane|Cuve double paroi 2 500 L|Votre station météo connectée)$/;
@@ -14,6 +15,7 @@ test('an anonymous farmer sees a farm ad at the bottom of the home screen and ca
   // The picture really loaded from the ad server.
   await expect.poll(() => banner.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(640);
   await screenshot(page, 'home-ad-banner');
+  await expectAccessible(page, 'home-ad-banner');
 
   const title = await banner.getAttribute('alt');
   const click = page.waitForRequest(/\/ads\/apimkt\/click\/\d+$/);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addFavoriMarche, addFavoriMeteo, freshAccount, get } from '../support/accounts.js';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, screenshotsDir, test } from '../support/fixtures.js';
 import { whenStill } from '../support/markets.js';
 import { signInAs } from '../support/session.js';
@@ -53,6 +54,7 @@ test('anonymous first start: the position forecast, an empty markets block and t
   await expect(thumbnail).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(tiles(page).first().locator('.titre')).not.toBeEmpty();
   await screenshot(page, 'home-anonymous');
+  await expectAccessible(page, 'home-anonymous');
   await meteo(page)
     .locator('.radar')
     .screenshot({ path: path.join(screenshotsDir, 'home-radar.png') });
@@ -67,6 +69,7 @@ test('anonymous first start: the position forecast, an empty markets block and t
     .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
   await page.waitForTimeout(300);
   await screenshot(page, 'home-anonymous-bottom');
+  await expectAccessible(page, 'home-anonymous-bottom');
 });
 
 test('signed in with favourites: the first favourite place, the favourite quotes and the precise radar', async ({
@@ -100,6 +103,7 @@ test('signed in with favourites: the first favourite place, the favourite quotes
   if (favourites.length > 1) await expect(quoteRows(page).nth(1).locator('.type')).toHaveText('TERME');
   await expect(page.locator('app-home home-marches ion-item').last()).toHaveText('Liste des cultures');
   await screenshot(page, 'home-signed-in');
+  await expectAccessible(page, 'home-signed-in');
 
   await meteo(page).locator('.radar-precis').click();
   await expect(page).toHaveURL(/\/radar\/\d+(\.\d+)?\/-?\d+(\.\d+)?$/);

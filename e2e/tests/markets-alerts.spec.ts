@@ -1,4 +1,5 @@
 import { demoProAccount } from '../support/demo-accounts.js';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { openCrop, whenStill } from '../support/markets.js';
 import { signInAs } from '../support/session.js';
@@ -14,6 +15,7 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   const secondPrice = parseFloat((await second.locator('.price').textContent()) ?? '');
   await whenStill(page);
   await screenshot(page, 'markets-culture-pro');
+  await expectAccessible(page, 'markets-culture-pro');
 
   await screen.locator('ion-item.ajout', { hasText: 'Ajoutez une alerte' }).click();
   const form = page.locator('app-param-alerte');
@@ -27,6 +29,8 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await input.fill('999');
   await form.locator('ion-select').click();
   const choices = page.locator('ion-alert .alert-radio-button');
+  await expect(choices.first()).toBeVisible();
+  await expectAccessible(page, 'markets-param-alerte-echeance');
   await choices.filter({ hasText: secondEcheance }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -39,6 +43,7 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await form.locator('ion-radio[value="hausse"]').click();
   await whenStill(page);
   await screenshot(page, 'markets-param-alerte');
+  await expectAccessible(page, 'markets-param-alerte');
   await form.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(form).toHaveCount(0);
 
@@ -59,12 +64,14 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await expect(alertRows.last().locator('ion-icon[name="radio-button-off"]')).toBeVisible();
   await whenStill(page);
   await screenshot(page, 'markets-culture-pro-alerte');
+  await expectAccessible(page, 'markets-culture-pro-alerte');
 
   await alertRows.last().click();
   await form.getByRole('button', { name: 'Supprimer' }).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText("Supprimer l'alerte");
   await expect(dialog.locator('.alert-message')).toHaveText('Voulez-vous vraiment supprimer cette alerte?');
+  await expectAccessible(page, 'markets-param-alerte-delete');
   await dialog.getByRole('button', { name: 'Supprimer' }).click();
   await expect(form).toHaveCount(0);
   await expect(alertRows).toHaveCount(before);
@@ -75,4 +82,5 @@ test('PRO: a price alert is created, switched off and deleted from the crop scre
   await expect(screen.getByText('Contenu réservé aux abonnés PRO.')).toHaveCount(0);
   await whenStill(page);
   await screenshot(page, 'markets-culture-pro-places');
+  await expectAccessible(page, 'markets-culture-pro-places');
 });

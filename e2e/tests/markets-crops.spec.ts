@@ -1,4 +1,5 @@
 import { demoAccounts } from '../support/demo-accounts.js';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { openCrop, openCultures, whenStill } from '../support/markets.js';
 import { signInAs } from '../support/session.js';
@@ -12,6 +13,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
   await expect(page.locator('app-cultures ion-fab-button')).toBeVisible();
   await whenStill(page);
   await screenshot(page, 'markets-cultures');
+  await expectAccessible(page, 'markets-cultures');
 
   await openCrop(page, 'Blé tendre');
   const screen = page.locator('app-culture');
@@ -24,6 +26,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
   await expect(screen.locator('ion-item.matif .price').first()).toHaveText(/^(-?\d+(\.\d+)?€\/t|N\.C\.)$/);
   await whenStill(page);
   await screenshot(page, 'markets-culture-anonymous');
+  await expectAccessible(page, 'markets-culture-anonymous');
 
   await screen.locator('ion-item.toggle', { hasText: 'Les autres échéances' }).click();
   await expect(screen.locator('ion-item.toggle ion-icon[name="chevron-down"]')).toBeVisible();
@@ -34,6 +37,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
   await expect(picker.locator('ion-list-header')).toHaveText(/Liste des cultures/i);
   await whenStill(page);
   await screenshot(page, 'markets-cultures-filter');
+  await expectAccessible(page, 'markets-cultures-filter');
   await picker.locator('ion-item', { hasText: 'Colza' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(screen.locator('ion-title')).toHaveText('Colza');
@@ -46,6 +50,7 @@ test('anonymous: the crops list opens a crop with its futures, places and the PR
   await expect(screen.getByText('Contenu réservé aux abonnés PRO.').first()).toBeVisible();
   await whenStill(page);
   await screenshot(page, 'markets-culture-anonymous-places');
+  await expectAccessible(page, 'markets-culture-anonymous-places');
 });
 
 test('anonymous: a tapped contract opens its sheet, "Fermer" closes it', async ({ page }) => {
@@ -60,6 +65,7 @@ test('anonymous: a tapped contract opens its sheet, "Fermer" closes it', async (
   await expect(sheet.locator('tr', { hasText: 'Heure' }).locator('td')).toHaveText(/^(\d{2}h\d{2})?$/);
   await whenStill(page);
   await screenshot(page, 'markets-detail-matif');
+  await expectAccessible(page, 'markets-detail-matif');
   await sheet.getByRole('button', { name: 'Fermer' }).click();
   await expect(sheet).toHaveCount(0);
 });
@@ -81,6 +87,7 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
   );
   await whenStill(page);
   await screenshot(page, 'markets-favori-dialog');
+  await expectAccessible(page, 'markets-favori-dialog');
   await dialog.getByRole('button', { name: 'Ajouter' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -90,6 +97,7 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
   await expect(screen.locator('ion-item.toggle', { hasText: 'Les autres places' })).toBeVisible();
   await whenStill(page);
   await screenshot(page, 'markets-culture-favori');
+  await expectAccessible(page, 'markets-culture-favori');
 
   // The list asks again on return and stars the crop.
   await page.locator('app-culture ion-back-button').click();
@@ -98,6 +106,7 @@ test('signed in without PRO: a place starred through its dialog moves to the fav
   ).toBeVisible();
   await whenStill(page);
   await screenshot(page, 'markets-cultures-favori');
+  await expectAccessible(page, 'markets-cultures-favori');
 
   // Deleting the last favourite place shows every place again.
   await openCrop(page, 'Blé tendre');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 
 const rows = (page: Page) => page.locator('app-actualites ion-item');
@@ -24,6 +25,7 @@ test('the feed shows thumbnails, categories and relative times', async ({ page }
   await expect(page.locator('app-actualites h3.cultures').first()).toHaveCSS('color', 'rgb(63, 125, 36)');
   await expect(page.locator('app-actualites p.moment').first()).toContainText(/il y a (\d+|une) (minutes|heure)/);
   await screenshot(page, 'news-list');
+  await expectAccessible(page, 'news-list');
 });
 
 test('switching a category off hides its articles at once and survives a reload', async ({ page }) => {
@@ -36,6 +38,7 @@ test('switching a category off hides its articles at once and survives a reload'
   await expect(popover.getByText('Filtrez vos actualités')).toBeVisible();
   await expect(popover.locator('ion-toggle')).toHaveCount(4);
   await screenshot(page, 'news-filter');
+  await expectAccessible(page, 'news-filter');
 
   await popover.locator('ion-toggle', { hasText: 'Marchés' }).click();
   await expect(marches).toHaveCount(0);
@@ -69,6 +72,7 @@ test('an article opens with its picture and note line; a link to another article
   );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'news-article');
+  await expectAccessible(page, 'news-article');
 
   const firstUrl = page.url();
   await article.locator('.dev a', { hasText: 'les pesées de colza' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoProAccount, demoStandardAccount } from '../support/demo-accounts.js';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { menuItem, openMenu, signInAs, signOut } from '../support/session.js';
 
@@ -71,6 +72,7 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   const offline = await pageGet(page, crops);
   expect(offline).toEqual(online);
   await screenshot(page, 'offline-home');
+  await expectAccessible(page, 'offline-home');
   for (const failure of offlineFailures) consoleErrors.splice(consoleErrors.indexOf(failure), 1);
 
   // Dates travel in whole seconds: wait for the next one so that a fresh answer tells itself apart.

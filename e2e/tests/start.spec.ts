@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 
 test('the app opens on the home screen without console errors', async ({ page }) => {
@@ -5,4 +6,5 @@ test('the app opens on the home screen without console errors', async ({ page })
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home ion-toolbar img.logo')).toBeVisible();
   await screenshot(page, 'start-home');
+  await expectAccessible(page, 'start-home');
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 
 const favoriteRows = (page: Page) => page.locator('app-favoris-meteo .favoris ion-item-sliding');
@@ -21,6 +22,7 @@ async function addToFavourites(page: Page, name: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(`Ajouter ${name}`);
   await expect(alert.locator('.alert-message')).toHaveText(`Voulez-vous ajouter ${name} à vos favoris météo?`);
+  await expectAccessible(page, 'weather-favori-dialog');
   await alert.getByRole('button', { name: 'Ajouter' }).click();
   await expect(meteo.locator('ion-button.remove-favori')).toBeVisible();
   await expect(meteo.locator('ion-button.add-favori')).toHaveCount(0);
@@ -44,10 +46,20 @@ test('search a place, make it a favourite, reorder and delete favourites', async
   await expect(screen.locator('.reorder-button')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'weather-favoris-position');
+  await expectAccessible(page, 'weather-favoris-position');
 
+  await expect(page.locator('app-favoris-meteo ion-searchbar input')).toHaveAttribute(
+    'aria-label',
+    'Rechercher un lieu',
+  );
   await page.locator('app-favoris-meteo ion-searchbar input').fill('Reims');
   await expect(screen.locator('.results ion-item').first()).toBeVisible();
+  await expect(page.locator('app-favoris-meteo ion-searchbar .searchbar-clear-button')).toHaveAttribute(
+    'aria-label',
+    'Effacer',
+  );
   await screenshot(page, 'weather-favoris-search');
+  await expectAccessible(page, 'weather-favoris-search');
   await page.locator('app-favoris-meteo ion-searchbar input').fill('');
 
   await searchAndOpen(page, 'Reims', 'Reims');
@@ -65,6 +77,7 @@ test('search a place, make it a favourite, reorder and delete favourites', async
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screen.locator('.close-results').click();
   await screenshot(page, 'weather-favoris');
+  await expectAccessible(page, 'weather-favoris');
 
   // Reorder: drag Bourges above Reims.
   await screen.locator('.reorder-button').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoProAccount } from '../support/demo-accounts.js';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { signInAs } from '../support/session.js';
 
@@ -30,7 +31,14 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
   await expect(today.locator('h3.section').nth(1)).toHaveText('Prévisions');
   await expect(today.locator('.radar-block img')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(today.locator('.radar-block .radar-arrow')).toBeVisible();
+  // Each row is spoken as a sentence, and its pictogram by the weather it shows.
+  await expect(today.locator('app-forecast-row .sr-only').first()).toHaveText(
+    /^\d{2}h : -?[\d.]+ degrés, vent [\d.]+ km\/h rafales [\d.]+ km\/h( de [a-z-]+)?, humidité \d+ %, pluie [\d.]+ mm, \d+ %$/,
+  );
+  await expect(today.locator('app-forecast-row .picto img').first()).toHaveAttribute('alt', /^\p{Lu}/u);
+  await expect(meteo.locator('.day-tile img').first()).toHaveAttribute('alt', /^\p{Lu}/u);
   await screenshot(page, 'weather-meteo');
+  await expectAccessible(page, 'weather-meteo');
 
   // Tomorrow: no slot has ended, every slice and label shows.
   await meteo.locator('.day-tile').nth(1).click();
@@ -46,6 +54,7 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
   await tomorrow.locator('.planning').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await screenshot(page, 'weather-planning');
+  await expectAccessible(page, 'weather-planning');
 
   await ring.locator('path[data-slot="3"]').click();
   const detail = page.locator('ion-alert.planning-alert');
@@ -57,6 +66,7 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
   await expect(detail.locator('.plbox').nth(2)).toHaveText(/^\sTemp\. moyenne: -?[\d.]+°C$/);
   await expect(detail.locator('.plbox').nth(3)).toHaveText(/^\sVitesse du vent: \d+km\/h$/);
   await screenshot(page, 'weather-planning-detail');
+  await expectAccessible(page, 'weather-planning-detail');
   await detail.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -71,8 +81,9 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
     'Déconseillé',
     'Vivement déconseillé',
   ]);
-  await expect(legend.locator('.plbox-tres-bien')).toHaveCSS('background-color', 'rgb(26, 152, 80)');
+  await expect(legend.locator('.plbox-tres-bien')).toHaveCSS('background-color', 'rgb(27, 122, 64)');
   await screenshot(page, 'weather-planning-legend');
+  await expectAccessible(page, 'weather-planning-legend');
   await legend.getByRole('button', { name: 'OK' }).click();
 });
 
@@ -102,6 +113,7 @@ test('the radar plays a step every 1500 ms, and previous/next pause it', async (
     .toBe(true);
   await page.waitForTimeout(500);
   await screenshot(page, 'weather-radar');
+  await expectAccessible(page, 'weather-radar');
 
   // Playing: the label changes about every 1500 ms.
   const first = await label.innerText();
@@ -113,8 +125,13 @@ test('the radar plays a step every 1500 ms, and previous/next pause it', async (
   expect(interval).toBeGreaterThan(1200);
   expect(interval).toBeLessThan(2200);
 
+  await expect(radar.locator('ion-button.play-pause')).toHaveAttribute('aria-label', 'Pause');
+  await expect(label).toHaveAttribute('aria-live', 'off');
   await radar.locator('ion-button.next').click();
   await expect(radar.locator('ion-button.play-pause ion-icon')).toHaveAttribute('name', 'play');
+  // Paused, the button offers to play and each step taken by hand is spoken.
+  await expect(radar.locator('ion-button.play-pause')).toHaveAttribute('aria-label', 'Lecture');
+  await expect(label).toHaveAttribute('aria-live', 'polite');
   const paused = await label.innerText();
   await page.waitForTimeout(2000);
   await expect(label).toHaveText(paused);

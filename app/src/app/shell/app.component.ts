@@ -159,7 +159,10 @@ export class AppComponent {
   }
 
   async openAbout(): Promise<void> {
-    const modal = await this.modalController.create({ component: AboutPage });
+    const modal = await this.modalController.create({
+      component: AboutPage,
+      htmlAttributes: { 'aria-label': 'À propos' },
+    });
     await modal.present();
   }
 

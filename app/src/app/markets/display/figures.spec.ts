@@ -9,6 +9,7 @@ import {
   sheetDernierCours,
   sheetFigure,
   sheetVariation,
+  trendLabel,
 } from './figures';
 
 describe('contract row', () => {
@@ -73,5 +74,16 @@ describe('dates and expiries', () => {
     [11, 2026, '11/2026'],
   ])('month %i of %i reads %s', (mois, annee, label) => {
     expect(echeanceLabel(mois, annee)).toBe(label);
+  });
+});
+
+describe('trend', () => {
+  it.each([
+    ['hausse', 'Tendance à la hausse'],
+    ['baisse', 'Tendance à la baisse'],
+    ['stable', 'Tendance stable'],
+    [undefined, ''],
+  ] as const)('%s is read "%s"', (trend, label) => {
+    expect(trendLabel(trend)).toBe(label);
   });
 });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { plainValueText } from '../../core/services/form-encoding';
 import { CotationMatif } from '../models/cotation-matif';
 import { CotationPhysique } from '../models/cotation-physique';
+import { VariationClass } from '../models/variation';
 
 /** A figure in its shortest form, with a point as decimal separator: 187.25, 190, -1.5. */
 function plainNumber(value: number): string {
@@ -85,4 +86,15 @@ export function sheetDernierCours(value: number | null | undefined): string {
 export function sheetVariation(value: number | null | undefined): string {
   if (value === null || value === undefined) return '-';
   return `${value > 0 ? '+' : ''}${plainNumber(value)}`;
+}
+
+const TREND_LABELS: Record<VariationClass, string> = {
+  hausse: 'Tendance à la hausse',
+  baisse: 'Tendance à la baisse',
+  stable: 'Tendance stable',
+};
+
+/** What the trend icon says, for screen readers. */
+export function trendLabel(trend: VariationClass | undefined): string {
+  return trend ? TREND_LABELS[trend] : '';
 }

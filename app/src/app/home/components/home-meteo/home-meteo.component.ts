@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowDown } from 'ionicons/icons';
+import { windPhrase } from '../../../weather/display/forecast-sentence';
+import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';
 import { PRO_ONLY_LINE } from '../../../weather/planning/next-window';
-import { shownValue } from '../shown-value';
+import { shownValue } from '../../../core/display/shown-value';
 
 /** Shown in the radar area until the first snapshot arrives: one fully transparent pixel. */
 export const TRANSPARENT_PIXEL =
@@ -23,7 +25,7 @@ function windText(prevision: Prevision): string {
   templateUrl: 'home-meteo.component.html',
   styleUrl: 'home-meteo.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, PictogramLabelPipe],
 })
 export class HomeMeteoComponent {
   readonly prevision = input<Prevision | null>(null);
@@ -46,6 +48,10 @@ export class HomeMeteoComponent {
   protected readonly wind = computed(() => {
     const prevision = this.prevision();
     return prevision ? windText(prevision) : '';
+  });
+  protected readonly spokenWind = computed(() => {
+    const prevision = this.prevision();
+    return prevision ? windPhrase(prevision) : '';
   });
   protected readonly windTurn = computed(
     () => `rotate(${this.prevision()?.Vent.Direction ?? 0}deg)`,

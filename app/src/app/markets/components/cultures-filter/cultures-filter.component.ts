@@ -19,10 +19,10 @@ import { MarchesService } from '../../services/marches.service';
 @Component({
   selector: 'app-cultures-filter',
   template: `
+    <ion-list-header role="heading" aria-level="2">
+      <ion-label class="ion-text-uppercase">Liste des cultures</ion-label>
+    </ion-list-header>
     <ion-list lines="full">
-      <ion-list-header>
-        <ion-label class="ion-text-uppercase">Liste des cultures</ion-label>
-      </ion-list-header>
       @for (culture of cultures() | favori: true; track culture.IdProduit) {
         <ion-item button detail="false" (click)="pick(culture)">
           <ion-icon

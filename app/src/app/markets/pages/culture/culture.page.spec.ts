@@ -484,6 +484,8 @@ describe('CulturePage', () => {
     expect(modals.last!.options).toEqual({
       component: DetailMatifComponent,
       componentProps: { matif, culture: blé },
+      // Screen readers name the sheet after its contract.
+      htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
     expect(marches.currentCulture).toEqual(blé);
   });

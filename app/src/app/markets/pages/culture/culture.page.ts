@@ -58,6 +58,7 @@ import {
   matifVariation,
   placePrice,
   placeVariation,
+  trendLabel,
 } from '../../display/figures';
 import { CotationMatif } from '../../models/cotation-matif';
 import { CotationPhysique } from '../../models/cotation-physique';
@@ -127,6 +128,7 @@ export class CulturePage implements OnInit, OnDestroy {
   readonly placeVariation = placeVariation;
   readonly echeanceLabel = echeanceLabel;
   readonly dayMonth = dayMonth;
+  readonly trendLabel = trendLabel;
 
   private userChanges?: Subscription;
   private loadingDetail?: Subscription;
@@ -204,7 +206,11 @@ export class CulturePage implements OnInit, OnDestroy {
   }
 
   async openCultures(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: CulturesFilterComponent, event });
+    const popover = await this.popovers.create({
+      component: CulturesFilterComponent,
+      event,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Liste des cultures' },
+    });
     await popover.present();
     const { data } = await popover.onDidDismiss<Culture>();
     if (!data) return;
@@ -272,7 +278,10 @@ export class CulturePage implements OnInit, OnDestroy {
     this.marches.currentCulture = cloneDeep(culture);
     // A new alert is only its owner and crop until the form fills in the rest.
     this.marches.currentPushNotifMatifParam = draft as PushNotifMatifParam;
-    const modal = await this.modals.create({ component: ParamAlerteComponent });
+    const modal = await this.modals.create({
+      component: ParamAlerteComponent,
+      htmlAttributes: { 'aria-label': 'Paramétrer une alerte' },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<PushNotifMatifParam>();
     if (!data) return;
@@ -286,6 +295,7 @@ export class CulturePage implements OnInit, OnDestroy {
     const modal = await this.modals.create({
       component: DetailMatifComponent,
       componentProps: { matif, culture },
+      htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
     await modal.present();
   }

@@ -93,7 +93,11 @@ export class ActualitesPage implements OnInit {
   }
 
   async filter(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: ActusFilterComponent, event });
+    const popover = await this.popovers.create({
+      component: ActusFilterComponent,
+      event,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Filtrez vos actualités' },
+    });
     await popover.present();
   }
 

@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDown, rainy, thermometer, water } from 'ionicons/icons';
+import { forecastSentence } from '../../display/forecast-sentence';
+import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { PrevisionDetaillee } from '../../models/prevision-detaillee';
 
 /** One three-hour step of a day: hour, pictogram, temperature, wind, humidity and rain. */
@@ -11,11 +13,12 @@ import { PrevisionDetaillee } from '../../models/prevision-detaillee';
   templateUrl: 'forecast-row.component.html',
   styleUrl: 'forecast-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, PictogramLabelPipe],
 })
 export class ForecastRowComponent {
   readonly prevision = input.required<PrevisionDetaillee>();
   readonly hour = computed(() => dayjs(this.prevision().Date).format('HH[h]'));
+  readonly sentence = computed(() => forecastSentence(this.prevision(), this.hour()));
 
   constructor() {
     addIcons({ arrowDown, rainy, thermometer, water });

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
+import { windPhrase } from '../../display/forecast-sentence';
+import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { Prevision } from '../../models/prevision';
 
 /** Today's summary of one place: pictogram, name, temperatures and wind. */
@@ -10,10 +12,11 @@ import { Prevision } from '../../models/prevision';
   templateUrl: 'prevision-row.component.html',
   styleUrl: 'prevision-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonLabel, IonNote],
+  imports: [IonIcon, IonLabel, IonNote, PictogramLabelPipe],
 })
 export class PrevisionRowComponent {
   readonly prevision = input.required<Prevision>();
+  readonly wind = computed(() => windPhrase(this.prevision()));
 
   constructor() {
     addIcons({ arrowDown });

@@ -38,6 +38,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, of, switchMap, tap } from 'rxjs';
+import { SearchbarLabels } from '../../../core/a11y/searchbar-labels';
 import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
@@ -64,6 +65,7 @@ const MIN_SEARCH_LENGTH = 3;
     IonButton,
     IonContent,
     IonSearchbar,
+    SearchbarLabels,
     IonList,
     IonListHeader,
     IonItem,

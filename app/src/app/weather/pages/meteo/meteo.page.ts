@@ -45,6 +45,7 @@ import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ForecastRowComponent } from '../../components/forecast-row/forecast-row.component';
+import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { legendAlert, levelText } from '../../components/planning-chart/planning-dialogs';
 import { PlanningChart } from '../../components/planning-chart/planning-chart.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
@@ -87,6 +88,7 @@ interface SwiperHost extends HTMLElement {
     IonToggle,
     ForecastRowComponent,
     PlanningChart,
+    PictogramLabelPipe,
   ],
 })
 export class MeteoPage implements OnInit, OnDestroy {

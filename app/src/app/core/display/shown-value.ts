@@ -1,4 +1,4 @@
-import { plainValueText } from '../../core/services/form-encoding';
+import { plainValueText } from '../services/form-encoding';
 
 /** A value as the service sent it: numbers as plain decimals, texts unchanged, nothing as empty. */
 export function shownValue(value: unknown): string {
