@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { freshAccount } from '../support/accounts.js';
 import { demoAccounts } from '../support/demo-accounts.js';
+import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { signInAs } from '../support/session.js';
 
@@ -72,6 +73,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await expect(line.locator('.creneau-level')).toHaveText(/^\s*(Très bien|bien)\s*$/);
   await expect(line).toBeInViewport();
   await screenshot(page, 'spraying-line');
+  await expectAccessible(page, 'forecast with the favourable window line');
 
   await line.click();
   const detail = page.locator('ion-alert.planning-alert');
@@ -94,6 +96,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await page.keyboard.press('Enter');
   await expect(detail.locator('.planning-limit')).toHaveText(/^Limité par : .+/);
   await screenshot(page, 'spraying-limited-detail');
+  await expectAccessible(page, 'slot detail limited by a factor');
   await detail.getByRole('button', { name: 'OK' }).click();
 
   // The push switch of a favourite, kept on the server.
@@ -108,6 +111,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await openForecast(page, 'Chartres');
   await expect(meteo.locator('ion-toggle.alerte-creneaux')).toHaveJSProperty('checked', true);
   await screenshot(page, 'spraying-toggle');
+  await expectAccessible(page, 'forecast with the favourable window switch');
 });
 
 test('a user who is not PRO reads that the windows are for subscribers', async ({ page }) => {
