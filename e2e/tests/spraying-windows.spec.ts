@@ -83,6 +83,8 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
     `${date}/${month} de ${String(hour).padStart(2, '0')}h00 à ${String(hour + 3).padStart(2, '0')}h00`,
   );
   await expect(detail.locator('.planning-limit')).toHaveCount(0);
+  // The dialog fades in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'spraying-window-detail');
   await detail.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -95,6 +97,8 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await before.focus();
   await page.keyboard.press('Enter');
   await expect(detail.locator('.planning-limit')).toHaveText(/^Limité par : .+/);
+  // The dialog fades in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'spraying-limited-detail');
   await expectAccessible(page, 'slot detail limited by a factor');
   await detail.getByRole('button', { name: 'OK' }).click();
