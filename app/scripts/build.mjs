@@ -1,5 +1,9 @@
 // Builds the app with the settings taken from GLEBORA_* environment variables.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { addModulePreloads } from './modulepreload.mjs';
+
+const appRoot = path.resolve(import.meta.dirname, '..');
 
 const variables = {
   apiOrigin: 'GLEBORA_API_ORIGIN',
@@ -36,4 +40,6 @@ const args = [
   ...process.argv.slice(2),
 ];
 const result = spawnSync('ng', args, { stdio: 'inherit', shell: process.platform === 'win32' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const { chunks, added } = addModulePreloads(path.join(appRoot, 'dist/browser'));
+console.log(`modulepreload: ${chunks} initial chunks, ${added} links added`);

@@ -2,31 +2,11 @@
 // storage) and warm (service worker installed, caches filled), beside the same runs on a blank
 // page. Installability comes from Chromium itself, Lighthouse 12 having no such audit any more.
 // Run with: npm run bench:lighthouse -w e2e   (E2E_SKIP_BUILD=1 reuses the last build)
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../support/chromium.js';
 import startServer from '../support/global-setup.js';
-
-const categories = ['performance', 'accessibility', 'best-practices'] as const;
-type Row = Record<string, string | number>;
-
-function blankPageServer(): Promise<{ url: string; close: () => void }> {
-  const page =
-    '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Vide</title>' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>Page vide</p></body></html>';
-  const server = http.createServer((_request, answer) =>
-    answer.writeHead(200, { 'content-type': 'text/html' }).end(page),
-  );
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
-  );
-}
+import { audit, blankPageServer, type Row } from './lighthouse-audit.js';
 
 /** Chromium's own verdict: the reasons the page cannot be installed, none when it can. */
 async function installability(port: number, url: string): Promise<string> {
@@ -43,37 +23,6 @@ async function installability(port: number, url: string): Promise<string> {
   } finally {
     await browser.close().catch(() => undefined);
   }
-}
-
-async function audit(name: string, url: string, port: number, warm: boolean): Promise<Row> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: [...categories],
-    // Warm: keep what the previous load installed (service worker, caches, storage).
-    disableStorageReset: warm,
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
-  const failed = Object.values(lhr.audits).filter((entry) => entry.score === 0 && entry.scoreDisplayMode === 'binary');
-  if (failed.length)
-    console.log(`${name} (${warm ? 'warm' : 'cold'}) fails:`, failed.map((entry) => entry.id).join(', '));
-  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-  const metric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
-  return {
-    page: name,
-    run: warm ? 'warm' : 'cold',
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    'best-practices': score('best-practices'),
-    'FCP ms': metric('first-contentful-paint'),
-    'LCP ms': metric('largest-contentful-paint'),
-    'TBT ms': metric('total-blocking-time'),
-    CLS: Number((lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
-    'bytes KB': Math.round(metric('total-byte-weight') / 1024),
-  };
 }
 
 const stopServer = await startServer();

@@ -54,8 +54,12 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   const offlineFailures: string[] = [];
   page.on('console', (message) => {
     const url = message.location().url;
+    // The home now shows its kept forecast, whose pictogram the worker has not cached on a first visit.
     const expected =
-      url.includes('/ads/apimkt/get') || url.includes(content) || message.text().startsWith('ERREUR Accueil');
+      url.includes('/ads/apimkt/get') ||
+      url.includes(content) ||
+      url.includes('/assets/images/symbols/') ||
+      message.text().startsWith('ERREUR Accueil');
     if (message.type() === 'error' && expected) offlineFailures.push(message.text());
   });
   await page.goto('/');
@@ -73,7 +77,6 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   expect(offline).toEqual(online);
   await screenshot(page, 'offline-home');
   await expectAccessible(page, 'offline-home');
-  for (const failure of offlineFailures) consoleErrors.splice(consoleErrors.indexOf(failure), 1);
 
   // Dates travel in whole seconds: wait for the next one so that a fresh answer tells itself apart.
   await page.waitForTimeout(1100);
@@ -84,6 +87,11 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   // Each answer goes to the network again, so the next one may carry a later second, never the stale copy.
   const next = await pageGet(page, crops);
   expect(Date.parse(next.date ?? '')).toBeGreaterThanOrEqual(Date.parse(refreshed.date ?? ''));
+  // The home's kept forecast brings its radar picture and pictogram requests a little later.
+  for (const failure of offlineFailures) {
+    const index = consoleErrors.indexOf(failure);
+    if (index >= 0) consoleErrors.splice(index, 1);
+  }
 });
 
 test("a signed-in user's answers never reach the cache the next user of the browser would get", async ({

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -78,6 +79,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
 
-  installNotFound(app, await registerStaticApp(app, config.appDir, [CONTENT_PREFIX, TRACKING_PREFIX, ADS_PREFIX]));
+  const staticPages = await registerStaticApp(
+    app,
+    config.appDir,
+    [CONTENT_PREFIX, TRACKING_PREFIX, ADS_PREFIX],
+    path.join(config.dataDir, 'app-cache'),
+  );
+  installNotFound(app, staticPages);
   return app;
 }

@@ -4,18 +4,16 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
+import { AnswerStore } from './core/platform/answer-store';
+import { IonicAnswerStore } from './core/platform/ionic-answer-store';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
 import { DeviceAnalytics } from './core/platform/analytics-platform.device';
 import { BrowserAnalytics } from './core/platform/analytics-platform.browser';
@@ -32,6 +30,7 @@ import { provideDevicePlatform } from './core/platform/platform-providers';
 import { provideRestClient } from './core/services/rest-client';
 import { SecureStorageCredentialStore } from './core/platform/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
+import { AfterFirstScreenPreloading } from './shell/startup/after-first-screen-preloading';
 import { provideEagerServices } from './shell/startup/eager-services';
 
 const native = Capacitor.isNativePlatform();
@@ -43,8 +42,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideRestClient(),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRestClient(keptAnswersInterceptor),
+    provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
     { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
@@ -52,6 +51,7 @@ export const appConfig: ApplicationConfig = {
     // The default database name keeps what earlier installs stored readable.
     importProvidersFrom(IonicStorageModule.forRoot()),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    { provide: AnswerStore, useClass: IonicAnswerStore },
     {
       provide: CredentialStore,
       useClass: native ? SecureStorageCredentialStore : WebCryptoCredentialStore,

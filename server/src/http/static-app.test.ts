@@ -6,17 +6,21 @@ import type { FastifyInstance } from 'fastify';
 import { content, testApp } from '../test-support.js';
 
 let appDir: string;
+let dataDir: string;
 let app: FastifyInstance;
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-app-'));
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Glebora</title>');
   fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1);');
-  app = await testApp({ appDir });
+  // The served copy of the app goes to a data folder of its own, not the repository's.
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-data-'));
+  app = await testApp({ appDir, dataDir });
 });
 afterAll(async () => {
   await app.close();
   fs.rmSync(appDir, { recursive: true, force: true });
+  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('the served app', () => {

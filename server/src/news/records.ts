@@ -37,7 +37,7 @@ export function articleRecord({ article, files }: StoredArticle, mediaBase: stri
     Titre: article.titre,
     SurTitre: article.sur_titre,
     Intro: article.intro,
-    ...(withBody ? { Dev: article.dev } : {}),
+    ...(withBody ? { Dev: article.dev ?? '' } : {}),
     Auteur: article.auteur,
     Source: article.source,
     Date: article.published_at === null ? null : new Date(article.published_at).toISOString(),

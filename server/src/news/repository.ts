@@ -2,7 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
 
-type ArticleRow = Selectable<NewsArticlesTable> & { category_titre: string };
+/** An article as stored; lists leave its body out. */
+type ArticleRow = Omit<Selectable<NewsArticlesTable>, 'dev'> & { dev?: string; category_titre: string };
 type FileRow = Selectable<NewsFilesTable>;
 
 export interface StoredArticle {
@@ -42,12 +43,28 @@ export interface NewPicture {
 /** How many headlines the home grid gets at most. */
 export const HEADLINES_LIMIT = 5;
 
-function articles(db: Db) {
+/** What a list shows of an article: everything but the body, which only the article screen reads. */
+const LISTED_COLUMNS = [
+  'news_articles.id',
+  'news_articles.category_id',
+  'news_articles.slug',
+  'news_articles.sur_titre',
+  'news_articles.titre',
+  'news_articles.intro',
+  'news_articles.auteur',
+  'news_articles.source',
+  'news_articles.published_at',
+  'news_articles.is_alaune',
+  'news_articles.is_pro',
+  'news_articles.tracking_category',
+  'news_categories.titre as category_titre',
+] as const;
+
+function listed(db: Db) {
   return db
     .selectFrom('news_articles')
     .innerJoin('news_categories', 'news_categories.id', 'news_articles.category_id')
-    .selectAll('news_articles')
-    .select('news_categories.titre as category_titre')
+    .select(LISTED_COLUMNS)
     .orderBy('news_articles.published_at', 'desc')
     .orderBy('news_articles.id', 'desc');
 }
@@ -70,15 +87,15 @@ async function withFiles(db: Db, rows: ArticleRow[]): Promise<StoredArticle[]> {
 
 /** The whole feed, newest first (articles without a date last). */
 export async function listFeed(db: Db): Promise<StoredArticle[]> {
-  return withFiles(db, await articles(db).execute());
+  return withFiles(db, await listed(db).execute());
 }
 
 export async function listHeadlines(db: Db): Promise<StoredArticle[]> {
-  return withFiles(db, await articles(db).where('news_articles.is_alaune', '=', 1).limit(HEADLINES_LIMIT).execute());
+  return withFiles(db, await listed(db).where('news_articles.is_alaune', '=', 1).limit(HEADLINES_LIMIT).execute());
 }
 
 export async function findArticle(db: Db, id: number): Promise<StoredArticle | null> {
-  const row = await articles(db).where('news_articles.id', '=', id).executeTakeFirst();
+  const row = await listed(db).select('news_articles.dev').where('news_articles.id', '=', id).executeTakeFirst();
   return row ? ((await withFiles(db, [row]))[0] ?? null) : null;
 }
 

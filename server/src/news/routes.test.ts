@@ -5,7 +5,7 @@ import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { ArticleRecord } from './records.js';
-import { HEADLINES_LIMIT } from './repository.js';
+import { HEADLINES_LIMIT, findArticle, listFeed, listHeadlines } from './repository.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');
 const api = (path: string) => `${CONTENT_PREFIX}${path}`;
@@ -45,6 +45,15 @@ describe('news endpoints over the demo feed', () => {
     expect(article.Fichiers[0].Nom).toMatch(
       /^https:\/\/glebora\.test\/Portails\/GleboraMobile\/actualites\/images\/[a-z0-9-]+\.jpg$/,
     );
+  });
+
+  it('reads no article body for the lists, only for the article asked for', async () => {
+    const [listedRow] = await listFeed(app.context.db);
+    const [headline] = await listHeadlines(app.context.db);
+    expect(listedRow.article).not.toHaveProperty('dev');
+    expect(headline.article).not.toHaveProperty('dev');
+    const found = await findArticle(app.context.db, listedRow.article.id);
+    expect(found!.article.dev).toMatch(/<p>/);
   });
 
   it('lists only headlines under alaune', async () => {

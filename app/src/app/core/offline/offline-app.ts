@@ -7,6 +7,10 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { Connectivity } from './connectivity.service';
+import { KeptAnswers } from './kept-answers.service';
+import { UserService } from '../services/user.service';
+import { FirstScreen } from '../services/first-screen';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
 
@@ -20,12 +24,14 @@ export function provideOfflineApp(
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js', {
       enabled,
-      // Once start-up has settled, so that the worker's downloads do not slow the first screen.
-      registrationStrategy: 'registerWhenStable:10000',
+      // Once the first screen is complete: the worker's downloads would compete with its own.
+      registrationStrategy: () => inject(FirstScreen).done,
     }),
     provideAppInitializer(() => {
       inject(UpdatePromptService);
       inject(UserCacheCleaner);
+      inject(KeptAnswers).follow(inject(UserService).current);
+      inject(Connectivity);
     }),
   ]);
 }

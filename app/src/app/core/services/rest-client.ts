@@ -1,14 +1,19 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { serviceWorkerBypassInterceptor } from './service-worker-bypass.interceptor';
 import { CURRENT_USER } from './session-token';
 import { tokenInterceptor } from './token.interceptor';
 import { UserService } from './user.service';
 
-/** Angular's HTTP client with the content web service's session header and cache bypass. */
-export function provideRestClient(): EnvironmentProviders {
+/**
+ * Angular's HTTP client with the content web service's session header and cache bypass; the app
+ * adds the interceptors of its own (the answers kept for when the network is missing).
+ */
+export function provideRestClient(...more: HttpInterceptorFn[]): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideHttpClient(withInterceptors([tokenInterceptor, serviceWorkerBypassInterceptor])),
+    provideHttpClient(
+      withInterceptors([tokenInterceptor, serviceWorkerBypassInterceptor, ...more]),
+    ),
     { provide: CURRENT_USER, useFactory: () => inject(UserService).current },
   ]);
 }

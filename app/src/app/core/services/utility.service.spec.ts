@@ -9,7 +9,8 @@ import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-pro
 import { FakeLoadingController, FakeToastController } from '../testing/fake-overlays';
 import { RecordingLogger } from '../testing/recording-logger';
 import { Logger } from './logger.service';
-import { UtilityService, positionFailureMessage } from './utility.service';
+import { LastPosition } from './last-position';
+import { UtilityService, lastPositionAfterMs, positionFailureMessage } from './utility.service';
 
 const fallback: Position = {
   latitude: buildSettings.fallbackLatitude,
@@ -85,6 +86,61 @@ describe('UtilityService', () => {
       expect(service.version.value).toBeNull();
       expect(logger.lines.some((line) => line.level === 'error')).toBe(true);
       expect(geolocator.queries).toHaveLength(1);
+    });
+  });
+
+  describe('when the position is slow', () => {
+    const last: Position = { ...fakeCoords, latitude: 47.08, longitude: 2.39 };
+    let answer: (coords: Position) => void;
+    let remember: ReturnType<typeof vi.fn>;
+
+    function knownBefore(position: Position | null): void {
+      const lastPosition = TestBed.inject(LastPosition);
+      vi.spyOn(lastPosition, 'get').mockResolvedValue(position);
+      remember = vi.spyOn(lastPosition, 'remember').mockImplementation(() => undefined) as never;
+    }
+
+    beforeEach(() => {
+      vi.spyOn(geolocator, 'getCurrentPosition').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = (coords) => resolve({ coords, timestamp: Date.now() });
+          }),
+      );
+    });
+
+    it('lets the last known position stand in, flagged, until the fix comes, then keeps the fix', async () => {
+      knownBefore(last);
+      const service = await startService();
+      const seen: { coords: Position | null; coordsError: boolean }[] = [];
+      service.coords.subscribe((coords) => seen.push({ coords, coordsError: service.coordsError }));
+      await vi.advanceTimersByTimeAsync(lastPositionAfterMs - 1);
+      expect(service.coords.value).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(service.coords.value).toEqual(last);
+      expect(service.coordsError).toBe(true);
+
+      answer(fakeCoords);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual([
+        { coords: null, coordsError: false },
+        { coords: last, coordsError: true },
+        { coords: fakeCoords, coordsError: false },
+      ]);
+      expect(remember).toHaveBeenCalledWith(fakeCoords);
+      expect(toasts.created).toEqual([]);
+    });
+
+    it.each([
+      ['the fix comes in time', last, true],
+      ['no position was ever known', null, false],
+    ])('publishes nothing early when %s', async (_case, known, answerInTime) => {
+      knownBefore(known);
+      const service = await startService();
+      if (answerInTime) answer(fakeCoords);
+      await vi.advanceTimersByTimeAsync(lastPositionAfterMs * 2);
+      expect(service.coords.value).toEqual(answerInTime ? fakeCoords : null);
+      expect(service.coordsError).toBe(false);
     });
   });
 

@@ -7,6 +7,7 @@ import { Position, positionAt } from '../models/position';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInformation } from '../platform/device-information';
 import { Geolocator } from '../platform/geolocator';
+import { LastPosition } from './last-position';
 import { Logger } from './logger.service';
 
 export const positionFailureMessage =
@@ -16,6 +17,8 @@ export const positionFailureMessage =
 const positionRefreshAfterMs = 300_000;
 
 const positionQuery = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 60_000 };
+/** A first position query unanswered after this long lets the last known position stand in. */
+export const lastPositionAfterMs = 1000;
 const loadingMaxMs = 5000;
 const toastMs = 15_000;
 
@@ -28,11 +31,15 @@ export class UtilityService {
   private readonly geolocator = inject(Geolocator);
   private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
+  private readonly lastPosition = inject(LastPosition);
 
   readonly version = new BehaviorSubject<string | null>(null);
   readonly device = new BehaviorSubject<DeviceInfo | null>(null);
   readonly coords = new BehaviorSubject<Position | null>(null);
-  /** True while the last position query has failed and no new one has started. */
+  /**
+   * True while the position on show is not a fix of the current query: the last query failed (the
+   * fallback place), or the first one is still running (the last known position).
+   */
   coordsError = false;
 
   private lastQueryStart = 0;
@@ -46,12 +53,25 @@ export class UtilityService {
 
   currentPosition(): void {
     this.coordsError = false;
+    let answered = false;
+    const standIn = setTimeout(
+      () => void this.standInLastPosition(() => answered),
+      lastPositionAfterMs,
+    );
     this.geolocator.getCurrentPosition(positionQuery).then(
       (result) => {
+        answered = true;
+        clearTimeout(standIn);
         this.logger.debug('POSITION:', result);
+        this.coordsError = false;
+        if (result.coords) this.lastPosition.remember(result.coords);
         this.coords.next(result.coords ?? fallbackPosition());
       },
-      (error: unknown) => void this.onPositionFailure(error),
+      (error: unknown) => {
+        answered = true;
+        clearTimeout(standIn);
+        void this.onPositionFailure(error);
+      },
     );
   }
 
@@ -99,6 +119,18 @@ export class UtilityService {
   private startQuery(): void {
     this.lastQueryStart = Date.now();
     this.currentPosition();
+  }
+
+  /**
+   * A first query still unanswered: the last known position stands in, flagged like the fallback
+   * place so that followers keep listening for the real fix.
+   */
+  private async standInLastPosition(answered: () => boolean): Promise<void> {
+    const last = await this.lastPosition.get();
+    if (!last || answered() || this.coords.value !== null) return;
+    this.logger.debug('POSITION PRÉCÉDENTE:', last);
+    this.coordsError = true;
+    this.coords.next(last);
   }
 
   private async onPositionFailure(error: unknown): Promise<void> {

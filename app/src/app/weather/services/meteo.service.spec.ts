@@ -204,6 +204,23 @@ describe('MeteoService', () => {
     expect(ended).toBe(true);
   });
 
+  it("keeps following when a stand-in position's forecast comes after the real fix", async () => {
+    const service = await serviceWith({});
+    const values: (Prevision | null)[] = [];
+    const subscription = service.getPositionPrevision().subscribe((value) => values.push(value));
+    utility.coordsError = true;
+    utility.coords.next({ ...position, latitude: 47.08, longitude: 2.4 });
+    const standIn = http.expectOne((request) => request.url.includes('latitude=47.08'));
+    utility.coordsError = false;
+    utility.coords.next(position);
+    const real = http.expectOne((request) => request.url.includes('latitude=48.85'));
+    standIn.flush({ Id: 1, Name: 'Bourges' });
+    expect(subscription.closed).toBe(false);
+    real.flush({ Id: 2, Name: 'Paris' });
+    expect(values.map((value) => value?.GeonameName)).toEqual([undefined, 'Bourges', 'Paris']);
+    expect(subscription.closed).toBe(true);
+  });
+
   it('keeps following the position while the fallback position is in use', async () => {
     const service = await serviceWith({});
     const values: (Prevision | null)[] = [];

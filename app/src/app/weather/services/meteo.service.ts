@@ -231,7 +231,8 @@ export class MeteoService {
                 const prevision = new Prevision(answer);
                 prevision.Latitude = last!.latitude;
                 prevision.Longitude = last!.longitude;
-                return { value: prevision, last: !this.utility.coordsError };
+                // A forecast for a position already replaced (a stand-in) never ends the following.
+                return { value: prevision, last: !this.utility.coordsError && position === last };
               }),
             );
         }),

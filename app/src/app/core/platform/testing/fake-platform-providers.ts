@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppPlatform } from '../app-platform';
 import { DeviceInformation } from '../device-information';
 import { Geolocator } from '../geolocator';
+import { NetworkMonitor } from '../network-monitor';
 import { PushMessaging } from '../push-messaging';
 import { SplashScreenControl } from '../splash-screen';
 import { StatusBarControl } from '../status-bar';
@@ -9,6 +10,7 @@ import { TrackingPermission } from '../tracking-permission';
 import { FakeAppPlatform } from './fake-app-platform';
 import { FakeDeviceInformation } from './fake-device-information';
 import { FakeGeolocator } from './fake-geolocator';
+import { FakeNetworkMonitor } from './fake-network-monitor';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeSplashScreen } from './fake-splash-screen';
 import { FakeStatusBar } from './fake-status-bar';
@@ -25,6 +27,7 @@ export function provideFakeDevicePlatform(): Provider[] {
     PlatformCallLog,
     ...fake(AppPlatform, FakeAppPlatform),
     ...fake(Geolocator, FakeGeolocator),
+    ...fake(NetworkMonitor, FakeNetworkMonitor),
     ...fake(DeviceInformation, FakeDeviceInformation),
     ...fake(StatusBarControl, FakeStatusBar),
     ...fake(SplashScreenControl, FakeSplashScreen),

@@ -14,7 +14,7 @@ import { FavoriMeteo } from '../../../weather/models/favori-meteo';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
-import { HomePage } from './home.page';
+import { HomeBlock, HomePage } from './home.page';
 
 const forecast = (Id: number, latitude = 48.5, longitude = 2.25) => {
   const prevision = new Prevision({ Id, Name: `Lieu ${Id}` });
@@ -158,12 +158,12 @@ describe('HomePage', () => {
     'values in the order %j: each fills its block, done once both headlines and forecast are in',
     (order, doneAt) => {
       const { signals, outcome } = load();
+      const firstShown = order.findIndex((arrival) => arrival !== 'null');
       order.forEach((arrival, index) => {
         deliver[arrival]({ meteo, marches, actualites });
         expect(signals).toEqual(index >= doneAt ? [true] : []);
-        expect(utility.dismissLoading).toHaveBeenCalledTimes(
-          index >= doneAt ? index - doneAt + 1 : 0,
-        );
+        // The overlay closes once, as soon as a block has something to show.
+        expect(utility.dismissLoading).toHaveBeenCalledTimes(index >= firstShown ? 1 : 0);
       });
       expect(page.prevision()?.GeonameId).toBe(1);
       expect(page.actus()?.map((actu) => actu.Id)).toEqual([11, 12]);
@@ -271,27 +271,37 @@ describe('HomePage', () => {
     expect(marches.favoris.observed).toBe(false);
   });
 
-  it.each([
-    ['the headlines', () => actualites.headlines.error(new Error('503'))],
-    ['the forecast', () => meteo.home.error(new Error('503'))],
+  it.each<[string, () => void, HomeBlock[]]>([
+    ['the headlines', () => actualites.headlines.error(new Error('503')), ['actus']],
+    ['the forecast', () => meteo.home.error(new Error('503')), ['meteo']],
     [
       'the radar snapshot',
       () => (meteo.home.next(forecast(1)), meteo.radar.error(new Error('store'))),
+      [],
     ],
   ])(
-    'a failure of %s closes the overlay and stops the load; the blocks keep their state',
-    (_case, fail) => {
+    'a failure of %s closes the overlay and marks only its block; the others keep loading',
+    (_case, fail, failedBlocks) => {
       const { signals, outcome } = load();
-      marches.home.next(quotes());
       fail();
       expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
       expect(outcome.failed).toBeInstanceOf(Error);
       expect(signals).toEqual([]);
+      expect([...page.failed()]).toEqual(failedBlocks);
+      marches.home.next(quotes());
       expect(page.cotations()).toHaveLength(1);
-      expect(page.actus()).toBeNull();
-      expect(actualites.headlines.observed || marches.home.observed).toBe(false);
+      expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('clears the failed blocks at the next load', () => {
+    load();
+    actualites.headlines.error(new Error('offline'));
+    expect(page.failed().has('actus')).toBe(true);
+    actualites.headlines = new Subject();
+    load();
+    expect(page.failed().size).toBe(0);
+  });
 
   it('pull to refresh forces the three services without overlay and stops the control when done or failed', () => {
     const complete = vi.fn();

@@ -27,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { isEqual } from 'lodash-es';
 import {
+  EMPTY,
   Observable,
   ReplaySubject,
   Subscription,
@@ -40,8 +41,12 @@ import {
 } from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
@@ -58,6 +63,8 @@ import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
 import { geonameOf } from './home-geoname';
+
+export type HomeBlock = 'meteo' | 'marches' | 'actus';
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
 const RADAR_SIZE = 130;
@@ -84,6 +91,8 @@ const RADAR_SIZE = 130;
     HomeMarchesComponent,
     ALaUneComponent,
     AdSlotComponent,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class HomePage implements OnInit {
@@ -95,6 +104,8 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly sprayWindows = inject(SprayWindowsService);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
@@ -102,6 +113,8 @@ export class HomePage implements OnInit {
   readonly radarImage = signal<string | undefined>(undefined);
   readonly cotations = signal<Cotation[] | null>(null);
   readonly actus = signal<Actualite[] | null>(null);
+  /** The blocks whose last load failed: they show the no-connection message instead. */
+  readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
   /** The home place's "Prochain créneau favorable" line, for PRO users. */
   readonly creneau = signal<string | null>(null);
   private readonly creneauPlace = computed(() =>
@@ -132,6 +145,9 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => this.user.set(user));
     this.destroyRef.onDestroy(() => this.load?.unsubscribe());
+    this.connectivity.back
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this._loadData(true, false));
   }
 
   private creneauLine(id: number): Observable<string | null> {
@@ -144,7 +160,8 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this._loadData();
+    const complete = () => this.firstScreen.complete();
+    this._loadData().subscribe({ next: complete, error: complete });
   }
 
   ionViewWillLeave(): void {
@@ -160,7 +177,7 @@ export class HomePage implements OnInit {
   /**
    * Asks the three services at once and shows each answer as it arrives. The done signal carries
    * true once the headlines and the forecast are there, and fails when a service or a radar
-   * snapshot fails.
+   * snapshot fails; a failed block says so while the others go on loading.
    */
   _loadData(refresh = false, overlay = true): Observable<boolean> {
     const done = new ReplaySubject<boolean>();
@@ -168,26 +185,42 @@ export class HomePage implements OnInit {
     this.actus.set(null);
     this.prevision.set(null);
     this.cotations.set(null);
+    this.failed.set(new Set());
     if (overlay) this.utility.loading().catch((error: unknown) => this.logError(error));
 
     const load = new Subscription();
     this.load = load;
+    // The overlay goes as soon as there is something to read; the blocks fill in as they come.
+    let revealed = false;
+    const reveal = () => {
+      if (revealed) return;
+      revealed = true;
+      this.utility.dismissLoading();
+    };
+    // A failed block gives up alone: the others still show what they get.
     const failed = (error: unknown) => {
       this.logError(error);
-      this.utility.dismissLoading();
-      load.unsubscribe();
+      reveal();
       done.error(error);
     };
+    const block = <T>(name: HomeBlock, source: Observable<T>) =>
+      source.pipe(
+        catchError((error: unknown) => {
+          this.failed.update((blocks) => new Set(blocks).add(name));
+          failed(error);
+          return EMPTY;
+        }),
+      );
     load.add(
       merge(
-        this.meteoService.getHomePrevision(refresh),
-        this.actualitesService.aLaUne(refresh),
-        this.marchesService.getHomeMarches(refresh),
+        block('meteo', this.meteoService.getHomePrevision(refresh)),
+        block('actus', this.actualitesService.aLaUne(refresh)),
+        block('marches', this.marchesService.getHomeMarches(refresh)),
       ).subscribe({
         next: (value) => {
           this.handle(value, load, failed);
+          if (value !== null) reveal();
           if (this.actus() && this.prevision()) {
-            this.utility.dismissLoading();
             done.next(true);
             done.complete();
           }
@@ -241,6 +274,10 @@ export class HomePage implements OnInit {
     });
   }
 
+  retry(): void {
+    this._loadData(true);
+  }
+
   doRefresh(event: RefresherCustomEvent): void {
     // The control also stops on a failed load, which would otherwise leave it spinning.
     const stop = () => void event.target.complete();
@@ -261,7 +298,8 @@ export class HomePage implements OnInit {
           this.prevision.set(prevision);
           this.askRadar(prevision, (error) => this.logError(error));
         },
-        error: (error: unknown) => this.logError(error),
+        // The forecast on show was for the favourites before the change: it goes too.
+        error: (error: unknown) => this.blockFailed('meteo', error),
       });
   }
 
@@ -271,7 +309,7 @@ export class HomePage implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (cotations) => this.cotations.set(cotations),
-        error: (error: unknown) => this.logError(error),
+        error: (error: unknown) => this.blockFailed('marches', error),
       });
   }
 
@@ -309,6 +347,13 @@ export class HomePage implements OnInit {
 
   moreActus(): void {
     void this.nav.navigateRoot('/actualites');
+  }
+
+  private blockFailed(block: 'meteo' | 'marches', error: unknown): void {
+    this.logError(error);
+    if (block === 'meteo') this.prevision.set(null);
+    else this.cotations.set(null);
+    this.failed.update((blocks) => new Set(blocks).add(block));
   }
 
   private logError(error: unknown): void {

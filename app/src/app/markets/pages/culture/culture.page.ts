@@ -43,6 +43,10 @@ import { cloneDeep } from 'lodash-es';
 import { Subscription, skip, take } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
@@ -101,6 +105,8 @@ interface FavoriChange {
     IonIcon,
     NgTemplateOutlet,
     FavoriPipe,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class CulturePage implements OnInit, OnDestroy {
@@ -113,9 +119,13 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly logger = inject(Logger);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly connectivity = inject(Connectivity);
 
   culture?: Culture;
   cotations?: CotationsCulture;
+  /** True when the quotes could not be had for lack of network. */
+  offline = false;
+  private back?: Subscription;
   user: CurrentUser = null;
   favorisPhysiques = false;
   showAllMatifs = false;
@@ -167,11 +177,13 @@ export class CulturePage implements OnInit, OnDestroy {
       this.user = user;
       void this.load();
     });
+    this.back ??= this.connectivity.back.subscribe(() => void this.load());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.userChanges?.unsubscribe();
+    this.back?.unsubscribe();
     this.loadingDetail?.unsubscribe();
     this.marches.cultureToRouting = undefined;
     this.marches.currentCotationsMatif = undefined;
@@ -195,12 +207,15 @@ export class CulturePage implements OnInit, OnDestroy {
           this.showAllMatifs = false;
           this.showAllPhysiques = false;
           this.favorisPhysiques = hasFavoriPlace(cotations.Physiques);
+          this.offline = false;
           this.utility.dismissLoading();
           this.changes.markForCheck();
         },
         error: (error: unknown) => {
           this.logger.error('ERREUR Cotations', error instanceof Error ? error.message : error);
+          this.offline = isNetworkFailure(error) && !this.cotations;
           this.utility.dismissLoading();
+          this.changes.markForCheck();
         },
       });
   }

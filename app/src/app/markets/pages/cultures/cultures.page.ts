@@ -17,6 +17,10 @@ import {
 import { addIcons } from 'ionicons';
 import { home, star } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { FavoriPipe } from '../../display/favori';
@@ -43,6 +47,8 @@ import { MarchesService } from '../../services/marches.service';
     IonFab,
     IonFabButton,
     FavoriPipe,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class CulturesPage implements OnDestroy {
@@ -50,10 +56,14 @@ export class CulturesPage implements OnDestroy {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly connectivity = inject(Connectivity);
   private subscription?: Subscription;
   private destroyed = false;
 
   readonly cultures = signal<Culture[]>([]);
+  /** True when the list could not be had for lack of network. */
+  readonly offline = signal(false);
+  private back?: Subscription;
 
   constructor() {
     addIcons({ home, star });
@@ -61,25 +71,37 @@ export class CulturesPage implements OnDestroy {
 
   /** Asked again on every entry: a favourite change drops the crops cache, so new stars show. */
   async ionViewWillEnter(): Promise<void> {
-    this.subscription?.unsubscribe();
-    // The overlay is on screen before the list can answer, so that its dismissal finds it.
-    await this.utility.loading();
-    if (this.destroyed) return;
-    this.subscription = this.marches.getCultures().subscribe({
-      next: (cultures) => {
-        this.cultures.set(cultures);
-        this.utility.dismissLoading();
-      },
-      error: (error: unknown) => {
-        this.logger.error('ERREUR Cultures', error instanceof Error ? error.message : error);
-        this.utility.dismissLoading();
-      },
-    });
+    this.back ??= this.connectivity.back.subscribe(() => void this.load(false));
+    await this.load(true);
+  }
+
+  retry(): void {
+    void this.load(true);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscription?.unsubscribe();
+    this.back?.unsubscribe();
+  }
+
+  private async load(overlay: boolean): Promise<void> {
+    this.subscription?.unsubscribe();
+    // The overlay is on screen before the list can answer, so that its dismissal finds it.
+    if (overlay) await this.utility.loading();
+    if (this.destroyed) return;
+    this.subscription = this.marches.getCultures().subscribe({
+      next: (cultures) => {
+        this.cultures.set(cultures);
+        this.offline.set(false);
+        this.utility.dismissLoading();
+      },
+      error: (error: unknown) => {
+        this.logger.error('ERREUR Cultures', error instanceof Error ? error.message : error);
+        this.offline.set(isNetworkFailure(error));
+        this.utility.dismissLoading();
+      },
+    });
   }
 
   open(culture: Culture): void {

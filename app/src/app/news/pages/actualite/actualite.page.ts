@@ -20,10 +20,14 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { person, timeOutline } from 'ionicons/icons';
-import { from, switchMap } from 'rxjs';
+import { Subject, catchError, filter, from, map, merge, of, switchMap } from 'rxjs';
 import { buildSettings } from '../../../../environments/build-settings';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { ExternalBrowser } from '../../../core/platform/external-browser';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { UtilityService } from '../../../core/services/utility.service';
 import { articleLinkNumber } from '../../models/article-link';
 import { Actualite } from '../../models/actualite';
@@ -36,7 +40,17 @@ import { ActualitesService } from '../../services/actualites.service';
   templateUrl: 'actualite.page.html',
   styleUrl: 'actualite.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    OfflineBannerComponent,
+    NoConnectionComponent,
+  ],
 })
 export class ActualitePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -46,11 +60,15 @@ export class ActualitePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly browser = inject(ExternalBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
+  private readonly retries = new Subject<void>();
 
   id = 0;
   readonly actu = signal<Actualite | undefined>(undefined);
   /** A lead picture that cannot be loaded is hidden rather than shown broken. */
   readonly leadFailed = signal(false);
+  /** True when the article could not be had for lack of network. */
+  readonly offline = signal(false);
   readonly articleDateTime = articleDateTime;
 
   constructor() {
@@ -59,19 +77,30 @@ export class ActualitePage implements OnInit {
 
   ngOnInit(): void {
     this.id = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
-    from(this.utility.loading())
+    const reloads = merge(this.retries, this.connectivity.back).pipe(
+      filter(() => this.offline()),
+      map(() => undefined),
+    );
+    merge(from(this.utility.loading()), reloads)
       .pipe(
-        switchMap(() => this.service.get(this.id)),
+        switchMap(() => this.service.get(this.id).pipe(catchError((error: unknown) => of(error)))),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (actu) => {
-          this.actu.set(actu);
-          if (actu.Category) this.tracking.track(actu.Category);
-          this.utility.dismissLoading();
-        },
-        error: () => this.utility.dismissLoading(),
+      .subscribe((answer) => {
+        this.utility.dismissLoading();
+        if (!(answer instanceof Actualite)) {
+          this.offline.set(isNetworkFailure(answer) && !this.actu());
+          return;
+        }
+        this.offline.set(false);
+        const first = !this.actu();
+        this.actu.set(answer);
+        if (first && answer.Category) this.tracking.track(answer.Category);
       });
+  }
+
+  retry(): void {
+    void this.utility.loading().then(() => this.retries.next());
   }
 
   /**

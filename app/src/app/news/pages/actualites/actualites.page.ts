@@ -27,7 +27,11 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { funnel, home, timeOutline } from 'ionicons/icons';
-import { from, switchMap } from 'rxjs';
+import { Observable, Subscription, from, of, switchMap } from 'rxjs';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ActusFilterComponent } from '../../components/actus-filter/actus-filter.component';
 import { Actualite } from '../../models/actualite';
@@ -54,6 +58,8 @@ import { ActualitesService } from '../../services/actualites.service';
     IonThumbnail,
     IonFab,
     IonFabButton,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class ActualitesPage implements OnInit {
@@ -62,10 +68,14 @@ export class ActualitesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   readonly actus = signal<Actualite[]>([]);
   /** True once the first load has answered or failed, so an empty list can say so. */
   readonly loaded = signal(false);
+  /** True when the last load got no answer for lack of network. */
+  readonly offline = signal(false);
+  private loadSub?: Subscription;
 
   constructor() {
     addIcons({ funnel, home, timeOutline });
@@ -76,19 +86,32 @@ export class ActualitesPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => this.actus.set(list ?? []));
     // The list itself arrives through `liste`; the answer only closes the overlay.
-    from(this.utility.loading())
+    this.load(from(this.utility.loading()));
+    this.connectivity.back
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.load(of(undefined)));
+  }
+
+  retry(): void {
+    this.load(from(this.utility.loading()));
+  }
+
+  private load(start: Observable<unknown>): void {
+    this.loadSub?.unsubscribe();
+    this.loadSub = start
       .pipe(
         switchMap(() => this.service.getListe()),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: () => this.loadDone(),
-        error: () => this.loadDone(),
+        next: () => this.loadDone(false),
+        error: (error: unknown) => this.loadDone(isNetworkFailure(error)),
       });
   }
 
-  private loadDone(): void {
+  private loadDone(offline: boolean): void {
     this.utility.dismissLoading();
+    this.offline.set(offline);
     this.loaded.set(true);
   }
 

@@ -157,6 +157,17 @@ describe('FavorisMeteoPage', () => {
     expect(navigateForward).not.toHaveBeenCalled();
   });
 
+  it('puts a dragged row back where it was when the service does not take the new order', () => {
+    showFavourites([prevision(1), prevision(2), prevision(3)]);
+    page.toggleReorder();
+    const complete = vi.fn();
+    page.onReorder(new CustomEvent('ionItemReorder', { detail: { from: 2, to: 0, complete } }));
+    expect(page.previsions()!.map((p) => p.GeonameId)).toEqual([3, 1, 2]);
+    meteo.last('updateFavoriOrdre').answer.error(new Error('offline'));
+    expect(complete).toHaveBeenCalledWith(false);
+    expect(page.previsions()!.map((p) => p.GeonameId)).toEqual([1, 2, 3]);
+  });
+
   it('confirms a deletion before asking for it, and leaves the list to the service', async () => {
     showFavourites([prevision(1, 'Reims'), prevision(2, 'Bourges')]);
     const sliding = { close: async () => true } as unknown as IonItemSliding;

@@ -37,8 +37,12 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, merge, of, startWith, switchMap, tap } from 'rxjs';
 import { SearchbarLabels } from '../../../core/a11y/searchbar-labels';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
@@ -80,6 +84,8 @@ const MIN_SEARCH_LENGTH = 3;
     IonFab,
     IonFabButton,
     PrevisionRowComponent,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class FavorisMeteoPage implements OnInit {
@@ -89,6 +95,7 @@ export class FavorisMeteoPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   readonly favoris = signal<FavoriMeteo[]>([]);
   readonly previsions = signal<Prevision[] | null>(null);
@@ -96,6 +103,9 @@ export class FavorisMeteoPage implements OnInit {
   readonly geonames = signal<Geoname[] | null>(null);
   readonly date = signal('');
   readonly reorder = signal(false);
+  /** True when the forecasts could not be had for lack of network. */
+  readonly offline = signal(false);
+  private readonly retries = new Subject<void>();
   readonly reorderLabel = computed(() => (this.reorder() ? 'OK' : 'Trier'));
 
   /** Texts to search; null abandons the search in flight and hides the results. */
@@ -107,9 +117,15 @@ export class FavorisMeteoPage implements OnInit {
 
   ngOnInit(): void {
     void this.utility.loading();
+    const reloads = merge(this.retries, this.connectivity.back);
     this.meteo.favoris
       .pipe(
-        switchMap((list) => this.followFavoris(list)),
+        switchMap((list) =>
+          reloads.pipe(
+            startWith(undefined),
+            switchMap(() => this.followFavoris(list)),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -119,6 +135,11 @@ export class FavorisMeteoPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((geonames) => this.geonames.set(geonames));
+  }
+
+  retry(): void {
+    void this.utility.loading();
+    this.retries.next();
   }
 
   onSearch(text: string | null | undefined): void {
@@ -165,6 +186,8 @@ export class FavorisMeteoPage implements OnInit {
       next: done,
       error: (error: unknown) => {
         this.logger.error('ERREUR Favoris ordre:', error);
+        // The order the service did not take goes back as it was.
+        this.previsions.set(list);
         done();
       },
     });
@@ -203,6 +226,9 @@ export class FavorisMeteoPage implements OnInit {
     this.favoris.set(list);
     const failed = (error: unknown) => {
       this.logger.error('ERREUR Prévisions:', error);
+      this.offline.set(
+        isNetworkFailure(error) && this.previsions() === null && this.previsionPosition() === null,
+      );
       this.utility.dismissLoading();
       return EMPTY;
     };
@@ -210,6 +236,7 @@ export class FavorisMeteoPage implements OnInit {
       this.previsionPosition.set(null);
       return this.meteo.getFavorisPrevisions().pipe(
         tap((previsions) => {
+          this.offline.set(false);
           this.previsions.set(previsions);
           if (previsions.length) this.showDate(previsions[0]);
           this.utility.dismissLoading();
@@ -220,6 +247,7 @@ export class FavorisMeteoPage implements OnInit {
     this.previsions.set(null);
     return this.meteo.getPositionPrevision().pipe(
       tap((prevision) => {
+        if (prevision) this.offline.set(false);
         if (prevision) this.showDate(prevision);
         this.previsionPosition.set(prevision);
         this.utility.dismissLoading();

@@ -37,7 +37,23 @@ import {
   starOutline,
   trash,
 } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, forkJoin, merge, of, switchMap, take, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  forkJoin,
+  merge,
+  of,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { register as registerSwiper } from 'swiper/element';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
@@ -89,6 +105,8 @@ interface SwiperHost extends HTMLElement {
     ForecastRowComponent,
     PlanningChart,
     PictogramLabelPipe,
+    OfflineBannerComponent,
+    NoConnectionComponent,
   ],
 })
 export class MeteoPage implements OnInit, OnDestroy {
@@ -100,6 +118,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
   private readonly charts = viewChildren(PlanningChart, { read: PlanningChart });
@@ -114,6 +133,9 @@ export class MeteoPage implements OnInit, OnDestroy {
   readonly userPro = signal(false);
   readonly inFavoris = signal(true);
   readonly favoris = signal<FavoriMeteo[] | null>(null);
+  /** True when the forecast could not be had for lack of network. */
+  readonly offline = signal(false);
+  private readonly retries = new Subject<void>();
   /** Whether pushes announce this favourite's favourable windows; null until the server says. */
   readonly alerteCreneaux = signal<boolean | null>(null);
   readonly signedIn = signal(false);
@@ -144,9 +166,15 @@ export class MeteoPage implements OnInit, OnDestroy {
     const openDay = this.sprayWindows.dayToRouting;
     this.sprayWindows.dayToRouting = null;
     void this.utility.loading();
+    const reloads = merge(this.retries, this.connectivity.back);
     this.users.current
       .pipe(
-        switchMap((user) => this.load(geoname, user, openDay)),
+        switchMap((user) =>
+          reloads.pipe(
+            startWith(undefined),
+            switchMap(() => this.load(geoname, user, openDay)),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -154,6 +182,11 @@ export class MeteoPage implements OnInit, OnDestroy {
       this.inFavoris.set(list.some((favori) => favori.Id === geoname.Id));
       this.favoris.set(list);
     });
+  }
+
+  retry(): void {
+    void this.utility.loading();
+    this.retries.next();
   }
 
   ngOnDestroy(): void {
@@ -321,6 +354,7 @@ export class MeteoPage implements OnInit, OnDestroy {
         this.threeDays.set(tiles);
         this.previsions.update((all) => replaceDay(all, 0, fromNow(rows)));
         this.plannings.update((all) => replaceDay(all, 0, slots));
+        this.offline.set(false);
         this.utility.dismissLoading();
         const day = openDay
           ? tiles.findIndex((tile) => dayjs(tile.Date).isSame(openDay, 'day'))
@@ -329,6 +363,7 @@ export class MeteoPage implements OnInit, OnDestroy {
         if (day > 0) setTimeout(() => this.selectDay(day));
       }),
       catchError((error: unknown) => {
+        this.offline.set(isNetworkFailure(error) && !this.threeDays());
         this.failed(error);
         return EMPTY;
       }),

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subject, filter, pairwise } from 'rxjs';
+import { NetworkMonitor } from '../platform/network-monitor';
+
+/** Waits before asking again for reads that failed while online. */
+const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000];
+
+/**
+ * What the screens need to know about the network: whether the phone is online, since when the
+ * oldest kept answer on show dates, and when to ask again for fresh data.
+ */
+@Injectable({ providedIn: 'root' })
+export class Connectivity {
+  readonly online = new BehaviorSubject<boolean>(true);
+  /** Time of the oldest kept answer shown since its read last succeeded; null when none is. */
+  readonly keptSince = new BehaviorSubject<number | null>(null);
+  private readonly shown = new Map<string, number>();
+  private readonly fresher = new Subject<void>();
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
+
+  /** Fresh data can be had again: the network came back, or a slow answer finally arrived. */
+  readonly back: Observable<void>;
+
+  constructor() {
+    inject(NetworkMonitor).online.subscribe((online) => this.online.next(online));
+    this.online
+      .pipe(
+        pairwise(),
+        filter(([before, now]) => !before && now),
+      )
+      .subscribe(() => {
+        // The screens ask again: what they cannot refresh is as fresh as their own caches allow.
+        this.forgetShown();
+        this.fresher.next();
+      });
+    this.back = this.fresher.asObservable();
+  }
+
+  /**
+   * A kept answer of that read is on show: the read failed, or is slow. A read that failed while
+   * the phone says it is online (a link not usable yet, a lost answer) is asked again a little
+   * later, then less and less often, since no online event will come to say when.
+   */
+  keptShown(key: string, at: number, failed = false): void {
+    this.shown.set(key, at);
+    this.publish();
+    if (failed && this.online.value) this.scheduleRetry();
+  }
+
+  /** The read got a fresh answer from the service. */
+  freshShown(key: string): void {
+    if (this.shown.delete(key)) this.publish();
+    if (!this.shown.size) this.resetRetries();
+  }
+
+  /** A fresh answer arrived after a kept one had been shown in its place. */
+  fresherArrived(): void {
+    this.fresher.next();
+  }
+
+  private forgetShown(): void {
+    this.shown.clear();
+    this.publish();
+    this.resetRetries();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retry !== null) return;
+    const delay = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)];
+    this.retries++;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (this.shown.size && this.online.value) this.fresher.next();
+    }, delay);
+  }
+
+  private resetRetries(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    this.retries = 0;
+  }
+
+  private publish(): void {
+    this.keptSince.next(this.shown.size ? Math.min(...this.shown.values()) : null);
+  }
+}

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+import { Logger } from '../services/logger.service';
+
+const WRITE_OFFLINE_MESSAGE =
+  "Pas de connexion : la modification n'a pas été enregistrée. Réessayez dès le retour du réseau.";
+
+/** Tells the user that a change made without network was not saved, one message at a time. */
+@Injectable({ providedIn: 'root' })
+export class WriteFailureNotice {
+  private readonly toasts = inject(ToastController);
+  private readonly logger = inject(Logger);
+  private open: HTMLIonToastElement | null = null;
+
+  show(): void {
+    this.logger.error('ERREUR Hors connexion', 'modification non enregistrée');
+    if (this.open) return;
+    void this.present().catch((error: unknown) => this.logger.error('ERREUR Toast', error));
+  }
+
+  private async present(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: WRITE_OFFLINE_MESSAGE,
+      duration: 4000,
+      position: 'bottom',
+      color: 'danger',
+    });
+    this.open = toast;
+    void toast.onDidDismiss().then(() => (this.open = null));
+    await toast.present();
+  }
+}

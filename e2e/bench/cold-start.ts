@@ -1,0 +1,130 @@
+// Cold start on Lighthouse's mobile preset: the home screen with its data, served by the real
+// server as in production, beside the framework's blank side-menu starter (bench/starter, served
+// the same way) and a static page. Each is audited BENCH_RUNS times (default 3) with empty
+// storage, then the home again warm (service worker installed); the medians are printed with the
+// size of the initial JavaScript as the server sends it.
+// Run with: npm run bench:cold-start -w e2e   (E2E_SKIP_BUILD=1 reuses the last builds)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { launch } from 'chrome-launcher';
+import Fastify from 'fastify';
+import { registerStaticApp } from '../../server/src/http/static-app.js';
+import { chromiumPath } from '../support/chromium.js';
+import startServer from '../support/global-setup.js';
+import { audit, blankPageServer, type Row } from './lighthouse-audit.js';
+import { median } from './median.js';
+
+const runs = Number(process.env['BENCH_RUNS'] ?? 3);
+const root = path.resolve(import.meta.dirname, '../..');
+const starterDir = path.join(import.meta.dirname, 'starter');
+const starterBuild = path.join(starterDir, 'dist/browser');
+
+function buildStarter(): void {
+  if (process.env['E2E_SKIP_BUILD'] && fs.existsSync(path.join(starterBuild, 'index.html'))) return;
+  const cli = path.join(root, 'node_modules/@angular/cli/bin/ng.js');
+  const build = spawnSync(process.execPath, [cli, 'build'], {
+    cwd: starterDir,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (build.status !== 0) throw new Error('The starter build failed');
+}
+
+/** The starter served with the app's own static files setup (pre-compressed, cached). */
+async function serveStarter(): Promise<{ url: string; close: () => Promise<void> }> {
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-starter-'));
+  const app = Fastify();
+  const isPage = await registerStaticApp(app, starterBuild, [], cacheDir);
+  app.setNotFoundHandler((request, reply) =>
+    isPage(request.method, request.url) ? reply.type('text/html').sendFile('index.html') : reply.code(404).send(),
+  );
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await app.close();
+      fs.rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The scripts a cold start loads before anything lazy: the entries and their modulepreloads. */
+async function initialScripts(base: string): Promise<{ files: number; raw: number; brotli: number }> {
+  const html = await (await fetch(base)).text();
+  const files = [
+    ...[...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]),
+    ...[...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]),
+  ];
+  let raw = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const url = new URL(file, base);
+    raw += (await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer()).byteLength;
+    // fetch() would decode the body: ask the length the server sends.
+    const compressed = await fetch(url, { method: 'HEAD', headers: { 'accept-encoding': 'br' } });
+    brotli += Number(compressed.headers.get('content-length') ?? 0);
+  }
+  return { files: files.length, raw, brotli };
+}
+
+function medianRow(rows: Row[]): Row {
+  const first = rows[0];
+  const result: Row = { page: first['page'], run: `${first['run']} ×${rows.length}` };
+  for (const key of Object.keys(first)) {
+    if (typeof first[key] === 'number') result[key] = median(rows.map((row) => row[key] as number));
+  }
+  return result;
+}
+
+// The home's own server; for TLS, Node's fetch must accept the generated certificate.
+process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
+const stopServer = await startServer();
+buildStarter();
+const starter = await serveStarter();
+const blank = await blankPageServer();
+const chrome = await launch({
+  chromePath: chromiumPath(),
+  chromeFlags: ['--headless=new', '--ignore-certificate-errors', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+});
+try {
+  const base = `${process.env['E2E_BASE_URL']}/`;
+  const targets = [
+    ['home', `${base}home`],
+    ['starter', starter.url],
+    ['static page', blank.url],
+  ] as const;
+  const medians: Row[] = [];
+  for (const [name, url] of targets) {
+    const cold: Row[] = [];
+    for (let run = 0; run < runs; run++) cold.push(await audit(name, url, chrome.port, false, ['performance']));
+    medians.push(medianRow(cold));
+    if (name === 'home') {
+      const warm: Row[] = [];
+      for (let run = 0; run < runs; run++) warm.push(await audit(name, url, chrome.port, true, ['performance']));
+      medians.push(medianRow(warm));
+    }
+  }
+  console.table(medians);
+  for (const [name, url] of [
+    ['home', base],
+    ['starter', starter.url],
+  ] as const) {
+    const scripts = await initialScripts(url);
+    console.log(
+      `${name}: initial JavaScript ${scripts.files} files, ${(scripts.raw / 1000).toFixed(1)} kB raw, ` +
+        `${(scripts.brotli / 1000).toFixed(1)} kB as sent (Brotli)`,
+    );
+  }
+  console.log(
+    'targets: home cold performance ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms, initial JS ≤ 180 kB; warm LCP ≤ 1000 ms',
+  );
+} finally {
+  chrome.kill();
+  blank.close();
+  await starter.close();
+  await stopServer();
+}

@@ -1,0 +1,60 @@
+// What the Lighthouse benchmarks share: one audit with Lighthouse's mobile preset (its default:
+// a mid-range phone on a slow 4G link, simulated), and a static page to compare with.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import lighthouse from 'lighthouse';
+
+const categories = ['performance', 'accessibility', 'best-practices'] as const;
+export type Row = Record<string, string | number>;
+
+export function blankPageServer(): Promise<{ url: string; close: () => void }> {
+  const page =
+    '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Vide</title>' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>Page vide</p></body></html>';
+  const server = http.createServer((_request, answer) =>
+    answer.writeHead(200, { 'content-type': 'text/html' }).end(page),
+  );
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    }),
+  );
+}
+
+export async function audit(
+  name: string,
+  url: string,
+  port: number,
+  warm: boolean,
+  only: readonly string[] = categories,
+): Promise<Row> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...only],
+    // Warm: keep what the previous load installed (service worker, caches, storage).
+    disableStorageReset: warm,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  const failed = Object.values(lhr.audits).filter((entry) => entry.score === 0 && entry.scoreDisplayMode === 'binary');
+  if (failed.length)
+    console.log(`${name} (${warm ? 'warm' : 'cold'}) fails:`, failed.map((entry) => entry.id).join(', '));
+  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  const metric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
+  const requests = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
+  const row: Row = { page: name, run: warm ? 'warm' : 'cold' };
+  for (const category of only) row[category] = score(category);
+  return {
+    ...row,
+    'FCP ms': metric('first-contentful-paint'),
+    'LCP ms': metric('largest-contentful-paint'),
+    'TBT ms': metric('total-blocking-time'),
+    CLS: Number((lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
+    'bytes KB': Math.round(metric('total-byte-weight') / 1024),
+    requests,
+  };
+}
