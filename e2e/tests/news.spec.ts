@@ -15,9 +15,9 @@ test('the feed shows thumbnails, categories and relative times', async ({ page }
   expect(await rows(page).count()).toBeGreaterThanOrEqual(18);
   const thumbnails = page.locator('app-actualites ion-thumbnail img');
   expect(await thumbnails.count()).toBeGreaterThanOrEqual(16);
-  // Square PNG cut at the picture's full height.
+  // Square PNG cut at the full height of the 540 x 360 list-size picture.
   const size = await thumbnails.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-  expect(size).toEqual([800, 800]);
+  expect(size).toEqual([360, 360]);
   await expect(thumbnails.first()).toHaveAttribute('src', /^data:image\/png;base64,/);
   for (const name of ['Cultures', 'Marchés', 'Actualités', 'Machinisme']) {
     await expect(page.locator('app-actualites h3.category', { hasText: name }).first()).toBeVisible();
@@ -66,7 +66,7 @@ test('an article opens with its picture and note line; a link to another article
   await expect(article.locator('ion-title')).toHaveText('Blé tendre');
   const lead = article.locator('img.lead');
   await expect(lead).toHaveAttribute('alt', 'Blé au stade tallage en plaine');
-  await expect.poll(() => lead.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThanOrEqual(1200);
+  await expect.poll(() => lead.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
   await expect(article.locator('.note')).toContainText(
     /\d\d\/\d\d\/\d{4} \d\d:\d\d\s+•\s+Claire Vasseur\s+•\s+Rédaction Glebora/,
   );

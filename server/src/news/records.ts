@@ -1,4 +1,5 @@
 import { CONTENT_PREFIX } from '../http/public-origin.js';
+import { VARIANT_WIDTHS, type VariantWidth } from './picture-variants.js';
 import type { StoredArticle } from './repository.js';
 
 /** Where the service's own article pictures are served, below the content prefix. */
@@ -26,18 +27,27 @@ export interface ArticleRecord {
   Fichiers: ArticleFileRecord[];
 }
 
-function pictureUrl(mediaBase: string, name: string): string {
-  return `${mediaBase}${CONTENT_PREFIX}${PICTURES_PATH}/${encodeURIComponent(name)}`;
+/** The address of a stored picture's WebP variant of a fixed width. */
+function variantPath(name: string, width: VariantWidth): string {
+  return `${PICTURES_PATH}/${width}/${encodeURIComponent(name)}.webp`;
 }
 
-/** The article as the app reads it; lists leave the body out since only the article screen shows it. */
-export function articleRecord({ article, files }: StoredArticle, mediaBase: string, withBody: boolean): ArticleRecord {
+/** How an answer shows an article: in a list (no body, thumbnail-size pictures) or in full. */
+export type ArticleView = 'listed' | 'full';
+
+/**
+ * The article as the app reads it; lists leave the body out since only the article screen shows it.
+ * Pictures stored here are given at the size the view needs; outside addresses pass unchanged.
+ */
+export function articleRecord({ article, files }: StoredArticle, mediaBase: string, view: ArticleView): ArticleRecord {
+  const width = view === 'full' ? VARIANT_WIDTHS.lead : VARIANT_WIDTHS.list;
+  const pictureUrl = (name: string) => `${mediaBase}${CONTENT_PREFIX}${variantPath(name, width)}`;
   return {
     Id: article.id,
     Titre: article.titre,
     SurTitre: article.sur_titre,
     Intro: article.intro,
-    ...(withBody ? { Dev: article.dev ?? '' } : {}),
+    ...(view === 'full' ? { Dev: article.dev ?? '' } : {}),
     Auteur: article.auteur,
     Source: article.source,
     Date: article.published_at === null ? null : new Date(article.published_at).toISOString(),
@@ -47,7 +57,7 @@ export function articleRecord({ article, files }: StoredArticle, mediaBase: stri
     Observatoire_Id: article.category_id,
     Category: article.tracking_category,
     Fichiers: files.map((file) => ({
-      Nom: file.picture_name ? pictureUrl(mediaBase, file.picture_name) : (file.url ?? ''),
+      Nom: file.picture_name ? pictureUrl(file.picture_name) : (file.url ?? ''),
       Legende: file.legende,
     })),
   };

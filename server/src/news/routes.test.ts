@@ -43,7 +43,7 @@ describe('news endpoints over the demo feed', () => {
     expect(article.Category).toBe('actualites/marches');
     expect(article.Dev).toBeUndefined();
     expect(article.Fichiers[0].Nom).toMatch(
-      /^https:\/\/glebora\.test\/Portails\/GleboraMobile\/actualites\/images\/[a-z0-9-]+\.jpg$/,
+      /^https:\/\/glebora\.test\/Portails\/GleboraMobile\/actualites\/images\/540\/[a-z0-9-]+\.jpg\.webp$/,
     );
   });
 
@@ -95,8 +95,12 @@ describe('news endpoints over the demo feed', () => {
     expect(answer.json().Message).toContain(message);
   });
 
-  it('serves the pictures at 1200 x 800 or more, readable from any origin', async () => {
-    const url = new URL(feed[0].Fichiers.at(-1)!.Nom);
+  it('still serves the pictures at full size, 1200 x 800 or more, readable from any origin', async () => {
+    const url = new URL(
+      feed[0].Fichiers.at(-1)!
+        .Nom.replace('/images/540/', '/images/')
+        .replace(/\.webp$/, ''),
+    );
     const answer = await app.inject({ url: url.pathname, headers: { origin: 'https://elsewhere.example' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/jpeg');

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { publicOrigin } from '../http/public-origin.js';
+import { PictureCache } from './picture-cache.js';
+import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js';
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
@@ -42,18 +44,34 @@ const articleSchema = {
 const listSchema = { response: { 200: { type: 'array', items: articleSchema } } };
 
 const PICTURE_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)$';
+const VARIANT_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)\\.webp$';
+const widthMessage = `Largeur d’image non proposée : ${Object.values(VARIANT_WIDTHS).join(' ou ')} pixels`;
+
+/** Enough for every demo picture at every width many times over. */
+const VARIANT_CACHE_BYTES = 32 * 1024 * 1024;
+
+function sendPicture(reply: FastifyReply, contentType: string, data: Buffer, cacheControl: string): FastifyReply {
+  // Public pictures: any page may draw them on a canvas and read the pixels back.
+  return reply
+    .header('access-control-allow-origin', '*')
+    .header('cross-origin-resource-policy', 'cross-origin')
+    .header('cache-control', cacheControl)
+    .type(contentType)
+    .send(data);
+}
 
 /** Headlines, feed, single article and the articles' pictures. */
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const variants = new PictureCache(VARIANT_CACHE_BYTES);
   api.get('/actualites/alaune', { schema: listSchema }, async (request) => {
     const base = publicOrigin(context.config, request);
-    return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, false));
+    return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, 'listed'));
   });
 
   api.get('/actualites/observatoire/0', { schema: listSchema }, async (request) => {
     const base = publicOrigin(context.config, request);
-    return (await listFeed(context.db)).map((item) => articleRecord(item, base, false));
+    return (await listFeed(context.db)).map((item) => articleRecord(item, base, 'listed'));
   });
 
   api.get(
@@ -67,7 +85,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');
-      return articleRecord(found, publicOrigin(context.config, request), true);
+      return articleRecord(found, publicOrigin(context.config, request), 'full');
     },
   );
 
@@ -81,13 +99,31 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
     async (request, reply) => {
       const picture = await findPicture(context.db, request.params.name);
       if (!picture) throw new HttpError(404, 'Image introuvable');
-      // Public pictures: any page may draw them on a canvas and read the pixels back.
-      return reply
-        .header('access-control-allow-origin', '*')
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .header('cache-control', 'public, max-age=86400')
-        .type(picture.contentType)
-        .send(picture.data);
+      return sendPicture(reply, picture.contentType, picture.data, 'public, max-age=86400');
+    },
+  );
+
+  api.get(
+    `${PICTURES_PATH}/:width/:name`,
+    {
+      schema: {
+        params: Type.Object({
+          width: Type.String(),
+          name: Type.String({ pattern: VARIANT_NAME, maxLength: 125 }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const width = variantWidth(request.params.width);
+      if (!width) throw new HttpError(400, widthMessage);
+      const name = request.params.name.slice(0, -'.webp'.length);
+      const data = await variants.get(`${width}/${name}`, async () => {
+        const picture = await findPicture(context.db, name);
+        if (!picture) throw new HttpError(404, 'Image introuvable');
+        return webpVariant(picture.data, width);
+      });
+      // Stored pictures are never rewritten, so a variant's address always names the same bytes.
+      return sendPicture(reply, 'image/webp', data, 'public, max-age=31536000, immutable');
     },
   );
 }
