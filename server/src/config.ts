@@ -50,6 +50,8 @@ export interface Config {
   outboxClaimSeconds: number;
   /** Seconds a stopping instance answers /health as unavailable, still serving, before it closes. */
   drainSeconds: number;
+  /** Seconds between two looks for new favourable spraying windows; 0 turns them off. */
+  sprayCheckSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -225,6 +227,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     alertCheckSeconds: integer(env, 'GLEBORA_ALERT_CHECK_SECONDS', 60, 0, 86400),
     outboxClaimSeconds: integer(env, 'GLEBORA_OUTBOX_CLAIM_SECONDS', 120, 1, 86400),
     drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
+    sprayCheckSeconds: integer(env, 'GLEBORA_SPRAY_CHECK_SECONDS', 900, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
@@ -274,6 +277,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     demoData: false,
     alertCheckSeconds: 0,
+    sprayCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

@@ -5,6 +5,7 @@ import { adsMigrations } from './ads/migrations.js';
 import { devicesMigrations } from './devices/migrations.js';
 import { marketsMigrations } from './markets/migrations.js';
 import { newsMigrations } from './news/migrations.js';
+import { sprayingMigrations } from './spraying/migrations.js';
 import { trackingMigrations } from './tracking/migrations.js';
 import { weatherMigrations } from './weather/migrations.js';
 
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   ...newsMigrations,
   ...trackingMigrations,
   ...adsMigrations,
+  ...sprayingMigrations,
 };
 
 /** The service's database with every domain's tables up to date. */

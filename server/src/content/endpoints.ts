@@ -13,6 +13,8 @@ export const contentEndpoints = [
   { method: 'POST', path: '/account/AddFavoriMeteo' },
   { method: 'POST', path: '/account/DeleteFavoriMeteo' },
   { method: 'POST', path: '/account/UpdateFavoriMeteoOrdre' },
+  { method: 'GET', path: '/account/GetAlerteCreneaux' },
+  { method: 'POST', path: '/account/SetAlerteCreneaux' },
   { method: 'GET', path: '/meteo/radarFull' },
   { method: 'GET', path: '/meteo/GetLastRadarImage' },
   { method: 'GET', path: '/marches/CultureAll_V2' },

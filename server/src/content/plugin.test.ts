@@ -17,6 +17,8 @@ const served = new Set([
   '/account/AddFavoriMeteo',
   '/account/DeleteFavoriMeteo',
   '/account/UpdateFavoriMeteoOrdre',
+  '/account/GetAlerteCreneaux',
+  '/account/SetAlerteCreneaux',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
   '/marches/CultureAll_V2',

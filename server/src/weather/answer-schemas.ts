@@ -58,6 +58,12 @@ export const tranchePlanningSchema = {
     Prec: number,
     RisqueVent: { type: 'integer' },
     Vent: number,
+    Limitant: text,
+    Rafales: number,
+    DeltaT: number,
+    PrecApres3h: number,
+    PrecApres6h: number,
+    Inversion: { type: 'boolean' },
   },
 } as const;
 

@@ -9,7 +9,7 @@ import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { MAX_FORECAST_DAYS, type Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
-import { planningRecord } from './planning.js';
+import { planningRecord, planningSlots } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
 import { DATE_PATTERN, requestDay } from './request-day.js';
@@ -141,7 +141,7 @@ export async function forecastRoutes(
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
-      return forecasts.periods(place, day, 3, 1).map(planningRecord);
+      return planningSlots(forecasts, place, day, 1).map(planningRecord);
     },
   );
 }

@@ -14,6 +14,7 @@ import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
 import { SimulatedHours } from './simulated-hours.js';
 import { WeatherSimulator } from './simulator.js';
+import { scheduleSprayWindows, sprayAlertRoutes } from '../spraying/routes.js';
 import type { HourlySource } from './provider.js';
 
 /** The hours every forecast is cut from: the simulator's, or the feed's kept fresh in the background. */
@@ -54,8 +55,12 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   const provider = new WeatherSimulator();
   const places = await PlaceIndex.load(context.db);
   await searchRoutes(app, places);
-  await forecastRoutes(app, context, places, new Forecasts(await hourlySource(app, context, provider)));
+  const forecasts = new Forecasts(await hourlySource(app, context, provider));
+  await forecastRoutes(app, context, places, forecasts);
   const pictures = new RadarPictures(provider);
   await radarRoutes(app, context, pictures, await radarLayers(app, context, pictures));
   await favoritesRoutes(app, context);
+  await sprayAlertRoutes(app, context);
+  // The simulated forecast never changes underneath, so its "refresh" is this timer.
+  scheduleSprayWindows(app, context, places, forecasts);
 }

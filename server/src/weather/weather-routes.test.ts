@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
+import { deltaT } from './planning-rules.js';
 import { signedIn } from '../test-support.js';
 
 const P = '/Portails/GleboraMobile';
@@ -180,6 +181,27 @@ describe('treatment planning', () => {
       expect(slot.Hygro).toBe(rows[index].Hygro);
       expect(slot.Vent).toBe(rows[index].Vent);
     });
+  });
+
+  it('names what limits each slot, with the gusts, Delta T and the rain after it', async () => {
+    const pro = await signedIn(app, { login: 'planning-limits', isPro: true });
+    const { body } = await json(`/meteo/GetPlanning?id=${BOURGES}&date=23-12-2026`, pro);
+    const rows = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=3&duree=1`)).body;
+    const hours = (await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=1&duree=2`)).body;
+    body.forEach((slot: Record<string, number & string>, index: number) => {
+      expect(slot.Rafales).toBe(rows[index].VRafl);
+      expect(slot.DeltaT).toBe(deltaT(slot.Temp, slot.Hygro));
+      expect(slot.Limitant === '').toBe(slot.RisqueGlobal === 5);
+      const after = hours.slice(3 * index + 3, 3 * index + 6);
+      const rain = after.reduce((sum: number, hour: { PQte: number }) => sum + hour.PQte, 0);
+      expect(Math.abs(slot.PrecApres3h - rain)).toBeLessThanOrEqual(0.2);
+      expect(slot.PrecApres6h).toBeGreaterThanOrEqual(slot.PrecApres3h);
+      expect(typeof slot.Inversion).toBe('boolean');
+    });
+    // A December day near Bourges: the cold limits most slots.
+    expect(
+      body.some((slot: { Limitant: string }) => slot.Limitant.startsWith('Température') || slot.Limitant === 'Gel'),
+    ).toBe(true);
   });
 
   it('is for PRO subscribers only', async () => {

@@ -46,6 +46,7 @@ import { SplashScreenControl } from '../core/platform/splash-screen';
 import { StatusBarControl } from '../core/platform/status-bar';
 import { TrackingPermission } from '../core/platform/tracking-permission';
 import { Logger } from '../core/services/logger.service';
+import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { AboutPage } from './components/about/about.page';
@@ -117,6 +118,8 @@ export class AppComponent {
       'log-in-sharp': logInSharp,
       'information-circle-outline': informationCircleOutline,
     });
+    // Listens from the start for taps on favourable-window pushes.
+    inject(CreneauNotificationsService);
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());
     this.initializeApp();
     this.userService.current.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {

@@ -9,6 +9,8 @@ const INSTALL_TOKEN_KEY = 'glebora.push-install-token';
  */
 export class BrowserPushMessaging extends PushMessaging {
   readonly tokenRefresh = NEVER;
+  // No messages reach a browser install, so none is ever tapped.
+  readonly notificationTaps = NEVER;
 
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;

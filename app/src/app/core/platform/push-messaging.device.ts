@@ -9,6 +9,13 @@ export class DevicePushMessaging extends PushMessaging {
     return () => void handle.then((listener) => listener.remove());
   });
 
+  readonly notificationTaps = new Observable<Record<string, string>>((subscriber) => {
+    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+      subscriber.next((event.notification.data ?? {}) as Record<string, string>),
+    );
+    return () => void handle.then((listener) => listener.remove());
+  });
+
   async requestPermission(): Promise<boolean> {
     const { receive } = await FirebaseMessaging.requestPermissions();
     return receive === 'granted';

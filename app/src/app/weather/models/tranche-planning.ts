@@ -31,6 +31,12 @@ export class TranchePlanning extends BaseModel {
   Temperature: RisqueCritere;
   Precipitations: RisqueCritere;
   Vent: RisqueCritere;
+  /** What keeps the slot from the best level, as a short French text; empty when nothing does. */
+  Limitant: string;
+  /** Strongest gust, km/h; Delta T, °C; rain in the 3 hours after the slot, mm (as sent). */
+  Rafales: unknown;
+  DeltaT: unknown;
+  PrecApres3h: unknown;
 
   constructor(json: JsonRecord | null | undefined) {
     super();
@@ -42,6 +48,10 @@ export class TranchePlanning extends BaseModel {
     this.Temperature = critere(data['RisqueTemp'], data['Temp']);
     this.Precipitations = critere(data['RisquePrec'], data['Prec']);
     this.Vent = critere(data['RisqueVent'], data['Vent']);
+    this.Limitant = typeof data['Limitant'] === 'string' ? data['Limitant'] : '';
+    this.Rafales = data['Rafales'];
+    this.DeltaT = data['DeltaT'];
+    this.PrecApres3h = data['PrecApres3h'];
   }
 }
 

@@ -100,6 +100,13 @@ describe('weather records', () => {
     expect(new TranchePlanning({ RisqueGlobal: 9 }).Class).toBe('tres-bien');
   });
 
+  it('reads what limits a slot, and an empty text when the answer has none', () => {
+    const slot = new TranchePlanning({ Limitant: 'Rafales 32 km/h', Rafales: 32, DeltaT: 4.2 });
+    expect([slot.Limitant, slot.Rafales, slot.DeltaT]).toEqual(['Rafales 32 km/h', 32, 4.2]);
+    expect(new TranchePlanning({}).Limitant).toBe('');
+    expect(new TranchePlanning({ Limitant: 7 }).Limitant).toBe('');
+  });
+
   it.each([
     [{ Est: '5.5' }, 'Est', 5.5],
     [{ Est: 7 }, 'Est', 7],

@@ -3,6 +3,7 @@ import { AppPlatform } from '../app-platform';
 import { DeviceInformation } from '../device-information';
 import { Geolocator } from '../geolocator';
 import { NetworkMonitor } from '../network-monitor';
+import { PushMessaging } from '../push-messaging';
 import { SplashScreenControl } from '../splash-screen';
 import { StatusBarControl } from '../status-bar';
 import { TrackingPermission } from '../tracking-permission';
@@ -10,6 +11,7 @@ import { FakeAppPlatform } from './fake-app-platform';
 import { FakeDeviceInformation } from './fake-device-information';
 import { FakeGeolocator } from './fake-geolocator';
 import { FakeNetworkMonitor } from './fake-network-monitor';
+import { FakePushMessaging } from './fake-push-messaging';
 import { FakeSplashScreen } from './fake-splash-screen';
 import { FakeStatusBar } from './fake-status-bar';
 import { FakeTrackingPermission } from './fake-tracking-permission';
@@ -30,5 +32,6 @@ export function provideFakeDevicePlatform(): Provider[] {
     ...fake(StatusBarControl, FakeStatusBar),
     ...fake(SplashScreenControl, FakeSplashScreen),
     ...fake(TrackingPermission, FakeTrackingPermission),
+    ...fake(PushMessaging, FakePushMessaging),
   ];
 }

@@ -4,6 +4,7 @@ import { PushMessaging } from '../push-messaging';
 /** A push messaging service whose permission, token and refresh events the test decides. */
 export class FakePushMessaging extends PushMessaging {
   readonly tokenRefresh = new Subject<void>();
+  readonly notificationTaps = new Subject<Record<string, string>>();
   granted = true;
   token = 'fake-push-token';
   permissionRequests = 0;

@@ -22,7 +22,12 @@ describe('home-meteo', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const query = (selector: string) => element().querySelector<HTMLElement>(selector);
 
-  function show(inputs: { prevision?: Prevision | null; radar?: string; pro?: boolean }): void {
+  function show(inputs: {
+    prevision?: Prevision | null;
+    radar?: string;
+    pro?: boolean;
+    creneau?: string | null;
+  }): void {
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
   }
@@ -97,5 +102,29 @@ describe('home-meteo', () => {
     detail?.click();
     plus?.click();
     expect([details, more]).toEqual([[2988507], 1]);
+  });
+
+  it.each([
+    [
+      true,
+      'Prochain créneau favorable : demain 9h – 15h',
+      'Prochain créneau favorable : demain 9h – 15h',
+      true,
+    ],
+    [true, null, null, false],
+    [
+      false,
+      'Prochain créneau favorable : demain 9h – 15h',
+      'Créneaux de traitement : réservé aux abonnés PRO.',
+      false,
+    ],
+  ])('PRO %s with line %j shows %j', (pro, creneau, shown, tappable) => {
+    show({ prevision: paris(), pro, creneau });
+    const line = query('.creneau');
+    expect(line?.textContent?.trim() ?? null).toBe(shown);
+    const details: number[] = [];
+    fixture.componentInstance.detail.subscribe((id) => details.push(id));
+    line?.click();
+    expect(details).toEqual(tappable ? [2988507] : []);
   });
 });

@@ -5,6 +5,7 @@ import { addCircleOutline, arrowDown } from 'ionicons/icons';
 import { windPhrase } from '../../../weather/display/forecast-sentence';
 import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';
+import { PRO_ONLY_LINE } from '../../../weather/planning/next-window';
 import { shownValue } from '../../../core/display/shown-value';
 
 /** Shown in the radar area until the first snapshot arrives: one fully transparent pixel. */
@@ -30,6 +31,11 @@ export class HomeMeteoComponent {
   readonly prevision = input<Prevision | null>(null);
   readonly radar = input<string | null | undefined>(undefined);
   readonly pro = input(false);
+  /** For PRO users, the home place's "Prochain créneau favorable" line once known. */
+  readonly creneau = input<string | null>(null);
+  protected get proOnlyLine(): string {
+    return PRO_ONLY_LINE;
+  }
 
   readonly detail = output<number>();
   readonly more = output<void>();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController, RefresherCustomEvent } from '@ionic/angular/standalone';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CurrentUser } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
@@ -13,6 +13,7 @@ import { ActualitesService } from '../../../news/services/actualites.service';
 import { FavoriMeteo } from '../../../weather/models/favori-meteo';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
+import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
 import { HomeBlock, HomePage } from './home.page';
 
 const forecast = (Id: number, latitude = 48.5, longitude = 2.25) => {
@@ -73,8 +74,10 @@ describe('HomePage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let users: { current: BehaviorSubject<CurrentUser> };
   let page: HomePage;
+  let sprayWindows: { line: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    sprayWindows = { line: vi.fn((id: number) => of(`Prochain créneau favorable : lieu ${id}`)) };
     meteo = new FakeMeteo();
     marches = new FakeMarches();
     actualites = new FakeActualites();
@@ -92,6 +95,7 @@ describe('HomePage', () => {
         { provide: UtilityService, useValue: utility },
         { provide: NavController, useValue: nav },
         { provide: UserService, useValue: users },
+        { provide: SprayWindowsService, useValue: sprayWindows },
         { provide: Logger, useValue: { debug: vi.fn(), error: vi.fn() } },
       ],
     });
@@ -109,6 +113,22 @@ describe('HomePage', () => {
     });
     return { signals, outcome };
   }
+
+  it("gives PRO users the home place's spraying line, and asks nothing for others", () => {
+    load();
+    meteo.home.next(forecast(5));
+    TestBed.tick();
+    expect(sprayWindows.line).not.toHaveBeenCalled();
+    expect(page.creneau()).toBeNull();
+    users.current.next({ Id: 1, IsPro: true } as CurrentUser);
+    TestBed.tick();
+    expect(sprayWindows.line).toHaveBeenCalledWith(5);
+    expect(page.creneau()).toBe('Prochain créneau favorable : lieu 5');
+    sprayWindows.line.mockReturnValue(throwError(() => new Error('offline')));
+    meteo.home.next(forecast(6));
+    TestBed.tick();
+    expect(page.creneau()).toBeNull();
+  });
 
   it('asks the three services at once, with the refresh flag, under the overlay', () => {
     load(true);

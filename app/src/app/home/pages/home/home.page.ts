@@ -3,10 +3,11 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -31,8 +32,11 @@ import {
   ReplaySubject,
   Subscription,
   catchError,
+  distinctUntilChanged,
   filter,
   merge,
+  of,
+  switchMap,
   take,
 } from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
@@ -54,6 +58,7 @@ import { ActualitesService } from '../../../news/services/actualites.service';
 import { FavoriMeteo } from '../../../weather/models/favori-meteo';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
+import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
 import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
@@ -101,6 +106,7 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly sprayWindows = inject(SprayWindowsService);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
@@ -109,6 +115,11 @@ export class HomePage implements OnInit {
   readonly actus = signal<Actualite[] | null>(null);
   /** The blocks whose last load failed: they show the no-connection message instead. */
   readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
+  /** The home place's "Prochain créneau favorable" line, for PRO users. */
+  readonly creneau = signal<string | null>(null);
+  private readonly creneauPlace = computed(() =>
+    this.isPro() ? (this.prevision()?.GeonameId ?? 0) : 0,
+  );
 
   favsMeteoSub?: Subscription;
   favsMarchesSub?: Subscription;
@@ -120,6 +131,13 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
+    toObservable(this.creneauPlace)
+      .pipe(
+        distinctUntilChanged(),
+        switchMap((id) => (id ? this.creneauLine(id) : of(null))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((line) => this.creneau.set(line));
   }
 
   ngOnInit(): void {
@@ -130,6 +148,15 @@ export class HomePage implements OnInit {
     this.connectivity.back
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this._loadData(true, false));
+  }
+
+  private creneauLine(id: number): Observable<string | null> {
+    return this.sprayWindows.line(id).pipe(
+      catchError((error: unknown) => {
+        this.logError(error);
+        return of(null);
+      }),
+    );
   }
 
   ionViewWillEnter(): void {

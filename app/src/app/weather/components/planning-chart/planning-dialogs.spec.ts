@@ -1,5 +1,5 @@
 import { TranchePlanning } from '../../models/tranche-planning';
-import { detailAlert, legendAlert, slotPeriod } from './planning-dialogs';
+import { detailAlert, legendAlert, sliceName, slotPeriod } from './planning-dialogs';
 
 describe('planning dialogs', () => {
   const slot = new TranchePlanning({
@@ -42,6 +42,37 @@ describe('planning dialogs', () => {
       'plbox-passable',
       'plbox-vivement-deconseille',
     ]);
+  });
+
+  it.each([
+    [3, 'Rafales 32 km/h', 'Limité par : Rafales 32 km/h'],
+    [1, 'Gel', 'Limité par : Gel'],
+    [3, '<i>x</i>', 'Limité par : <i>x</i>'],
+    [4, 'Rafales 22 km/h', null],
+    [2, '', null],
+  ])('below level 4 names what limits the slot (level %i, %s)', (RisqueGlobal, Limitant, shown) => {
+    const box = document.createElement('div');
+    box.innerHTML = detailAlert(new TranchePlanning({ RisqueGlobal, Limitant })).message;
+    expect(box.querySelectorAll('.plbox')).toHaveLength(4);
+    expect(box.querySelector('.planning-limit')?.textContent ?? null).toBe(shown);
+    // Under the four criteria, as the last line.
+    expect(box.lastElementChild!.className).toBe(shown ? 'planning-limit' : 'plbox');
+    expect(box.querySelector('i')).toBeNull();
+  });
+
+  it.each([
+    [0, 2, 'Rafales 32 km/h', '0h à 3h : déconseillé, rafales 32 km/h'],
+    [5, 2, 'Rafales 32 km/h', '15h à 18h : déconseillé, rafales 32 km/h'],
+    [
+      7,
+      4,
+      'Pluie 0,2 mm dans les 3 h suivantes',
+      '21h à 24h : bien, pluie 0,2 mm dans les 3 h suivantes',
+    ],
+    [3, 5, '', '9h à 12h : très bien'],
+    [4, 1, "Risque d'inversion", "12h à 15h : vivement déconseillé, risque d'inversion"],
+  ])('names slice %i for screen readers', (k, RisqueGlobal, Limitant, name) => {
+    expect(sliceName(new TranchePlanning({ RisqueGlobal, Limitant }), k)).toBe(name);
   });
 
   it('gives the legend best level first', () => {

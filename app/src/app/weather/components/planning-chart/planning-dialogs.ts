@@ -41,6 +41,27 @@ export function slotPeriod(slot: TranchePlanning): string {
   return `${start.format('DD/MM [de] HH[h]mm')} à ${start.add(SLOT_HOURS, 'hour').format('HH[h]mm')}`;
 }
 
+/** Below this level the detail names what limits the slot. */
+const LIMIT_SHOWN_BELOW = 4;
+
+/** The legend's text of a level: "Très bien", "bien". */
+export function levelText(level: number): string {
+  return LEGEND[LEGEND.length - level]?.text ?? '';
+}
+
+/** "15h à 18h : déconseillé, rafales 32 km/h": what a screen reader says of slice k. */
+export function sliceName(slot: TranchePlanning, k: number): string {
+  const start = SLOT_HOURS * k;
+  const level = levelText(slot.Global).toLowerCase();
+  const limit =
+    slot.Global < LEGEND.length && slot.Limitant ? `, ${lowerFirst(slot.Limitant)}` : '';
+  return `${start}h à ${start + SLOT_HOURS}h : ${level}${limit}`;
+}
+
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
 export function detailAlert(slot: TranchePlanning): PlanningAlert {
   const lines = [
     line(slot.Precipitations.Class, `Précipitations: ${escapeHtml(slot.Precipitations.Value)}mm`),
@@ -48,6 +69,9 @@ export function detailAlert(slot: TranchePlanning): PlanningAlert {
     line(slot.Temperature.Class, `Temp. moyenne: ${escapeHtml(slot.Temperature.Value)}°C`),
     line(slot.Vent.Class, `Vitesse du vent: ${escapeHtml(slot.Vent.Value)}km/h`),
   ];
+  if (slot.Global < LIMIT_SHOWN_BELOW && slot.Limitant) {
+    lines.push(`<div class="planning-limit">Limité par : ${escapeHtml(slot.Limitant)}</div>`);
+  }
   return {
     cssClass: PLANNING_ALERT_CLASS,
     header: 'Détail du planning',

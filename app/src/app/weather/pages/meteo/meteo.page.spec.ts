@@ -12,7 +12,9 @@ import { RecordingLogger } from '../../../core/testing/recording-logger';
 import { Geoname } from '../../models/geoname';
 import { TranchePlanning } from '../../models/tranche-planning';
 import { MeteoService } from '../../services/meteo.service';
+import { SprayWindowsService } from '../../services/spray-windows.service';
 import { FakeMeteoService } from '../../testing/fake-meteo-service';
+import { FakeSprayWindowsService } from '../../testing/fake-spray-windows-service';
 import { detail, favori, slots } from '../../testing/weather-samples';
 import { MeteoPage } from './meteo.page';
 
@@ -67,6 +69,7 @@ describe('MeteoPage', () => {
   let page: MeteoPage;
   let element: HTMLElement;
   let meteo: FakeMeteoService;
+  let sprayWindows: FakeSprayWindowsService;
   let users: FakeUserService;
   let alerts: FakeAlertController;
   let steps: string[];
@@ -87,6 +90,7 @@ describe('MeteoPage', () => {
         provideRouter([]),
         { provide: Logger, useClass: RecordingLogger },
         { provide: MeteoService, useClass: FakeMeteoService },
+        { provide: SprayWindowsService, useClass: FakeSprayWindowsService },
         { provide: UserService, useClass: FakeUserService },
         { provide: UtilityService, useValue: utility },
         { provide: TrackingService, useValue: { track: (label: string) => tracked.push(label) } },
@@ -94,6 +98,7 @@ describe('MeteoPage', () => {
       ],
     });
     meteo = TestBed.inject(MeteoService) as unknown as FakeMeteoService;
+    sprayWindows = TestBed.inject(SprayWindowsService) as unknown as FakeSprayWindowsService;
     users = TestBed.inject(UserService) as unknown as FakeUserService;
     alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     nav = TestBed.inject(NavController);
@@ -111,14 +116,22 @@ describe('MeteoPage', () => {
     fixture.detectChanges();
   }
 
-  /** Answers the first requests of the latest load. */
-  function answerLoad(planning: TranchePlanning[] = slots(day(0))): void {
+  /** Answers the first requests of the latest load: today's planning, then the next two days'. */
+  function answerLoad(
+    planning: TranchePlanning[] = slots(day(0)),
+    later: TranchePlanning[][] = [slots(day(1)), slots(day(2))],
+  ): void {
     const previsions = meteo.called('getPrevisions');
     const days = previsions.filter((call) => call.args[1] === 24).at(-1)!;
     const today = previsions.filter((call) => call.args[1] === 3).at(-1)!;
     days.answer.next(tiles());
     today.answer.next(rows(0));
-    if (meteo.called('planning').length) meteo.last('planning').answer.next(planning);
+    const plannings = meteo.called('planning');
+    if (plannings.length) {
+      const [first, ...next] = plannings.slice(-3);
+      first.answer.next(planning);
+      next.forEach((call, index) => call.answer.next(later[index]));
+    }
     fixture.detectChanges();
   }
 
@@ -134,11 +147,14 @@ describe('MeteoPage', () => {
     open(reims);
     expect(tracked).toEqual(['Météo']);
     expect(steps).toEqual(['loading']);
+    // The next two days' planning go with them, for the "can I spray?" line.
     expect(meteo.calls.map((call) => [call.name, ...call.args.slice(0, 4)])).toEqual([
       ['getPrevisions', 7, 24, 3, undefined],
       ['getPrevisions', 7, 3, 1, undefined],
       ['radarImage', 49.26, 4.03, 300, 100],
       ['planning', 7, undefined],
+      ['planning', 7, day(1)],
+      ['planning', 7, day(2)],
     ]);
     answerLoad();
     // The forecast does not wait for the radar picture.
@@ -204,7 +220,7 @@ describe('MeteoPage', () => {
 
   it('fetches a day once, and asks again for a PRO planning that came back empty', () => {
     open(reims);
-    answerLoad();
+    answerLoad(slots(day(0)), [[], slots(day(2))]);
     const slide = (index: number) => {
       (element.querySelector('swiper-container') as unknown as { swiper: unknown }).swiper = {
         activeIndex: index,
@@ -244,6 +260,8 @@ describe('MeteoPage', () => {
       'getPrevisions',
       'radarImage',
       'planning',
+      'planning',
+      'planning',
     ]);
     answerLoad();
     expect(steps.filter((step) => step === 'loading')).toHaveLength(1);
@@ -276,6 +294,102 @@ describe('MeteoPage', () => {
     meteo.last('deleteFavori').answer.next([]);
     fixture.detectChanges();
     expect(element.querySelector('.add-favori')).not.toBeNull();
+  });
+
+  it('answers "can I spray?" above the ring once the three days are there, and a tap opens the slot', async () => {
+    open(reims);
+    answerLoad(
+      slots(day(0)).map((slot) => Object.assign(slot, { Global: 2 })),
+      [slots(day(1)), slots(day(2))],
+    );
+    const line = element.querySelector('button.creneau-line')!;
+    // Tomorrow's 09h slot (level 4) and 12h slot (level 5) make the first window.
+    expect(textOf(line)).toBe('Prochain créneau favorable : demain 9h – 15h bien');
+    const slideTo = vi.fn();
+    (element.querySelector('swiper-container') as unknown as { swiper: unknown }).swiper = {
+      activeIndex: 1,
+      slideTo,
+    };
+    await page.openCreneau();
+    expect(slideTo).toHaveBeenCalledWith(1);
+    expect(page.currentIndex()).toBe(1);
+    expect(alerts.last!.options).toMatchObject({
+      header: 'Détail du planning',
+      subHeader: '15/03 de 09h00 à 12h00',
+    });
+  });
+
+  it('says until which day there is no favourable window, as a plain line', () => {
+    open(reims);
+    const poor = (offset: number) =>
+      slots(day(offset)).map((slot) => Object.assign(slot, { Global: 3 }));
+    answerLoad(poor(0), [poor(1), poor(2)]);
+    expect(element.querySelector('button.creneau-line')).toBeNull();
+    expect(textOf(element.querySelector('.creneau-line'))).toBe(
+      "Aucun créneau favorable d'ici lundi 16 mars",
+    );
+  });
+
+  it('shows no line before the later days arrive, and the PRO notice to other users', () => {
+    open(reims);
+    const [today] = meteo.called('planning');
+    meteo
+      .called('getPrevisions')
+      .forEach((call) => call.answer.next(call.args[1] === 24 ? tiles() : rows(0)));
+    today.answer.next(slots(day(0)));
+    fixture.detectChanges();
+    expect(element.querySelector('.creneau-line')).toBeNull();
+
+    users.current.next(farmer);
+    answerLoad();
+    expect(textOf(element.querySelector('.creneau-line'))).toBe(
+      'Créneaux de traitement : réservé aux abonnés PRO.',
+    );
+  });
+
+  it('switches the favourable-window pushes of a favourite, and puts the switch back on a failure', () => {
+    open(reims);
+    meteo.favoris.next([favori(7, 1)]);
+    expect(sprayWindows.alertes.map((call) => call.geonameId)).toEqual([7]);
+    fixture.detectChanges();
+    expect(element.querySelector('ion-toggle')).toBeNull();
+    sprayWindows.alertes[0].answer.next({ GeonameId: 7, Actif: false });
+    fixture.detectChanges();
+    const toggle = element.querySelector('ion-toggle.alerte-creneaux')!;
+    expect(textOf(toggle)).toBe("M'avertir des créneaux favorables");
+
+    const flip = (checked: boolean) =>
+      page.changeAlerte({ detail: { checked } } as unknown as Parameters<
+        MeteoPage['changeAlerte']
+      >[0]);
+    flip(true);
+    expect(sprayWindows.changes.map(({ geonameId, actif }) => [geonameId, actif])).toEqual([
+      [7, true],
+    ]);
+    sprayWindows.changes[0].answer.next({ GeonameId: 7, Actif: true });
+    expect(page.alerteCreneaux()).toBe(true);
+    flip(false);
+    sprayWindows.changes[1].answer.error(new Error('offline'));
+    expect(page.alerteCreneaux()).toBe(true);
+
+    meteo.favoris.next([]);
+    fixture.detectChanges();
+    expect(element.querySelector('ion-toggle')).toBeNull();
+  });
+
+  it('opens on the day a tapped push named, once', async () => {
+    sprayWindows.dayToRouting = day(2);
+    open(reims);
+    expect(sprayWindows.dayToRouting).toBeNull();
+    answerLoad();
+    const slideTo = vi.fn();
+    (element.querySelector('swiper-container') as unknown as { swiper: unknown }).swiper = {
+      activeIndex: 0,
+      slideTo,
+    };
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(slideTo).toHaveBeenCalledWith(2);
+    expect(page.currentIndex()).toBe(2);
   });
 
   it('forgets the handed-over place when it is destroyed', () => {

@@ -6,9 +6,11 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -19,13 +21,22 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonItem,
   IonTitle,
+  IonToggle,
   IonToolbar,
   NavController,
+  ToggleCustomEvent,
 } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { arrowForward, helpCircleOutline, starOutline, trash } from 'ionicons/icons';
+import {
+  arrowForward,
+  chevronForward,
+  helpCircleOutline,
+  starOutline,
+  trash,
+} from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -51,13 +62,15 @@ import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ForecastRowComponent } from '../../components/forecast-row/forecast-row.component';
 import { PictogramLabelPipe } from '../../display/pictogram-label';
-import { legendAlert } from '../../components/planning-chart/planning-dialogs';
+import { legendAlert, levelText } from '../../components/planning-chart/planning-dialogs';
 import { PlanningChart } from '../../components/planning-chart/planning-chart.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
 import { PrevisionDetaillee } from '../../models/prevision-detaillee';
 import { TranchePlanning } from '../../models/tranche-planning';
+import { PRO_ONLY_LINE, nextWindow, windowLine } from '../../planning/next-window';
 import { MeteoService } from '../../services/meteo.service';
+import { SprayWindowsService, WINDOW_DAYS } from '../../services/spray-windows.service';
 import { fromNow } from './from-now';
 
 registerSwiper();
@@ -87,6 +100,8 @@ interface SwiperHost extends HTMLElement {
     IonButton,
     IonIcon,
     IonContent,
+    IonItem,
+    IonToggle,
     ForecastRowComponent,
     PlanningChart,
     PictogramLabelPipe,
@@ -104,7 +119,10 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
+  private readonly sprayWindows = inject(SprayWindowsService);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
+  private readonly charts = viewChildren(PlanningChart, { read: PlanningChart });
+  private readonly chartHosts = viewChildren(PlanningChart, { read: ElementRef });
 
   readonly geoname = signal<Geoname | null>(null);
   readonly threeDays = signal<PrevisionDetaillee[] | null>(null);
@@ -118,9 +136,23 @@ export class MeteoPage implements OnInit, OnDestroy {
   /** True when the forecast could not be had for lack of network. */
   readonly offline = signal(false);
   private readonly retries = new Subject<void>();
+  /** Whether pushes announce this favourite's favourable windows; null until the server says. */
+  readonly alerteCreneaux = signal<boolean | null>(null);
+  readonly signedIn = signal(false);
+  get proOnlyLine(): string {
+    return PRO_ONLY_LINE;
+  }
+
+  /** "Can I spray?": the next favourable window over the three days, once all three are there. */
+  readonly creneau = computed(() => {
+    const days = this.plannings();
+    if (!this.userPro() || days.some((slots) => !slots.length)) return null;
+    const now = new Date();
+    return { window: nextWindow(days, now), text: windowLine(days, now) };
+  });
 
   constructor() {
-    addIcons({ arrowForward, helpCircleOutline, starOutline, trash });
+    addIcons({ arrowForward, chevronForward, helpCircleOutline, starOutline, trash });
   }
 
   ngOnInit(): void {
@@ -131,6 +163,8 @@ export class MeteoPage implements OnInit, OnDestroy {
       return;
     }
     this.geoname.set(geoname);
+    const openDay = this.sprayWindows.dayToRouting;
+    this.sprayWindows.dayToRouting = null;
     void this.utility.loading();
     const reloads = merge(this.retries, this.connectivity.back);
     this.users.current
@@ -138,7 +172,7 @@ export class MeteoPage implements OnInit, OnDestroy {
         switchMap((user) =>
           reloads.pipe(
             startWith(undefined),
-            switchMap(() => this.load(geoname, user)),
+            switchMap(() => this.load(geoname, user, openDay)),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -193,6 +227,38 @@ export class MeteoPage implements OnInit, OnDestroy {
       });
   }
 
+  /** Shows the day of the next window, brings its ring into view and opens its first slot. */
+  async openCreneau(): Promise<void> {
+    const window = this.creneau()?.window;
+    if (!window) return;
+    this.selectDay(window.day);
+    const slots = this.plannings()[window.day];
+    const index = this.charts().findIndex((chart) => chart.risques() === slots);
+    if (index < 0) return;
+    const host = this.chartHosts()[index]?.nativeElement as HTMLElement | undefined;
+    host?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    await this.charts()[index].openSlot(window.slot);
+  }
+
+  /** The push switch of a favourite: shown as asked at once, put back if the server refuses. */
+  changeAlerte(event: ToggleCustomEvent): void {
+    const geoname = this.geoname();
+    const actif = event.detail.checked;
+    if (!geoname || actif === this.alerteCreneaux()) return;
+    const before = this.alerteCreneaux();
+    this.alerteCreneaux.set(actif);
+    this.sprayWindows
+      .setAlerte(geoname.Id, actif)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (state) => this.alerteCreneaux.set(state.Actif),
+        error: (error: unknown) => {
+          this.logger.error('ERREUR Alerte créneaux:', error);
+          this.alerteCreneaux.set(before);
+        },
+      });
+  }
+
   openRadar(): void {
     const geoname = this.geoname();
     if (!this.userPro() || !geoname) return;
@@ -230,6 +296,8 @@ export class MeteoPage implements OnInit, OnDestroy {
     );
   }
 
+  readonly levelText = levelText;
+
   dayLabel(prevision: PrevisionDetaillee): string {
     return dayjs(prevision.Date).format('DD/MM');
   }
@@ -265,9 +333,10 @@ export class MeteoPage implements OnInit, OnDestroy {
   }
 
   /** Tiles, today's rows and planning together; the snapshot on its own, as it may never come. */
-  private load(geoname: Geoname, user: CurrentUser): Observable<unknown> {
+  private load(geoname: Geoname, user: CurrentUser, openDay: Date | null): Observable<unknown> {
     const pro = isSignedIn(user) && user.IsPro === true;
     this.userPro.set(pro);
+    this.signedIn.set(isSignedIn(user));
     const hasPlace = !!geoname.Latitude && !!geoname.Longitude;
     const days = this.meteo.getPrevisions(geoname.Id, 24, DAY_COUNT).pipe(take(1));
     const today = this.meteo.getPrevisions(geoname.Id, 3, 1).pipe(take(1));
@@ -287,6 +356,11 @@ export class MeteoPage implements OnInit, OnDestroy {
         this.plannings.update((all) => replaceDay(all, 0, slots));
         this.offline.set(false);
         this.utility.dismissLoading();
+        const day = openDay
+          ? tiles.findIndex((tile) => dayjs(tile.Date).isSame(openDay, 'day'))
+          : -1;
+        // A tapped push opens its day once the slides are there.
+        if (day > 0) setTimeout(() => this.selectDay(day));
       }),
       catchError((error: unknown) => {
         this.offline.set(isNetworkFailure(error) && !this.threeDays());
@@ -302,7 +376,48 @@ export class MeteoPage implements OnInit, OnDestroy {
         return EMPTY;
       }),
     );
-    return merge(forecast, radar);
+    return pro
+      ? merge(forecast, radar, this.laterPlannings(geoname), this.alerte(geoname))
+      : merge(forecast, radar);
+  }
+
+  /** The next two days' planning, for the "can I spray?" line; a day already there is kept. */
+  private laterPlannings(geoname: Geoname): Observable<unknown> {
+    const later = Array.from({ length: WINDOW_DAYS - 1 }, (_, offset) =>
+      this.meteo
+        .planning(
+          geoname.Id,
+          dayjs()
+            .add(offset + 1, 'day')
+            .startOf('day')
+            .toDate(),
+        )
+        .pipe(take(1)),
+    );
+    return forkJoin(later).pipe(
+      tap(([second, third]) =>
+        this.plannings.update(([first, day1, day2]) => [
+          first,
+          day1.length ? day1 : (second ?? []),
+          day2.length ? day2 : (third ?? []),
+        ]),
+      ),
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR Planning:', error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private alerte(geoname: Geoname): Observable<unknown> {
+    this.alerteCreneaux.set(null);
+    return this.sprayWindows.alerte(geoname.Id).pipe(
+      tap((state) => this.alerteCreneaux.set(state.Actif)),
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR Alerte créneaux:', error);
+        return EMPTY;
+      }),
+    );
   }
 
   private failed(error: unknown): void {
