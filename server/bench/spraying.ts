@@ -12,6 +12,7 @@ import { setSprayAlert } from '../src/spraying/repository.js';
 import { addFavoriMeteo } from '../src/weather/favorites-repository.js';
 import { Forecasts } from '../src/weather/forecasts.js';
 import { PlaceIndex } from '../src/weather/place-index.js';
+import { SimulatedHours } from '../src/weather/simulated-hours.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
 import { listen, signedInProToken, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, seconds } from './load.js';
@@ -65,7 +66,7 @@ async function main(): Promise<void> {
     }
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const forecasts = new Forecasts(new WeatherSimulator(2026 + run));
+      const forecasts = new Forecasts(new SimulatedHours(new WeatherSimulator(2026 + run)));
       const began = performance.now();
       await evaluateSprayWindows(app.context, places, forecasts);
       times.push(performance.now() - began);

@@ -9,14 +9,17 @@ import type { Db } from '../db/database.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { addAccount, manualClock, testApp } from '../test-support.js';
 import { addFavoriMeteo } from '../weather/favorites-repository.js';
+import { testConfig } from '../config.js';
 import { Forecasts } from '../weather/forecasts.js';
 import { PlaceIndex } from '../weather/place-index.js';
 import type { PointWeather, WeatherProvider } from '../weather/provider.js';
+import { SimulatedHours } from '../weather/simulated-hours.js';
 import { evaluateSprayWindows, releaseSprayNotices } from './job.js';
 import { dueNotices, recordEvaluation, releaseNotice, setSprayAlert, watchedPlaces } from './repository.js';
 
 const BOURGES = 3031005;
 const TOURS = 2972191;
+const onPostgres = Boolean(process.env['GLEBORA_TEST_DATABASE_URL']);
 const HOUR = 3_600_000;
 /** French time in December: UTC + 1. */
 const paris = (day: number, hour: number, minute = 0) => Date.UTC(2026, 11, day, hour - 1, minute);
@@ -49,7 +52,11 @@ describe('favourable window pushes', () => {
 
   /** One evaluation over a freshly refreshed forecast, then the release of what is due. */
   async function run(spans: [number, number][]) {
-    const queued = await evaluateSprayWindows(app.context, places, new Forecasts(weatherWith(spans)));
+    const queued = await evaluateSprayWindows(
+      app.context,
+      places,
+      new Forecasts(new SimulatedHours(weatherWith(spans))),
+    );
     const released = await releaseSprayNotices(app.context, places);
     return { queued, released, messages: await listMessages(app.context.db, pro.id) };
   }
@@ -156,7 +163,8 @@ describe('favourable window pushes', () => {
   });
 });
 
-describe('two server processes', () => {
+// SQLite keeps one service per file; on PostgreSQL the same claim is covered by the outbox's own tests.
+describe.skipIf(onPostgres)('two server processes', () => {
   let folder: string;
   const apps: FastifyInstance[] = [];
   const dbs: Db[] = [];
@@ -176,7 +184,7 @@ describe('two server processes', () => {
     const first = await testApp({ databaseFile }, { now: clock.now });
     apps.push(first);
     // One service per SQLite file: the other process is a second connection running the same steps.
-    const secondDb = await openServiceDatabase(databaseFile);
+    const secondDb = await openServiceDatabase({ ...testConfig(), databaseUrl: '', databaseFile });
     dbs.push(secondDb);
     const second = { context: { db: secondDb } };
     const pro = await addAccount(first, { login: 'emarchand', email: 'e@ferme.example', isPro: true });

@@ -1,11 +1,10 @@
-import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
-import type { WeatherSimulator } from './simulator.js';
+import type { HourlySource, PlacePoint, PointWeather, WeatherProvider } from './provider.js';
 
 const HOUR = 3_600_000;
 
 /** The simulator's weather as hours: one reading in the middle of each, always there, never changing. */
 export class SimulatedHours implements HourlySource {
-  constructor(private readonly simulator: WeatherSimulator) {}
+  constructor(private readonly simulator: Pick<WeatherProvider, 'at'>) {}
 
   async prepare(): Promise<void> {}
 
