@@ -17,6 +17,8 @@ import { readPlacesFile } from './places-file.js';
 import { importPlaces } from './places-import.js';
 import { plainKey, shortKey } from './search-key.js';
 
+const onPostgres = Boolean(process.env['GLEBORA_TEST_DATABASE_URL']);
+
 const PARIS = 2988507;
 // A place of an older edition that the current data no longer has.
 const VANISHED = { id: 42, name: 'Lieu-Disparu', latitude: 47.08, longitude: 2.4 };
@@ -75,7 +77,8 @@ async function databaseBeforeUpgrade(file: string): Promise<void> {
   await db.destroy();
 }
 
-describe('upgrading a database from the GeoNames-only index', () => {
+// The database before the upgrade is an SQLite file, as the earlier releases only wrote those.
+describe.skipIf(onPostgres)('upgrading a database from the GeoNames-only index', () => {
   let dir: string;
   let app: FastifyInstance;
   let token: string;
