@@ -56,3 +56,18 @@ export async function signedInProToken(app: FastifyInstance): Promise<string> {
   });
   return signIn.json().Token as string;
 }
+
+/** Five favourite quotes as the app posts them to Home_V2: places and futures of four crops. */
+export const favourites = [
+  [1, 101, 1],
+  [1, 199, 2],
+  [4, 401, 1],
+  [5, 599, 2],
+  [6, 601, 1],
+]
+  .flatMap(([produit, specific, type], i) => [
+    `%5B${i}%5D.IdProduit=${produit}`,
+    `%5B${i}%5D.IdProduitSpecific=${specific}`,
+    `%5B${i}%5D.IdTypeVisu=${type}`,
+  ])
+  .join('&');

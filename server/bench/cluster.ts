@@ -13,6 +13,7 @@ import { startProxy } from '../scripts/cluster/haproxy.js';
 import { startInstance } from '../scripts/cluster/instances.js';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { load, seconds, type Figures, type RequestShape } from './load.js';
+import { favourites } from './bench-app.js';
 
 const password = 'banc-essai-2026';
 const form = 'application/x-www-form-urlencoded';
@@ -29,20 +30,6 @@ interface Case extends RequestShape {
   path: string;
   headers: Record<string, string>;
 }
-
-const favourites = [
-  [1, 101, 1],
-  [1, 199, 2],
-  [4, 401, 1],
-  [5, 599, 2],
-  [6, 601, 1],
-]
-  .flatMap(([produit, specific, type], i) => [
-    `%5B${i}%5D.IdProduit=${produit}`,
-    `%5B${i}%5D.IdProduitSpecific=${specific}`,
-    `%5B${i}%5D.IdTypeVisu=${type}`,
-  ])
-  .join('&');
 
 const demoPasswords = { GLEBORA_DEMO_PRO_PASSWORD: password, GLEBORA_DEMO_STANDARD_PASSWORD: password };
 

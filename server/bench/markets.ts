@@ -5,7 +5,7 @@
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
  */
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
-import { listen, signedInProToken, startBenchApp } from './bench-app.js';
+import { favourites, listen, signedInProToken, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, type RequestShape, seconds } from './load.js';
 
 const form = 'application/x-www-form-urlencoded';
@@ -15,20 +15,6 @@ interface Case extends RequestShape {
   pathAndQuery: string;
   headers: Record<string, string>;
 }
-
-const favourites = [
-  [1, 101, 1],
-  [1, 199, 2],
-  [4, 401, 1],
-  [5, 599, 2],
-  [6, 601, 1],
-]
-  .flatMap(([produit, specific, type], i) => [
-    `%5B${i}%5D.IdProduit=${produit}`,
-    `%5B${i}%5D.IdProduitSpecific=${specific}`,
-    `%5B${i}%5D.IdTypeVisu=${type}`,
-  ])
-  .join('&');
 
 async function main(): Promise<void> {
   const { app, close } = await startBenchApp({ demoData: false, alertCheckSeconds: 0 });
