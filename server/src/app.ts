@@ -93,7 +93,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedHeaders: ['Content-Type', tokenHeader, 'ngsw-bypass'],
   });
   await app.register(formbody);
-  await installWriteLimits(app);
+  await installWriteLimits(app, context);
 
   await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.

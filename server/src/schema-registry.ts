@@ -8,6 +8,7 @@ import { newsMigrations } from './news/migrations.js';
 import { sprayingMigrations } from './spraying/migrations.js';
 import { trackingMigrations } from './tracking/migrations.js';
 import { weatherMigrations } from './weather/migrations.js';
+import { writeLimitsMigrations } from './http/write-limits-migrations.js';
 
 /** The domains' migrations; each domain numbers its own in a range of its own. */
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   ...trackingMigrations,
   ...adsMigrations,
   ...sprayingMigrations,
+  ...writeLimitsMigrations,
 };
 
 /** The service's database with every domain's tables up to date. */

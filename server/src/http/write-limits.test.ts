@@ -2,10 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { content, testApp } from '../test-support.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { testConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import { openServiceDatabase } from '../schema-registry.js';
+import { content, sharedDatabase, testApp } from '../test-support.js';
 import { listEvents } from '../tracking/repository.js';
 import { tooManyRequestsMessage } from './write-limits.js';
+import { countHit, pruneWindows } from './write-limits-store.js';
 
 const tracking = '/tracking/track?clientId=6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64&appId=71';
 const DAY = 86_400_000;
@@ -93,5 +97,60 @@ describe('anonymous writes', () => {
       await app.close();
       fs.rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('anonymous writes on several instances', () => {
+  // On SQLite one process serves the file and counts in memory.
+  it.skipIf(!process.env['GLEBORA_TEST_DATABASE_URL'])(
+    'count each address once across the instances sharing the database',
+    async () => {
+      const shared = sharedDatabase();
+      const instances = await Promise.all(
+        [0, 1, 2].map(() => testApp({ ...shared.settings, anonymousWritesPerMinute: 4 })),
+      );
+      try {
+        const click = (i: number, remoteAddress: string) =>
+          instances[i % 3].inject({ method: 'GET', url: `/ads/apimkt/click/${i + 1}`, remoteAddress });
+        for (let i = 0; i < 4; i++) expect((await click(i, '192.0.2.9')).statusCode).not.toBe(429);
+        for (const i of [4, 5, 6]) expect((await click(i, '192.0.2.9')).statusCode).toBe(429);
+        expect((await click(7, '192.0.2.10')).statusCode).not.toBe(429);
+      } finally {
+        await Promise.all(instances.map((instance) => instance.close()));
+        shared.remove();
+      }
+    },
+  );
+});
+
+describe('the shared per-minute counts', () => {
+  let db: Db;
+  const MINUTE = 60_000;
+  const start = Date.UTC(2026, 11, 23, 8, 0, 0);
+  beforeAll(async () => {
+    db = await openServiceDatabase(testConfig());
+  });
+  afterAll(() => db.destroy());
+
+  it('counts each key in its window, with the time left, and starts again in the next window', async () => {
+    expect(await countHit(db, 'a', MINUTE, start + 10_000)).toEqual({ current: 1, ttl: 50_000 });
+    expect(await countHit(db, 'a', MINUTE, start + 59_999)).toEqual({ current: 2, ttl: 1 });
+    expect(await countHit(db, 'b', MINUTE, start + 59_999)).toEqual({ current: 1, ttl: 1 });
+    expect(await countHit(db, 'a', MINUTE, start + MINUTE)).toEqual({ current: 1, ttl: MINUTE });
+  });
+
+  it('loses no hit when many arrive at once', async () => {
+    const counts = await Promise.all(Array.from({ length: 40 }, () => countHit(db, 'busy', MINUTE, start)));
+    expect(counts.map((count) => count.current).sort((x, y) => x - y)).toEqual(
+      Array.from({ length: 40 }, (_, i) => i + 1),
+    );
+  });
+
+  it('prunes the windows that are over, keeping the current ones', async () => {
+    await countHit(db, 'old', MINUTE, start);
+    await countHit(db, 'new', MINUTE, start + 2 * MINUTE);
+    await pruneWindows(db, start + 2 * MINUTE);
+    const left = await db.selectFrom('write_limit_windows').select(['key', 'window_start']).execute();
+    expect(left).toEqual([{ key: 'new', window_start: start + 2 * MINUTE }]);
   });
 });

@@ -10,7 +10,9 @@ import {
   noteAskedCells,
   positionsInUse,
   saveSeries,
+  seriesVersions,
 } from './forecast-repository.js';
+import { runExclusively } from '../db/exclusive.js';
 import { BackgroundRounds } from './background-rounds.js';
 import { FeedError } from './feed-error.js';
 import { fetchForecasts } from './open-meteo.js';
@@ -85,10 +87,18 @@ export class FeedHours implements HourlySource {
   private gather(cell: ForecastCell): Promise<void> {
     if (!this.gathering || this.gathering.cells.size >= this.options.batch) {
       const cells = new Map<string, ForecastCell>();
-      const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS)).then(() => {
-        if (this.gathering?.cells === cells) this.gathering = undefined;
-        return this.fetch([...cells.values()], this.options.firstFetchMs);
-      });
+      const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS))
+        .then(() => {
+          if (this.gathering?.cells === cells) this.gathering = undefined;
+          return this.fetch([...cells.values()], this.options.firstFetchMs);
+        })
+        // Recorded now, so that another instance's refresher does not forget the series meanwhile.
+        .then(() =>
+          noteAskedCells(
+            this.context.db,
+            [...cells.values()].map((cell) => ({ cell, at: this.context.now() })),
+          ),
+        );
       this.gathering = { cells, done };
     }
     this.gathering.cells.set(cell.key, cell);
@@ -122,10 +132,32 @@ export class FeedHours implements HourlySource {
     return this.rounds.run();
   }
 
+  /**
+   * Every instance records what it was asked for; one at a time renews the series, after taking
+   * in what another instance stored, and the others take in what it stored.
+   */
   private async refreshRound(): Promise<number> {
-    const now = this.context.now();
     await noteAskedCells(this.context.db, [...this.asked.values()]);
     this.asked.clear();
+    const requests = await runExclusively(this.context.db, 'forecast-feed', async () => {
+      await this.takeInStored();
+      return this.renew();
+    });
+    if (requests === undefined) await this.takeInStored();
+    return requests ?? 0;
+  }
+
+  /** Brings memory level with the database, where other instances store and forget series. */
+  private async takeInStored(): Promise<void> {
+    const stored = await seriesVersions(this.context.db);
+    // A place asked for since this round began may be being fetched here: it stays.
+    for (const key of this.series.keys()) if (!stored.has(key) && !this.asked.has(key)) this.series.delete(key);
+    const changed = [...stored.keys()].filter((key) => this.series.get(key)?.fetchedAt !== stored.get(key));
+    for (const series of await loadSeries(this.context.db, changed)) this.series.set(series.cell.key, series);
+  }
+
+  private async renew(): Promise<number> {
+    const now = this.context.now();
     const due = new Map<string, ForecastCell>();
     const inUse = new Set<string>();
     for (const position of await positionsInUse(this.context.db, now - KEPT_DAYS * 24 * HOUR)) {

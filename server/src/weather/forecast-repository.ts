@@ -1,20 +1,42 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ForecastCell } from './forecast-cells.js';
 import type { HourlySeries } from './open-meteo.js';
+import type { WeatherForecastSeriesTable } from './schema.js';
+
+/** Cells per statement, well under the engines' parameter limits. */
+const CHUNK = 1_000;
 
 export interface StoredSeries extends HourlySeries {
   cell: ForecastCell;
   fetchedAt: number;
 }
 
-export async function loadSeries(db: Db): Promise<StoredSeries[]> {
-  const rows = await db.selectFrom('weather_forecast_series').selectAll().execute();
-  return rows.map((row) => ({
+function storedSeries(row: Selectable<WeatherForecastSeriesTable>): StoredSeries {
+  return {
     cell: { key: row.cell, latitude: row.latitude, longitude: row.longitude },
     fetchedAt: Number(row.fetched_at),
     start: Number(row.start_at),
     hours: JSON.parse(row.hours) as HourlySeries['hours'],
-  }));
+  };
+}
+
+/** Every stored series, or those of the given cells. */
+export async function loadSeries(db: Db, cells?: string[]): Promise<StoredSeries[]> {
+  const query = db.selectFrom('weather_forecast_series').selectAll();
+  if (!cells) return (await query.execute()).map(storedSeries);
+  const found: StoredSeries[] = [];
+  for (let index = 0; index < cells.length; index += CHUNK) {
+    const rows = await query.where('cell', 'in', cells.slice(index, index + CHUNK)).execute();
+    found.push(...rows.map(storedSeries));
+  }
+  return found;
+}
+
+/** When each stored series was fetched, by cell: what an instance compares its memory with. */
+export async function seriesVersions(db: Db): Promise<Map<string, number>> {
+  const rows = await db.selectFrom('weather_forecast_series').select(['cell', 'fetched_at']).execute();
+  return new Map(rows.map((row) => [row.cell, Number(row.fetched_at)]));
 }
 
 export async function saveSeries(db: Db, series: StoredSeries[]): Promise<void> {
@@ -39,9 +61,6 @@ export async function saveSeries(db: Db, series: StoredSeries[]): Promise<void> 
     )
     .execute();
 }
-
-/** Cells per statement, well under the engines' parameter limits. */
-const CHUNK = 1_000;
 
 export async function noteAskedCells(db: Db, asks: { cell: ForecastCell; at: number }[]): Promise<void> {
   for (let index = 0; index < asks.length; index += CHUNK) {

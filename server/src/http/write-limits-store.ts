@@ -1,0 +1,87 @@
+import type { FastifyRateLimitStore } from '@fastify/rate-limit';
+import type { Db } from '../db/database.js';
+
+export interface WriteLimitWindowsTable {
+  /** The route and the client address. */
+  key: string;
+  window_start: number;
+  expires_at: number;
+  hits: number;
+}
+
+declare module '../db/schema.js' {
+  interface Database {
+    write_limit_windows: WriteLimitWindowsTable;
+  }
+}
+
+/**
+ * Counts one more request of `key` in the fixed window holding `now`, atomically (an upsert), so
+ * that every instance sharing the database counts into the same row. Answers the window's count
+ * and the ms until it ends.
+ */
+export async function countHit(
+  db: Db,
+  key: string,
+  windowMs: number,
+  now: number,
+): Promise<{ current: number; ttl: number }> {
+  const start = Math.floor(now / windowMs) * windowMs;
+  const row = await db
+    .insertInto('write_limit_windows')
+    .values({ key, window_start: start, expires_at: start + windowMs, hits: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['key', 'window_start'])
+        .doUpdateSet((update) => ({ hits: update('write_limit_windows.hits', '+', 1) })),
+    )
+    .returning('hits')
+    .executeTakeFirstOrThrow();
+  return { current: Number(row.hits), ttl: start + windowMs - now };
+}
+
+/** Windows over by `now`. */
+export async function pruneWindows(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('write_limit_windows').where('expires_at', '<=', now).execute();
+}
+
+const PRUNE_EVERY_MS = 60_000;
+
+/**
+ * A store for @fastify/rate-limit that keeps the counts in the database, shared by the instances;
+ * each process clears the windows that are over once a minute.
+ */
+export function databaseStore(db: Db, now: () => number) {
+  let nextPrune = 0;
+  const prune = (at: number) => {
+    if (at < nextPrune) return Promise.resolve();
+    nextPrune = at + PRUNE_EVERY_MS;
+    return pruneWindows(db, at);
+  };
+  return class DatabaseRateStore implements FastifyRateLimitStore {
+    /** Each limited route counts apart, as the plugin's own stores do. */
+    private prefix = '';
+
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      windowMs = 60_000,
+    ) {
+      const at = now();
+      prune(at)
+        .then(() => countHit(db, `${this.prefix}${key}`, windowMs, at))
+        .then(
+          (result) => callback(null, result),
+          (error: Error) => callback(error),
+        );
+    }
+
+    child(route: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+      // The plugin hands the route's own options in `routeInfo`.
+      const { routeInfo } = route as unknown as { routeInfo: { method?: unknown; url?: string } };
+      const child = new DatabaseRateStore();
+      child.prefix = `${String(routeInfo.method)} ${routeInfo.url ?? ''} `;
+      return child;
+    }
+  };
+}
