@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
 import { pendingServiceMigrations } from '../schema-registry.js';
 
@@ -6,6 +7,8 @@ export interface Health {
   status: 'ok' | 'draining' | 'failing';
   database: 'ok' | 'unreachable';
   migrations: 'current' | 'pending' | 'unknown';
+  /** Where the forecasts come from and how old this instance's freshest series is (null: none, or the simulator). */
+  forecasts: { source: Config['forecastSource']; freshestAgeMs: number | null };
 }
 
 /** What the proxy's check needs to know: can this instance serve, and should it get traffic. */
@@ -21,5 +24,13 @@ export async function checkHealth(context: AppContext): Promise<Health> {
     database = 'unreachable';
   }
   const failing = database !== 'ok' || migrations !== 'current';
-  return { status: failing ? 'failing' : context.lifecycle.draining ? 'draining' : 'ok', database, migrations };
+  // An old series is served while the feed fails: worth watching, not a reason to take the instance out.
+  const source = context.config.forecastSource;
+  const forecasts = { source, freshestAgeMs: source === 'simulator' ? null : (context.forecastAgeMs?.() ?? null) };
+  return {
+    status: failing ? 'failing' : context.lifecycle.draining ? 'draining' : 'ok',
+    database,
+    migrations,
+    forecasts,
+  };
 }

@@ -1,7 +1,11 @@
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testApp } from '../test-support.js';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testConfig } from '../config.js';
+import { content, manualClock, testApp } from '../test-support.js';
+import { fakeOpenMeteo, forecastAnswer } from '../weather/testing/fake-open-meteo.js';
+
+const simulated = { source: 'simulator', freshestAgeMs: null };
 
 describe('GET /health', () => {
   let app: FastifyInstance;
@@ -15,7 +19,7 @@ describe('GET /health', () => {
   it('answers 200 while the database is reachable and its schema current', async () => {
     const answer = await health();
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ status: 'ok', database: 'ok', migrations: 'current' });
+    expect(answer.json()).toEqual({ status: 'ok', database: 'ok', migrations: 'current', forecasts: simulated });
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 
@@ -23,18 +27,56 @@ describe('GET /health', () => {
     app.context.lifecycle.draining = true;
     const answer = await health();
     expect(answer.statusCode).toBe(503);
-    expect(answer.json()).toEqual({ status: 'draining', database: 'ok', migrations: 'current' });
+    expect(answer.json()).toEqual({ status: 'draining', database: 'ok', migrations: 'current', forecasts: simulated });
   });
 
   it('answers 503 when a migration this instance knows has not been applied', async () => {
     await sql`delete from kysely_migration where name = ${'051_ads'}`.execute(app.context.db);
-    expect((await health()).json()).toEqual({ status: 'failing', database: 'ok', migrations: 'pending' });
+    expect((await health()).json()).toEqual({
+      status: 'failing',
+      database: 'ok',
+      migrations: 'pending',
+      forecasts: simulated,
+    });
   });
 
   it('answers 503 when the database cannot be reached', async () => {
     await app.context.db.destroy();
     const answer = await health();
     expect(answer.statusCode).toBe(503);
-    expect(answer.json()).toEqual({ status: 'failing', database: 'unreachable', migrations: 'unknown' });
+    expect(answer.json()).toEqual({
+      status: 'failing',
+      database: 'unreachable',
+      migrations: 'unknown',
+      forecasts: simulated,
+    });
+  });
+});
+
+describe('GET /health with the forecast feed', () => {
+  const clock = manualClock();
+  let app: FastifyInstance;
+  let fake: Awaited<ReturnType<typeof fakeOpenMeteo>>;
+  beforeAll(async () => {
+    fake = await fakeOpenMeteo((url) => ({ body: forecastAnswer(url, clock.now()) }));
+    // No favourites and nobody asked yet: the refresher has nothing to fetch.
+    app = await testApp(testConfig({ forecastSource: 'open-meteo', openMeteoUrl: fake.url }), { now: clock.now });
+  });
+  afterAll(async () => {
+    await app.close();
+    await fake.close();
+  });
+
+  const forecasts = async () => (await app.inject({ method: 'GET', url: '/health' })).json().forecasts;
+
+  it('gives the age of the freshest series this instance holds, null before any', async () => {
+    expect(await forecasts()).toEqual({ source: 'open-meteo', freshestAgeMs: null });
+    const forecast = await app.inject({ url: content('/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026') });
+    expect(forecast.statusCode).toBe(200);
+    expect(await forecasts()).toEqual({ source: 'open-meteo', freshestAgeMs: 0 });
+    clock.advance(25 * 60_000);
+    const answer = await app.inject({ method: 'GET', url: '/health' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ status: 'ok', forecasts: { freshestAgeMs: 25 * 60_000 } });
   });
 });

@@ -6,11 +6,19 @@ const HEALTH_PATH = '/health';
 
 const answer = {
   type: 'object',
-  required: ['status', 'database', 'migrations'],
+  required: ['status', 'database', 'migrations', 'forecasts'],
   properties: {
     status: { type: 'string', enum: ['ok', 'draining', 'failing'] },
     database: { type: 'string', enum: ['ok', 'unreachable'] },
     migrations: { type: 'string', enum: ['current', 'pending', 'unknown'] },
+    forecasts: {
+      type: 'object',
+      required: ['source', 'freshestAgeMs'],
+      properties: {
+        source: { type: 'string', enum: ['simulator', 'open-meteo'] },
+        freshestAgeMs: { type: ['number', 'null'] },
+      },
+    },
   },
 } as const;
 

@@ -70,15 +70,8 @@ export async function evaluateAlerts(context: AppContext, provider: MarketPriceP
       context.db,
       alert.id,
       price,
-      message && {
-        user_id: alert.user_id,
-        alert_id: alert.id,
-        title: message.title,
-        body: message.body,
-        data: JSON.stringify(message.data),
-        created_at: now,
-        attempts: 0,
-      },
+      message && { userId: alert.user_id, alertId: alert.id, message },
+      now,
     );
     if (message) queued++;
   }

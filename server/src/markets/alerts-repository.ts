@@ -2,6 +2,7 @@ import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isPostgres } from '../db/portable-schema.js';
 import type { PriceAlertsTable, PushOutboxTable } from './schema.js';
+import type { PushMessage } from './push-sender.js';
 
 export type PriceAlertRow = Selectable<PriceAlertsTable>;
 export type OutboxRow = Selectable<PushOutboxTable>;
@@ -64,16 +65,43 @@ export async function deleteAlert(db: Db, id: number, userId: number): Promise<b
   return Number(result.numDeletedRows) > 0;
 }
 
-/** Records the price seen at a check and, in the same transaction, the message of a crossing. */
+/** A push for one user; `alertId` names the price alert it comes from, if any. */
+export interface QueuedPush {
+  userId: number;
+  alertId: number | null;
+  message: PushMessage;
+}
+
+/**
+ * Queues a push for the outbox to send; inside the caller's transaction when given one, so that
+ * the push is queued if and only if what it announces is recorded.
+ */
+export async function enqueuePush(db: Db, push: QueuedPush, now: number): Promise<void> {
+  await db
+    .insertInto('push_outbox')
+    .values({
+      user_id: push.userId,
+      alert_id: push.alertId,
+      title: push.message.title,
+      body: push.message.body,
+      data: JSON.stringify(push.message.data),
+      created_at: now,
+      attempts: 0,
+    })
+    .execute();
+}
+
+/** Records the price seen at a check and, in the same transaction, the push of a crossing. */
 export async function recordCheck(
   db: Db,
   alertId: number,
   price: number,
-  message: Insertable<PushOutboxTable> | null,
+  push: QueuedPush | null,
+  now: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('price_alerts').set({ last_price: price }).where('id', '=', alertId).execute();
-    if (message) await trx.insertInto('push_outbox').values(message).execute();
+    if (push) await enqueuePush(trx, push, now);
   });
 }
 

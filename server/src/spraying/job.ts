@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import type { PushMessage } from '../markets/push-sender.js';
 import type { Forecasts } from '../weather/forecasts.js';
 import { parisDayOf } from '../time/paris-clock.js';
 import type { PlaceIndex } from '../weather/place-index.js';
@@ -11,7 +12,6 @@ import {
   releaseNotice,
   seenWindows,
   watchedPlaces,
-  type OutboxMessage,
   type WindowSpan,
 } from './repository.js';
 import { deliveryTime, favourableWindows, newWindows, parisDayKey, requestDay, windowText } from './windows.js';
@@ -30,7 +30,7 @@ function placeWindows(forecasts: Forecasts, place: PlaceRow, now: number): Windo
 }
 
 /** "Chartres : créneau favorable demain 9h – 15h"; tapping it opens that place on that day. */
-function windowMessage(place: PlaceRow, window: WindowSpan, now: number): OutboxMessage {
+function windowMessage(place: PlaceRow, window: WindowSpan, now: number): PushMessage {
   return {
     title: 'Planning de traitement',
     body: `${place.name} : créneau favorable ${windowText(window, now)}`,

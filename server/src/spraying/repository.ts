@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.js';
 import { writeTransaction } from '../db/write-transaction.js';
+import { enqueuePush } from '../markets/alerts-repository.js';
+import type { PushMessage } from '../markets/push-sender.js';
 
 /** A favourable window: start and end instants, ms. */
 export interface WindowSpan {
@@ -147,12 +149,6 @@ export async function dueNotices(db: Db, now: number): Promise<DueNotice[]> {
   }));
 }
 
-export interface OutboxMessage {
-  title: string;
-  body: string;
-  data: Record<string, string>;
-}
-
 /**
  * Marks a due notice released and queues its push in the same transaction. Only the process
  * whose update changes the row queues the push, so two processes never send it twice. A null
@@ -161,7 +157,7 @@ export interface OutboxMessage {
 export async function releaseNotice(
   db: Db,
   notice: DueNotice,
-  message: OutboxMessage | null,
+  message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
   return writeTransaction(db).execute(async (trx) => {
@@ -172,18 +168,7 @@ export async function releaseNotice(
       .where('released_at', 'is', null)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) === 0 || !message) return false;
-    await trx
-      .insertInto('push_outbox')
-      .values({
-        user_id: notice.userId,
-        alert_id: null,
-        title: message.title,
-        body: message.body,
-        data: JSON.stringify(message.data),
-        created_at: now,
-        attempts: 0,
-      })
-      .execute();
+    await enqueuePush(trx, { userId: notice.userId, alertId: null, message }, now);
     return true;
   });
 }

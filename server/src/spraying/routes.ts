@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
+import { runExclusively } from '../db/exclusive.js';
 import { HttpError } from '../http/errors.js';
 import { messageSchema } from '../weather/answer-schemas.js';
 import type { Forecasts } from '../weather/forecasts.js';
@@ -58,7 +59,10 @@ export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext
   );
 }
 
-/** Looks for new windows and releases the queued pushes on a timer for the life of the service. */
+/**
+ * Looks for new windows and releases the queued pushes on a timer for the life of the service,
+ * on one instance at a time.
+ */
 export function scheduleSprayWindows(
   app: FastifyInstance,
   context: AppContext,
@@ -72,8 +76,11 @@ export function scheduleSprayWindows(
     if (running) return;
     running = true;
     try {
-      await evaluateSprayWindows(context, places, forecasts);
-      await releaseSprayNotices(context, places);
+      // With several instances one looks at the windows at a time; the others skip the round.
+      await runExclusively(context.db, 'spray-windows', async () => {
+        await evaluateSprayWindows(context, places, forecasts);
+        await releaseSprayNotices(context, places);
+      });
     } catch (error) {
       app.log.error({ err: error }, 'spraying window check failed');
     } finally {

@@ -32,6 +32,7 @@ async function hourlySource(
     firstFetchMs: config.forecastFirstFetchMs,
   });
   await feed.load();
+  context.forecastAgeMs = () => feed.freshestAgeMs();
   const stop = feed.start();
   app.addHook('onClose', stop);
   return feed;
