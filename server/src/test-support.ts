@@ -2,8 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp, type BuildOptions } from './app.js';
-import { testConfig, type Config } from './config.js';
+import { TEST_SCHEMA_PREFIX, testConfig, type Config } from './config.js';
+import type { Db } from './db/database.js';
+import { runOneAfterAnother } from './db/exclusive.js';
+import { openServiceDatabase } from './schema-registry.js';
+import { importPlaces } from './weather/places-import.js';
 import { createUser, type NewAccount } from './accounts/users.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
 
@@ -31,9 +36,41 @@ export function sharedDatabase(): { settings: Partial<Config>; remove: () => voi
   };
 }
 
-/** A fresh service over its own in-memory database. */
-export function testApp(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
-  return buildApp(testConfig(overrides), options);
+/** On PostgreSQL, the schema holding the communes once per run (test/test-schemas.ts fills it). */
+export const PLACES_TEMPLATE_SCHEMA = `${TEST_SCHEMA_PREFIX}places`;
+
+/**
+ * Copies the communes into a fresh PostgreSQL schema from the template, inside the database:
+ * much faster than the import every new service would otherwise run.
+ */
+async function copyTemplatePlaces(db: Db): Promise<void> {
+  const template = (table: string) => sql.id(PLACES_TEMPLATE_SCHEMA, table);
+  await runOneAfterAnother(db, 'places-import', async () => {
+    await sql`insert into weather_places select * from ${template('weather_places')}`.execute(db);
+    await sql`insert into weather_place_postcodes select * from ${template('weather_place_postcodes')}`.execute(db);
+    await sql`insert into weather_reference_data select * from ${template('weather_reference_data')}`.execute(db);
+  });
+}
+
+/** A fresh database of the service's tables with the communes loaded, for tests without a service. */
+export async function databaseWithPlaces(overrides: Partial<Config> = {}): Promise<Db> {
+  const config = testConfig(overrides);
+  const db = await openServiceDatabase(config);
+  await (config.databaseUrl ? copyTemplatePlaces(db) : importPlaces(db));
+  return db;
+}
+
+/**
+ * A fresh service over its own database: in memory, or a new PostgreSQL schema that starts with
+ * the communes. A service on a schema the caller names (several instances) loads them itself.
+ */
+export async function testApp(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config = testConfig(overrides);
+  if (config.databaseUrl && overrides.databaseSchema === undefined) {
+    const db = await openServiceDatabase(config);
+    await copyTemplatePlaces(db).finally(() => db.destroy());
+  }
+  return buildApp(config, options);
 }
 
 export const farmer: NewAccount = {

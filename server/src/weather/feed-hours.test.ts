@@ -1,11 +1,10 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openServiceDatabase } from '../schema-registry.js';
 import { testConfig } from '../config.js';
 import type { AppContext } from '../context.js';
-import { addAccount, content, manualClock, signedIn, testApp } from '../test-support.js';
+import type { Db } from '../db/database.js';
+import { addAccount, content, databaseWithPlaces, manualClock, signedIn, testApp } from '../test-support.js';
 import { FeedHours } from './feed-hours.js';
-import { importPlaces } from './places-import.js';
 import { type FakeReply, fakeOpenMeteo, forecastAnswer, steadyWeather } from './testing/fake-open-meteo.js';
 
 const BOURGES = { id: 3031005, latitude: 47.0749572013, longitude: 2.40417137557 };
@@ -121,8 +120,7 @@ describe('the refresher', () => {
   const now = manualClock();
 
   beforeAll(async () => {
-    const db = await openServiceDatabase(testConfig());
-    await importPlaces(db);
+    const db = await databaseWithPlaces();
     context = { config: feedConfig(), db, now: now.now, instanceId: 'test', lifecycle: { draining: false } };
     log = recordingLogger();
     feed = new FeedHours(context, log.logger, {
@@ -230,4 +228,85 @@ describe('the refresher', () => {
     expect(feed.version(once)).toBe(0);
     expect(feed.version(BOURGES)).toBe(now.now());
   });
+});
+
+describe('the refresher of several instances on one database', () => {
+  const now = manualClock();
+  let db: Db;
+  const instance = (name: string) => {
+    const context = { config: feedConfig(), db, now: now.now, instanceId: name, lifecycle: { draining: false } };
+    return new FeedHours(context, recordingLogger().logger, {
+      baseUrl: fake.url,
+      batch: 2,
+      refreshMs: 180 * MINUTE,
+      firstFetchMs: 300,
+    });
+  };
+  const cellsAsked = () =>
+    fake.requests.flatMap((url) => {
+      const longitudes = url.searchParams.get('longitude')!.split(',');
+      return url.searchParams
+        .get('latitude')!
+        .split(',')
+        .map((latitude, i) => `${latitude},${longitudes[i]}`);
+    });
+
+  beforeAll(async () => {
+    db = await databaseWithPlaces();
+    const app = { context: { db, now: now.now } } as FastifyInstance;
+    const user = await addAccount(app, { login: 'several' });
+    await db
+      .insertInto('weather_favorites')
+      .values(
+        [BOURGES.id, 1_000_075_101, 1_000_075_111].map((place_id, index) => ({
+          user_id: user.id,
+          place_id,
+          ordre: index + 1,
+        })),
+      )
+      .execute();
+    reply = (url) => ({ body: forecastAnswer(url, now.now()) });
+  });
+  afterAll(() => db.destroy());
+
+  it('fetches each cell once: another instance takes in what the first one stored', async () => {
+    const [first, second] = [instance('first'), instance('second')];
+    expect(await first.refresh()).toBe(2);
+    expect(await second.refresh()).toBe(0);
+    expect(second.hour(BOURGES, Date.UTC(2026, 11, 23, 12))).toEqual(first.hour(BOURGES, Date.UTC(2026, 11, 23, 12)));
+    // A place the first one fetched is served by the second from the database, not fetched again.
+    const marseille = { id: 2995469, latitude: 43.3, longitude: 5.38 };
+    await first.prepare(marseille);
+    await second.prepare(marseille);
+    expect(second.version(marseille)).toBe(first.version(marseille));
+    expect(cellsAsked()).toHaveLength(new Set(cellsAsked()).size);
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  it('drops from memory a series another instance forgot', async () => {
+    const [first, second] = [instance('first'), instance('second')];
+    const marseille = { id: 2995469, latitude: 43.3, longitude: 5.38 };
+    await first.refresh();
+    await second.refresh();
+    expect(second.version(marseille)).toBeGreaterThan(0);
+    now.advance(4 * 24 * 60 * MINUTE);
+    await first.refresh();
+    await second.refresh();
+    expect(second.version(marseille)).toBe(0);
+    expect(second.version(BOURGES)).toBe(now.now());
+  });
+
+  // SQLite has one process; PostgreSQL's instances meet at the same moment.
+  it.runIf(process.env['GLEBORA_TEST_DATABASE_URL'])(
+    'renews the series once when the instances refresh together',
+    async () => {
+      const instances = ['a', 'b', 'c'].map(instance);
+      await Promise.all(instances.map((each) => each.refresh()));
+      now.advance(180 * MINUTE);
+      fake.requests.length = 0;
+      const requests = await Promise.all(instances.map((each) => each.refresh()));
+      expect(requests.reduce((sum, each) => sum + each, 0)).toBe(2);
+      expect(cellsAsked()).toHaveLength(new Set(cellsAsked()).size);
+    },
+  );
 });

@@ -87,22 +87,32 @@ export class FeedHours implements HourlySource {
   private gather(cell: ForecastCell): Promise<void> {
     if (!this.gathering || this.gathering.cells.size >= this.options.batch) {
       const cells = new Map<string, ForecastCell>();
-      const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS))
-        .then(() => {
-          if (this.gathering?.cells === cells) this.gathering = undefined;
-          return this.fetch([...cells.values()], this.options.firstFetchMs);
-        })
-        // Recorded now, so that another instance's refresher does not forget the series meanwhile.
-        .then(() =>
-          noteAskedCells(
-            this.context.db,
-            [...cells.values()].map((cell) => ({ cell, at: this.context.now() })),
-          ),
-        );
+      const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS)).then(async () => {
+        if (this.gathering?.cells === cells) this.gathering = undefined;
+        await this.firstFetch([...cells.values()]);
+      });
       this.gathering = { cells, done };
     }
     this.gathering.cells.set(cell.key, cell);
     return this.gathering.done;
+  }
+
+  /**
+   * Cells new to this instance: another instance may have stored their series already; the rest
+   * are fetched, and all are recorded as asked at once, so that the refresher of another
+   * instance does not forget them meanwhile.
+   */
+  private async firstFetch(cells: ForecastCell[]): Promise<void> {
+    const db = this.context.db;
+    const keys = cells.map((cell) => cell.key);
+    for (const series of await loadSeries(db, keys)) this.series.set(series.cell.key, series);
+    const missing = cells.filter((cell) => !this.series.has(cell.key));
+    if (missing.length > 0) await this.fetch(missing, this.options.firstFetchMs);
+    const at = this.context.now();
+    await noteAskedCells(
+      db,
+      cells.map((cell) => ({ cell, at })),
+    );
   }
 
   hour(place: PlacePoint, hourStart: number): PointWeather | undefined {
