@@ -18,6 +18,8 @@ import { favourites } from './bench-app.js';
 const password = 'banc-essai-2026';
 const form = 'application/x-www-form-urlencoded';
 const levels = [50, 200];
+/** Load generator threads: four of them capped three instances' fastest answers below what they serve. */
+const LOAD_WORKERS = 8;
 
 interface Setup {
   name: string;
@@ -98,7 +100,7 @@ async function measure(setup: Setup, results: Results): Promise<void> {
         await load(`${setup.proxyUrl}${CONTENT_PREFIX}${pathAndQuery}`, headers, {
           ...request,
           connections,
-          workers: 4,
+          workers: LOAD_WORKERS,
         }),
       );
     }

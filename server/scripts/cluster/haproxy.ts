@@ -11,10 +11,15 @@ export interface Proxy {
   stop(): Promise<void>;
 }
 
+const PROXY_THREADS = 4;
+
 /** The configuration the README's deployment section describes, for backends on this machine. */
 function haproxyConfig(port: number, backends: { name: string; port: number }[]): string {
   return `global
   maxconn 4000
+  # On the instances' own machine: a few threads carry the proxying and leave the other cores to
+  # the instances (one thread per core, HAProxy's default, competes with them under load).
+  nbthread ${PROXY_THREADS}
 
 defaults
   mode http

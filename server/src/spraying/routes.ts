@@ -71,10 +71,8 @@ export function scheduleSprayWindows(
 ): void {
   const seconds = context.config.sprayCheckSeconds;
   if (seconds <= 0) return;
-  let running = false;
+  let running: Promise<void> | null = null;
   const check = async () => {
-    if (running) return;
-    running = true;
     try {
       // With several instances one looks at the windows at a time; the others skip the round.
       await runExclusively(context.db, 'spray-windows', async () => {
@@ -83,11 +81,15 @@ export function scheduleSprayWindows(
       });
     } catch (error) {
       app.log.error({ err: error }, 'spraying window check failed');
-    } finally {
-      running = false;
     }
   };
-  const timer = setInterval(() => void check(), seconds * 1000);
+  const timer = setInterval(() => {
+    running ??= check().finally(() => (running = null));
+  }, seconds * 1000);
   timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  // A stopping instance finishes its round before the database closes.
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
 }
