@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { Db } from '../db/database.js';
 
-export interface WriteLimitWindowsTable {
+interface WriteLimitWindowsTable {
   /** The route and the client address. */
   key: string;
   window_start: number;
