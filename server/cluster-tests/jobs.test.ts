@@ -7,6 +7,7 @@ const password = 'colza-hiver-2027';
 /** Bourges, Chartres and Amiens: three grid cells. */
 const PLACES = [3031005, 3026467, 3037854];
 const WRITES_PER_MINUTE = 5;
+const FEED_DELAY_MS = 5_000;
 
 /** Mild, calm and dry: every slot is good for spraying. */
 const sprayingWeather: HourlyValues = () => ({
@@ -48,7 +49,11 @@ describe('background jobs of three instances on one database', () => {
     });
 
   beforeAll(async () => {
-    feed = await fakeOpenMeteo((url) => ({ body: forecastAnswer(url, Date.now(), sprayingWeather) }));
+    // A slow feed: each instance starts its first round while the first request is still out.
+    feed = await fakeOpenMeteo((url) => ({
+      body: forecastAnswer(url, Date.now(), sprayingWeather),
+      delayMs: FEED_DELAY_MS,
+    }));
     cluster = await startCluster({
       volatile: true,
       env: {
@@ -125,10 +130,13 @@ describe('background jobs of three instances on one database', () => {
     feed.requests.length = 0;
     await Promise.all(cluster.instances.map((instance) => instance.kill()));
     await Promise.all(cluster.instances.map((_, i) => cluster.restart(i)));
-    await until('the favourites fetched', async () =>
-      new Set(pointsAsked()).size >= PLACES.length ? true : undefined,
-    );
-    await sleep(3000);
+    await until('the favourites fetched', async () => {
+      const [{ count }] = await query<{ count: number }>(
+        cluster.postgres.url,
+        'select count(*)::int as count from weather_forecast_series',
+      );
+      return count >= PLACES.length ? true : undefined;
+    });
     expect(pointsAsked()).toHaveLength(PLACES.length);
     expect(new Set(pointsAsked()).size).toBe(PLACES.length);
     // Every instance serves them from what one of them stored.

@@ -62,7 +62,7 @@ export async function evaluateSprayWindows(
     if (!place) continue;
     if (!byPlace.has(place.id)) {
       try {
-        await forecasts.prepare(place);
+        await forecasts.prepareStored(place);
         byPlace.set(place.id, placeWindows(forecasts, place, now));
       } catch {
         // No series yet for this place (the feed is failing or still fetching it): next round.

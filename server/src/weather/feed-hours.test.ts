@@ -283,6 +283,17 @@ describe('the refresher of several instances on one database', () => {
     expect(fake.requests).toHaveLength(3);
   });
 
+  it('gives a background job only what is stored, never asking the feed', async () => {
+    const [first, second] = [instance('first'), instance('second')];
+    const lyon = { id: 2996944, latitude: 45.76, longitude: 4.84 };
+    await expect(second.prepareStored(lyon)).rejects.toThrow('Prévisions momentanément indisponibles');
+    expect(fake.requests).toHaveLength(0);
+    await first.prepare(lyon);
+    await second.prepareStored(lyon);
+    expect(second.version(lyon)).toBe(first.version(lyon));
+    expect(fake.requests).toHaveLength(1);
+  });
+
   it('drops from memory a series another instance forgot', async () => {
     const [first, second] = [instance('first'), instance('second')];
     const marseille = { id: 2995469, latitude: 43.3, longitude: 5.38 };

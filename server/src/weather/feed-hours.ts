@@ -83,6 +83,18 @@ export class FeedHours implements HourlySource {
     if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
   }
 
+  /**
+   * Without asking the feed: the series in memory, or one another instance stored. A background
+   * job asking for a place the refresher is still fetching elsewhere must not fetch it again.
+   */
+  async prepareStored(place: PlacePoint): Promise<void> {
+    const cell = cellOf(place.latitude, place.longitude);
+    if (!this.series.has(cell.key)) {
+      for (const series of await loadSeries(this.context.db, [cell.key])) this.series.set(series.cell.key, series);
+    }
+    if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
+  }
+
   /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */
   private gather(cell: ForecastCell): Promise<void> {
     if (!this.gathering || this.gathering.cells.size >= this.options.batch) {

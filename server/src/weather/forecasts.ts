@@ -25,6 +25,11 @@ export class Forecasts {
     return this.source.prepare(place);
   }
 
+  /** The same for background jobs: a place the feed has no stored series for yet fails. */
+  prepareStored(place: PlacePoint): Promise<void> {
+    return this.source.prepareStored(place);
+  }
+
   /**
    * Consecutive periods of `cumul` hours over `duree` French days from the day's midnight. Each
    * calendar day is cut on its own, so a day that changes clocks still starts at 00h.

@@ -43,6 +43,8 @@ export interface PointWeather {
 export interface HourlySource {
   /** Makes the place's hours available; for a feed, a place never asked before is fetched now. */
   prepare(place: PlacePoint): Promise<void>;
+  /** The same for background jobs, from what is stored only: fetching is the feed's refresher's business. */
+  prepareStored(place: PlacePoint): Promise<void>;
   /** The hour starting at that instant; undefined where the source has nothing for it. */
   hour(place: PlacePoint, hourStart: number): PointWeather | undefined;
   /** Changes whenever the place's hours do, so that summaries of them can be kept. */

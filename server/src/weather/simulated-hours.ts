@@ -8,6 +8,8 @@ export class SimulatedHours implements HourlySource {
 
   async prepare(): Promise<void> {}
 
+  async prepareStored(): Promise<void> {}
+
   hour(place: PlacePoint, hourStart: number): PointWeather {
     return this.simulator.at(place, hourStart + HOUR / 2);
   }
