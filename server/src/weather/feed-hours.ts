@@ -27,6 +27,7 @@ const BACKGROUND_TIMEOUT_MS = 30_000;
 const COMPLETE_HOURS = 48;
 /** How long a first-seen place waits for others to share its request. */
 const GATHER_MS = 10;
+const UNAVAILABLE = 'Prévisions momentanément indisponibles';
 /** How often the refresher looks for series to renew. */
 const REFRESH_TICK_MS = 60_000;
 
@@ -80,7 +81,7 @@ export class FeedHours implements HourlySource {
       this.firstFetches.set(cell.key, fetching);
     }
     await fetching;
-    if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
+    if (!this.series.has(cell.key)) throw new HttpError(503, UNAVAILABLE);
   }
 
   /**
@@ -89,10 +90,8 @@ export class FeedHours implements HourlySource {
    */
   async prepareStored(place: PlacePoint): Promise<void> {
     const cell = cellOf(place.latitude, place.longitude);
-    if (!this.series.has(cell.key)) {
-      for (const series of await loadSeries(this.context.db, [cell.key])) this.series.set(series.cell.key, series);
-    }
-    if (!this.series.has(cell.key)) throw new HttpError(503, 'Prévisions momentanément indisponibles');
+    if (!this.series.has(cell.key)) await this.loadStored([cell.key]);
+    if (!this.series.has(cell.key)) throw new HttpError(503, UNAVAILABLE);
   }
 
   /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */
@@ -115,16 +114,18 @@ export class FeedHours implements HourlySource {
    * instance does not forget them meanwhile.
    */
   private async firstFetch(cells: ForecastCell[]): Promise<void> {
-    const db = this.context.db;
-    const keys = cells.map((cell) => cell.key);
-    for (const series of await loadSeries(db, keys)) this.series.set(series.cell.key, series);
+    await this.loadStored(cells.map((cell) => cell.key));
     const missing = cells.filter((cell) => !this.series.has(cell.key));
     if (missing.length > 0) await this.fetch(missing, this.options.firstFetchMs);
     const at = this.context.now();
     await noteAskedCells(
-      db,
+      this.context.db,
       cells.map((cell) => ({ cell, at })),
     );
+  }
+
+  private async loadStored(keys: string[]): Promise<void> {
+    for (const series of await loadSeries(this.context.db, keys)) this.series.set(series.cell.key, series);
   }
 
   hour(place: PlacePoint, hourStart: number): PointWeather | undefined {
@@ -174,8 +175,7 @@ export class FeedHours implements HourlySource {
     const stored = await seriesVersions(this.context.db);
     // A place asked for since this round began may be being fetched here: it stays.
     for (const key of this.series.keys()) if (!stored.has(key) && !this.asked.has(key)) this.series.delete(key);
-    const changed = [...stored.keys()].filter((key) => this.series.get(key)?.fetchedAt !== stored.get(key));
-    for (const series of await loadSeries(this.context.db, changed)) this.series.set(series.cell.key, series);
+    await this.loadStored([...stored.keys()].filter((key) => this.series.get(key)?.fetchedAt !== stored.get(key)));
   }
 
   private async renew(): Promise<number> {
