@@ -6,7 +6,6 @@ import { sql } from 'kysely';
 import { buildApp, type BuildOptions } from './app.js';
 import { TEST_SCHEMA_PREFIX, testConfig, type Config } from './config.js';
 import type { Db } from './db/database.js';
-import { runOneAfterAnother } from './db/exclusive.js';
 import { openServiceDatabase } from './schema-registry.js';
 import { importPlaces } from './weather/places-import.js';
 import { createUser, type NewAccount } from './accounts/users.js';
@@ -41,14 +40,15 @@ export const PLACES_TEMPLATE_SCHEMA = `${TEST_SCHEMA_PREFIX}places`;
 
 /**
  * Copies the communes into a fresh PostgreSQL schema from the template, inside the database:
- * much faster than the import every new service would otherwise run.
+ * much faster than the import every new service would otherwise run. The schema is the caller's
+ * alone, so no lock: the copies of parallel test files run side by side.
  */
 async function copyTemplatePlaces(db: Db): Promise<void> {
   const template = (table: string) => sql.id(PLACES_TEMPLATE_SCHEMA, table);
-  await runOneAfterAnother(db, 'places-import', async () => {
-    await sql`insert into weather_places select * from ${template('weather_places')}`.execute(db);
-    await sql`insert into weather_place_postcodes select * from ${template('weather_place_postcodes')}`.execute(db);
-    await sql`insert into weather_reference_data select * from ${template('weather_reference_data')}`.execute(db);
+  await db.transaction().execute(async (trx) => {
+    await sql`insert into weather_places select * from ${template('weather_places')}`.execute(trx);
+    await sql`insert into weather_place_postcodes select * from ${template('weather_place_postcodes')}`.execute(trx);
+    await sql`insert into weather_reference_data select * from ${template('weather_reference_data')}`.execute(trx);
   });
 }
 
