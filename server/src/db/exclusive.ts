@@ -3,7 +3,9 @@ import type { Db } from './database.js';
 import { isPostgres } from './portable-schema.js';
 
 // The work runs on other pooled connections while one holds the lock (hence a pool of 2 or more).
-const lockKey = (name: string) => sql`hashtext(${`glebora:${name}`})`;
+// Advisory locks span the whole database: the key names the schema, so that services in other
+// schemas of the same database (other deployments, parallel tests) never skip or wait on ours.
+const lockKey = (name: string) => sql`hashtext(current_schema() || ${`:glebora:${name}`})`;
 
 /**
  * Runs a periodic job on one instance at a time. On PostgreSQL, a transaction-scoped advisory

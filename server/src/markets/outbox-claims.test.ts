@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../context.js';
 import { runExclusively } from '../db/exclusive.js';
+import { testConfig } from '../config.js';
+import { openServiceDatabase } from '../schema-registry.js';
 import { addAccount, sharedDatabase, testApp } from '../test-support.js';
 import { dispatchOutbox } from './alert-evaluation.js';
 import { claimDueMessages } from './alerts-repository.js';
@@ -121,5 +123,21 @@ describe('instances sharing the push outbox', () => {
     release();
     expect(await running).toBe('first');
     expect(await runExclusively(second.db, 'test-job', async () => 'second')).toBe('second');
+  });
+
+  it.runIf(onPostgres)('never skips a job because a service in another schema of the database runs it', async () => {
+    const elsewhere = await openServiceDatabase(testConfig());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      const running = runExclusively(instances[0].db, 'test-job', () => held);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await runExclusively(elsewhere, 'test-job', async () => 'elsewhere')).toBe('elsewhere');
+      release();
+      await running;
+    } finally {
+      release();
+      await elsewhere.destroy();
+    }
   });
 });
