@@ -1,0 +1,76 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
+import { HOME_FRAME_ID, HomeFrame, isHomeUrl } from './home-frame';
+
+@Component({ template: '' })
+class BlankPage {}
+
+describe('isHomeUrl', () => {
+  it.each([
+    ['/', true],
+    ['/home', true],
+    ['/home/', true],
+    ['/home?x=1', true],
+    ['/meteo', false],
+    ['/homes', false],
+    ['/radar/47.08/2.39', false],
+  ])('%s: %s', (url, expected) => expect(isHomeUrl(url)).toBe(expected));
+});
+
+describe('HomeFrame', () => {
+  const frame = () => document.getElementById(HOME_FRAME_ID);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const element = document.createElement('div');
+    element.id = HOME_FRAME_ID;
+    document.body.append(element);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FIRST_SCREEN_WAIT_MS, useValue: 10_000 },
+        provideRouter([
+          { path: 'home', component: BlankPage },
+          { path: 'meteo', component: BlankPage },
+        ]),
+      ],
+    });
+  });
+  afterEach(() => {
+    frame()?.remove();
+    vi.useRealTimers();
+  });
+
+  it('goes when the home asks, after the next frame is drawn', async () => {
+    TestBed.inject(HomeFrame).remove();
+    expect(frame()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame()).toBeNull();
+  });
+
+  it('stays while the start is on the home, and goes when the first screen is complete', async () => {
+    TestBed.inject(HomeFrame);
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame()).not.toBeNull();
+    TestBed.inject(FirstScreen).complete();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame()).toBeNull();
+  });
+
+  it('goes at once on a start on another screen', async () => {
+    TestBed.inject(HomeFrame);
+    await TestBed.inject(Router).navigateByUrl('/meteo');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame()).toBeNull();
+  });
+
+  it('never stays longer than the first screen is waited for', async () => {
+    TestBed.inject(HomeFrame);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(frame()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(frame()).toBeNull();
+  });
+});
