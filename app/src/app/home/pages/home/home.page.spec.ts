@@ -49,7 +49,7 @@ class FakeMeteo {
   readonly getHomePrevision = vi.fn(
     (_refresh?: boolean): Observable<Prevision | null> => this.home,
   );
-  readonly radarImage = vi.fn(
+  readonly radarThumbnail = vi.fn(
     (_lat: number, _lon: number, _w: number, _h: number): Observable<string> => this.radar,
   );
 }
@@ -197,11 +197,11 @@ describe('HomePage', () => {
   it('asks a 130 × 130 radar snapshot for each forecast, and shows each that arrives', () => {
     const first = new Subject<string>();
     const second = new Subject<string>();
-    meteo.radarImage.mockReturnValueOnce(first).mockReturnValueOnce(second);
+    meteo.radarThumbnail.mockReturnValueOnce(first).mockReturnValueOnce(second);
     load();
     meteo.home.next(forecast(1, 47.1, 1.9));
     meteo.home.next(forecast(2, 45.75, 4.85));
-    expect(meteo.radarImage.mock.calls).toEqual([
+    expect(meteo.radarThumbnail.mock.calls).toEqual([
       [47.1, 1.9, 130, 130],
       [45.75, 4.85, 130, 130],
     ]);
@@ -245,7 +245,7 @@ describe('HomePage', () => {
     expect(page.prevision()?.GeonameId).toBe(1);
     meteo.home.next(forecast(5, 48.4, 1.5));
     expect(page.prevision()?.GeonameId).toBe(5);
-    expect(meteo.radarImage).toHaveBeenLastCalledWith(48.4, 1.5, 130, 130);
+    expect(meteo.radarThumbnail).toHaveBeenLastCalledWith(48.4, 1.5, 130, 130);
 
     marches.home = new Subject();
     marches.favoris.next([market(12)]);

@@ -262,7 +262,7 @@ export class HomePage implements OnInit {
   /** A snapshot asked for an earlier forecast still lands: only the last one to arrive is shown. */
   private askRadar(prevision: Prevision, failed: (error: unknown) => void): Subscription {
     return this.meteoService
-      .radarImage(prevision.Latitude ?? 0, prevision.Longitude ?? 0, RADAR_SIZE, RADAR_SIZE)
+      .radarThumbnail(prevision.Latitude ?? 0, prevision.Longitude ?? 0, RADAR_SIZE, RADAR_SIZE)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (image) => {
