@@ -1,10 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
 import { HOME_FRAME_ID, HomeFrame, isHomeUrl } from './home-frame';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 describe('isHomeUrl', () => {
@@ -57,6 +57,38 @@ describe('HomeFrame', () => {
     TestBed.inject(FirstScreen).complete();
     await vi.advanceTimersByTimeAsync(50);
     expect(frame()).toBeNull();
+  });
+
+  it('waits for the placeholders drawn in its place, for a while at most', async () => {
+    const root = document.createElement('app-root');
+    const placeholder = document.createElement('img');
+    placeholder.className = 'placeholder';
+    let decoded = () => undefined as void;
+    Object.defineProperty(placeholder, 'complete', { value: false });
+    placeholder.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    root.append(placeholder);
+    document.body.append(root);
+    try {
+      TestBed.inject(HomeFrame).remove();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(frame()).not.toBeNull();
+      decoded();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(frame()).toBeNull();
+
+      const again = document.createElement('div');
+      again.id = HOME_FRAME_ID;
+      document.body.append(again);
+      const other = TestBed.runInInjectionContext(() => new HomeFrame());
+      placeholder.decode = () => new Promise<void>(() => undefined);
+      other.remove();
+      await vi.advanceTimersByTimeAsync(1_400);
+      expect(frame()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(frame()).toBeNull();
+    } finally {
+      root.remove();
+    }
   });
 
   it('goes at once on a start on another screen', async () => {

@@ -12,6 +12,9 @@ import { FirstScreen } from './first-screen';
 /** The id of the home's static frame in index.html, painted before any script has run. */
 export const HOME_FRAME_ID = 'app-shell';
 
+/** The longest the frame waits for the app's own placeholders to be ready. */
+const PLACEHOLDER_WAIT_MS = 1500;
+
 /** "/home" and its redirect "/": the only starts the static frame stands in for. */
 export function isHomeUrl(url: string): boolean {
   return /^\/(home)?\/?([?#].*)?$/.test(url);
@@ -25,6 +28,7 @@ export function isHomeUrl(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class HomeFrame {
   private readonly document = inject(DOCUMENT);
+  private removing = false;
 
   constructor() {
     inject(FirstScreen).done.subscribe(() => this.remove());
@@ -37,13 +41,25 @@ export class HomeFrame {
       .subscribe(() => this.remove());
   }
 
-  /** Takes the frame away, after the next frame so that the home underneath has been drawn. */
+  /**
+   * Takes the frame away once the placeholders the app draws in its place have been decoded (they
+   * may still be on their way on a thin link), and after the next frame, so that the home
+   * underneath has been drawn.
+   */
   remove(): void {
     const frame = this.document.getElementById(HOME_FRAME_ID);
-    if (!frame) return;
+    if (!frame || this.removing) return;
+    this.removing = true;
+    const pending = Array.from(
+      this.document.querySelectorAll<HTMLImageElement>('app-root img.placeholder'),
+    ).filter((image) => !image.complete);
+    const decoded = Promise.all(pending.map((image) => image.decode().catch(() => undefined)));
     const view = this.document.defaultView;
-    if (view?.requestAnimationFrame) view.requestAnimationFrame(() => frame.remove());
-    else frame.remove();
+    const limit = new Promise((resolve) => view?.setTimeout(resolve, PLACEHOLDER_WAIT_MS));
+    void Promise.race([decoded, limit]).then(() => {
+      if (view?.requestAnimationFrame) view.requestAnimationFrame(() => frame.remove());
+      else frame.remove();
+    });
   }
 }
 

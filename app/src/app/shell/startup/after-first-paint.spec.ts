@@ -11,8 +11,7 @@ describe('afterFirstPaint', () => {
       view: {
         document: { visibilityState },
         requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback),
-        setTimeout: ((handler: () => void, ms?: number) =>
-          setTimeout(handler, ms)) as Window['setTimeout'],
+        setTimeout: window.setTimeout.bind(window),
       },
     };
   }

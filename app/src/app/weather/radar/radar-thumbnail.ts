@@ -28,7 +28,8 @@ export function loadRadarThumbnail(url: string, onLoad: (dataUrl: string) => voi
       (bytes) =>
         new Promise<string>((resolve, reject) => {
           const reader = new FileReader();
-          reader.onload = () => resolve(String(reader.result));
+          // readAsDataURL always gives a text.
+          reader.onload = () => resolve(reader.result as string);
           reader.onerror = () => reject(reader.error ?? new Error('unreadable snapshot'));
           reader.readAsDataURL(new Blob([bytes], { type: 'image/png' }));
         }),
