@@ -82,7 +82,7 @@ export async function radarRoutes(
     async (request, reply) => {
       const { lat, lon, width, height } = request.query;
       const png = await layers.lastImagePng(context.now());
-      return sendPng(reply, await snapshots.draw(png, { latitude: lat, longitude: lon, width, height }), 60);
+      return sendPng(reply, await snapshots.snapshot(png, { latitude: lat, longitude: lon, width, height }), 60);
     },
   );
 

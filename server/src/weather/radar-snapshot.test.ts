@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
-import { dotOnRadar, snapshotWindow } from './radar-snapshot.js';
+import { RadarSnapshots, dotOnRadar, snapshotWindow } from './radar-snapshot.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT } from './radar/radar-frame.js';
 
 const P = '/Portails/GleboraMobile';
@@ -31,6 +31,32 @@ describe('snapshotWindow', () => {
       left: -200,
       top: -100,
     });
+  });
+});
+
+describe('RadarSnapshots', () => {
+  const plain = (colour: string) => {
+    const canvas = createCanvas(200, 150);
+    const context = canvas.getContext('2d');
+    context.fillStyle = colour;
+    context.fillRect(0, 0, 200, 150);
+    return canvas.encode('png');
+  };
+  const cornerOf = async (png: Buffer) => {
+    const image = await loadImage(png);
+    const canvas = createCanvas(image.width, image.height);
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    return [...canvas.getContext('2d').getImageData(0, 0, 1, 1).data];
+  };
+  const place = { latitude: 46, longitude: 2, width: 40, height: 30 };
+
+  it('draws a place once per radar picture, and anew for the next picture', async () => {
+    const snapshots = new RadarSnapshots();
+    const [green, blue] = [await plain('#00ff00'), await plain('#0000ff')];
+    const first = await snapshots.snapshot(green, place);
+    expect(await snapshots.snapshot(green, place)).toBe(first);
+    expect(await cornerOf(first)).toEqual([0, 255, 0, 255]);
+    expect(await cornerOf(await snapshots.snapshot(blue, place))).toEqual([0, 0, 255, 255]);
   });
 });
 

@@ -1,5 +1,9 @@
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import { BoundedMemo } from './bounded-memo.js';
 import { RADAR_BOUNDS } from './radar/radar-frame.js';
+
+/** Snapshots kept per radar step: the homes of a region ask for the same few places. */
+const KEPT_SNAPSHOTS = 1000;
 
 /** Shown where the radar picture is transparent. */
 const SEA_BLUE = '#3c9bb7';
@@ -43,36 +47,39 @@ export function snapshotWindow(
  * on the place, the window around it; what lies outside the picture stays transparent.
  */
 export class RadarSnapshots {
-  private decoded?: { png: Buffer; image: Promise<Image> };
+  private current?: { png: Buffer; image: Promise<Image>; snapshots: BoundedMemo<string, Promise<Buffer>> };
 
-  async draw(png: Buffer, request: SnapshotRequest): Promise<Buffer> {
-    const picture = await this.decode(png);
-    const size = { width: request.width, height: request.height };
-    const dot = dotOnRadar(request.latitude, request.longitude, picture);
-    const { left, top } = snapshotWindow(dot, size, picture);
-    const canvas = createCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    context.save();
-    context.beginPath();
-    context.rect(-left, -top, picture.width, picture.height);
-    context.clip();
-    context.fillStyle = SEA_BLUE;
-    context.fillRect(-left, -top, picture.width, picture.height);
-    context.drawImage(picture, -left, -top);
-    context.beginPath();
-    context.arc(dot.x - left, dot.y - top, 3, 0, 2 * Math.PI);
-    context.fillStyle = '#ff0000';
-    context.fill();
-    context.lineWidth = 1;
-    context.strokeStyle = '#000000';
-    context.stroke();
-    context.restore();
-    return canvas.encode('png');
+  /** The snapshot of a place on that picture, drawn once per picture. */
+  snapshot(png: Buffer, request: SnapshotRequest): Promise<Buffer> {
+    if (this.current?.png !== png) {
+      this.current = { png, image: loadImage(png), snapshots: new BoundedMemo(KEPT_SNAPSHOTS) };
+    }
+    const { image, snapshots } = this.current;
+    const key = `${request.latitude}|${request.longitude}|${request.width}|${request.height}`;
+    return snapshots.get(key, () => image.then((picture) => draw(picture, request)));
   }
+}
 
-  /** The last picture stays decoded: every snapshot of a radar step is cut from the same one. */
-  private decode(png: Buffer): Promise<Image> {
-    if (this.decoded?.png !== png) this.decoded = { png, image: loadImage(png) };
-    return this.decoded.image;
-  }
+function draw(picture: Image, request: SnapshotRequest): Promise<Buffer> {
+  const size = { width: request.width, height: request.height };
+  const dot = dotOnRadar(request.latitude, request.longitude, picture);
+  const { left, top } = snapshotWindow(dot, size, picture);
+  const canvas = createCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  context.save();
+  context.beginPath();
+  context.rect(-left, -top, picture.width, picture.height);
+  context.clip();
+  context.fillStyle = SEA_BLUE;
+  context.fillRect(-left, -top, picture.width, picture.height);
+  context.drawImage(picture, -left, -top);
+  context.beginPath();
+  context.arc(dot.x - left, dot.y - top, 3, 0, 2 * Math.PI);
+  context.fillStyle = '#ff0000';
+  context.fill();
+  context.lineWidth = 1;
+  context.strokeStyle = '#000000';
+  context.stroke();
+  context.restore();
+  return canvas.encode('png');
 }
