@@ -59,6 +59,16 @@ describe('HomeFrame', () => {
     expect(frame()).toBeNull();
   });
 
+  it('waits for what is drawn under it to be ready, such as the overlay gone', async () => {
+    let ready = () => undefined as void;
+    TestBed.inject(HomeFrame).remove(new Promise<void>((resolve) => (ready = resolve)));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(frame()).not.toBeNull();
+    ready();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame()).toBeNull();
+  });
+
   it('waits for the placeholders drawn in its place, for a while at most', async () => {
     const root = document.createElement('app-root');
     const placeholder = document.createElement('img');

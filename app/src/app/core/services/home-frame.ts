@@ -12,8 +12,8 @@ import { FirstScreen } from './first-screen';
 /** The id of the home's static frame in index.html, painted before any script has run. */
 export const HOME_FRAME_ID = 'app-shell';
 
-/** The longest the frame waits for the app's own placeholders to be ready. */
-const PLACEHOLDER_WAIT_MS = 1500;
+/** The longest the frame waits for what the app shows in its place. */
+const TAKE_OVER_WAIT_MS = 1500;
 
 /** "/home" and its redirect "/": the only starts the static frame stands in for. */
 export function isHomeUrl(url: string): boolean {
@@ -42,21 +42,25 @@ export class HomeFrame {
   }
 
   /**
-   * Takes the frame away once the placeholders the app draws in its place have been decoded (they
-   * may still be on their way on a thin link), and after the next frame, so that the home
-   * underneath has been drawn.
+   * Takes the frame away once what the app shows in its place is ready: `underneath` done (the
+   * progress overlay gone, so that it never flashes out) and the placeholders decoded (they may
+   * still be on their way on a thin link), at most after a while; then after the next frame, so
+   * that the home underneath has been drawn.
    */
-  remove(): void {
+  remove(underneath: Promise<unknown> = Promise.resolve()): void {
     const frame = this.document.getElementById(HOME_FRAME_ID);
     if (!frame || this.removing) return;
     this.removing = true;
     const pending = Array.from(
       this.document.querySelectorAll<HTMLImageElement>('app-root img.placeholder'),
     ).filter((image) => !image.complete);
-    const decoded = Promise.all(pending.map((image) => image.decode().catch(() => undefined)));
+    const ready = Promise.all([
+      underneath.catch(() => undefined),
+      ...pending.map((image) => image.decode().catch(() => undefined)),
+    ]);
     const view = this.document.defaultView;
-    const limit = new Promise((resolve) => view?.setTimeout(resolve, PLACEHOLDER_WAIT_MS));
-    void Promise.race([decoded, limit]).then(() => {
+    const limit = new Promise((resolve) => view?.setTimeout(resolve, TAKE_OVER_WAIT_MS));
+    void Promise.race([ready, limit]).then(() => {
       if (view?.requestAnimationFrame) view.requestAnimationFrame(() => frame.remove());
       else frame.remove();
     });

@@ -39,6 +39,7 @@ describe('HomePage entered again', () => {
             coordsError: false,
             loading: () => Promise.resolve(),
             dismissLoading: () => undefined,
+            loadingGone: () => Promise.resolve(),
           },
         },
         {

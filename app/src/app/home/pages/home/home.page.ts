@@ -362,7 +362,7 @@ export class HomePage implements OnInit {
   }
 
   private leaveFrame(): void {
-    if (this.entered && this.somethingShown) this.homeFrame.remove();
+    if (this.entered && this.somethingShown) this.homeFrame.remove(this.utility.loadingGone());
   }
 
   private blockFailed(block: 'meteo' | 'marches', error: unknown): void {
