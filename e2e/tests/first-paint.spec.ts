@@ -51,3 +51,22 @@ test('the app takes over from the frame in place, without shifting what it drew'
   expect(shifts).toBeLessThan(0.1);
   await screenshot(page, 'first-paint-home-taken-over');
 });
+
+test('while the headlines are on their way, the grid keeps the frame’s placeholder in its place', async ({ page }) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/actualites/alaune', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home');
+  await expect(page.locator('app-home home-meteo .place')).not.toBeEmpty();
+  await expect(frame(page)).toHaveCount(0);
+  const placeholder = page.locator('app-home a-la-une img.placeholder');
+  await expect(placeholder).toBeVisible();
+  expect(await placeholder.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await screenshot(page, 'first-paint-home-waiting-headlines');
+  release();
+  await expect(page.locator('app-home a-la-une .tile').first()).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
+});
