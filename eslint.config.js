@@ -54,6 +54,20 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Angular validators, d3 behaviours and test doubles are handed over as plain functions by design.
       '@typescript-eslint/unbound-method': 'off',
+      // The package index links every Ionic component used anywhere into the start-up chunk.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Import from the file that defines it: @ionic/angular/standalone/directives/proxies, …/providers/alert-controller…',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { buildSettings } from '../../../environments/build-settings';
 import { Position } from '../models/position';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
 import { DeviceInfo } from '../models/device-info';

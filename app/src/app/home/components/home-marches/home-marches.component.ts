@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
 import { Cotation } from '../../../markets/models/cotation';

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import {
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  PopoverController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { Logger } from '../../../core/services/logger.service';

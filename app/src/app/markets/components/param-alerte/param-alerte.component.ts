@@ -7,29 +7,29 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonNote,
   IonRadio,
-  IonRadioGroup,
-  IonSelect,
   IonSelectOption,
   IonText,
   IonTitle,
-  IonToggle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group';
+import { IonSelect } from '@ionic/angular/standalone/directives/select';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, radioButtonOff, radioButtonOn, remove } from 'ionicons/icons';
 import { Observable, firstValueFrom, startWith } from 'rxjs';

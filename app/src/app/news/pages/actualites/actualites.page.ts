@@ -14,7 +14,6 @@ import {
   IonFab,
   IonFabButton,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -22,9 +21,10 @@ import {
   IonThumbnail,
   IonTitle,
   IonToolbar,
-  NavController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { NavController } from '@ionic/angular/common';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
 import { funnel, home, timeOutline } from 'ionicons/icons';
 import { Observable, Subscription, from, of, switchMap } from 'rxjs';

@@ -11,8 +11,8 @@ import {
   IonListHeader,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { UtilityService } from '../../../core/services/utility.service';
 import { credits } from './credits';
 

@@ -8,15 +8,14 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
   IonHeader,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -28,12 +27,13 @@ import {
   IonNote,
   IonReorder,
   IonReorderGroup,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
-  ItemReorderEventDetail,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
+import type { ItemReorderEventDetail } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';
