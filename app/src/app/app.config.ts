@@ -6,11 +6,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { provideIonic } from './core/overlays/provide-ionic';
 import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
 import { AnswerStore } from './core/platform/answer-store';
@@ -42,7 +42,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRestClient(keptAnswersInterceptor),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideDevicePlatform(native),
