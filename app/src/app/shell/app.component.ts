@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
   IonApp,
   IonContent,
@@ -89,10 +90,8 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  // The sign-out alert and the About modal are rare: their code arrives when first opened.
-  private readonly alertController = lazyController(() =>
-    import('@ionic/angular/standalone/providers/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alertController = inject(AlertController);
+  // The About modal is rare: its code arrives when first opened.
   private readonly modalController = lazyController(() =>
     import('@ionic/angular/standalone/providers/modal-controller').then((m) => m.ModalController),
   );
@@ -150,9 +149,7 @@ export class AppComponent {
   }
 
   async logout(): Promise<void> {
-    const alert = await (
-      await this.alertController()
-    ).create({
+    const alert = await this.alertController.create({
       header: 'Me déconnecter',
       message: "Voulez-vous vraiment vous déconnecter de l'application Glebora?",
       buttons: [
