@@ -15,6 +15,8 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'server/data/**',
+      // Generated from Ionic's own code by app/scripts/ionic-proxies.mjs.
+      'app/src/ionic-proxies/**',
     ],
   },
   {

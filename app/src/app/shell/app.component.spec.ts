@@ -241,7 +241,8 @@ describe('AppComponent', () => {
         (item) => ownText(item.querySelector('ion-label') as Element) === 'Se déconnecter',
       ) as HTMLElement;
       entry.click();
-      await settle();
+      // The alert's code loads on first use.
+      await vi.waitFor(() => expect(alerts.last?.presented).toBe(true));
     }
 
     it('asks for confirmation, and "Annuler" changes nothing', async () => {

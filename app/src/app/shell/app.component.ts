@@ -8,20 +8,17 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
+import { IonApp } from '@ionic/angular/standalone/proxies/ion-app';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonFooter } from '@ionic/angular/standalone/proxies/ion-footer';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { IonMenu } from '@ionic/angular/standalone/proxies/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/standalone/proxies/ion-menu-toggle';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonRouterLink } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
@@ -90,8 +87,10 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly alertController = inject(AlertController);
-  // The About modal is rare: its code arrives when first opened.
+  // The sign-out alert and the About modal are rare: their code arrives when first opened.
+  private readonly alertController = lazyController(() =>
+    import('@ionic/angular/standalone/providers/alert-controller').then((m) => m.AlertController),
+  );
   private readonly modalController = lazyController(() =>
     import('@ionic/angular/standalone/providers/modal-controller').then((m) => m.ModalController),
   );
@@ -149,7 +148,8 @@ export class AppComponent {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header: 'Me déconnecter',
       message: "Voulez-vous vraiment vous déconnecter de l'application Glebora?",
       buttons: [

@@ -20,7 +20,7 @@ describe('WriteFailureNotice', () => {
     notice = TestBed.inject(WriteFailureNotice);
   });
 
-  it('shows one toast for failures in a row, even while it is being made', async () => {
+  it('shows one toast for failures in a row, even while its code is still loading', async () => {
     notice.show();
     notice.show();
     await vi.waitFor(() => expect(toasts.last?.presented).toBe(true));

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
+import { lazyController } from '../overlays/lazy-controller';
 import { Logger } from '../services/logger.service';
 
 const WRITE_OFFLINE_MESSAGE =
@@ -8,9 +8,11 @@ const WRITE_OFFLINE_MESSAGE =
 /** Tells the user that a change made without network was not saved, one message at a time. */
 @Injectable({ providedIn: 'root' })
 export class WriteFailureNotice {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(() =>
+    import('@ionic/angular/standalone/providers/toast-controller').then((m) => m.ToastController),
+  );
   private readonly logger = inject(Logger);
-  /** From the first call until the toast is gone: the toast is made asynchronously. */
+  /** From the first call until the toast is gone, its code arriving included. */
   private showing = false;
 
   show(): void {
@@ -24,7 +26,8 @@ export class WriteFailureNotice {
   }
 
   private async present(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       message: WRITE_OFFLINE_MESSAGE,
       duration: 4000,
       position: 'bottom',

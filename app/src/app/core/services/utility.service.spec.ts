@@ -158,6 +158,8 @@ describe('UtilityService', () => {
 
     it('shows the toast at the bottom for 15 s and logs the failure', async () => {
       await startService();
+      // The toast's code loads on first use: wait for it without letting time pass.
+      await vi.waitFor(() => expect(toasts.last?.presented).toBe(true), { interval: 0 });
 
       expect(toasts.created.map((toast) => toast.options)).toEqual([
         { message: positionFailureMessage, duration: 15000, position: 'bottom' },

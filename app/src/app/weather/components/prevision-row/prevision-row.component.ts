@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonLabel, IonNote } from '@ionic/angular/standalone/directives/proxies';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { windPhrase } from '../../display/forecast-sentence';

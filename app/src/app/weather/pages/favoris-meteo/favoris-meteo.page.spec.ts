@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { IonItemSliding } from '@ionic/angular/standalone/directives/proxies';
+import { IonItemSliding } from '@ionic/angular/standalone/proxies/ion-item-sliding';
 import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import dayjs from 'dayjs';
