@@ -56,7 +56,7 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Angular validators, d3 behaviours and test doubles are handed over as plain functions by design.
       '@typescript-eslint/unbound-method': 'off',
-      // The package index links every Ionic component used anywhere into the start-up chunk.
+      // Ionic's index and its one module of proxies link every component used anywhere into the start-up chunk.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -64,7 +64,12 @@ export default tseslint.config(
             {
               name: '@ionic/angular/standalone',
               message:
-                'Import from the file that defines it: @ionic/angular/standalone/directives/proxies, …/providers/alert-controller…',
+                'Import from the module that defines it: @ionic/angular/standalone/proxies/ion-button, …/directives/input, …/providers/alert-controller…',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/standalone/directives/proxies',
+              message: 'Import the component from @ionic/angular/standalone/proxies/<its tag>.',
               allowTypeImports: true,
             },
           ],
