@@ -13,6 +13,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './core/overlays/provide-ionic';
 import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
+import { provideHomeFrame } from './core/services/home-frame';
 import { AnswerStore } from './core/platform/answer-store';
 import { IonicAnswerStore } from './core/platform/ionic-answer-store';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
@@ -60,5 +61,6 @@ export const appConfig: ApplicationConfig = {
     provideEagerServices(),
     // After the eager services, so that their creation order stays as the shell expects.
     provideOfflineApp(),
+    provideHomeFrame(),
   ],
 };
