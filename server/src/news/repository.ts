@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusable-query.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
 
 /** An article as stored; lists leave its body out. */
@@ -102,6 +103,19 @@ export async function findArticle(db: Db, id: number): Promise<StoredArticle | n
 export async function findPicture(db: Db, name: string): Promise<NewPicture | null> {
   const row = await db.selectFrom('news_pictures').selectAll().where('name', '=', name).executeTakeFirst();
   return row ? { name: row.name, contentType: row.content_type, data: row.data } : null;
+}
+
+const maxArticleId = reusableQuery((db: Db) =>
+  db.selectFrom('news_articles').select((eb) => eb.fn.max('id').as('revision')),
+);
+
+/**
+ * Grows with every publication, whichever process made it: articles are only ever added, with
+ * their files and bodies in the same transaction. 0 while there are none.
+ */
+export async function newsRevision(db: Db): Promise<number> {
+  const [row] = await maxArticleId(db);
+  return Number(row?.revision ?? 0);
 }
 
 export async function countArticles(db: Db): Promise<number> {
