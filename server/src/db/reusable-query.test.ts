@@ -53,3 +53,28 @@ describe('a reusable query', () => {
     }
   });
 });
+
+describe('a reusable query beside a transaction', () => {
+  it('never reads what an open transaction wrote and then rolled back', async () => {
+    const app = await buildApp(testConfig());
+    const titles = reusableQuery((db: Db, id: number) =>
+      db.selectFrom('news_categories').select('titre').where('id', '=', id),
+    );
+    try {
+      let read: Promise<{ titre: string }[]> | undefined;
+      await expect(
+        app.context.db.transaction().execute(async (trx) => {
+          await trx.insertInto('news_categories').values({ id: 77, titre: 'Provisoire' }).execute();
+          read = titles(app.context.db, 77);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          throw new Error('abandoned');
+        }),
+      ).rejects.toThrow('abandoned');
+      expect(await read).toEqual([]);
+      expect(await titles(app.context.db, 77)).toEqual([]);
+      expect(await titles(app.context.db, 1)).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});

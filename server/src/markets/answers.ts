@@ -63,6 +63,43 @@ export interface CotationsAnswer {
   PushNotifMatifParams: PushNotifMatifParamRecord[];
 }
 
+type MarketFigures = Omit<CotationsAnswer, 'IsPro' | 'Tendance' | 'PushNotifMatifParams'>;
+
+interface BuiltFigures {
+  sources: readonly unknown[];
+  figures: MarketFigures;
+}
+
+/**
+ * The figures last built per provider, crop and futures choice. Providers hand out the same
+ * frozen lists until their quotes change (a quarter-hour for the seeded ones), so most requests
+ * find them built from the very same lists and skip writing the records and commentaries again.
+ */
+const lastBuilt = new WeakMap<MarketPriceProvider, Map<string, BuiltFigures>>();
+
+function marketFigures(provider: MarketPriceProvider, crop: Crop, withFutures: boolean, sources: BuiltSources) {
+  let built = lastBuilt.get(provider);
+  if (!built) lastBuilt.set(provider, (built = new Map()));
+  const key = `${crop.idProduit}|${withFutures}`;
+  const last = built.get(key);
+  if (last && last.sources.every((source, index) => source === sources[index])) return last.figures;
+  const [physical, weekAgo, futures] = sources;
+  const figures: MarketFigures = {
+    Culture: crop.titre,
+    IdProduit: crop.idProduit,
+    Physiques: physical.map(physiqueRecord),
+    AnalysePhysique: analysePhysique(crop, physical, weekAgo),
+    Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
+    AnalyseMatif: analyseMatif(crop, futures),
+  };
+  built.set(key, { sources, figures });
+  return figures;
+}
+
+const NO_FUTURES: readonly FuturesQuote[] = Object.freeze([]);
+
+type BuiltSources = [readonly PhysicalQuote[], readonly PhysicalQuote[], readonly FuturesQuote[]];
+
 /** Everything the crop screen shows; a trend of -10 means none, 0 stands in for it for non-PRO users. */
 export async function cotationsAnswer(
   provider: MarketPriceProvider,
@@ -75,19 +112,25 @@ export async function cotationsAnswer(
   const [physical, weekAgo, futures, trend] = await Promise.all([
     provider.physical(crop, at),
     provider.physical(crop, at - WEEK),
-    withFutures && crop.futures ? provider.futures(crop, at) : Promise.resolve([]),
+    withFutures && crop.futures ? provider.futures(crop, at) : Promise.resolve(NO_FUTURES),
     provider.trend(crop, at),
   ]);
+  const { Culture, IdProduit, Physiques, AnalysePhysique, Matifs, AnalyseMatif } = marketFigures(
+    provider,
+    crop,
+    withFutures,
+    [physical, weekAgo, futures],
+  );
   return {
     IsPro: isPro,
-    Culture: crop.titre,
-    IdProduit: crop.idProduit,
+    Culture,
+    IdProduit,
     // Only PRO subscribers get the trend; the others learn only that one exists, for their note.
     Tendance: trend === null ? -10 : isPro ? trend : 0,
-    Physiques: physical.map(physiqueRecord),
-    AnalysePhysique: analysePhysique(crop, physical, weekAgo),
-    Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
-    AnalyseMatif: analyseMatif(crop, futures),
+    Physiques,
+    AnalysePhysique,
+    Matifs,
+    AnalyseMatif,
     PushNotifMatifParams: alerts,
   };
 }
