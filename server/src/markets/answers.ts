@@ -79,7 +79,10 @@ const lastBuilt = new WeakMap<MarketPriceProvider, Map<string, BuiltFigures>>();
 
 function marketFigures(provider: MarketPriceProvider, crop: Crop, withFutures: boolean, sources: BuiltSources) {
   let built = lastBuilt.get(provider);
-  if (!built) lastBuilt.set(provider, (built = new Map()));
+  if (!built) {
+    built = new Map<string, BuiltFigures>();
+    lastBuilt.set(provider, built);
+  }
   const key = `${crop.idProduit}|${withFutures}`;
   const last = built.get(key);
   if (last && last.sources.every((source, index) => source === sources[index])) return last.figures;
