@@ -15,6 +15,7 @@ import { radarRoutes } from '../radar-routes.js';
 import { FeedError } from '../feed-error.js';
 import { TILE_SIZE, tileOf, tilesOfFrame } from './mercator-tiles.js';
 import { RADAR_BOUNDS, toPixel } from './radar-frame.js';
+import { InlineDrawing } from './radar-drawing.js';
 import { RadarPictures } from './radar-pictures.js';
 import { RADAR_ZOOM, fetchFrames } from './rain-viewer.js';
 import { TileRadar } from './tile-radar.js';
@@ -123,7 +124,7 @@ describe('radar tile service', () => {
 });
 
 describe('radar layers from the tile service', () => {
-  const pictures = new RadarPictures(new WeatherSimulator());
+  const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
   let db: Db;
   beforeAll(async () => {
     db = await openServiceDatabase(testConfig());
