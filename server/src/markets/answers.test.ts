@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cotationsAnswer } from './answers.js';
+import { cotationsAnswer, cotationsBody } from './answers.js';
+import type { PushNotifMatifParamRecord } from './alerts.js';
 import { findCrop } from './catalogue.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import { SeededPriceProvider } from './seeded-prices.js';
@@ -55,5 +56,41 @@ describe('the crop screen answer', () => {
     expect(without.Matifs).toEqual([]);
     expect(without.AnalyseMatif).toBeNull();
     expect((await cotationsAnswer(provider, wheat, true, afternoon, true, [])).Matifs).toBe(withFutures.Matifs);
+  });
+});
+
+describe('the crop screen answer as written', () => {
+  const alert: PushNotifMatifParamRecord = {
+    Id: 7,
+    IdProduit: 1,
+    IdUser: 3,
+    Actif: true,
+    Cours: 250,
+    EcheanceAnnee: 2027,
+    EcheanceMois: 3,
+    Type: 1,
+  };
+
+  it('is written once per user part and always as a fresh answer would be', async () => {
+    const provider = new SeededPriceProvider();
+    const written: unknown[] = [];
+    const serialize = (answer: unknown) => {
+      written.push(answer);
+      return JSON.stringify(answer);
+    };
+    const cases: [boolean, PushNotifMatifParamRecord[]][] = [
+      [true, []],
+      [false, []],
+      [true, [alert]],
+      [true, [{ ...alert, Cours: 251 }]],
+      [true, [{ ...alert, Actif: false }]],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [isPro, alerts] of cases) {
+        const body = await cotationsBody(provider, wheat, true, afternoon, isPro, alerts, serialize);
+        expect(body).toBe(JSON.stringify(await cotationsAnswer(provider, wheat, true, afternoon, isPro, alerts)));
+      }
+      expect(written).toHaveLength(cases.length);
+    }
   });
 });
