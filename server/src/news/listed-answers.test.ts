@@ -4,6 +4,9 @@ import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { ArticleRecord } from './records.js';
+import { openServiceDatabase } from '../schema-registry.js';
+import { sharedDatabase } from '../test-support.js';
+import { ListedAnswers } from './listed-answers.js';
 import { insertNews, newsRevision, type NewArticle } from './repository.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');
@@ -62,5 +65,39 @@ describe('the news revision', () => {
     const app = await buildApp(testConfig());
     expect(await newsRevision(app.context.db)).toBe(0);
     await app.close();
+  });
+});
+
+describe('list answers beside another process publishing', () => {
+  it('show its publication once they have checked again, within a second', async () => {
+    const shared = sharedDatabase();
+    const here = await buildApp(testConfig(shared.settings));
+    // The import command opens the database alone, as another process does.
+    const importer = await openServiceDatabase(testConfig(shared.settings));
+    try {
+      let now = 0;
+      const lists = new ListedAnswers(here.context.db, () => now);
+      let builds = 0;
+      const read = () =>
+        lists.get('feed', async () => {
+          builds++;
+          return String(await newsRevision(here.context.db));
+        });
+      const first = await read();
+      await insertNews(importer, [], [article('Importé ailleurs', false)]);
+      now += 500;
+      expect(await read()).toBe(first);
+      now += 600;
+      expect(Number(await read())).toBeGreaterThan(Number(first));
+      expect(builds).toBe(2);
+      await insertNews(here.context.db, [], [article('Publié ici', false)]);
+      // A publication through this process's handle shows at once, without waiting for the next check.
+      expect(await read()).toBe(String(await newsRevision(here.context.db)));
+      expect(builds).toBe(3);
+    } finally {
+      await here.close();
+      await importer.destroy();
+      shared.remove();
+    }
   });
 });

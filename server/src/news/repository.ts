@@ -109,6 +109,13 @@ const maxArticleId = reusableQuery((db: Db) =>
   db.selectFrom('news_articles').select((eb) => eb.fn.max('id').as('revision')),
 );
 
+// Publications made through each database handle of this process, so that its lists show them at once.
+const localPublications = new WeakMap<Db, number>();
+
+export function localPublicationCount(db: Db): number {
+  return localPublications.get(db) ?? 0;
+}
+
 /**
  * Grows with every publication, whichever process made it: articles are only ever added, with
  * their files and bodies in the same transaction. 0 while there are none.
@@ -136,7 +143,7 @@ export async function insertNews(
   items: NewArticle[],
   bodies?: (ids: number[]) => string[],
 ): Promise<number[]> {
-  return db.transaction().execute(async (trx) => {
+  const ids = await db.transaction().execute(async (trx) => {
     for (const picture of pictures) {
       await trx
         .insertInto('news_pictures')
@@ -191,4 +198,6 @@ export async function insertNews(
     }
     return ids;
   });
+  localPublications.set(db, localPublicationCount(db) + 1);
+  return ids;
 }
