@@ -15,6 +15,8 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'server/data/**',
+      // Generated from Ionic's own code by app/scripts/ionic-proxies.mjs.
+      'app/src/ionic-proxies/**',
     ],
   },
   {
@@ -54,6 +56,25 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Angular validators, d3 behaviours and test doubles are handed over as plain functions by design.
       '@typescript-eslint/unbound-method': 'off',
+      // Ionic's index and its one module of proxies link every component used anywhere into the start-up chunk.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Import from the module that defines it: @ionic/angular/standalone/proxies/ion-button, …/directives/input, …/providers/alert-controller…',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/standalone/directives/proxies',
+              message: 'Import the component from @ionic/angular/standalone/proxies/<its tag>.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -33,3 +33,38 @@ test('index.html preloads every chunk the entry scripts import, and hashed files
     expect(missing, `chunks ${entry} imports without a modulepreload`).toEqual([]);
   }
 });
+
+/** The Ionic components a script registers, as Stencil's define functions name them. */
+function definedComponents(code: string): string[] {
+  return [...code.matchAll(/case\s*["'](ion-[a-z-]+)["']/g)].map((match) => match[1]);
+}
+
+test('the start-up scripts register what the shell and the home show, not the other screens’ components', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const startUp = [
+    ...html.matchAll(/<script src="([^"]+)" type="module">/g),
+    ...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g),
+  ].map((match) => match[1]);
+  const defined = new Set<string>();
+  for (const file of startUp)
+    definedComponents(await (await request.get(`/${file}`)).text()).forEach((tag) => defined.add(tag));
+
+  // The side menu and the start-up overlay are on screen at once.
+  expect([...defined]).toEqual(expect.arrayContaining(['ion-menu', 'ion-loading']));
+  const elsewhere = [
+    'ion-alert',
+    'ion-toast',
+    'ion-modal',
+    'ion-popover',
+    'ion-input',
+    'ion-select',
+    'ion-toggle',
+    'ion-searchbar',
+    'ion-fab-button',
+    'ion-radio',
+    'ion-back-button',
+  ];
+  expect(elsewhere.filter((tag) => defined.has(tag))).toEqual([]);
+});

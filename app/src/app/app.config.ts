@@ -2,14 +2,15 @@ import {
   ApplicationConfig,
   importProvidersFrom,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
+import { provideIonic } from './core/overlays/provide-ionic';
 import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
 import { provideHomeFrame } from './core/services/home-frame';
@@ -39,10 +40,10 @@ const native = Capacitor.isNativePlatform();
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRestClient(keptAnswersInterceptor),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideDevicePlatform(native),

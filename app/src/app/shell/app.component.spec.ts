@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import {
-  AlertController,
-  ModalController,
-  NavController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import dayjs from 'dayjs';
 import { User } from '../core/models/user';
 import { PlatformName } from '../core/platform/app-platform';
@@ -243,7 +241,8 @@ describe('AppComponent', () => {
         (item) => ownText(item.querySelector('ion-label') as Element) === 'Se déconnecter',
       ) as HTMLElement;
       entry.click();
-      await settle();
+      // The alert's code loads on first use.
+      await vi.waitFor(() => expect(alerts.last?.presented).toBe(true));
     }
 
     it('asks for confirmation, and "Annuler" changes nothing', async () => {

@@ -8,25 +8,21 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/standalone/proxies/ion-app';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonFooter } from '@ionic/angular/standalone/proxies/ion-footer';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { IonMenu } from '@ionic/angular/standalone/proxies/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/standalone/proxies/ion-menu-toggle';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonRouterLink } from '@ionic/angular/standalone/navigation/router-link-delegate';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { addIcons } from 'ionicons';
@@ -45,11 +41,11 @@ import { AppPlatform } from '../core/platform/app-platform';
 import { SplashScreenControl } from '../core/platform/splash-screen';
 import { StatusBarControl } from '../core/platform/status-bar';
 import { TrackingPermission } from '../core/platform/tracking-permission';
+import { lazyController } from '../core/overlays/lazy-controller';
 import { Logger } from '../core/services/logger.service';
 import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
-import { AboutPage } from './components/about/about.page';
 import { fullName } from './full-name';
 import { anonymousEntries, mainEntries, signedInEntries } from './models/menu-entry';
 
@@ -91,8 +87,13 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
+  // The sign-out alert and the About modal are rare: their code arrives when first opened.
+  private readonly alertController = lazyController(() =>
+    import('@ionic/angular/standalone/providers/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly modalController = lazyController(() =>
+    import('@ionic/angular/standalone/providers/modal-controller').then((m) => m.ModalController),
+  );
   private readonly destroyRef = inject(DestroyRef);
 
   readonly mainEntries = mainEntries;
@@ -147,7 +148,8 @@ export class AppComponent {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header: 'Me déconnecter',
       message: "Voulez-vous vraiment vous déconnecter de l'application Glebora?",
       buttons: [
@@ -159,7 +161,11 @@ export class AppComponent {
   }
 
   async openAbout(): Promise<void> {
-    const modal = await this.modalController.create({
+    const [modals, { AboutPage }] = await Promise.all([
+      this.modalController(),
+      import('./components/about/about.page'),
+    ]);
+    const modal = await modals.create({
       component: AboutPage,
       htmlAttributes: { 'aria-label': 'À propos' },
     });

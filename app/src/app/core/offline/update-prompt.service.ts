@@ -1,8 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/standalone';
 import { filter } from 'rxjs';
+import { lazyController } from '../overlays/lazy-controller';
 import { Logger } from '../services/logger.service';
 
 export const UPDATE_READY_MESSAGE = 'Une nouvelle version de Glebora est disponible.';
@@ -24,10 +24,13 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
 @Injectable({ providedIn: 'root' })
 export class UpdatePromptService {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(() =>
+    import('@ionic/angular/standalone/providers/toast-controller').then((m) => m.ToastController),
+  );
   private readonly reload = inject(RELOAD_PAGE);
   private readonly logger = inject(Logger);
   private open: HTMLIonToastElement | null = null;
+  private offers: Promise<void> = Promise.resolve();
 
   constructor() {
     if (!this.updates.isEnabled) return;
@@ -39,18 +42,25 @@ export class UpdatePromptService {
       )
       .subscribe((event) => {
         this.logger.debug('NOUVELLE VERSION', event.latestVersion.hash);
-        void this.offerReload(UPDATE_READY_MESSAGE);
+        this.offerReload(UPDATE_READY_MESSAGE);
       });
     this.updates.unrecoverable.pipe(takeUntilDestroyed(destroyRef)).subscribe((event) => {
       this.logger.error('ERREUR SERVICE WORKER', event.reason);
-      void this.offerReload(UPDATE_BROKEN_MESSAGE);
+      this.offerReload(UPDATE_BROKEN_MESSAGE);
     });
   }
 
-  private async offerReload(message: string): Promise<void> {
-    // One offer at a time: a later event replaces the earlier toast's text.
+  /** One offer at a time, in order: a later event replaces the earlier toast. */
+  private offerReload(message: string): void {
+    this.offers = this.offers
+      .then(() => this.replaceOffer(message))
+      .catch((error: unknown) => this.logger.error('ERREUR Toast', error));
+  }
+
+  private async replaceOffer(message: string): Promise<void> {
     await this.open?.dismiss();
-    const toast = await this.toasts.create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       message,
       position: 'bottom',
       color: 'dark',

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { lazyController } from '../overlays/lazy-controller';
 import { Logger } from '../services/logger.service';
 
 const WRITE_OFFLINE_MESSAGE =
@@ -8,25 +8,32 @@ const WRITE_OFFLINE_MESSAGE =
 /** Tells the user that a change made without network was not saved, one message at a time. */
 @Injectable({ providedIn: 'root' })
 export class WriteFailureNotice {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(() =>
+    import('@ionic/angular/standalone/providers/toast-controller').then((m) => m.ToastController),
+  );
   private readonly logger = inject(Logger);
-  private open: HTMLIonToastElement | null = null;
+  /** From the first call until the toast is gone, its code arriving included. */
+  private showing = false;
 
   show(): void {
     this.logger.error('ERREUR Hors connexion', 'modification non enregistrée');
-    if (this.open) return;
-    void this.present().catch((error: unknown) => this.logger.error('ERREUR Toast', error));
+    if (this.showing) return;
+    this.showing = true;
+    void this.present().catch((error: unknown) => {
+      this.showing = false;
+      this.logger.error('ERREUR Toast', error);
+    });
   }
 
   private async present(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       message: WRITE_OFFLINE_MESSAGE,
       duration: 4000,
       position: 'bottom',
       color: 'danger',
     });
-    this.open = toast;
-    void toast.onDidDismiss().then(() => (this.open = null));
+    void toast.onDidDismiss().then(() => (this.showing = false));
     await toast.present();
   }
 }

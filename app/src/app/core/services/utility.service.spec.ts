@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { buildSettings } from '../../../environments/build-settings';
 import { Position } from '../models/position';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
@@ -157,6 +158,8 @@ describe('UtilityService', () => {
 
     it('shows the toast at the bottom for 15 s and logs the failure', async () => {
       await startService();
+      // The toast's code loads on first use: wait for it without letting time pass.
+      await vi.waitFor(() => expect(toasts.last?.presented).toBe(true), { interval: 0 });
 
       expect(toasts.created.map((toast) => toast.options)).toEqual([
         { message: positionFailureMessage, duration: 15000, position: 'bottom' },

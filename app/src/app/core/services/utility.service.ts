@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
 import { DeviceInfo } from '../models/device-info';
@@ -7,6 +7,7 @@ import { Position, positionAt } from '../models/position';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInformation } from '../platform/device-information';
 import { Geolocator } from '../platform/geolocator';
+import { lazyController } from '../overlays/lazy-controller';
 import { LastPosition } from './last-position';
 import { Logger } from './logger.service';
 
@@ -29,7 +30,9 @@ export class UtilityService {
   private readonly platform = inject(AppPlatform);
   private readonly deviceInformation = inject(DeviceInformation);
   private readonly geolocator = inject(Geolocator);
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = lazyController(() =>
+    import('@ionic/angular/standalone/providers/toast-controller').then((m) => m.ToastController),
+  );
   private readonly loadingController = inject(LoadingController);
   private readonly lastPosition = inject(LastPosition);
 
@@ -71,7 +74,7 @@ export class UtilityService {
       (error: unknown) => {
         answered = true;
         clearTimeout(standIn);
-        void this.onPositionFailure(error);
+        this.onPositionFailure(error);
       },
     );
   }
@@ -147,21 +150,26 @@ export class UtilityService {
     this.coords.next(last);
   }
 
-  private async onPositionFailure(error: unknown): Promise<void> {
+  private onPositionFailure(error: unknown): void {
     this.logger.error('ERREUR Position:', error instanceof Error ? error.message : error);
+    // The fallback position does not wait for the toast, whose code may still have to arrive.
+    void this.showPositionFailure();
+    this.coordsError = true;
+    this.coords.next(fallbackPosition());
+  }
+
+  private async showPositionFailure(): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const toasts = await this.toastController();
+      const toast = await toasts.create({
         message: positionFailureMessage,
         duration: toastMs,
         position: 'bottom',
       });
-      void toast.present();
+      await toast.present();
     } catch (toastError) {
-      // The fallback position must still be published.
       this.logger.error('ERREUR Toast:', toastError);
     }
-    this.coordsError = true;
-    this.coords.next(fallbackPosition());
   }
 }
 

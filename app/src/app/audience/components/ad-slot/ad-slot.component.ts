@@ -6,7 +6,7 @@ import {
   inject,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonFooter } from '@ionic/angular/standalone';
+import { IonFooter } from '@ionic/angular/standalone/proxies/ion-footer';
 import { isSignedIn } from '../../../core/models/user';
 import { ExternalBrowser } from '../../../core/platform/external-browser';
 import { HttpService } from '../../../core/services/http.service';

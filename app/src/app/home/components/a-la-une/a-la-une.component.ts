@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
-import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonCol } from '@ionic/angular/standalone/proxies/ion-col';
+import { IonGrid } from '@ionic/angular/standalone/proxies/ion-grid';
+import { IonRow } from '@ionic/angular/standalone/proxies/ion-row';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { Actualite } from '../../../news/models/actualite';

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
 import { Cotation } from '../../../markets/models/cotation';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, RefresherCustomEvent } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CurrentUser } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { Logger } from '../../../core/services/logger.service';

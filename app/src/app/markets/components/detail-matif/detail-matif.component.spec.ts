@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { CotationMatif, CotationMatifAnswer } from '../../models/cotation-matif';
 import { FakeModalController } from '../../../core/testing/fake-overlays';
 import { DetailMatifComponent } from './detail-matif.component';

@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
 import { heure, sheetDernierCours, sheetFigure, sheetVariation } from '../../display/figures';

@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { HttpFailure } from '../../../core/services/http.service';
 import { UtilityService } from '../../../core/services/utility.service';

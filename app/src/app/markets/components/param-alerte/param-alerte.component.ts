@@ -7,29 +7,27 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
+import { IonRadio } from '@ionic/angular/standalone/proxies/ion-radio';
+import { IonSelectOption } from '@ionic/angular/standalone/proxies/ion-select-option';
+import { IonText } from '@ionic/angular/standalone/proxies/ion-text';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group';
+import { IonSelect } from '@ionic/angular/standalone/directives/select';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, radioButtonOff, radioButtonOn, remove } from 'ionicons/icons';
 import { Observable, firstValueFrom, startWith } from 'rxjs';

@@ -1,10 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  ModalController,
-  PopoverController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, User } from '../../../core/models/user';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { UtilityService } from '../../../core/services/utility.service';
 import { CulturesFilterComponent } from '../../components/cultures-filter/cultures-filter.component';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { ReplaySubject } from 'rxjs';
 import { ActusFilter, defaultFilters } from '../../models/actus-filter';
 import { ActualitesService } from '../../services/actualites.service';

@@ -7,7 +7,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { ActusFilter } from '../../models/actus-filter';
 import { ActualitesService } from '../../services/actualites.service';
 

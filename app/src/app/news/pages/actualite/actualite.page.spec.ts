@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { Observable, of, throwError } from 'rxjs';
 import { buildSettings } from '../../../../environments/build-settings';
 import { TrackingService } from '../../../audience/services/tracking.service';

@@ -7,24 +7,22 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonFab } from '@ionic/angular/standalone/proxies/ion-fab';
+import { IonFabButton } from '@ionic/angular/standalone/proxies/ion-fab-button';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonMenuButton } from '@ionic/angular/standalone/proxies/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/standalone/proxies/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { NavController } from '@ionic/angular/common';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
 import { funnel, home, timeOutline } from 'ionicons/icons';
 import { Observable, Subscription, from, of, switchMap } from 'rxjs';

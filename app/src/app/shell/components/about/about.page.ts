@@ -1,18 +1,16 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { UtilityService } from '../../../core/services/utility.service';
 import { credits } from './credits';
 

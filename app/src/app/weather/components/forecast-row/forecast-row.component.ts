@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDown, rainy, thermometer, water } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { FakeAlertController } from '../../../core/testing/fake-overlays';
 import { TranchePlanning } from '../../models/tranche-planning';
 import { PlanningChart } from './planning-chart.component';

@@ -9,7 +9,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { select } from 'd3-selection';
 import { arc } from 'd3-shape';
 import { TranchePlanning } from '../../models/tranche-planning';

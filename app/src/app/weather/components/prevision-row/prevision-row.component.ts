@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon, IonLabel, IonNote } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { windPhrase } from '../../display/forecast-sentence';

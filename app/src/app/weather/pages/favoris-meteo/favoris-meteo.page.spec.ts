@@ -1,11 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertController,
-  IonItemSliding,
-  NavController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonItemSliding } from '@ionic/angular/standalone/proxies/ion-item-sliding';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { Logger } from '../../../core/services/logger.service';

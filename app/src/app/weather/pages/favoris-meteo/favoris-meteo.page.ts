@@ -8,32 +8,30 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenuButton,
-  IonNote,
-  IonReorder,
-  IonReorderGroup,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ItemReorderEventDetail,
-  NavController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonFab } from '@ionic/angular/standalone/proxies/ion-fab';
+import { IonFabButton } from '@ionic/angular/standalone/proxies/ion-fab-button';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonItemOption } from '@ionic/angular/standalone/proxies/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/standalone/proxies/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/standalone/proxies/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
+import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/standalone/proxies/ion-menu-button';
+import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
+import { IonReorder } from '@ionic/angular/standalone/proxies/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/standalone/proxies/ion-reorder-group';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
+import type { ItemReorderEventDetail } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';

@@ -13,21 +13,19 @@ import {
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  NavController,
-  ToggleCustomEvent,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
+import { NavController } from '@ionic/angular/common';
+import type { ToggleCustomEvent } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import {

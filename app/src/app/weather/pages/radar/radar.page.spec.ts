@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { Position } from '../../../core/models/position';
