@@ -42,7 +42,7 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
     removeHeader: () => undefined,
   };
   helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
-    if (error) throw error;
+    if (error) throw new Error('helmet refused its options', { cause: error });
   });
   return headers;
 }
