@@ -1,6 +1,8 @@
 // Builds the app with the settings taken from GLEBORA_* environment variables.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { preloadDeferredBoot } from './deferred-boot.mjs';
+import { inlineFramePicture } from './inline-frame-picture.mjs';
 import { addModulePreloads } from './modulepreload.mjs';
 
 const appRoot = path.resolve(import.meta.dirname, '..');
@@ -43,3 +45,7 @@ const result = spawnSync('ng', args, { stdio: 'inherit', shell: process.platform
 if (result.status !== 0) process.exit(result.status ?? 1);
 const { chunks, added } = addModulePreloads(path.join(appRoot, 'dist/browser'));
 console.log(`modulepreload: ${chunks} initial chunks, ${added} links added`);
+const deferred = preloadDeferredBoot(path.join(appRoot, 'dist/browser'));
+console.log(`modulepreload: ${deferred} chunks of the code evaluated after the first paint`);
+const inlined = inlineFramePicture(path.join(appRoot, 'dist/browser'));
+console.log(`static frame: ${inlined} bytes of picture inlined`);

@@ -46,6 +46,17 @@ export function withModulePreloads(html, chunks) {
   return html.slice(0, firstScript) + links + html.slice(firstScript);
 }
 
+/** Writes the built index.html, keeping the service worker's hash of it true. */
+export function writeIndexHtml(dir, html) {
+  fs.writeFileSync(path.join(dir, 'index.html'), html);
+  const ngswFile = path.join(dir, 'ngsw.json');
+  if (fs.existsSync(ngswFile)) {
+    const ngsw = JSON.parse(fs.readFileSync(ngswFile, 'utf8'));
+    ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+    fs.writeFileSync(ngswFile, `${JSON.stringify(ngsw, null, 2)}\n`);
+  }
+}
+
 export function addModulePreloads(dir) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -55,13 +66,7 @@ export function addModulePreloads(dir) {
   const chunks = initialChunks(entries, (file) => fs.readFileSync(path.join(dir, file), 'utf8'));
   const updated = withModulePreloads(html, chunks);
   if (updated === html) return { chunks: chunks.length, added: 0 };
-  fs.writeFileSync(indexFile, updated);
-  const ngswFile = path.join(dir, 'ngsw.json');
-  if (fs.existsSync(ngswFile)) {
-    const ngsw = JSON.parse(fs.readFileSync(ngswFile, 'utf8'));
-    ngsw.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
-    fs.writeFileSync(ngswFile, `${JSON.stringify(ngsw, null, 2)}\n`);
-  }
+  writeIndexHtml(dir, updated);
   const before = [...html.matchAll(/rel="modulepreload"/g)].length;
   return { chunks: chunks.length, added: chunks.length - before };
 }

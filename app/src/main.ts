@@ -1,5 +1,10 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppComponent } from './app/shell/app.component';
+import { afterFirstPaint, releaseTemplateLinks } from './app/shell/startup/after-first-paint';
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// The static frame is drawn first; the app's code, listed by the build, downloads right after.
+afterFirstPaint(() => {
+  releaseTemplateLinks(document, 'deferred-scripts');
+  import('./boot').then(
+    ({ boot }) => boot(),
+    (err: unknown) => console.error(err),
+  );
+}, window);

@@ -28,7 +28,11 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
   await expect(meteo.locator('.day-tile.selected')).toHaveCount(1);
   const today = meteo.locator('swiper-slide').nth(0);
   await expect(today.locator('h3.section').first()).toHaveText('Actuellement');
-  await expect(today.locator('h3.section').nth(1)).toHaveText('Prévisions');
+  // Late in the evening the current slot is the day's last one, and no later rows follow.
+  const laterRows = (await today.locator('app-forecast-row').count()) - 1;
+  await expect(today.locator('h3.section')).toHaveText(
+    laterRows > 0 ? ['Actuellement', 'Prévisions'] : ['Actuellement'],
+  );
   await expect(today.locator('.radar-block img')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(today.locator('.radar-block .radar-arrow')).toBeVisible();
   // Each row is spoken as a sentence, and its pictogram by the weather it shows.

@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { routes } from './app.routes';
 import { keptAnswersInterceptor } from './core/offline/kept-answers.interceptor';
 import { provideOfflineApp } from './core/offline/offline-app';
+import { provideHomeFrame } from './core/services/home-frame';
 import { AnswerStore } from './core/platform/answer-store';
 import { IonicAnswerStore } from './core/platform/ionic-answer-store';
 import { AnalyticsPlatform } from './core/platform/analytics-platform';
@@ -59,5 +60,6 @@ export const appConfig: ApplicationConfig = {
     provideEagerServices(),
     // After the eager services, so that their creation order stays as the shell expects.
     provideOfflineApp(),
+    provideHomeFrame(),
   ],
 };

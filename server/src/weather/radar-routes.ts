@@ -11,6 +11,7 @@ import type { RadarLayers } from './radar/radar-layers.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH } from './radar/radar-frame.js';
 import { msDate } from '../time/ms-date.js';
+import { RadarSnapshots } from './radar-snapshot.js';
 
 /**
  * The app reads these pictures' pixels back from a canvas (cross-origin mode anonymous), so they
@@ -60,6 +61,29 @@ export async function radarRoutes(
 
   app.get('/meteo/GetLastRadarImage', async (_request, reply) =>
     sendPng(reply, await layers.lastImagePng(context.now()), 60),
+  );
+
+  // The home's thumbnail, cut here from the same picture: one small download instead of the
+  // whole picture and the descriptor. Sizes are bounded so that a request cannot ask for much work.
+  const snapshots = new RadarSnapshots();
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
+    '/meteo/GetLastRadarSnapshot',
+    {
+      schema: {
+        querystring: Type.Object({
+          lat: Type.Number({ minimum: -90, maximum: 90 }),
+          lon: Type.Number({ minimum: -180, maximum: 180 }),
+          width: Type.Integer({ minimum: 1, maximum: 600 }),
+          height: Type.Integer({ minimum: 1, maximum: 600 }),
+        }),
+        response: { 400: messageSchema },
+      },
+    },
+    async (request, reply) => {
+      const { lat, lon, width, height } = request.query;
+      const png = await layers.lastImagePng(context.now());
+      return sendPng(reply, await snapshots.snapshot(png, { latitude: lat, longitude: lon, width, height }), 60);
+    },
   );
 
   app.get('/meteo/radar/background.png', async (_request, reply) =>

@@ -259,6 +259,22 @@ describe('UtilityService', () => {
       expect(loadings.last?.dismissed).toBe(true);
     });
 
+    it('tells when the last overlay has left the screen, and at once when none was shown', async () => {
+      const service = TestBed.inject(UtilityService);
+      let gone = false;
+      await service.loadingGone().then(() => (gone = true));
+      expect(gone).toBe(true);
+
+      gone = false;
+      void service.loading();
+      void service.loadingGone().then(() => (gone = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(gone).toBe(false);
+      service.dismissLoading();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(gone).toBe(true);
+    });
+
     it('remembers only the last overlay: one dismiss closes the second, the first waits for 5 s', async () => {
       const service = TestBed.inject(UtilityService);
       void service.loading();

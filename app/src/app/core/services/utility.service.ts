@@ -44,6 +44,7 @@ export class UtilityService {
 
   private lastQueryStart = 0;
   private currentLoading: Promise<HTMLIonLoadingElement> | null = null;
+  private lastLoading: Promise<HTMLIonLoadingElement> | null = null;
 
   constructor() {
     void this.platform.ready().then(() => this.onReady());
@@ -83,8 +84,21 @@ export class UtilityService {
     });
     // Remembered before it exists, so that an early dismissLoading still finds it.
     this.currentLoading = creating;
+    this.lastLoading = creating;
     const overlay = await creating;
     await overlay.present();
+  }
+
+  /** Resolves once the last progress overlay shown has left the screen (at once when none was). */
+  loadingGone(): Promise<void> {
+    const overlay = this.lastLoading;
+    if (!overlay) return Promise.resolve();
+    return overlay
+      .then((loading) => loading.onDidDismiss())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   dismissLoading(): void {

@@ -40,6 +40,7 @@ import { PrevisionDetaillee } from '../models/prevision-detaillee';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { TranchePlanning } from '../models/tranche-planning';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
+import { loadRadarThumbnail, radarThumbnailUrl } from '../radar/radar-thumbnail';
 import { mergeFavoris, moveFavori, removeFavori } from './favoris-rules';
 import { Step, untilLast } from './until-last';
 
@@ -319,6 +320,22 @@ export class MeteoService {
         (error: unknown) => snapshots.error(error),
       );
     });
+    return snapshots.asObservable();
+  }
+
+  /**
+   * The same snapshot cut by the server: one small picture, with no need of the descriptor's bounds,
+   * for the home's thumbnail. A stream of one PNG data URL, nothing when the download fails.
+   */
+  radarThumbnail(
+    latitude: number,
+    longitude: number,
+    width: number,
+    height: number,
+  ): Observable<string> {
+    const snapshots = new ReplaySubject<string>(1);
+    const url = radarThumbnailUrl(this.api, { latitude, longitude }, { width, height });
+    loadRadarThumbnail(url, (dataUrl) => snapshots.next(dataUrl));
     return snapshots.asObservable();
   }
 

@@ -55,6 +55,14 @@ export class FakeMeteoService {
   ): Observable<string> {
     return this.record('radarImage', latitude, longitude, width, height);
   }
+  radarThumbnail(
+    latitude: number,
+    longitude: number,
+    width: number,
+    height: number,
+  ): Observable<string> {
+    return this.record('radarThumbnail', latitude, longitude, width, height);
+  }
   radar(): Observable<Radar> {
     return this.record('radar');
   }

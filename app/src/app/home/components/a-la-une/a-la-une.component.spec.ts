@@ -62,9 +62,19 @@ describe('a-la-une', () => {
     fixture = TestBed.createComponent(ALaUneComponent);
   });
 
-  it('stays empty, without more cell, before the first list', () => {
+  const placeholder = () => element().querySelector('img.placeholder');
+
+  it('shows only the placeholder picture, without more cell, before the first list', () => {
     show(null);
     expect(shownRows()).toEqual([]);
+    expect(placeholder()?.getAttribute('alt')).toBe('');
+  });
+
+  it('drops the placeholder for good once a list has come, even an empty one', () => {
+    show([]);
+    expect([shownRows(), placeholder()]).toEqual([[['more']], null]);
+    show(null);
+    expect([shownRows(), placeholder()]).toEqual([[['more']], null]);
   });
 
   it('keeps the previous grid while a reload is on its way, then shows the new list', () => {

@@ -39,6 +39,7 @@ describe('HomePage entered again', () => {
             coordsError: false,
             loading: () => Promise.resolve(),
             dismissLoading: () => undefined,
+            loadingGone: () => Promise.resolve(),
           },
         },
         {
@@ -50,7 +51,7 @@ describe('HomePage entered again', () => {
     });
     http = TestBed.inject(HttpTestingController);
     snapshots = vi
-      .spyOn(TestBed.inject(MeteoService), 'radarImage')
+      .spyOn(TestBed.inject(MeteoService), 'radarThumbnail')
       .mockReturnValue(of('data:image/png;base64,R'));
     page = TestBed.runInInjectionContext(() => new HomePage());
     page.ngOnInit();

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CurrentUser } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
+import { HomeFrame } from '../../../core/services/home-frame';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { FavoriMarche } from '../../../markets/models/favori-marche';
@@ -49,7 +50,7 @@ class FakeMeteo {
   readonly getHomePrevision = vi.fn(
     (_refresh?: boolean): Observable<Prevision | null> => this.home,
   );
-  readonly radarImage = vi.fn(
+  readonly radarThumbnail = vi.fn(
     (_lat: number, _lon: number, _w: number, _h: number): Observable<string> => this.radar,
   );
 }
@@ -70,7 +71,13 @@ describe('HomePage', () => {
   let meteo: FakeMeteo;
   let marches: FakeMarches;
   let actualites: FakeActualites;
-  let utility: { loading: ReturnType<typeof vi.fn>; dismissLoading: ReturnType<typeof vi.fn> };
+  let utility: {
+    loading: ReturnType<typeof vi.fn>;
+    dismissLoading: ReturnType<typeof vi.fn>;
+    loadingGone: ReturnType<typeof vi.fn>;
+  };
+  let homeFrame: { remove: ReturnType<typeof vi.fn> };
+  const overlayGone = Promise.resolve();
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let users: { current: BehaviorSubject<CurrentUser> };
   let page: HomePage;
@@ -81,7 +88,12 @@ describe('HomePage', () => {
     meteo = new FakeMeteo();
     marches = new FakeMarches();
     actualites = new FakeActualites();
-    utility = { loading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn() };
+    utility = {
+      loading: vi.fn(() => Promise.resolve()),
+      dismissLoading: vi.fn(),
+      loadingGone: vi.fn(() => overlayGone),
+    };
+    homeFrame = { remove: vi.fn() };
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
       navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -97,6 +109,7 @@ describe('HomePage', () => {
         { provide: UserService, useValue: users },
         { provide: SprayWindowsService, useValue: sprayWindows },
         { provide: Logger, useValue: { debug: vi.fn(), error: vi.fn() } },
+        { provide: HomeFrame, useValue: homeFrame },
       ],
     });
     page = TestBed.runInInjectionContext(() => new HomePage());
@@ -129,6 +142,27 @@ describe('HomePage', () => {
     TestBed.tick();
     expect(page.creneau()).toBeNull();
   });
+
+  it.each([
+    ['the page has entered before the first data', true],
+    ['the first data comes before the page has entered', false],
+  ])(
+    'lets the static frame go once the page has entered and has something to show: %s',
+    (_case, enteredFirst) => {
+      load();
+      if (enteredFirst) page.ionViewDidEnter();
+      expect(homeFrame.remove).not.toHaveBeenCalled();
+      marches.home.next(null);
+      expect(homeFrame.remove).not.toHaveBeenCalled();
+      meteo.home.next(forecast(5));
+      if (!enteredFirst) {
+        expect(homeFrame.remove).not.toHaveBeenCalled();
+        page.ionViewDidEnter();
+      }
+      // It waits for the overlay's exit, so that the overlay never flashes out from under it.
+      expect(homeFrame.remove.mock.calls).toEqual([[overlayGone]]);
+    },
+  );
 
   it('asks the three services at once, with the refresh flag, under the overlay', () => {
     load(true);
@@ -197,11 +231,11 @@ describe('HomePage', () => {
   it('asks a 130 × 130 radar snapshot for each forecast, and shows each that arrives', () => {
     const first = new Subject<string>();
     const second = new Subject<string>();
-    meteo.radarImage.mockReturnValueOnce(first).mockReturnValueOnce(second);
+    meteo.radarThumbnail.mockReturnValueOnce(first).mockReturnValueOnce(second);
     load();
     meteo.home.next(forecast(1, 47.1, 1.9));
     meteo.home.next(forecast(2, 45.75, 4.85));
-    expect(meteo.radarImage.mock.calls).toEqual([
+    expect(meteo.radarThumbnail.mock.calls).toEqual([
       [47.1, 1.9, 130, 130],
       [45.75, 4.85, 130, 130],
     ]);
@@ -245,7 +279,7 @@ describe('HomePage', () => {
     expect(page.prevision()?.GeonameId).toBe(1);
     meteo.home.next(forecast(5, 48.4, 1.5));
     expect(page.prevision()?.GeonameId).toBe(5);
-    expect(meteo.radarImage).toHaveBeenLastCalledWith(48.4, 1.5, 130, 130);
+    expect(meteo.radarThumbnail).toHaveBeenLastCalledWith(48.4, 1.5, 130, 130);
 
     marches.home = new Subject();
     marches.favoris.next([market(12)]);

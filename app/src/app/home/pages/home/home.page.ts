@@ -47,6 +47,7 @@ import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
 import { FirstScreen } from '../../../core/services/first-screen';
+import { HomeFrame } from '../../../core/services/home-frame';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
@@ -107,6 +108,7 @@ export class HomePage implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly firstScreen = inject(FirstScreen);
   private readonly sprayWindows = inject(SprayWindowsService);
+  private readonly homeFrame = inject(HomeFrame);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
@@ -128,6 +130,9 @@ export class HomePage implements OnInit {
 
   /** The streams of the last load; a new load replaces them. */
   private load?: Subscription;
+  /** The static frame of the start goes once the home is on screen and has something to show. */
+  private entered = false;
+  private somethingShown = false;
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
@@ -164,6 +169,11 @@ export class HomePage implements OnInit {
     this._loadData().subscribe({ next: complete, error: complete });
   }
 
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.leaveFrame();
+  }
+
   ionViewWillLeave(): void {
     this.favsMeteoSub?.unsubscribe();
     this.favsMarchesSub?.unsubscribe();
@@ -196,6 +206,8 @@ export class HomePage implements OnInit {
       if (revealed) return;
       revealed = true;
       this.utility.dismissLoading();
+      this.somethingShown = true;
+      this.leaveFrame();
     };
     // A failed block gives up alone: the others still show what they get.
     const failed = (error: unknown) => {
@@ -250,7 +262,7 @@ export class HomePage implements OnInit {
   /** A snapshot asked for an earlier forecast still lands: only the last one to arrive is shown. */
   private askRadar(prevision: Prevision, failed: (error: unknown) => void): Subscription {
     return this.meteoService
-      .radarImage(prevision.Latitude ?? 0, prevision.Longitude ?? 0, RADAR_SIZE, RADAR_SIZE)
+      .radarThumbnail(prevision.Latitude ?? 0, prevision.Longitude ?? 0, RADAR_SIZE, RADAR_SIZE)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (image) => {
@@ -347,6 +359,10 @@ export class HomePage implements OnInit {
 
   moreActus(): void {
     void this.nav.navigateRoot('/actualites');
+  }
+
+  private leaveFrame(): void {
+    if (this.entered && this.somethingShown) this.homeFrame.remove(this.utility.loadingGone());
   }
 
   private blockFailed(block: 'meteo' | 'marches', error: unknown): void {

@@ -1,0 +1,37 @@
+/** How long a start waits for a frame that a hidden or throttled page may never draw. */
+export const FIRST_PAINT_WAIT_MS = 100;
+
+/**
+ * Runs `start` once the page has been painted, so that the static frame in index.html reaches
+ * the screen before the app's code is evaluated. A frame's callbacks run just before it is drawn,
+ * so a task queued from one runs after it. A hidden page draws no frames: it starts at once.
+ */
+export function afterFirstPaint(
+  start: () => void,
+  view: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> & {
+    document: Pick<Document, 'visibilityState'>;
+  },
+): void {
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  if (view.document.visibilityState !== 'visible') {
+    once();
+    return;
+  }
+  view.requestAnimationFrame(() => view.setTimeout(once));
+  view.setTimeout(once, FIRST_PAINT_WAIT_MS);
+}
+
+/**
+ * Puts the links of an inert template into the page's head: the build lists there the chunks the
+ * deferred start needs, which then all download in parallel.
+ */
+export function releaseTemplateLinks(document: Document, id: string): void {
+  const template = document.getElementById(id);
+  if (template instanceof HTMLTemplateElement)
+    document.head.append(template.content.cloneNode(true));
+}

@@ -1,0 +1,85 @@
+import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import { BoundedMemo } from './bounded-memo.js';
+import { RADAR_BOUNDS } from './radar/radar-frame.js';
+
+/** Snapshots kept per radar step: the homes of a region ask for the same few places. */
+const KEPT_SNAPSHOTS = 1000;
+
+/** Shown where the radar picture is transparent. */
+const SEA_BLUE = '#3c9bb7';
+
+export interface SnapshotRequest {
+  latitude: number;
+  longitude: number;
+  width: number;
+  height: number;
+}
+
+/** Where the place falls on the radar picture: linear in longitude and latitude between the bounds. */
+export function dotOnRadar(latitude: number, longitude: number, picture: { width: number; height: number }) {
+  const { west, east, south, north } = RADAR_BOUNDS;
+  return {
+    x: (picture.width * (longitude - west)) / (east - west),
+    y: (1 - (latitude - south) / (north - south)) * picture.height,
+  };
+}
+
+/**
+ * The w × h window around the dot, kept inside the picture: it stops at the edges, the bottom and
+ * right clamps winning when the window is larger than the picture. Whole pixels, towards zero. The
+ * phone crops its own snapshots by the same rule.
+ */
+export function snapshotWindow(
+  dot: { x: number; y: number },
+  size: { width: number; height: number },
+  picture: { width: number; height: number },
+): { left: number; top: number } {
+  let left = dot.x - size.width / 2 >= 0 ? dot.x - size.width / 2 : 0;
+  let top = dot.y - size.height / 2 >= 0 ? dot.y - size.height / 2 : 0;
+  if (left + size.width > picture.width) left = picture.width - size.width;
+  if (top + size.height > picture.height) top = picture.height - size.height;
+  return { left: Math.trunc(left), top: Math.trunc(top) };
+}
+
+/**
+ * The radar snapshot the phone would make from the last radar picture, made here so that a home
+ * screen downloads a thumbnail instead of the whole picture: sea blue under the picture, a red dot
+ * on the place, the window around it; what lies outside the picture stays transparent.
+ */
+export class RadarSnapshots {
+  private current?: { png: Buffer; image: Promise<Image>; snapshots: BoundedMemo<string, Promise<Buffer>> };
+
+  /** The snapshot of a place on that picture, drawn once per picture. */
+  snapshot(png: Buffer, request: SnapshotRequest): Promise<Buffer> {
+    if (this.current?.png !== png) {
+      this.current = { png, image: loadImage(png), snapshots: new BoundedMemo(KEPT_SNAPSHOTS) };
+    }
+    const { image, snapshots } = this.current;
+    const key = `${request.latitude}|${request.longitude}|${request.width}|${request.height}`;
+    return snapshots.get(key, () => image.then((picture) => draw(picture, request)));
+  }
+}
+
+function draw(picture: Image, request: SnapshotRequest): Promise<Buffer> {
+  const size = { width: request.width, height: request.height };
+  const dot = dotOnRadar(request.latitude, request.longitude, picture);
+  const { left, top } = snapshotWindow(dot, size, picture);
+  const canvas = createCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  context.save();
+  context.beginPath();
+  context.rect(-left, -top, picture.width, picture.height);
+  context.clip();
+  context.fillStyle = SEA_BLUE;
+  context.fillRect(-left, -top, picture.width, picture.height);
+  context.drawImage(picture, -left, -top);
+  context.beginPath();
+  context.arc(dot.x - left, dot.y - top, 3, 0, 2 * Math.PI);
+  context.fillStyle = '#ff0000';
+  context.fill();
+  context.lineWidth = 1;
+  context.strokeStyle = '#000000';
+  context.stroke();
+  context.restore();
+  return canvas.encode('png');
+}
