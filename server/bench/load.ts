@@ -11,6 +11,8 @@ const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocan
 export interface Figures {
   requestsPerSecond: number;
   p99: number;
+  /** Worst latency, ms. */
+  max: number;
   non2xx: number;
   /** Answers with a 5xx status. */
   server5xx: number;
@@ -40,6 +42,7 @@ export function load(url: string, headers: Record<string, string>, request: Requ
       resolve({
         requestsPerSecond: result.requests.average,
         p99: result.latency.p99,
+        max: result.latency.max,
         non2xx: result.non2xx,
         server5xx: result['5xx'],
         errors: result.errors,

@@ -9,6 +9,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
+import { InlineDrawing } from '../src/weather/radar/radar-drawing.js';
 import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
@@ -33,7 +34,7 @@ function medianFigures(runs: Figures[]): Figures {
 }
 
 async function layerMedian(): Promise<number[]> {
-  const pictures = new RadarPictures(new WeatherSimulator());
+  const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
   const start = Math.floor(Date.now() / RADAR_STEP) * RADAR_STEP;
   await pictures.layerPng(start - RADAR_STEP);
   const times: number[] = [];

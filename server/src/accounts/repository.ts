@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusable-query.js';
 import type { AuthUser } from './auth-user.js';
 import type { UsersTable } from './schema.js';
 
@@ -74,12 +75,8 @@ export async function insertSession(
 }
 
 /** The user of a session that has not expired at `now`, with the session's opening and expiry. */
-export async function findSessionUser(
-  db: Db,
-  tokenHash: string,
-  now: number,
-): Promise<{ user: AuthUser; createdAt: number; expiresAt: number } | undefined> {
-  const row = await db
+const sessionUserQuery = reusableQuery((db: Db, tokenHash: string, now: number) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -92,8 +89,15 @@ export async function findSessionUser(
       'sessions.expires_at',
     ])
     .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('sessions.expires_at', '>', now),
+);
+
+export async function findSessionUser(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): Promise<{ user: AuthUser; createdAt: number; expiresAt: number } | undefined> {
+  const [row] = await sessionUserQuery(db, tokenHash, now);
   return row && { user: toAuthUser(row), createdAt: row.created_at, expiresAt: row.expires_at };
 }
 

@@ -2,7 +2,7 @@ import { Kysely, type Migration, Migrator } from 'kysely';
 import type { Database } from './schema.js';
 import { isPostgres, PortableSchemaPlugin } from './portable-schema.js';
 import { postgresDialect } from './postgres.js';
-import { sqliteDialect } from './sqlite.js';
+import { bindSqliteHandle, sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
@@ -25,15 +25,17 @@ export async function openDatabase(
   migrations: Migrations,
   onIdleError?: (error: Error) => void,
 ): Promise<Db> {
-  const dialect = settings.databaseUrl
-    ? postgresDialect({
-        url: settings.databaseUrl,
-        poolSize: settings.databasePoolSize,
-        schema: settings.databaseSchema,
-        onIdleError,
-      })
-    : sqliteDialect(settings.databaseFile);
+  const sqlite = settings.databaseUrl ? null : sqliteDialect(settings.databaseFile);
+  const dialect =
+    sqlite ??
+    postgresDialect({
+      url: settings.databaseUrl,
+      poolSize: settings.databasePoolSize,
+      schema: settings.databaseSchema,
+      onIdleError,
+    });
   const db = new Kysely<Database>({ dialect });
+  if (sqlite) bindSqliteHandle(db, sqlite);
   try {
     await migrate(db, settings.databaseSchema, migrations);
   } catch (error) {

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusable-query.js';
 import { isPostgres } from '../db/portable-schema.js';
 import type { PriceAlertsTable, PushOutboxTable } from './schema.js';
 
@@ -10,17 +11,17 @@ export async function findAlert(db: Db, id: number): Promise<PriceAlertRow | und
   return db.selectFrom('price_alerts').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function listAlerts(db: Db, userId: number, idProduit: number): Promise<PriceAlertRow[]> {
-  return db
+/** A user's alerts on one crop, in the order the crop screen lists them. */
+export const listAlerts = reusableQuery((db: Db, userId: number, idProduit: number) =>
+  db
     .selectFrom('price_alerts')
     .selectAll()
     .where('user_id', '=', userId)
     .where('id_produit', '=', idProduit)
     .orderBy('echeance_annee')
     .orderBy('echeance_mois')
-    .orderBy('id')
-    .execute();
-}
+    .orderBy('id'),
+);
 
 export async function listActiveAlerts(db: Db): Promise<PriceAlertRow[]> {
   return db.selectFrom('price_alerts').selectAll().where('actif', '=', 1).orderBy('id').execute();

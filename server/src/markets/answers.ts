@@ -63,6 +63,87 @@ export interface CotationsAnswer {
   PushNotifMatifParams: PushNotifMatifParamRecord[];
 }
 
+type MarketFigures = Omit<CotationsAnswer, 'IsPro' | 'Tendance' | 'PushNotifMatifParams'>;
+
+interface BuiltFigures {
+  sources: readonly unknown[];
+  figures: MarketFigures;
+  /** Serialised answers from these figures, by their user part. */
+  bodies: Map<string, string>;
+}
+
+/** Users' distinct parts (PRO or not, alerts) kept per figures; beyond, they start again. */
+const KEPT_BODIES = 256;
+
+/**
+ * The figures last built per provider, crop and futures choice. Providers hand out the same
+ * frozen lists until their quotes change (a quarter-hour for the seeded ones), so most requests
+ * find them built from the very same lists and skip writing the records and commentaries again.
+ */
+const lastBuilt = new WeakMap<MarketPriceProvider, Map<string, BuiltFigures>>();
+
+function marketFigures(
+  provider: MarketPriceProvider,
+  crop: Crop,
+  withFutures: boolean,
+  sources: BuiltSources,
+): BuiltFigures {
+  let built = lastBuilt.get(provider);
+  if (!built) {
+    built = new Map<string, BuiltFigures>();
+    lastBuilt.set(provider, built);
+  }
+  const key = `${crop.idProduit}|${withFutures}`;
+  const last = built.get(key);
+  if (last && last.sources.every((source, index) => source === sources[index])) return last;
+  const [physical, weekAgo, futures] = sources;
+  const figures: MarketFigures = {
+    Culture: crop.titre,
+    IdProduit: crop.idProduit,
+    Physiques: physical.map(physiqueRecord),
+    AnalysePhysique: analysePhysique(crop, physical, weekAgo),
+    Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
+    AnalyseMatif: analyseMatif(crop, futures),
+  };
+  const fresh = { sources, figures, bodies: new Map<string, string>() };
+  built.set(key, fresh);
+  return fresh;
+}
+
+const NO_FUTURES: readonly FuturesQuote[] = Object.freeze([]);
+
+type BuiltSources = [readonly PhysicalQuote[], readonly PhysicalQuote[], readonly FuturesQuote[]];
+
+async function cropFigures(provider: MarketPriceProvider, crop: Crop, withFutures: boolean, at: number) {
+  const [physical, weekAgo, futures, trend] = await Promise.all([
+    provider.physical(crop, at),
+    provider.physical(crop, at - WEEK),
+    withFutures && crop.futures ? provider.futures(crop, at) : Promise.resolve(NO_FUTURES),
+    provider.trend(crop, at),
+  ]);
+  return { built: marketFigures(provider, crop, withFutures, [physical, weekAgo, futures]), trend };
+}
+
+function withUserPart(
+  { Culture, IdProduit, Physiques, AnalysePhysique, Matifs, AnalyseMatif }: MarketFigures,
+  trend: number | null,
+  isPro: boolean,
+  alerts: PushNotifMatifParamRecord[],
+): CotationsAnswer {
+  return {
+    IsPro: isPro,
+    Culture,
+    IdProduit,
+    // Only PRO subscribers get the trend; the others learn only that one exists, for their note.
+    Tendance: trend === null ? -10 : isPro ? trend : 0,
+    Physiques,
+    AnalysePhysique,
+    Matifs,
+    AnalyseMatif,
+    PushNotifMatifParams: alerts,
+  };
+}
+
 /** Everything the crop screen shows; a trend of -10 means none, 0 stands in for it for non-PRO users. */
 export async function cotationsAnswer(
   provider: MarketPriceProvider,
@@ -72,24 +153,32 @@ export async function cotationsAnswer(
   isPro: boolean,
   alerts: PushNotifMatifParamRecord[],
 ): Promise<CotationsAnswer> {
-  const [physical, weekAgo, futures, trend] = await Promise.all([
-    provider.physical(crop, at),
-    provider.physical(crop, at - WEEK),
-    withFutures && crop.futures ? provider.futures(crop, at) : Promise.resolve([]),
-    provider.trend(crop, at),
-  ]);
-  return {
-    IsPro: isPro,
-    Culture: crop.titre,
-    IdProduit: crop.idProduit,
-    // Only PRO subscribers get the trend; the others learn only that one exists, for their note.
-    Tendance: trend === null ? -10 : isPro ? trend : 0,
-    Physiques: physical.map(physiqueRecord),
-    AnalysePhysique: analysePhysique(crop, physical, weekAgo),
-    Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
-    AnalyseMatif: analyseMatif(crop, futures),
-    PushNotifMatifParams: alerts,
-  };
+  const { built, trend } = await cropFigures(provider, crop, withFutures, at);
+  return withUserPart(built.figures, trend, isPro, alerts);
+}
+
+/**
+ * The same answer as `serialize` writes it, kept with its figures: the same figures with the same
+ * user part (PRO or not, trend, alerts) always give the same bytes.
+ */
+export async function cotationsBody(
+  provider: MarketPriceProvider,
+  crop: Crop,
+  withFutures: boolean,
+  at: number,
+  isPro: boolean,
+  alerts: PushNotifMatifParamRecord[],
+  serialize: (answer: CotationsAnswer) => string,
+): Promise<string> {
+  const { built, trend } = await cropFigures(provider, crop, withFutures, at);
+  const key = `${isPro}|${trend}|${JSON.stringify(alerts)}`;
+  let body = built.bodies.get(key);
+  if (body === undefined) {
+    if (built.bodies.size >= KEPT_BODIES) built.bodies.clear();
+    body = serialize(withUserPart(built.figures, trend, isPro, alerts));
+    built.bodies.set(key, body);
+  }
+  return body;
 }
 
 /** The number of markets in the catalogue: a favourites list never names more. */

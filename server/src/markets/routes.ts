@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { authenticate, requireUser } from '../accounts/auth.js';
@@ -6,7 +6,7 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
-import { MARKET_COUNT, cotationsAnswer, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
+import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts, releaseClaims } from './alerts-repository.js';
 import { runExclusively } from '../db/exclusive.js';
@@ -81,19 +81,23 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
     api.get(
       '/marches/Cotations_V2',
       { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotations } } },
-      async (request) => {
+      async (request, reply) => {
         const crop = findCrop(request.query.idProduit);
         if (!crop) throw new HttpError(404, 'Culture inconnue');
         const user = await authenticate(context, request);
         const alerts = user?.isPro ? (await listAlerts(context.db, user.id, crop.idProduit)).map(alertRecord) : [];
-        return cotationsAnswer(
+        const body = await cotationsBody(
           provider,
           crop,
           request.query.hasMatif ?? true,
           context.now(),
           user?.isPro ?? false,
           alerts,
+          // The route's JSON serializer writes a string.
+          (answer) => reply.serialize(answer) as string,
         );
+        // A string is sent as it is, past the serializer.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
       },
     );
 

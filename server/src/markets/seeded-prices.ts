@@ -160,6 +160,8 @@ export class SeededPriceProvider implements MarketPriceProvider {
   // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time,
   // and handed out frozen so that no caller can alter what the next one reads.
   private readonly memo = new Map<string, readonly FuturesQuote[] | readonly PhysicalQuote[]>();
+  /** A crop's trend changes once per trading day. */
+  private readonly trends = new Map<string, number>();
 
   private remembered<T extends readonly FuturesQuote[] | readonly PhysicalQuote[]>(key: string, compute: () => T): T {
     let value = this.memo.get(key) as T | undefined;
@@ -203,6 +205,13 @@ export class SeededPriceProvider implements MarketPriceProvider {
 
   async trend(crop: Crop, at: number): Promise<number | null> {
     const { day } = marketMoment(at);
-    return monthlyTrend(referenceLevel(crop, day), referenceLevel(crop, day - 30));
+    const key = `${crop.idProduit}|${day}`;
+    let trend = this.trends.get(key);
+    if (trend === undefined) {
+      if (this.trends.size > 1000) this.trends.clear();
+      trend = monthlyTrend(referenceLevel(crop, day), referenceLevel(crop, day - 30));
+      this.trends.set(key, trend);
+    }
+    return trend;
   }
 }

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusable-query.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
 
 /** An article as stored; lists leave its body out. */
@@ -104,6 +105,26 @@ export async function findPicture(db: Db, name: string): Promise<NewPicture | nu
   return row ? { name: row.name, contentType: row.content_type, data: row.data } : null;
 }
 
+const maxArticleId = reusableQuery((db: Db) =>
+  db.selectFrom('news_articles').select((eb) => eb.fn.max('id').as('revision')),
+);
+
+// Publications made through each database handle of this process, so that its lists show them at once.
+const localPublications = new WeakMap<Db, number>();
+
+export function localPublicationCount(db: Db): number {
+  return localPublications.get(db) ?? 0;
+}
+
+/**
+ * Grows with every publication, whichever process made it: articles are only ever added, with
+ * their files and bodies in the same transaction. 0 while there are none.
+ */
+export async function newsRevision(db: Db): Promise<number> {
+  const [row] = await maxArticleId(db);
+  return Number(row?.revision ?? 0);
+}
+
 export async function countArticles(db: Db): Promise<number> {
   const row = await db
     .selectFrom('news_articles')
@@ -122,7 +143,7 @@ export async function insertNews(
   items: NewArticle[],
   bodies?: (ids: number[]) => string[],
 ): Promise<number[]> {
-  return db.transaction().execute(async (trx) => {
+  const ids = await db.transaction().execute(async (trx) => {
     for (const picture of pictures) {
       await trx
         .insertInto('news_pictures')
@@ -177,4 +198,6 @@ export async function insertNews(
     }
     return ids;
   });
+  localPublications.set(db, localPublicationCount(db) + 1);
+  return ids;
 }

@@ -4,10 +4,11 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { publicOrigin } from '../http/public-origin.js';
+import { ListedAnswers } from './listed-answers.js';
 import { PictureCache } from './picture-cache.js';
 import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js';
 import { PICTURES_PATH, articleRecord } from './records.js';
-import { findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
+import { type StoredArticle, findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
 const articleSchema = {
   type: 'object',
@@ -64,15 +65,22 @@ function sendPicture(reply: FastifyReply, contentType: string, data: Buffer, cac
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const variants = new PictureCache(VARIANT_CACHE_BYTES);
-  api.get('/actualites/alaune', { schema: listSchema }, async (request) => {
-    const base = publicOrigin(context.config, request);
-    return (await listHeadlines(context.db)).map((item) => articleRecord(item, base, 'listed'));
-  });
-
-  api.get('/actualites/observatoire/0', { schema: listSchema }, async (request) => {
-    const base = publicOrigin(context.config, request);
-    return (await listFeed(context.db)).map((item) => articleRecord(item, base, 'listed'));
-  });
+  const lists = new ListedAnswers(context.db);
+  // The same bytes Fastify would write for the records, kept until an article is published.
+  const listed = (name: string, read: (db: AppContext['db']) => Promise<StoredArticle[]>) =>
+    api.get(name, { schema: listSchema }, async (request, reply) => {
+      const base = publicOrigin(context.config, request);
+      const body = await lists.get(
+        `${name} ${base}`,
+        // The route's JSON serializer writes a string.
+        async () =>
+          reply.serialize((await read(context.db)).map((item) => articleRecord(item, base, 'listed'))) as string,
+      );
+      // A string is sent as it is, past the serializer.
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
+    });
+  listed('/actualites/alaune', listHeadlines);
+  listed('/actualites/observatoire/0', listFeed);
 
   api.get(
     '/actualites/get',

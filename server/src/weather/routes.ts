@@ -9,6 +9,7 @@ import { importPlaces } from './places-import.js';
 import { runOneAfterAnother } from '../db/exclusive.js';
 import { type RadarLayers, SimulatedRadar } from './radar/radar-layers.js';
 import { RadarPictures } from './radar/radar-pictures.js';
+import { WorkerDrawing } from './radar/worker-drawing.js';
 import { TileRadar } from './radar/tile-radar.js';
 import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
@@ -57,7 +58,9 @@ export async function weatherRoutes(app: FastifyInstance, context: AppContext): 
   await searchRoutes(app, places);
   const forecasts = new Forecasts(await hourlySource(app, context, provider));
   await forecastRoutes(app, context, places, forecasts);
-  const pictures = new RadarPictures(provider);
+  // Drawn in a worker thread with its own simulator: the same rain as `provider`'s.
+  const pictures = new RadarPictures(new WorkerDrawing());
+  app.addHook('onClose', () => pictures.close());
   await radarRoutes(app, context, pictures, await radarLayers(app, context, pictures));
   await favoritesRoutes(app, context);
   await sprayAlertRoutes(app, context);

@@ -1,4 +1,4 @@
-import { latestStep, radarSteps, stepServed } from './radar-frame.js';
+import { RADAR_STEP, latestStep, radarSteps, stepServed } from './radar-frame.js';
 import type { RadarPictures } from './radar-pictures.js';
 
 /** One layer a descriptor lists: the time it shows, and whether it is a forecast. */
@@ -18,11 +18,16 @@ export interface RadarLayers {
   lastImagePng(now: number): Promise<Buffer>;
 }
 
-/** The simulator's rain field every 15 minutes: two hours observed, one hour of forecast. */
+/**
+ * The simulator's rain field every 15 minutes: two hours observed, one hour of forecast. Whenever
+ * the current step's pictures are asked for, the next step's new ones (its last forecast layer and
+ * its snapshot) are drawn ahead, so the first ask after a step change finds them ready.
+ */
 export class SimulatedRadar implements RadarLayers {
   constructor(private readonly pictures: RadarPictures) {}
 
   steps(now: number): RadarStep[] {
+    this.drawAhead(now);
     return radarSteps(now);
   }
 
@@ -35,6 +40,15 @@ export class SimulatedRadar implements RadarLayers {
   }
 
   lastImagePng(now: number): Promise<Buffer> {
+    this.drawAhead(now);
     return this.pictures.lastImagePng(latestStep(now));
+  }
+
+  private drawAhead(now: number): void {
+    const next = now + RADAR_STEP;
+    const newest = radarSteps(next).at(-1)!;
+    // Nobody waits on these; a failed drawing is not kept and is tried again when asked for.
+    this.pictures.layerPng(newest.time).catch(() => undefined);
+    this.pictures.lastImagePng(latestStep(next)).catch(() => undefined);
   }
 }

@@ -1,8 +1,4 @@
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import type { WeatherProvider } from '../provider.js';
-import { drawBackground, drawBorders } from './france-map.js';
-import { drawRainLayer } from './rain-layer.js';
-import { RADAR_HEIGHT, RADAR_WIDTH } from './radar-frame.js';
+import type { RadarDrawing } from './radar-drawing.js';
 
 /** How many time steps of layers and last images are kept: the descriptor names 13. */
 const KEPT_STEPS = 16;
@@ -14,47 +10,32 @@ const KEPT_STEPS = 16;
 export class RadarPictures {
   private background?: Promise<Buffer>;
   private borders?: Promise<Buffer>;
-  private backgroundCanvas?: Canvas;
-  private bordersCanvas?: Canvas;
   private readonly layers = new Map<number, Promise<Buffer>>();
   private readonly lastImages = new Map<number, Promise<Buffer>>();
 
-  constructor(private readonly provider: WeatherProvider) {}
+  constructor(private readonly drawing: RadarDrawing) {}
 
   backgroundPng(): Promise<Buffer> {
-    this.background ??= this.backgroundMap().encode('png');
+    this.background ??= this.drawing.draw({ kind: 'background' });
     return this.background;
   }
 
   bordersPng(): Promise<Buffer> {
-    this.borders ??= this.bordersMap().encode('png');
+    this.borders ??= this.drawing.draw({ kind: 'borders' });
     return this.borders;
   }
 
   layerPng(time: number): Promise<Buffer> {
-    return remember(this.layers, time, () => drawRainLayer(this.provider, time).encode('png'));
+    return remember(this.layers, time, () => this.drawing.draw({ kind: 'layer', time }));
   }
 
   /** Map, rain and borders in one opaque picture, for the snapshots. */
   lastImagePng(time: number): Promise<Buffer> {
-    return remember(this.lastImages, time, () => {
-      const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
-      const context = canvas.getContext('2d');
-      context.drawImage(this.backgroundMap(), 0, 0);
-      context.drawImage(drawRainLayer(this.provider, time), 0, 0);
-      context.drawImage(this.bordersMap(), 0, 0);
-      return canvas.encode('png');
-    });
+    return remember(this.lastImages, time, () => this.drawing.draw({ kind: 'lastImage', time }));
   }
 
-  private backgroundMap(): Canvas {
-    this.backgroundCanvas ??= drawBackground();
-    return this.backgroundCanvas;
-  }
-
-  private bordersMap(): Canvas {
-    this.bordersCanvas ??= drawBorders();
-    return this.bordersCanvas;
+  close(): Promise<void> {
+    return this.drawing.close();
   }
 }
 

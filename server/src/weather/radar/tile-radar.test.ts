@@ -15,6 +15,7 @@ import { radarRoutes } from '../radar-routes.js';
 import { FeedError } from '../feed-error.js';
 import { TILE_SIZE, tileOf, tilesOfFrame } from './mercator-tiles.js';
 import { RADAR_BOUNDS, toPixel } from './radar-frame.js';
+import { InlineDrawing } from './radar-drawing.js';
 import { RadarPictures } from './radar-pictures.js';
 import { RADAR_ZOOM, fetchFrames } from './rain-viewer.js';
 import { TileRadar } from './tile-radar.js';
@@ -123,7 +124,7 @@ describe('radar tile service', () => {
 });
 
 describe('radar layers from the tile service', () => {
-  const pictures = new RadarPictures(new WeatherSimulator());
+  const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
   let db: Db;
   beforeAll(async () => {
     db = await openServiceDatabase(testConfig());
@@ -141,9 +142,17 @@ describe('radar layers from the tile service', () => {
     const layer = await radar.layerPng(T0 * 1000);
     expect(await pixel(layer, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
     expect((await pixel(layer, -4.49, 48.39))[3]).toBe(0);
+    expect(await radar.lastImagePng()).toBe(await radar.lastImagePng());
     expect((await pixel(await radar.lastImagePng(), BOURGES.longitude, BOURGES.latitude)).slice(0, 3)).toEqual([
       255, 0, 0,
     ]);
+  });
+
+  it('still gives the map as the snapshot before any layer was drawn', async () => {
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    const snapshot = await radar.lastImagePng();
+    expect(await radar.lastImagePng()).toBe(snapshot);
+    expect((await pixel(snapshot, BOURGES.longitude, BOURGES.latitude))[3]).toBe(255);
   });
 
   it('adds the nowcast as forecast layers, draws each frame once, and keeps them when the service fails', async () => {
@@ -177,12 +186,15 @@ describe('radar layers from the tile service', () => {
     const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
     maps = () => ({ body: weatherMaps(false) });
     await radar.refresh();
+    const lastImage = await radar.lastImagePng();
     const later = JSON.parse(weatherMaps(false));
     later.radar.past = [later.radar.past[1], { time: T0 + 1200, path: '/v2/radar/0a1b2c3d4e5f' }];
     maps = () => ({ body: JSON.stringify(later) });
     await radar.refresh();
     expect(radar.steps().map((step) => step.time)).toEqual([(T0 + 600) * 1000, (T0 + 1200) * 1000]);
     expect(radar.served(T0 * 1000)).toBe(true);
+    // The snapshot follows the latest observed layer.
+    expect(await radar.lastImagePng()).not.toBe(lastImage);
   });
 
   it("feeds a PRO user's descriptor and the layer pictures of the service", async () => {

@@ -30,6 +30,7 @@ export class TileRadar implements RadarLayers {
   private listed: number[] = [];
   private readonly health: FeedHealth;
   private readonly rounds: BackgroundRounds<void>;
+  private lastImage?: { layer: { frame: RadarFrame; png: Buffer } | undefined; png: Promise<Buffer> };
 
   constructor(
     private readonly apiUrl: string,
@@ -62,11 +63,26 @@ export class TileRadar implements RadarLayers {
     return layer.png;
   }
 
-  async lastImagePng(): Promise<Buffer> {
+  /** Composed once per latest observed layer, not at every request. */
+  lastImagePng(): Promise<Buffer> {
     const observed = this.listed
       .map((time) => this.layers.get(time)!)
       .filter(({ frame }) => !frame.forecast)
       .at(-1);
+    let kept = this.lastImage;
+    if (!kept || kept.layer !== observed) {
+      const png = this.composeLastImage(observed);
+      // A failed composition is not kept, so the next ask tries again.
+      png.catch(() => {
+        if (this.lastImage?.png === png) this.lastImage = undefined;
+      });
+      kept = { layer: observed, png };
+      this.lastImage = kept;
+    }
+    return kept.png;
+  }
+
+  private async composeLastImage(observed: { png: Buffer } | undefined): Promise<Buffer> {
     const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
     const context = canvas.getContext('2d');
     context.drawImage(await loadImage(await this.pictures.backgroundPng()), 0, 0);

@@ -1,0 +1,56 @@
+import type { Db } from '../db/database.js';
+import { localPublicationCount, newsRevision } from './repository.js';
+
+/** How often the database is asked whether another process published articles, ms. */
+const RECHECK_MS = 1000;
+
+/**
+ * The lists' answers, serialised once per revision of the articles: they change only when an
+ * article is published, which shows at once when this process published it and within a second
+ * when the import ran in another process. A failed build is not kept.
+ */
+export class ListedAnswers {
+  private revision = -1;
+  private checkedAt = -Infinity;
+  private seenLocal = -1;
+  private readonly bodies = new Map<string, Promise<string>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
+
+  async get(key: string, build: () => Promise<string>): Promise<string> {
+    await this.recheck();
+    let body = this.bodies.get(key);
+    if (!body) {
+      const building = build();
+      building.catch(() => {
+        if (this.bodies.get(key) === building) this.bodies.delete(key);
+      });
+      this.bodies.set(key, building);
+      body = building;
+    }
+    return body;
+  }
+
+  private async recheck(): Promise<void> {
+    const local = localPublicationCount(this.db);
+    const clock = this.clock();
+    if (local === this.seenLocal && clock - this.checkedAt < RECHECK_MS) return;
+    this.seenLocal = local;
+    this.checkedAt = clock;
+    let revision: number;
+    try {
+      revision = await newsRevision(this.db);
+    } catch (error) {
+      // The next request asks again rather than trusting lists it could not check.
+      this.checkedAt = -Infinity;
+      throw error;
+    }
+    if (revision !== this.revision) {
+      this.revision = revision;
+      this.bodies.clear();
+    }
+  }
+}
