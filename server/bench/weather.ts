@@ -21,12 +21,13 @@ const rounds = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
 
 const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Each figure's median over the rounds; failures are summed, as any of them counts. */
+/** Each figure's median over the rounds; the worst latency is the worst of any, failures are summed. */
 function medianFigures(runs: Figures[]): Figures {
   const sum = (pick: (run: Figures) => number) => runs.reduce((total, run) => total + pick(run), 0);
   return {
     requestsPerSecond: medianOf(runs.map((run) => run.requestsPerSecond)),
     p99: medianOf(runs.map((run) => run.p99)),
+    max: Math.max(...runs.map((run) => run.max)),
     non2xx: sum((run) => run.non2xx),
     server5xx: sum((run) => run.server5xx),
     errors: sum((run) => run.errors),
