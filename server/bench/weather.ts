@@ -2,7 +2,10 @@
  * Place search (by name and by postal code) and the light forecast at 50 connections over plain HTTP, each beside a bare Node
  * HTTP server answering the same body in the same run; then the time to draw one radar layer
  * picture (median of several, each for a new time step so nothing comes from the cache).
- * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_LAYERS (default 15).
+ * The service and the bare server take turns over several rounds and the medians are printed, so
+ * a burst of other work on a shared machine skews one round, not the ratio.
+ * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_ROUNDS (default 3),
+ * BENCH_LAYERS (default 15).
  */
 import { performance } from 'node:perf_hooks';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
@@ -11,9 +14,25 @@ import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
 import { listen, startBenchApp } from './bench-app.js';
-import { bareServer, compare, connections, load, seconds } from './load.js';
+import { bareServer, compare, connections, type Figures, load, seconds } from './load.js';
 
 const layers = Number(process.env['BENCH_LAYERS'] ?? 15);
+const rounds = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Each figure's median over the rounds; the worst latency is the worst of any, failures are summed. */
+function medianFigures(runs: Figures[]): Figures {
+  const sum = (pick: (run: Figures) => number) => runs.reduce((total, run) => total + pick(run), 0);
+  return {
+    requestsPerSecond: medianOf(runs.map((run) => run.requestsPerSecond)),
+    p99: medianOf(runs.map((run) => run.p99)),
+    max: Math.max(...runs.map((run) => run.max)),
+    non2xx: sum((run) => run.non2xx),
+    server5xx: sum((run) => run.server5xx),
+    errors: sum((run) => run.errors),
+  };
+}
 
 async function layerMedian(): Promise<number[]> {
   const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
@@ -44,16 +63,25 @@ async function main(): Promise<void> {
       .where('alias_of', 'is', null)
       .executeTakeFirstOrThrow();
     console.log(
-      `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, ${n} places loaded`,
+      `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, ${n} places loaded, ` +
+        `medians of ${rounds} rounds`,
     );
     for (const [name, pathAndQuery] of cases) {
       const answer = await app.inject(`${CONTENT_PREFIX}${pathAndQuery}`);
       if (answer.statusCode !== 200) throw new Error(`${name} failed: ${answer.body}`);
       const bare = await bareServer(answer.body);
-      const service = await load(`${origin}${pathAndQuery}`, {});
-      const baseline = await load(bare.url, {});
+      const service: Figures[] = [];
+      const baseline: Figures[] = [];
+      for (let round = 0; round < rounds; round++) {
+        service.push(await load(`${origin}${pathAndQuery}`, {}));
+        baseline.push(await load(bare.url, {}));
+      }
       await bare.close();
-      compare(name, service, baseline);
+      compare(name, medianFigures(service), medianFigures(baseline));
+      const ratios = service.map((run, round) =>
+        (run.requestsPerSecond / baseline[round].requestsPerSecond).toFixed(2),
+      );
+      console.log(`ratio in each round: ${ratios.join(', ')}`);
     }
     const times = await layerMedian();
     const median = times[Math.floor(times.length / 2)];

@@ -86,7 +86,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installErrorHandling(app);
   installFiniteInput(app);
   installPrivateAnswers(app);
-  await installSecurityHeaders(app, { https: options.https !== undefined });
+  installSecurityHeaders(app, { https: options.https !== undefined });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
     // ngsw-bypass: the web app's signed-in GETs step around its service worker's cache.

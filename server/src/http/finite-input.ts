@@ -33,8 +33,8 @@ export function nonFiniteField(input: unknown): string | undefined {
 
 /** One rule for every route: a non-finite number anywhere in the input is a 400. */
 export function installFiniteInput(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     const field = nonFiniteField(request.params) ?? nonFiniteField(request.query) ?? nonFiniteField(request.body);
-    if (field) throw new HttpError(400, `Requête invalide : champ ${field} invalide`);
+    done(field ? new HttpError(400, `Requête invalide : champ ${field} invalide`) : undefined);
   });
 }

@@ -47,6 +47,12 @@ describe('security headers', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
+      'cross-origin-opener-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
     });
     expect(answer.headers['strict-transport-security']).toBeUndefined();
   });
@@ -60,7 +66,7 @@ describe('security headers', () => {
 
   it('ask browsers to keep to https when the service serves it', async () => {
     const bare = Fastify();
-    await installSecurityHeaders(bare, { https: true });
+    installSecurityHeaders(bare, { https: true });
     bare.get('/', async () => 'ok');
     expect((await bare.inject('/')).headers['strict-transport-security']).toBe('max-age=31536000');
     await bare.close();

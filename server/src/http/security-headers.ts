@@ -1,5 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * What the app's pages may load: its own scripts only (no inline script, no eval); inline styles,
@@ -29,6 +30,24 @@ const oneYear = 31_536_000;
 const documentTypes = /^(text\/html|image\/svg\+xml)\b/;
 
 /**
+ * The headers helmet writes for these options. Without a content policy they depend on nothing in
+ * the request, so helmet runs once at start rather than once per answer.
+ */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw new Error('helmet refused its options', { cause: error });
+  });
+  return headers;
+}
+
+/**
  * Headers every answer carries: browsers must not guess content types (a served text is never
  * run as a script), other sites get at most our origin as referrer (app addresses such as
  * "/radar/47.08/2.39" hold the farmer's position; older WebViews would send them whole), and
@@ -36,18 +55,23 @@ const documentTypes = /^(text\/html|image\/svg\+xml)\b/;
  * from another origin than its own, so resources stay loadable cross-origin. HSTS when the
  * service itself serves HTTPS; the content policy on documents only.
  */
-export async function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): Promise<void> {
-  await app.register(helmet, {
+export function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): void {
+  const headers = helmetHeaders({
     contentSecurityPolicy: false,
     strictTransportSecurity: options.https ? { maxAge: oneYear, includeSubDomains: false } : false,
     crossOriginResourcePolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'deny' },
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (documentTypes.test(String(reply.getHeader('content-type') ?? ''))) {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && documentTypes.test(type)) {
       reply.header('content-security-policy', contentSecurityPolicy);
     }
-    return payload;
+    done(null, payload);
   });
 }

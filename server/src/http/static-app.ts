@@ -44,13 +44,13 @@ export async function registerStaticApp(
     },
   });
   const isApi = (url: string) => apiPrefixes.some((prefix) => url.startsWith(prefix));
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Caches on the way must keep the compressed and the plain copies of a file apart.
     if ((request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url)) {
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     }
-    return payload;
+    done(null, payload);
   });
   return (method, url) => {
     const pathname = url.split('?')[0] ?? '';

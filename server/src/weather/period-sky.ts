@@ -30,6 +30,14 @@ function precipitationKind(summary: PeriodSummary, rate: number): PrecipitationK
   return rate < 0.5 ? 'drizzle' : 'rain';
 }
 
+/** Summaries are kept and shown again and again; each one's code is worked out once. */
+const codes = new WeakMap<PeriodSummary, number>();
+
 export function periodPictoCode(summary: PeriodSummary): number {
-  return pickWeatherCode(periodConditions(summary));
+  let code = codes.get(summary);
+  if (code === undefined) {
+    code = pickWeatherCode(periodConditions(summary));
+    codes.set(summary, code);
+  }
+  return code;
 }

@@ -8,7 +8,10 @@ import type { PlaceRow } from './places-repository.js';
 
 /** Longest searched text accepted; place names are far shorter. */
 const MAX_SEARCH_LENGTH = 100;
-/** Answers kept, as JSON text (up to about 8 KB each): people type the same few names and codes, and places do not change. */
+/**
+ * Answers kept, as UTF-8 JSON (up to about 8 KB each): people type the same few names and codes,
+ * and places do not change. Kept encoded, a repeated answer is neither serialised nor encoded again.
+ */
 const ANSWERS_KEPT = 2_000;
 
 function geonameRecord(place: PlaceRow) {
@@ -25,7 +28,7 @@ function geonameRecord(place: PlaceRow) {
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
-  const answers = new BoundedMemo<string, string>(ANSWERS_KEPT);
+  const answers = new BoundedMemo<string, Buffer>(ANSWERS_KEPT);
   app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/meteo/Search',
     {
@@ -41,8 +44,8 @@ export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Pr
       // Only French places are known.
       if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
       const critere = request.query.critere.trim().toLowerCase();
-      const answer = answers.get(critere, () => JSON.stringify(places.search(critere).map(geonameRecord)));
-      // Sent as the JSON text it is kept as; the type provider only knows the answer as objects.
+      const answer = answers.get(critere, () => Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))));
+      // Sent as the JSON it is kept as; the type provider only knows the answer as objects.
       return reply.type('application/json; charset=utf-8').send(answer as never);
     },
   );

@@ -21,15 +21,12 @@ describe('loadRadarThumbnail', () => {
     return fetch;
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
   it('downloads anew without credentials and hands over a PNG data URL', async () => {
     const fetch = answering(() =>
       Promise.resolve(new Response(new Uint8Array([137, 80, 78, 71]), { status: 200 })),
     );
     const shown: string[] = [];
-    loadRadarThumbnail('https://api.test/snap', (dataUrl) => shown.push(dataUrl));
-    await settle();
+    await loadRadarThumbnail('https://api.test/snap', (dataUrl) => shown.push(dataUrl));
     expect(fetch).toHaveBeenCalledWith('https://api.test/snap', {
       cache: 'no-store',
       credentials: 'omit',
@@ -43,8 +40,7 @@ describe('loadRadarThumbnail', () => {
   ])('hands over nothing on %s', async (_case, response) => {
     answering(response);
     const shown: string[] = [];
-    loadRadarThumbnail('https://api.test/snap', (dataUrl) => shown.push(dataUrl));
-    await settle();
+    await loadRadarThumbnail('https://api.test/snap', (dataUrl) => shown.push(dataUrl));
     expect(shown).toEqual([]);
   });
 });

@@ -17,10 +17,10 @@ export function radarThumbnailUrl(
 
 /**
  * Downloads a snapshot anew, without credentials, and hands it over as a PNG data URL, as the
- * snapshots cut on the phone are. A failed download hands over nothing.
+ * snapshots cut on the phone are. A failed download hands over nothing. Settles once done either way.
  */
-export function loadRadarThumbnail(url: string, onLoad: (dataUrl: string) => void): void {
-  fetch(url, { cache: 'no-store', credentials: 'omit' })
+export function loadRadarThumbnail(url: string, onLoad: (dataUrl: string) => void): Promise<void> {
+  return fetch(url, { cache: 'no-store', credentials: 'omit' })
     .then((answer) =>
       answer.ok ? answer.arrayBuffer() : Promise.reject(new Error(String(answer.status))),
     )

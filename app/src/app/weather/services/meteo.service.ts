@@ -335,7 +335,7 @@ export class MeteoService {
   ): Observable<string> {
     const snapshots = new ReplaySubject<string>(1);
     const url = radarThumbnailUrl(this.api, { latitude, longitude }, { width, height });
-    loadRadarThumbnail(url, (dataUrl) => snapshots.next(dataUrl));
+    void loadRadarThumbnail(url, (dataUrl) => snapshots.next(dataUrl));
     return snapshots.asObservable();
   }
 
