@@ -17,6 +17,7 @@ export default tseslint.config(
       'server/data/**',
       // Generated from Ionic's own code by app/scripts/ionic-proxies.mjs.
       'app/src/ionic-proxies/**',
+      'app/src/ionic-standalone/**',
     ],
   },
   {
@@ -56,7 +57,8 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Angular validators, d3 behaviours and test doubles are handed over as plain functions by design.
       '@typescript-eslint/unbound-method': 'off',
-      // Ionic's index and its one module of proxies link every component used anywhere into the start-up chunk.
+      // Ionic's index and its one module of proxies link every component used anywhere into the start-up chunk;
+      // its common module brings @angular/forms with it.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -65,6 +67,12 @@ export default tseslint.config(
               name: '@ionic/angular/standalone',
               message:
                 'Import from the module that defines it: @ionic/angular/standalone/proxies/ion-button, …/directives/input, …/providers/alert-controller…',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/common',
+              message:
+                'Import from the file that defines it: @ionic/angular/common/providers/nav-controller, …/utils/routing…',
               allowTypeImports: true,
             },
             {

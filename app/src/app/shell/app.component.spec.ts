@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import dayjs from 'dayjs';
 import { User } from '../core/models/user';

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonRouterLink } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { addIcons } from 'ionicons';

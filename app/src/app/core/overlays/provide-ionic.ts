@@ -5,7 +5,9 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';
+import { ConfigToken } from '@ionic/angular/common/providers/config';
+import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**

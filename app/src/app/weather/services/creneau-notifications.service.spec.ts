@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PushMessaging } from '../../core/platform/push-messaging';
 import { FakePushMessaging } from '../../core/platform/testing/fake-push-messaging';
 import { FakeMeteoService } from '../testing/fake-meteo-service';

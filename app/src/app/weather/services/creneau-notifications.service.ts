@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PushMessaging } from '../../core/platform/push-messaging';
 import { Geoname } from '../models/geoname';
 import { MeteoService } from './meteo.service';

@@ -1,7 +1,7 @@
 import { provideRestClient } from '../../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { BehaviorSubject, of } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
 import { CurrentUser } from '../../../core/models/user';

@@ -19,7 +19,7 @@ import { IonRefresher } from '@ionic/angular/standalone/proxies/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/standalone/proxies/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';

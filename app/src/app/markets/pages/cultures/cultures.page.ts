@@ -11,7 +11,7 @@ import { IonMenuButton } from '@ionic/angular/standalone/proxies/ion-menu-button
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { addIcons } from 'ionicons';
 import { home, star } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

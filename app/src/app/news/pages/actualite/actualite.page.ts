@@ -15,7 +15,7 @@ import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { addIcons } from 'ionicons';
 import { person, timeOutline } from 'ionicons/icons';
 import { Subject, catchError, filter, from, map, merge, of, switchMap } from 'rxjs';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { ReplaySubject, Subject, of } from 'rxjs';

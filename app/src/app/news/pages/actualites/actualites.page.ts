@@ -21,7 +21,7 @@ import { IonThumbnail } from '@ionic/angular/standalone/proxies/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
 import { funnel, home, timeOutline } from 'ionicons/icons';

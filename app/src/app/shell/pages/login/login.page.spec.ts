@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { LoginResponse, ResponseStatus } from '../../../core/models/user';
 import { HttpFailure } from '../../../core/services/http.service';

@@ -15,7 +15,7 @@ import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { LoginResponse, ResponseStatus, UserRecord, opensSession } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';

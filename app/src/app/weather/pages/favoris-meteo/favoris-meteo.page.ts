@@ -31,7 +31,7 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import type { ItemReorderEventDetail } from '@ionic/angular/standalone';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, home, navigate, star, trash } from 'ionicons/icons';

@@ -24,7 +24,7 @@ import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
