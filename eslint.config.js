@@ -18,6 +18,7 @@ export default tseslint.config(
       // Generated from Ionic's own code by app/scripts/ionic-proxies.mjs.
       'app/src/ionic-proxies/**',
       'app/src/ionic-standalone/**',
+      'app/src/ionicons/**',
     ],
   },
   {
@@ -58,7 +59,7 @@ export default tseslint.config(
       // Angular validators, d3 behaviours and test doubles are handed over as plain functions by design.
       '@typescript-eslint/unbound-method': 'off',
       // Ionic's index and its one module of proxies link every component used anywhere into the start-up chunk;
-      // its common module brings @angular/forms with it.
+      // so do ionicons' module of icons and lodash's index; Ionic's common module brings @angular/forms.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -74,6 +75,14 @@ export default tseslint.config(
               message:
                 'Import from the file that defines it: @ionic/angular/common/providers/nav-controller, …/utils/routing…',
               allowTypeImports: true,
+            },
+            {
+              name: 'lodash-es',
+              message: 'Import the function from its own module: lodash-es/cloneDeep, lodash-es/isEqual…',
+            },
+            {
+              name: 'ionicons/icons',
+              message: 'Import the icon from ionicons/icons/<its name>.',
             },
             {
               name: '@ionic/angular/standalone/directives/proxies',

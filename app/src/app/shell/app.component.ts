@@ -26,16 +26,14 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { addIcons } from 'ionicons';
-import {
-  home,
-  informationCircleOutline,
-  logInOutline,
-  logInSharp,
-  logOut,
-  newspaper,
-  partlySunny,
-  trendingUp,
-} from 'ionicons/icons';
+import { home } from 'ionicons/icons/home';
+import { informationCircleOutline } from 'ionicons/icons/information-circle-outline';
+import { logInOutline } from 'ionicons/icons/log-in-outline';
+import { logInSharp } from 'ionicons/icons/log-in-sharp';
+import { logOut } from 'ionicons/icons/log-out';
+import { newspaper } from 'ionicons/icons/newspaper';
+import { partlySunny } from 'ionicons/icons/partly-sunny';
+import { trendingUp } from 'ionicons/icons/trending-up';
 import { CurrentUser, isSignedIn, loggableUser } from '../core/models/user';
 import { AppPlatform } from '../core/platform/app-platform';
 import { SplashScreenControl } from '../core/platform/splash-screen';

@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 import { cacheFresh } from './cache-age';
 
 /** One cached answer, kept and served again as deep copies while it is fresh. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 import {
   BehaviorSubject,
   Observable,

@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 import { AsyncSubject, Observable } from 'rxjs';
 import { moment } from './moment';
 import { Observatoire } from './observatoire';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 import {
   BehaviorSubject,
   EMPTY,

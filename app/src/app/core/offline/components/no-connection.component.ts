@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from 'ionicons/icons/cloud-offline-outline';
 
 const NO_CONNECTION_MESSAGE =
   "Pas de connexion. Les données s'afficheront dès le retour du réseau.";

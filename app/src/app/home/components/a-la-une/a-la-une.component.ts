@@ -5,7 +5,7 @@ import { IonGrid } from '@ionic/angular/standalone/proxies/ion-grid';
 import { IonRow } from '@ionic/angular/standalone/proxies/ion-row';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
-import { addCircleOutline } from 'ionicons/icons';
+import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
 import { Actualite } from '../../../news/models/actualite';
 import { headlineGrid } from './headline-grid';
 

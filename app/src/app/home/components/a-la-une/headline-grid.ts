@@ -1,4 +1,5 @@
-import { chunk, cloneDeep } from 'lodash-es';
+import chunk from 'lodash-es/chunk';
+import cloneDeep from 'lodash-es/cloneDeep';
 import { Actualite } from '../../../news/models/actualite';
 
 /** The headlines two by two, followed by the more cell: an empty article, told by its empty title. */

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowDown } from 'ionicons/icons';
+import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
+import { arrowDown } from 'ionicons/icons/arrow-down';
 import { windPhrase } from '../../../weather/display/forecast-sentence';
 import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';

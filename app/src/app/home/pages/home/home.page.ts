@@ -22,8 +22,8 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
-import { isEqual } from 'lodash-es';
+import { chevronDownCircleOutline } from 'ionicons/icons/chevron-down-circle-outline';
+import isEqual from 'lodash-es/isEqual';
 import {
   EMPTY,
   Observable,

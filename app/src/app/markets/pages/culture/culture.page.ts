@@ -24,20 +24,18 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  arrowDown,
-  arrowForward,
-  arrowUp,
-  chevronDown,
-  chevronForward,
-  list,
-  radioButtonOff,
-  radioButtonOn,
-  star,
-  starOutline,
-} from 'ionicons/icons';
-import { cloneDeep } from 'lodash-es';
+import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
+import { arrowDown } from 'ionicons/icons/arrow-down';
+import { arrowForward } from 'ionicons/icons/arrow-forward';
+import { arrowUp } from 'ionicons/icons/arrow-up';
+import { chevronDown } from 'ionicons/icons/chevron-down';
+import { chevronForward } from 'ionicons/icons/chevron-forward';
+import { list } from 'ionicons/icons/list';
+import { radioButtonOff } from 'ionicons/icons/radio-button-off';
+import { radioButtonOn } from 'ionicons/icons/radio-button-on';
+import { star } from 'ionicons/icons/star';
+import { starOutline } from 'ionicons/icons/star-outline';
+import cloneDeep from 'lodash-es/cloneDeep';
 import { Subscription, skip, take } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { arrowDown, rainy, thermometer, water } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons/arrow-down';
+import { rainy } from 'ionicons/icons/rainy';
+import { thermometer } from 'ionicons/icons/thermometer';
+import { water } from 'ionicons/icons/water';
 import { forecastSentence } from '../../display/forecast-sentence';
 import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { PrevisionDetaillee } from '../../models/prevision-detaillee';

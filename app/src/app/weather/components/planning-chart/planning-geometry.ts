@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 import { TranchePlanning } from '../../models/tranche-planning';
 
 export const SLICE_COUNT = 8;

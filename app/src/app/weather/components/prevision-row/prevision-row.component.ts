@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
 import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
 import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons/arrow-down';
 import { windPhrase } from '../../display/forecast-sentence';
 import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { Prevision } from '../../models/prevision';

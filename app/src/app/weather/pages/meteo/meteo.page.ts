@@ -28,13 +28,11 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  chevronForward,
-  helpCircleOutline,
-  starOutline,
-  trash,
-} from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons/arrow-forward';
+import { chevronForward } from 'ionicons/icons/chevron-forward';
+import { helpCircleOutline } from 'ionicons/icons/help-circle-outline';
+import { starOutline } from 'ionicons/icons/star-outline';
+import { trash } from 'ionicons/icons/trash';
 import {
   EMPTY,
   Observable,
