@@ -1,12 +1,10 @@
 import {
   ApplicationConfig,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common/utils/routing';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { Capacitor } from '@capacitor/core';
 
 import { routes } from './app.routes';
@@ -50,8 +48,6 @@ export const appConfig: ApplicationConfig = {
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
     { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
     { provide: ExternalBrowser, useClass: native ? DeviceExternalBrowser : WebExternalBrowser },
-    // The default database name keeps what earlier installs stored readable.
-    importProvidersFrom(IonicStorageModule.forRoot()),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: AnswerStore, useClass: IonicAnswerStore },
     {
