@@ -18,6 +18,8 @@ export default tseslint.config(
       // Generated from Ionic's own code by app/scripts/ionic-proxies.mjs.
       'app/src/ionic-proxies/**',
       'app/src/ionic-standalone/**',
+      'app/src/ionic-common/**',
+      'app/src/ionic-core/**',
       'app/src/ionicons/**',
     ],
   },
@@ -74,6 +76,11 @@ export default tseslint.config(
               name: '@ionic/angular/common',
               message:
                 'Import from the file that defines it: @ionic/angular/common/providers/nav-controller, …/utils/routing…',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/core/components',
+              message: 'Import it from @ionic/core/components/<its name>, which the proxies script writes.',
               allowTypeImports: true,
             },
             {

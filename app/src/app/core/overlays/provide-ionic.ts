@@ -8,7 +8,8 @@ import {
 import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';
 import { ConfigToken } from '@ionic/angular/common/providers/config';
 import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components/initialize';
+import type { IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's set-up as `provideIonicAngular` makes it, without its modal and popover controllers:
