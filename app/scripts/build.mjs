@@ -4,6 +4,7 @@ import path from 'node:path';
 import { preloadDeferredBoot } from './deferred-boot.mjs';
 import { inlineFramePicture } from './inline-frame-picture.mjs';
 import { addModulePreloads } from './modulepreload.mjs';
+import { STARTUP_BROTLI_BUDGET_BYTES, startupSize } from './startup-size.mjs';
 
 const appRoot = path.resolve(import.meta.dirname, '..');
 
@@ -49,3 +50,12 @@ const deferred = preloadDeferredBoot(path.join(appRoot, 'dist/browser'));
 console.log(`modulepreload: ${deferred} chunks of the code evaluated after the first paint`);
 const inlined = inlineFramePicture(path.join(appRoot, 'dist/browser'));
 console.log(`static frame: ${inlined} bytes of picture inlined`);
+const startup = startupSize(path.join(appRoot, 'dist/browser'));
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+console.log(
+  `start-up JavaScript: ${startup.files} files, ${kB(startup.raw)} raw, ${kB(startup.brotli)} Brotli`,
+);
+if (startup.brotli > STARTUP_BROTLI_BUDGET_BYTES) {
+  console.error(`start-up JavaScript over its budget of ${kB(STARTUP_BROTLI_BUDGET_BYTES)} Brotli`);
+  process.exit(1);
+}
