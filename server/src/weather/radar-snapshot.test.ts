@@ -1,18 +1,17 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
-import { testConfig } from '../config.js';
 import { dotOnRadar, snapshotWindow } from '@glebora/radar-geometry';
 import { RadarSnapshots } from './radar-snapshot.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT } from './radar/radar-frame.js';
+import { testApp } from '../test-support.js';
 
 const P = '/Portails/GleboraMobile';
 const NOW = Date.UTC(2026, 11, 23, 9, 20, 30);
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp(testConfig(), { now: () => NOW });
+  app = await testApp({}, { now: () => NOW });
 });
 afterAll(() => app.close());
 
