@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRestClient } from '../services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { SwUpdate } from '@angular/service-worker';
 import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
 import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User } from '../models/user';
+import { SERVICE_WORKER_ENABLED } from './service-worker';
 
 const signedIn = { Id: 3, Token: 'secret-token' } as unknown as User;
 const url = 'https://x.test/Portails/GleboraMobile/marches/Cotations_V2';
@@ -19,7 +19,7 @@ function setUp(serviceWorker: boolean | null) {
       { provide: UserService, useValue: { current: new BehaviorSubject<CurrentUser>(null) } },
       ...(serviceWorker === null
         ? []
-        : [{ provide: SwUpdate, useValue: { isEnabled: serviceWorker } }]),
+        : [{ provide: SERVICE_WORKER_ENABLED, useValue: serviceWorker }]),
     ],
   });
   return {

@@ -1,16 +1,18 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
+import { Logger } from '../services/logger.service';
 import { UserService } from '../services/user.service';
 import { FirstScreen } from '../services/first-screen';
+import { SERVICE_WORKER_ENABLED, startServiceWorker } from './service-worker';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
 
@@ -21,17 +23,27 @@ import { UserCacheCleaner } from './user-cache-cleaner.service';
 export function provideOfflineApp(
   enabled = !isDevMode() && !Capacitor.isNativePlatform(),
 ): EnvironmentProviders {
+  const running = enabled && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled,
-      // Once the first screen is complete: the worker's downloads would compete with its own.
-      registrationStrategy: () => inject(FirstScreen).done,
-    }),
+    { provide: SERVICE_WORKER_ENABLED, useValue: running },
     provideAppInitializer(() => {
-      inject(UpdatePromptService);
+      const prompt = inject(UpdatePromptService);
       inject(UserCacheCleaner);
       inject(KeptAnswers).follow(inject(UserService).current);
       inject(Connectivity);
+      if (!running) return;
+      const injector = inject(EnvironmentInjector);
+      const logger = inject(Logger);
+      const start = () =>
+        startServiceWorker(injector).then(
+          (updates) => prompt.follow(updates),
+          (error: unknown) => logger.error('ERREUR SERVICE WORKER', error),
+        );
+      // A worker already in charge serves the code from its cache and may announce an update at
+      // any time: listen at once. Else once the first screen is complete, since the worker's
+      // downloads would compete with its own.
+      if (navigator.serviceWorker.controller) void start();
+      else inject(FirstScreen).done.subscribe(() => void start());
     }),
   ]);
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
+import type { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { Subject } from 'rxjs';
 import {
@@ -16,13 +16,10 @@ function setUp(isEnabled = true) {
   const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const reload = vi.fn();
   TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable } },
-      { provide: RELOAD_PAGE, useValue: reload },
-    ],
+    providers: [provideIonicAngular(), { provide: RELOAD_PAGE, useValue: reload }],
   });
-  TestBed.inject(UpdatePromptService);
+  const updates = { isEnabled, versionUpdates, unrecoverable } as unknown as SwUpdate;
+  TestBed.inject(UpdatePromptService).follow(updates);
   return { versionUpdates, unrecoverable, reload };
 }
 

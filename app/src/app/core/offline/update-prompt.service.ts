@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import type { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { lazyController } from '../overlays/lazy-controller';
 import { Logger } from '../services/logger.service';
@@ -23,28 +23,28 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
  */
 @Injectable({ providedIn: 'root' })
 export class UpdatePromptService {
-  private readonly updates = inject(SwUpdate);
   private readonly toasts = lazyController(() =>
     import('@ionic/angular/standalone/providers/toast-controller').then((m) => m.ToastController),
   );
   private readonly reload = inject(RELOAD_PAGE);
   private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
   private open: HTMLIonToastElement | null = null;
   private offers: Promise<void> = Promise.resolve();
 
-  constructor() {
-    if (!this.updates.isEnabled) return;
-    const destroyRef = inject(DestroyRef);
-    this.updates.versionUpdates
+  /** Listens to the service worker's updates, once its support has been loaded. */
+  follow(updates: SwUpdate): void {
+    if (!updates.isEnabled) return;
+    updates.versionUpdates
       .pipe(
         filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'),
-        takeUntilDestroyed(destroyRef),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) => {
         this.logger.debug('NOUVELLE VERSION', event.latestVersion.hash);
         this.offerReload(UPDATE_READY_MESSAGE);
       });
-    this.updates.unrecoverable.pipe(takeUntilDestroyed(destroyRef)).subscribe((event) => {
+    updates.unrecoverable.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       this.logger.error('ERREUR SERVICE WORKER', event.reason);
       this.offerReload(UPDATE_BROKEN_MESSAGE);
     });

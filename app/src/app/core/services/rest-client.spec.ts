@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate } from '@angular/service-worker';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { CurrentUser, User } from '../models/user';
+import { SERVICE_WORKER_ENABLED } from '../offline/service-worker';
 import { FORM_CONTENT_TYPE, HttpService } from './http.service';
 import { provideRestClient } from './rest-client';
 import { UserService } from './user.service';
@@ -17,7 +17,7 @@ function setUp() {
       provideRestClient(),
       provideHttpClientTesting(),
       { provide: UserService, useValue: { current: new BehaviorSubject<CurrentUser>(signedIn) } },
-      { provide: SwUpdate, useValue: { isEnabled: true } },
+      { provide: SERVICE_WORKER_ENABLED, useValue: true },
     ],
   });
   return {

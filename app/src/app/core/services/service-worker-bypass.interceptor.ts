@@ -1,6 +1,6 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import { SERVICE_WORKER_ENABLED } from '../offline/service-worker';
 import { SESSION_TOKEN } from './session-token';
 
 /** A signed-in user's answer never enters the service worker's shared cache; it never caches POSTs. */
@@ -8,6 +8,6 @@ export const serviceWorkerBypassInterceptor: HttpInterceptorFn = (request, next)
   const bypass =
     request.method === 'GET' &&
     !!request.context.get(SESSION_TOKEN) &&
-    (inject(SwUpdate, { optional: true })?.isEnabled ?? false);
+    inject(SERVICE_WORKER_ENABLED);
   return next(bypass ? request.clone({ setHeaders: { 'ngsw-bypass': 'true' } }) : request);
 };
