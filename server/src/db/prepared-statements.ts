@@ -21,8 +21,18 @@ function isStalePlan(error: unknown): boolean {
   );
 }
 
+/** Names by text, shared by every connection: hashing each query again would cost more than the lookup. */
+const names = new Map<string, string>();
+const NAMES_KEPT = 10_000;
+
 function statementName(sql: string): string {
-  return `k${createHash('sha1').update(sql).digest('base64url')}`;
+  let name = names.get(sql);
+  if (!name) {
+    if (names.size >= NAMES_KEPT) names.clear();
+    name = `k${createHash('sha1').update(sql).digest('base64url')}`;
+    names.set(sql, name);
+  }
+  return name;
 }
 
 interface ConnectionState {
