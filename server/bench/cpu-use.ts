@@ -29,6 +29,16 @@ function processTimes(): Map<number, ProcessTime> {
   return times;
 }
 
+/** Busy and total time of all CPUs together, in ticks. */
+function machineTimes(): { busy: number; total: number } {
+  const [, ...fields] = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  // user nice system idle iowait irq softirq steal; the guest times after them are inside user's.
+  const ticks = fields.slice(0, 8).map(Number);
+  // Idle and waiting for disks are not busy.
+  const total = ticks.reduce((sum, value) => sum + value, 0);
+  return { busy: total - (ticks[3] ?? 0) - (ticks[4] ?? 0), total };
+}
+
 /** Each role's processes: given by id, or by their parent (PostgreSQL's backends, the load generator). */
 export interface Roles {
   instances: number[];
@@ -45,6 +55,8 @@ export interface CpuUse {
   postgres?: number;
   proxy: number;
   load: number;
+  /** Per cent of the whole machine busy, this run's parts and everything else: near 100, the parts waited for cores. */
+  machine: number;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -56,9 +68,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function cpuDuring(roles: Roles, fromMs: number, toMs: number): Promise<CpuUse> {
   await pause(fromMs);
   const before = processTimes();
+  const machineBefore = machineTimes();
   const started = process.hrtime.bigint();
   await pause(toMs - fromMs);
   const after = processTimes();
+  const machineAfter = machineTimes();
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const percent = (pids: number[]) => {
     const ticks = pids.reduce((sum, pid) => sum + (after.get(pid)?.ticks ?? 0) - (before.get(pid)?.ticks ?? 0), 0);
@@ -70,10 +84,11 @@ export async function cpuDuring(roles: Roles, fromMs: number, toMs: number): Pro
     ...(roles.postgres ? { postgres: percent([roles.postgres, ...childrenOf(roles.postgres)]) } : {}),
     proxy: percent([roles.proxy]),
     load: percent(childrenOf(roles.loadParent).filter((pid) => pid !== roles.proxy && !roles.instances.includes(pid))),
+    machine: (100 * (machineAfter.busy - machineBefore.busy)) / (machineAfter.total - machineBefore.total),
   };
 }
 
-/** "inst. 97+96+98 % · pg 120 % · proxy 80 % · load 150 %" */
+/** "inst. 97+96+98 · pg 120 · proxy 80 · load 150 · machine 60 % busy" */
 export function describeCpu(use: CpuUse): string {
   const round = (value: number) => value.toFixed(0);
   return [
@@ -81,5 +96,6 @@ export function describeCpu(use: CpuUse): string {
     `pg ${use.postgres === undefined ? '-' : round(use.postgres)}`,
     `proxy ${round(use.proxy)}`,
     `load ${round(use.load)}`,
+    `machine ${round(use.machine)} % busy`,
   ].join(' · ');
 }
