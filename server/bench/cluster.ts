@@ -107,26 +107,38 @@ async function cases(origin: string): Promise<Case[]> {
 type Measured = Figures & { cpu: CpuUse };
 type Results = Map<string, Measured>;
 
-async function measure(setup: Setup, results: Results): Promise<void> {
-  for (const { name, path: pathAndQuery, headers, ...request } of await cases(setup.proxyUrl)) {
-    const check = await fetch(`${setup.proxyUrl}${CONTENT_PREFIX}${pathAndQuery}`, {
-      method: request.method ?? 'GET',
-      headers,
-      ...(request.body ? { body: request.body } : {}),
-    });
-    if (!check.ok) throw new Error(`${name} answered ${check.status} on ${setup.name}`);
+/** One run of one case on one setup, with the CPU each part used meanwhile. */
+async function measureOne(setup: Setup, { path: pathAndQuery, headers, name, ...request }: Case, connections: number) {
+  const url = `${setup.proxyUrl}${CONTENT_PREFIX}${pathAndQuery}`;
+  const check = await fetch(url, {
+    method: request.method ?? 'GET',
+    headers,
+    ...(request.body ? { body: request.body } : {}),
+  });
+  if (!check.ok) throw new Error(`${name} answered ${check.status} on ${setup.name}`);
+  const [figures, cpu] = await Promise.all([
+    load(url, headers, { ...request, connections, workers: LOAD_WORKERS }),
+    // Past the load generator's start, before its end.
+    cpuDuring(setup.roles, 1000, (seconds - 1) * 1000),
+  ]);
+  return { ...figures, cpu };
+}
+
+/**
+ * Every setup runs from the start, idle but for the one under load: each case goes through the
+ * three setups in a row, so that a ratio compares runs a few seconds apart, whatever else the
+ * machine does meanwhile.
+ */
+async function measure(setups: Setup[], results: Results): Promise<void> {
+  const casesBySetup = await Promise.all(setups.map((setup) => cases(setup.proxyUrl)));
+  for (const [index, { name }] of casesBySetup[0].entries()) {
     for (const connections of levels) {
-      const [figures, cpu] = await Promise.all([
-        load(`${setup.proxyUrl}${CONTENT_PREFIX}${pathAndQuery}`, headers, {
-          ...request,
-          connections,
-          workers: LOAD_WORKERS,
-        }),
-        // Past the load generator's start, before its end.
-        cpuDuring(setup.roles, 1000, (seconds - 1) * 1000),
-      ]);
-      results.set(`${setup.name}|${name}|${connections}`, { ...figures, cpu });
+      for (const [position, setup] of setups.entries()) {
+        const measured = await measureOne(setup, casesBySetup[position][index], connections);
+        results.set(`${setup.name}|${name}|${connections}`, measured);
+      }
     }
+    console.log(`${name} done: ${loadAverage()}`);
   }
 }
 
@@ -194,17 +206,14 @@ async function main(): Promise<void> {
   console.log(describeSets(sets));
   console.log(`start: ${loadAverage()}`);
   const results: Results = new Map();
-  const names: string[] = [];
-  for (const start of [sqliteSetup, () => postgresSetup(1), () => postgresSetup(3)]) {
-    const setup = await start();
-    names.push(setup.name);
-    try {
-      await measure(setup, results);
-    } finally {
-      await setup.stop();
-    }
-    console.log(`after ${setup.name}: ${loadAverage()}`);
+  const setups: Setup[] = [];
+  try {
+    for (const start of [sqliteSetup, () => postgresSetup(1), () => postgresSetup(3)]) setups.push(await start());
+    await measure(setups, results);
+  } finally {
+    for (const setup of setups) await setup.stop();
   }
+  const names = setups.map((setup) => setup.name);
   report(names, results);
 }
 
