@@ -20,13 +20,12 @@ describe.skipIf(!url)('prepared statements on PostgreSQL', () => {
   /** One connection, so every query sees the statements the previous ones prepared. */
   async function scratch(limit?: number): Promise<ScratchDb> {
     const schema = `${TEST_SCHEMA_PREFIX}prep_${randomBytes(4).toString('hex')}`;
+    // Left to the run's end, which drops every test schema: other files' migrators read the whole
+    // catalogue meanwhile, and a schema dropped under them fails their reading.
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     await admin.query(`create schema "${schema}"`);
-    cleanups.push(async () => {
-      await admin.query(`drop schema "${schema}" cascade`);
-      await admin.end();
-    });
+    await admin.end();
     const pool = new pg.Pool({ connectionString: url, max: 1, options: `-c search_path=${schema}` });
     const db: ScratchDb = new Kysely({ dialect: new PostgresDialect({ pool: preparingPool(pool, limit) }) });
     cleanups.push(() => db.destroy());
