@@ -15,7 +15,7 @@ export interface CpuSets {
 }
 
 /** Cores for each role, in this order from core 0. */
-export const CPU_BUDGET = { perInstance: 1, postgres: 4, proxy: 3, load: 5 } as const;
+const CPU_BUDGET = { perInstance: 1, postgres: 4, proxy: 3, load: 5 } as const;
 
 function range(first: number, count: number): string {
   return count === 1 ? String(first) : `${first}-${first + count - 1}`;

@@ -6,7 +6,7 @@ import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryRes
  * Statements one connection keeps prepared. Queries of a fixed shape are few; lists of varying
  * length make new texts, which past this bound run unprepared rather than filling the server's memory.
  */
-export const PREPARED_PER_CONNECTION = 200;
+const PREPARED_PER_CONNECTION = 200;
 
 /** Single data statements only: a prepared statement cannot hold several, and utility commands gain nothing. */
 const preparable = /^\s*(select|insert|update|delete|with)\s[^;]*$/is;
