@@ -43,7 +43,9 @@ frontend glebora
   default_backend instances
 
 backend instances
-  balance roundrobin
+  # Each request to the instance with the fewest in flight: one slowed down (a pause, a busy core)
+  # gets less, rather than holding up the connections that wait their turn behind it.
+  balance leastconn
   option httpchk GET /health
   http-check expect status 200
   default-server check inter 1s fall 3 rise 2
