@@ -51,8 +51,9 @@ describe('AppComponent', () => {
   let navigateRoot: ReturnType<typeof vi.spyOn>;
   let announcements: boolean[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideIonicAngular(),
         provideRouter([
@@ -67,6 +68,8 @@ describe('AppComponent', () => {
         { provide: ModalController, useClass: FakeModalController },
       ],
     });
+    // The menu's content is a deferred block, whose code the test bed loads first.
+    await TestBed.compileComponents();
     platform = TestBed.inject(FakeAppPlatform);
     tracking = TestBed.inject(FakeTrackingPermission);
     calls = TestBed.inject(PlatformCallLog);
@@ -96,6 +99,21 @@ describe('AppComponent', () => {
     platform.becomeReady();
     await settle();
     fixture.detectChanges();
+    return fixture;
+  }
+
+  /** What the menu's opening does first: it asks for its content, built on first use. */
+  async function openMenu(fixture: ComponentFixture<AppComponent>): Promise<void> {
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu') as HTMLElement;
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  async function startWithMenuOpen(): Promise<ComponentFixture<AppComponent>> {
+    const fixture = await start();
+    await openMenu(fixture);
     return fixture;
   }
 
@@ -195,9 +213,26 @@ describe('AppComponent', () => {
 
     const main = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
 
+    it('builds its content only when it first opens, and keeps it', async () => {
+      const fixture = await start();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+      expect(element.querySelectorAll('ion-menu ion-item')).toHaveLength(0);
+
+      await openMenu(fixture);
+      expect(menuLabels(fixture)).toEqual([...main, 'Connexion']);
+      expect(element.querySelector('ion-menu ion-footer')?.textContent).toContain(
+        'À propos de Glebora',
+      );
+
+      users.current.next(signedIn);
+      fixture.detectChanges();
+      expect(menuLabels(fixture)).toEqual([...main, 'Claire Martin', 'Se déconnecter']);
+    });
+
     it('offers "Connexion" while the user is unknown, then the name and "Se déconnecter"', async () => {
       onPlatform('android');
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       expect(menuLabels(fixture)).toEqual([...main, 'Connexion']);
       expect(menuIcons(fixture)).toEqual([
         'home',
@@ -219,7 +254,7 @@ describe('AppComponent', () => {
 
     it('uses the outline sign-in icon on iOS', async () => {
       onPlatform('ios');
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       expect(menuIcons(fixture).at(-1)).toBe('log-in-outline');
     });
 
@@ -246,7 +281,7 @@ describe('AppComponent', () => {
     }
 
     it('asks for confirmation, and "Annuler" changes nothing', async () => {
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       users.current.next(signedIn);
       fixture.detectChanges();
       await tapSignOut(fixture);
@@ -265,7 +300,7 @@ describe('AppComponent', () => {
 
     it('"Valider" signs out, turns the menu to "Connexion" and stays on the screen', async () => {
       const router = TestBed.inject(Router);
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       await router.navigateByUrl('/cultures');
       users.current.next(signedIn);
       fixture.detectChanges();
