@@ -11,9 +11,6 @@ import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
 import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
 import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
-import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
-import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
-import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/standalone/proxies/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/standalone/proxies/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/standalone/proxies/ion-refresher-content';
@@ -83,9 +80,6 @@ const RADAR_SIZE = 130;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
     HomeMeteoComponent,
     HomeMarchesComponent,
     ALaUneComponent,
