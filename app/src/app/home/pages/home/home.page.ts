@@ -140,7 +140,7 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
-    this.buildNextBlock();
+    this.buildBlocksOneByOne();
     toObservable(this.creneauPlace)
       .pipe(
         distinctUntilChanged(),
@@ -164,7 +164,7 @@ export class HomePage implements OnInit {
     return HOME_BLOCKS.indexOf(block) < this.builtBlocks();
   }
 
-  private buildNextBlock(): void {
+  private buildBlocksOneByOne(): void {
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
     const next = () =>
