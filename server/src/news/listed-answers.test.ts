@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
 import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { ArticleRecord } from './records.js';
 import { openServiceDatabase } from '../schema-registry.js';
-import { sharedDatabase } from '../test-support.js';
+import { sharedDatabase, testApp } from '../test-support.js';
 import { ListedAnswers } from './listed-answers.js';
 import { insertNews, newsRevision, type NewArticle } from './repository.js';
 
@@ -31,7 +30,7 @@ const article = (titre: string, isAlaUne: boolean): NewArticle => ({
 describe('list answers kept between publications', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildApp(testConfig({ demoData: true }), { now: () => NOW });
+    app = await testApp({ demoData: true }, { now: () => NOW });
   });
   afterAll(() => app.close());
 
@@ -62,7 +61,7 @@ describe('list answers kept between publications', () => {
 
 describe('the news revision', () => {
   it('is 0 without articles', async () => {
-    const app = await buildApp(testConfig());
+    const app = await testApp();
     expect(await newsRevision(app.context.db)).toBe(0);
     await app.close();
   });
@@ -71,7 +70,7 @@ describe('the news revision', () => {
 describe('list answers beside another process publishing', () => {
   it('show its publication once they have checked again, within a second', async () => {
     const shared = sharedDatabase();
-    const here = await buildApp(testConfig(shared.settings));
+    const here = await testApp(shared.settings);
     // The import command opens the database alone, as another process does.
     const importer = await openServiceDatabase(testConfig(shared.settings));
     try {

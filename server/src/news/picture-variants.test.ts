@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
-import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../http/public-origin.js';
 import { importArticles } from './import.js';
 import type { ArticleRecord } from './records.js';
+import { testApp } from '../test-support.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');
 const api = (path: string) => `${CONTENT_PREFIX}${path}`;
@@ -19,7 +18,7 @@ describe('phone-sized news pictures', () => {
   let outsideId: number;
 
   beforeAll(async () => {
-    app = await buildApp(testConfig({ demoData: true }), { now: () => NOW });
+    app = await testApp({ demoData: true }, { now: () => NOW });
     [outsideId] = await importArticles(app.context.db, [
       {
         Titre: 'Arrachage des betteraves',

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
-import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../http/public-origin.js';
 import type { ArticleRecord } from './records.js';
 import { HEADLINES_LIMIT, findArticle, listFeed, listHeadlines } from './repository.js';
+import { testApp } from '../test-support.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');
 const api = (path: string) => `${CONTENT_PREFIX}${path}`;
@@ -15,7 +14,7 @@ describe('news endpoints over the demo feed', () => {
   let feed: ArticleRecord[];
 
   beforeAll(async () => {
-    app = await buildApp(testConfig({ demoData: true, newsSiteHost: 'news.example.fr' }), { now: () => NOW });
+    app = await testApp({ demoData: true, newsSiteHost: 'news.example.fr' }, { now: () => NOW });
     feed = (await app.inject({ url: api('/actualites/observatoire/0') })).json();
   });
   afterAll(() => app.close());
@@ -115,7 +114,7 @@ describe('news demo data', () => {
   it('comes out the same for the same seeding time, pictures included', async () => {
     const answers = [];
     for (let run = 0; run < 2; run++) {
-      const app = await buildApp(testConfig({ demoData: true }), { now: () => NOW });
+      const app = await testApp({ demoData: true }, { now: () => NOW });
       const article: ArticleRecord = (await app.inject({ url: api('/actualites/get?id=3') })).json();
       const picture = await app.inject({ url: new URL(article.Fichiers.at(-1)!.Nom).pathname });
       answers.push({ article, picture: picture.rawPayload.toString('base64') });
@@ -125,7 +124,7 @@ describe('news demo data', () => {
   });
 
   it('builds media addresses from the listening address, never a forged Host, when no public URL is set', async () => {
-    const app = await buildApp(testConfig({ demoData: true, publicUrl: '' }), { now: () => NOW });
+    const app = await testApp({ demoData: true, publicUrl: '' }, { now: () => NOW });
     const [first]: ArticleRecord[] = (
       await app.inject({ url: api('/actualites/alaune'), headers: { host: 'ferme.example:8443' } })
     ).json();
@@ -136,7 +135,7 @@ describe('news demo data', () => {
 
 describe('news endpoints without articles', () => {
   it('answer empty lists', async () => {
-    const app = await buildApp(testConfig());
+    const app = await testApp();
     for (const path of ['/actualites/alaune', '/actualites/observatoire/0']) {
       const answer = await app.inject({ url: api(path) });
       expect(answer.statusCode).toBe(200);
@@ -148,7 +147,7 @@ describe('news endpoints without articles', () => {
 
 describe('the demo feed fits the time of year of its first start', () => {
   async function feedSeededOn(now: number): Promise<ArticleRecord[]> {
-    const app = await buildApp(testConfig({ demoData: true }), { now: () => now });
+    const app = await testApp({ demoData: true }, { now: () => now });
     try {
       const list: ArticleRecord[] = (await app.inject({ url: api('/actualites/observatoire/0') })).json();
       return await Promise.all(

@@ -1,9 +1,7 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
-import { testConfig } from '../config.js';
-import { signedIn } from '../test-support.js';
+import { signedIn, testApp } from '../test-support.js';
 import { LayerSignature } from './radar/layer-signature.js';
 import { toPixel } from './radar/radar-frame.js';
 
@@ -13,7 +11,7 @@ let app: FastifyInstance;
 let pro: string;
 
 beforeAll(async () => {
-  app = await buildApp(testConfig(), { now: () => NOW });
+  app = await testApp({}, { now: () => NOW });
   pro = await signedIn(app, { login: 'radar-pro', isPro: true });
 });
 
@@ -37,7 +35,7 @@ describe('radar descriptor', () => {
   });
 
   it('uses the listening address, not the Host header, when no public address is set', async () => {
-    const local = await buildApp(testConfig({ publicUrl: '', host: 'meteo.example', port: 9443 }), { now: () => NOW });
+    const local = await testApp({ publicUrl: '', host: 'meteo.example', port: 9443 }, { now: () => NOW });
     const radar = (await local.inject({ url: `${P}/meteo/radarFull`, headers: { host: 'evil.example' } })).json();
     expect(radar.BackGround).toBe('https://meteo.example:9443/Portails/GleboraMobile/meteo/radar/background.png');
     await local.close();
@@ -78,7 +76,7 @@ describe('radar pictures', () => {
   it('refuses layer times the descriptor does not name', async () => {
     const farPast = Date.UTC(2026, 11, 20, 9, 15);
     const unnamed = Date.UTC(2026, 11, 23, 9, 16);
-    const local = await buildApp(testConfig({ mediaKey: 'clé de test' }), { now: () => NOW });
+    const local = await testApp({ mediaKey: 'clé de test' }, { now: () => NOW });
     const signed = new LayerSignature('clé de test');
     for (const time of [farPast, unnamed]) {
       const answer = await local.inject(`${P}/meteo/radar/${time}.png?sig=${signed.sign('radar', time)}`);

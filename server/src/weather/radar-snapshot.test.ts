@@ -1,38 +1,19 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
-import { testConfig } from '../config.js';
-import { RadarSnapshots, dotOnRadar, snapshotWindow } from './radar-snapshot.js';
+import { dotOnRadar, snapshotWindow } from '@glebora/radar-geometry';
+import { RadarSnapshots } from './radar-snapshot.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT } from './radar/radar-frame.js';
+import { testApp } from '../test-support.js';
 
 const P = '/Portails/GleboraMobile';
 const NOW = Date.UTC(2026, 11, 23, 9, 20, 30);
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp(testConfig(), { now: () => NOW });
+  app = await testApp({}, { now: () => NOW });
 });
 afterAll(() => app.close());
-
-describe('snapshotWindow', () => {
-  const picture = { width: 1000, height: 1000 };
-  it.each([
-    ['centred on the dot', { x: 500, y: 500 }, { left: 435, top: 435 }],
-    ['stopped at the top-left corner', { x: 0, y: 0 }, { left: 0, top: 0 }],
-    ['stopped at the right edge', { x: 990, y: 500 }, { left: 870, top: 435 }],
-    ['in whole pixels, towards zero', { x: 500.9, y: 100.6 }, { left: 435, top: 35 }],
-  ])('%s', (_case, dot, expected) => {
-    expect(snapshotWindow(dot, { width: 130, height: 130 }, picture)).toEqual(expected);
-  });
-
-  it('lets the bottom and right clamps win when the window is larger than the picture', () => {
-    expect(snapshotWindow({ x: 50, y: 50 }, { width: 300, height: 200 }, { width: 100, height: 100 })).toEqual({
-      left: -200,
-      top: -100,
-    });
-  });
-});
 
 describe('RadarSnapshots', () => {
   const plain = (colour: string) => {
@@ -68,7 +49,7 @@ async function phoneSnapshot(latitude: number, longitude: number, width: number,
   context.fillStyle = '#3c9bb7';
   context.fillRect(0, 0, whole.width, whole.height);
   context.drawImage(whole, 0, 0);
-  const dot = dotOnRadar(latitude, longitude, whole);
+  const dot = dotOnRadar(latitude, longitude, RADAR_BOUNDS, whole);
   context.beginPath();
   context.arc(dot.x, dot.y, 3, 0, 2 * Math.PI);
   context.fillStyle = '#ff0000';

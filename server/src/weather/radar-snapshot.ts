@@ -1,4 +1,5 @@
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import { dotOnRadar, snapshotWindow } from '@glebora/radar-geometry';
 import { BoundedMemo } from './bounded-memo.js';
 import { RADAR_BOUNDS } from './radar/radar-frame.js';
 
@@ -13,32 +14,6 @@ export interface SnapshotRequest {
   longitude: number;
   width: number;
   height: number;
-}
-
-/** Where the place falls on the radar picture: linear in longitude and latitude between the bounds. */
-export function dotOnRadar(latitude: number, longitude: number, picture: { width: number; height: number }) {
-  const { west, east, south, north } = RADAR_BOUNDS;
-  return {
-    x: (picture.width * (longitude - west)) / (east - west),
-    y: (1 - (latitude - south) / (north - south)) * picture.height,
-  };
-}
-
-/**
- * The w × h window around the dot, kept inside the picture: it stops at the edges, the bottom and
- * right clamps winning when the window is larger than the picture. Whole pixels, towards zero. The
- * phone crops its own snapshots by the same rule.
- */
-export function snapshotWindow(
-  dot: { x: number; y: number },
-  size: { width: number; height: number },
-  picture: { width: number; height: number },
-): { left: number; top: number } {
-  let left = dot.x - size.width / 2 >= 0 ? dot.x - size.width / 2 : 0;
-  let top = dot.y - size.height / 2 >= 0 ? dot.y - size.height / 2 : 0;
-  if (left + size.width > picture.width) left = picture.width - size.width;
-  if (top + size.height > picture.height) top = picture.height - size.height;
-  return { left: Math.trunc(left), top: Math.trunc(top) };
 }
 
 /**
@@ -62,7 +37,7 @@ export class RadarSnapshots {
 
 function draw(picture: Image, request: SnapshotRequest): Promise<Buffer> {
   const size = { width: request.width, height: request.height };
-  const dot = dotOnRadar(request.latitude, request.longitude, picture);
+  const dot = dotOnRadar(request.latitude, request.longitude, RADAR_BOUNDS, picture);
   const { left, top } = snapshotWindow(dot, size, picture);
   const canvas = createCanvas(size.width, size.height);
   const context = canvas.getContext('2d');

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
-import { testConfig } from '../config.js';
 import { deltaT } from './planning-rules.js';
-import { signedIn } from '../test-support.js';
+import { signedIn, testApp } from '../test-support.js';
 
 const P = '/Portails/GleboraMobile';
 const BOURGES = 3031005;
@@ -12,7 +10,7 @@ const NOW = Date.UTC(2026, 11, 23, 9, 20);
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp(testConfig(), { now: () => NOW });
+  app = await testApp({}, { now: () => NOW });
 });
 afterAll(() => app.close());
 

@@ -1,3 +1,4 @@
+import { dotOnRadar } from '@glebora/radar-geometry';
 /**
  * The rectangle every radar picture covers, in a plain longitude/latitude projection: x grows
  * linearly with longitude and y with latitude, which is how the app places a dot between the
@@ -9,10 +10,8 @@ export const RADAR_WIDTH = (RADAR_BOUNDS.east - RADAR_BOUNDS.west) * PIXELS_PER_
 export const RADAR_HEIGHT = (RADAR_BOUNDS.north - RADAR_BOUNDS.south) * PIXELS_PER_DEGREE;
 
 export function toPixel(longitude: number, latitude: number): [number, number] {
-  return [
-    (RADAR_WIDTH * (longitude - RADAR_BOUNDS.west)) / (RADAR_BOUNDS.east - RADAR_BOUNDS.west),
-    (1 - (latitude - RADAR_BOUNDS.south) / (RADAR_BOUNDS.north - RADAR_BOUNDS.south)) * RADAR_HEIGHT,
-  ];
+  const { x, y } = dotOnRadar(latitude, longitude, RADAR_BOUNDS, { width: RADAR_WIDTH, height: RADAR_HEIGHT });
+  return [x, y];
 }
 
 /** Longitude and latitude at the centre of a pixel. */

@@ -1,5 +1,5 @@
 import { RadarCoords } from '../models/radar';
-import { projectOnRadar, radarWindow } from './radar-window';
+import { dotOnRadar, snapshotWindow } from '@glebora/radar-geometry';
 
 /** Shown where the radar picture is transparent. */
 const SEA_BLUE = '#3c9bb7';
@@ -25,7 +25,8 @@ export function drawRadarSnapshot(
   context.fillRect(0, 0, width, height);
   context.drawImage(picture, 0, 0, width, height);
 
-  const dot = projectOnRadar(place.latitude, place.longitude, bounds, width, height);
+  const edges = { west: bounds.W, east: bounds.E, south: bounds.S, north: bounds.N };
+  const dot = dotOnRadar(place.latitude, place.longitude, edges, { width, height });
   context.beginPath();
   context.arc(dot.x, dot.y, 3, 0, 2 * Math.PI);
   context.fillStyle = '#ff0000';
@@ -35,7 +36,7 @@ export function drawRadarSnapshot(
   context.stroke();
 
   if (size.width && size.height) {
-    const { left, top } = radarWindow(dot, size, { width, height });
+    const { left, top } = snapshotWindow(dot, size, { width, height });
     const pixels = context.getImageData(left, top, size.width, size.height);
     canvas.width = size.width;
     canvas.height = size.height;

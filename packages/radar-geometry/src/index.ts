@@ -1,27 +1,38 @@
-import { RadarCoords } from '../models/radar';
+/** The radar picture's edges, in degrees. */
+export interface RadarBounds {
+  west: number;
+  east: number;
+  south: number;
+  north: number;
+}
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
 
 /** Where the place falls on the radar picture: linear in longitude and latitude between the bounds. */
-export function projectOnRadar(
+export function dotOnRadar(
   latitude: number,
   longitude: number,
-  bounds: RadarCoords,
-  width: number,
-  height: number,
+  bounds: RadarBounds,
+  picture: PixelSize,
 ): { x: number; y: number } {
   return {
-    x: (width * (longitude - bounds.W)) / (bounds.E - bounds.W),
-    y: (1 - (latitude - bounds.S) / (bounds.N - bounds.S)) * height,
+    x: (picture.width * (longitude - bounds.west)) / (bounds.east - bounds.west),
+    y: (1 - (latitude - bounds.south) / (bounds.north - bounds.south)) * picture.height,
   };
 }
 
 /**
  * The w × h window around the dot, kept inside the picture: it stops at the edges, the bottom and
- * right clamps winning when the window is larger than the picture. Whole pixels, towards zero.
+ * right clamps winning when the window is larger than the picture. Whole pixels, towards zero. The
+ * phone and the server crop snapshots by this one rule, so their thumbnails match pixel for pixel.
  */
-export function radarWindow(
+export function snapshotWindow(
   dot: { x: number; y: number },
-  size: { width: number; height: number },
-  picture: { width: number; height: number },
+  size: PixelSize,
+  picture: PixelSize,
 ): { left: number; top: number } {
   let left = dot.x - size.width / 2 >= 0 ? dot.x - size.width / 2 : 0;
   let top = dot.y - size.height / 2 >= 0 ? dot.y - size.height / 2 : 0;
