@@ -51,9 +51,8 @@ describe('AppComponent', () => {
   let navigateRoot: ReturnType<typeof vi.spyOn>;
   let announcements: boolean[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [AppComponent],
       providers: [
         provideIonicAngular(),
         provideRouter([
@@ -68,8 +67,6 @@ describe('AppComponent', () => {
         { provide: ModalController, useClass: FakeModalController },
       ],
     });
-    // The menu's content is a deferred block, whose code the test bed loads first.
-    await TestBed.compileComponents();
     platform = TestBed.inject(FakeAppPlatform);
     tracking = TestBed.inject(FakeTrackingPermission);
     calls = TestBed.inject(PlatformCallLog);

@@ -119,6 +119,7 @@ export class HomePage implements OnInit {
    * the start's tasks is long enough to hold up the phone.
    */
   readonly builtBlocks = signal(0);
+  protected readonly blockCount = HOME_BLOCKS.length;
   /** The blocks whose last load failed: they show the no-connection message instead. */
   readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
   /** The home place's "Prochain créneau favorable" line, for PRO users. */
