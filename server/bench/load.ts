@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 
 export const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
 export const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
+export const rounds = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
 const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 export interface Figures {
@@ -69,6 +70,42 @@ export function compare(label: string, service: Figures, baseline: Figures): voi
     `ratio service / bare: ${(service.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of the requests/s, ` +
       `${(service.p99 / Math.max(baseline.p99, 1)).toFixed(2)}x the p99 latency`,
   );
+}
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Each figure's median over the rounds; the worst latency is the worst of any, failures are summed. */
+function medianFigures(runs: Figures[]): Figures {
+  const sum = (pick: (run: Figures) => number) => runs.reduce((total, run) => total + pick(run), 0);
+  return {
+    requestsPerSecond: medianOf(runs.map((run) => run.requestsPerSecond)),
+    p99: medianOf(runs.map((run) => run.p99)),
+    max: Math.max(...runs.map((run) => run.max)),
+    non2xx: sum((run) => run.non2xx),
+    server5xx: sum((run) => run.server5xx),
+    errors: sum((run) => run.errors),
+  };
+}
+
+/**
+ * The service and the baseline take turns over BENCH_ROUNDS rounds and their medians are printed
+ * with each round's ratio, so that a burst of other work on a shared machine skews one round, not
+ * the ratio.
+ */
+export async function compareInRounds(
+  label: string,
+  service: () => Promise<Figures>,
+  baseline: () => Promise<Figures>,
+): Promise<void> {
+  const served: Figures[] = [];
+  const bare: Figures[] = [];
+  for (let round = 0; round < rounds; round++) {
+    served.push(await service());
+    bare.push(await baseline());
+  }
+  compare(label, medianFigures(served), medianFigures(bare));
+  const ratios = served.map((run, round) => (run.requestsPerSecond / bare[round].requestsPerSecond).toFixed(2));
+  console.log(`ratio in each round: ${ratios.join(', ')}`);
 }
 
 /** A bare Node HTTP server answering a fixed JSON body: the baseline every service figure sits beside. */

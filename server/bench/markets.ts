@@ -1,12 +1,13 @@
 /**
  * Throughput of the crop detail (Cotations_V2, signed-in PRO user) and of the home quotes
  * (Home_V2 with five favourites) beside a bare Node HTTP server answering the same bodies, in the
- * same run, at 50 connections over plain HTTP. autocannon runs in a child process.
- * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
+ * same run, at 50 connections over plain HTTP, taking turns over several rounds (medians printed).
+ * autocannon runs in a child process.
+ * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_ROUNDS (default 3).
  */
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { favourites, listen, signedInProToken, startBenchApp } from './bench-app.js';
-import { bareServer, compare, connections, load, type RequestShape, seconds } from './load.js';
+import { bareServer, compareInRounds, connections, load, type RequestShape, rounds, seconds } from './load.js';
 
 const form = 'application/x-www-form-urlencoded';
 
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
   ];
 
   try {
-    console.log(`${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`);
+    console.log(
+      `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, medians of ${rounds} rounds`,
+    );
     for (const { name, pathAndQuery, headers, ...request } of cases) {
       const answer = await app.inject({
         method: request.method,
@@ -49,10 +52,12 @@ async function main(): Promise<void> {
       if (answer.statusCode !== 200) throw new Error(`${name} failed: ${answer.body}`);
       // The same answer, written once, with no routing, parsing or work behind it.
       const bare = await bareServer(answer.body);
-      const service = await load(`${origin}${pathAndQuery}`, headers, request);
-      const baseline = await load(bare.url, headers, request);
+      await compareInRounds(
+        name,
+        () => load(`${origin}${pathAndQuery}`, headers, request),
+        () => load(bare.url, headers, request),
+      );
       await bare.close();
-      compare(name, service, baseline);
     }
   } finally {
     await close();

@@ -14,26 +14,9 @@ import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
 import { listen, startBenchApp } from './bench-app.js';
-import { bareServer, compare, connections, type Figures, load, seconds } from './load.js';
+import { bareServer, compareInRounds, connections, load, rounds, seconds } from './load.js';
 
 const layers = Number(process.env['BENCH_LAYERS'] ?? 15);
-const rounds = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
-
-const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Each figure's median over the rounds; the worst latency is the worst of any, failures are summed. */
-function medianFigures(runs: Figures[]): Figures {
-  const sum = (pick: (run: Figures) => number) => runs.reduce((total, run) => total + pick(run), 0);
-  return {
-    requestsPerSecond: medianOf(runs.map((run) => run.requestsPerSecond)),
-    p99: medianOf(runs.map((run) => run.p99)),
-    max: Math.max(...runs.map((run) => run.max)),
-    non2xx: sum((run) => run.non2xx),
-    server5xx: sum((run) => run.server5xx),
-    errors: sum((run) => run.errors),
-  };
-}
-
 async function layerMedian(): Promise<number[]> {
   const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
   const start = Math.floor(Date.now() / RADAR_STEP) * RADAR_STEP;
@@ -70,18 +53,12 @@ async function main(): Promise<void> {
       const answer = await app.inject(`${CONTENT_PREFIX}${pathAndQuery}`);
       if (answer.statusCode !== 200) throw new Error(`${name} failed: ${answer.body}`);
       const bare = await bareServer(answer.body);
-      const service: Figures[] = [];
-      const baseline: Figures[] = [];
-      for (let round = 0; round < rounds; round++) {
-        service.push(await load(`${origin}${pathAndQuery}`, {}));
-        baseline.push(await load(bare.url, {}));
-      }
-      await bare.close();
-      compare(name, medianFigures(service), medianFigures(baseline));
-      const ratios = service.map((run, round) =>
-        (run.requestsPerSecond / baseline[round].requestsPerSecond).toFixed(2),
+      await compareInRounds(
+        name,
+        () => load(`${origin}${pathAndQuery}`, {}),
+        () => load(bare.url, {}),
       );
-      console.log(`ratio in each round: ${ratios.join(', ')}`);
+      await bare.close();
     }
     const times = await layerMedian();
     const median = times[Math.floor(times.length / 2)];

@@ -31,6 +31,8 @@ export interface Config {
   sessionMaxDays: number;
   /** Live sessions one account keeps; signing in beyond it ends the oldest. */
   maxSessionsPerUser: number;
+  /** How long, ms, an instance reuses a session it read; an ending elsewhere takes effect within it. 0: always read. */
+  sessionCacheMs: number;
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
@@ -234,6 +236,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: proxies(env, 'GLEBORA_TRUST_PROXY'),
     sessionMaxDays: integer(env, 'GLEBORA_SESSION_MAX_DAYS', 180, 1, 3650),
     maxSessionsPerUser: integer(env, 'GLEBORA_MAX_SESSIONS_PER_USER', 10, 1, 1000),
+    sessionCacheMs: integer(env, 'GLEBORA_SESSION_CACHE_MS', 1000, 0, 5000),
     requestTimeoutSeconds: integer(env, 'GLEBORA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     maxConnectionsPerAddress: integer(env, 'GLEBORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     anonymousWritesPerMinute: integer(env, 'GLEBORA_ANONYMOUS_WRITES_PER_MINUTE', 120, 1, 1_000_000),

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startInstance, type Instance } from './instances.js';
 import { startProxy, type Proxy } from './haproxy.js';
 import { startPostgres, type PostgresCluster } from './postgres.js';
+import type { CpuSets } from './cpu-sets.js';
 
 export interface Cluster {
   postgres: PostgresCluster;
@@ -24,14 +25,17 @@ export interface ClusterOptions {
   env?: Record<string, string>;
   /** PostgreSQL without flushing to disk, for tests. */
   volatile?: boolean;
+  /** Cores for each part (a benchmark's fair shares); any core by default. */
+  cpus?: CpuSets;
 }
 
 export async function startCluster({
   instances: count = 3,
   env = {},
   volatile = false,
+  cpus,
 }: ClusterOptions = {}): Promise<Cluster> {
-  const postgres = await startPostgres({ volatile });
+  const postgres = await startPostgres({ volatile, cpus: cpus?.postgres });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-cluster-'));
   const settings = {
     GLEBORA_DATABASE_URL: postgres.url,
@@ -55,11 +59,15 @@ export async function startCluster({
   };
   try {
     // The first one migrates and fills the database; the others then start together.
-    instances.push(await startInstance('glebora1', settings));
+    instances.push(await startInstance('glebora1', settings, undefined, cpus?.instances[0]));
     instances.push(
-      ...(await Promise.all(Array.from({ length: count - 1 }, (_, i) => startInstance(`glebora${i + 2}`, settings)))),
+      ...(await Promise.all(
+        Array.from({ length: count - 1 }, (_, i) =>
+          startInstance(`glebora${i + 2}`, settings, undefined, cpus?.instances[i + 1]),
+        ),
+      )),
     );
-    proxy = await startProxy(instances);
+    proxy = await startProxy(instances, cpus?.proxy);
   } catch (error) {
     await stop();
     throw error;
@@ -71,7 +79,7 @@ export async function startCluster({
     dataDir,
     async restart(index) {
       const old = instances[index];
-      instances[index] = await startInstance(old.name, settings, old.port);
+      instances[index] = await startInstance(old.name, settings, old.port, cpus?.instances[index]);
       return instances[index];
     },
     stop,

@@ -3,10 +3,12 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { coreCount, onCores } from './cpu-sets.js';
 import { exited, freePort, waitFor } from './processes.js';
 
 export interface Proxy {
   url: string;
+  pid: number;
   configFile: string;
   stop(): Promise<void>;
 }
@@ -14,12 +16,12 @@ export interface Proxy {
 const PROXY_THREADS = 4;
 
 /** The configuration the README's deployment section describes, for backends on this machine. */
-function haproxyConfig(port: number, backends: { name: string; port: number }[]): string {
+function haproxyConfig(port: number, backends: { name: string; port: number }[], threads: number): string {
   return `global
   maxconn 4000
   # On the instances' own machine: a few threads carry the proxying and leave the other cores to
   # the instances (one thread per core, HAProxy's default, competes with them under load).
-  nbthread ${PROXY_THREADS}
+  nbthread ${threads}
 
 defaults
   mode http
@@ -41,7 +43,9 @@ frontend glebora
   default_backend instances
 
 backend instances
-  balance roundrobin
+  # Each request to the instance with the fewest in flight: one slowed down (a pause, a busy core)
+  # gets less, rather than holding up the connections that wait their turn behind it.
+  balance leastconn
   option httpchk GET /health
   http-check expect status 200
   default-server check inter 1s fall 3 rise 2
@@ -49,12 +53,14 @@ ${backends.map(({ name, port: backend }) => `  server ${name} 127.0.0.1:${backen
 `;
 }
 
-export async function startProxy(backends: { name: string; port: number }[]): Promise<Proxy> {
+/** `cpus`: the cores it runs on, one thread each; else a few threads on any core. */
+export async function startProxy(backends: { name: string; port: number }[], cpus?: string): Promise<Proxy> {
   const port = await freePort();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-haproxy-'));
   const configFile = path.join(folder, 'haproxy.cfg');
-  fs.writeFileSync(configFile, haproxyConfig(port, backends));
-  const child = spawn('haproxy', ['-db', '-f', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
+  fs.writeFileSync(configFile, haproxyConfig(port, backends, cpus ? coreCount(cpus) : PROXY_THREADS));
+  const [command, args] = onCores(cpus, 'haproxy', ['-db', '-f', configFile]);
+  const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   const errors: string[] = [];
   child.stderr.on('data', (chunk: Buffer) => errors.push(chunk.toString()));
   const url = `http://127.0.0.1:${port}`;
@@ -73,5 +79,5 @@ export async function startProxy(backends: { name: string; port: number }[]): Pr
     await stop();
     throw error;
   }
-  return { url, configFile, stop };
+  return { url, pid: child.pid ?? 0, configFile, stop };
 }

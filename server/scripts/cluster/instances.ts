@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { onCores } from './cpu-sets.js';
 import { exited, freePort, waitFor } from './processes.js';
 
 const serverRoot = path.resolve(import.meta.dirname, '../..');
@@ -19,11 +20,18 @@ export interface Instance {
   kill(): Promise<void>;
 }
 
-export async function startInstance(name: string, env: Record<string, string>, port?: number): Promise<Instance> {
+/** `cpus`: the cores it may run on (a taskset list), all of them by default. */
+export async function startInstance(
+  name: string,
+  env: Record<string, string>,
+  port?: number,
+  cpus?: string,
+): Promise<Instance> {
   // The built JavaScript, as production runs it.
   if (!fs.existsSync(builtServer)) throw new Error('Build the server first: npm run build -w server');
   const listenPort = port ?? (await freePort());
-  const child = spawn(process.execPath, ['--conditions=built', builtServer], {
+  const [command, args] = onCores(cpus, process.execPath, ['--conditions=built', builtServer]);
+  const child = spawn(command, args, {
     cwd: serverRoot,
     env: {
       ...process.env,

@@ -7,11 +7,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { onCores } from './cpu-sets.js';
 import { freePort, run } from './processes.js';
 
 export interface PostgresCluster {
   /** URL of the `glebora` database, with its owner's credentials. */
   url: string;
+  /** The server process, parent of the connections' backends. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -25,10 +28,12 @@ function binaries(): string {
   return found;
 }
 
-/** Runs a PostgreSQL program as `nobody` when this process is root, as itself otherwise. */
-function asServerUser(bin: string, program: string, args: string[]) {
-  const command = path.join(bin, program);
-  return process.getuid?.() === 0 ? run('runuser', ['-u', 'nobody', '--', command, ...args]) : run(command, args);
+/** Runs a PostgreSQL program as `nobody` when this process is root, as itself otherwise, on the given cores. */
+function asServerUser(bin: string, program: string, args: string[], cpus?: string) {
+  const [command, commandArgs] = onCores(cpus, path.join(bin, program), args);
+  return process.getuid?.() === 0
+    ? run('runuser', ['-u', 'nobody', '--', command, ...commandArgs])
+    : run(command, commandArgs);
 }
 
 function serverUserIds(): { uid: number; gid: number } | undefined {
@@ -45,9 +50,11 @@ function serverUserIds(): { uid: number; gid: number } | undefined {
 export interface PostgresOptions {
   /** Skip flushing to disk: faster, for tests whose data is thrown away anyway. */
   volatile?: boolean;
+  /** Cores the server and its backends run on (a taskset list); all by default. */
+  cpus?: string;
 }
 
-export async function startPostgres({ volatile = false }: PostgresOptions = {}): Promise<PostgresCluster> {
+export async function startPostgres({ volatile = false, cpus }: PostgresOptions = {}): Promise<PostgresCluster> {
   const bin = binaries();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-pg-'));
   const ids = serverUserIds();
@@ -77,7 +84,12 @@ export async function startPostgres({ volatile = false }: PostgresOptions = {}):
     '-c max_connections=400',
     ...(volatile ? ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'] : []),
   ].join(' ');
-  await asServerUser(bin, 'pg_ctl', ['-D', data, '-l', path.join(folder, 'server.log'), '-w', '-o', settings, 'start']);
+  await asServerUser(
+    bin,
+    'pg_ctl',
+    ['-D', data, '-l', path.join(folder, 'server.log'), '-w', '-o', settings, 'start'],
+    cpus,
+  );
   const stop = async () => {
     await asServerUser(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']).catch(() => undefined);
     fs.rmSync(folder, { recursive: true, force: true });
@@ -88,7 +100,9 @@ export async function startPostgres({ volatile = false }: PostgresOptions = {}):
     await client.connect();
     await client.query('create database glebora');
     await client.end();
-    return { url: `${admin}/glebora`, stop };
+    // Its first line is the server's process id.
+    const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    return { url: `${admin}/glebora`, pid, stop };
   } catch (error) {
     await stop();
     throw error;

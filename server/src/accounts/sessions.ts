@@ -8,10 +8,23 @@ import {
   insertSession,
   trimSessions,
 } from './repository.js';
+import { SessionCache } from './session-cache.js';
 import { hashSessionToken, newSessionToken } from './tokens.js';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const maxTokenLength = 256;
+
+const caches = new WeakMap<AppContext['db'], SessionCache>();
+
+/** This process's recent session reads on that database; each service built on it has its own. */
+function sessionCache(context: AppContext): SessionCache {
+  let cache = caches.get(context.db);
+  if (!cache) {
+    cache = new SessionCache(context.config.sessionCacheMs);
+    caches.set(context.db, cache);
+  }
+  return cache;
+}
 
 /** When a session ends at the latest, however often it is used. */
 function absoluteEnd(context: AppContext, createdAt: number): number {
@@ -35,18 +48,31 @@ export async function openSession(context: AppContext, userId: number): Promise<
       expiresAt: Math.min(now + context.config.sessionDays * dayMs, absoluteEnd(context, now)),
     });
   });
+  // The oldest sessions may have been trimmed.
+  sessionCache(context).endUser(userId);
   return token;
 }
 
 /** Ends the session of a token; an unknown or ended one is already signed out. */
 export async function closeSession(context: AppContext, token: string | undefined): Promise<void> {
-  if (!token || token.length > maxTokenLength) return;
-  await deleteSession(context.db, hashSessionToken(token));
+  const tokenHash = tokenHashOf(token);
+  if (!tokenHash) return;
+  await deleteSession(context.db, tokenHash);
+  sessionCache(context).end(tokenHash);
+}
+
+/** The hash a session of that token is filed under; none for a missing or oversized token. */
+function tokenHashOf(token: string | undefined): string | undefined {
+  return token && token.length <= maxTokenLength ? hashSessionToken(token) : undefined;
 }
 
 /** The user of a token, or null when it is absent, unknown or expired. */
 export async function sessionUser(context: AppContext, token: string | undefined): Promise<AuthUser | null> {
-  const session = await findSession(context, token);
+  const tokenHash = tokenHashOf(token);
+  if (!tokenHash) return null;
+  const known = sessionCache(context).get(tokenHash, context.now());
+  if (known) return known.user;
+  const session = await readSession(context, tokenHash);
   return session?.user ?? null;
 }
 
@@ -56,23 +82,28 @@ export async function sessionUser(context: AppContext, token: string | undefined
  * after sign-in. The expiry moves at most once a day, which spares a write on most checks.
  */
 export async function renewedSessionUser(context: AppContext, token: string | undefined): Promise<AuthUser | null> {
-  const session = await findSession(context, token);
+  const tokenHash = tokenHashOf(token);
+  if (!tokenHash) return null;
+  const session = await readSession(context, tokenHash);
   if (!session) return null;
   const renewedExpiry = Math.min(
     context.now() + context.config.sessionDays * dayMs,
     absoluteEnd(context, session.createdAt),
   );
   if (renewedExpiry - session.expiresAt >= dayMs) {
-    await extendSession(context.db, session.tokenHash, renewedExpiry);
+    // A copy kept meanwhile holds the earlier expiry: it ends sooner, never later.
+    await extendSession(context.db, tokenHash, renewedExpiry);
   }
   return session.user;
 }
 
-async function findSession(context: AppContext, token: string | undefined) {
-  if (!token || token.length > maxTokenLength) return undefined;
-  const tokenHash = hashSessionToken(token);
+/** The live session of that hash in the database, kept a moment for the next requests. */
+async function readSession(context: AppContext, tokenHash: string) {
+  const cache = sessionCache(context);
+  const ticket = cache.ticket();
   const found = await findSessionUser(context.db, tokenHash, context.now());
-  return found && { ...found, tokenHash };
+  if (found) cache.put(tokenHash, found, ticket);
+  return found;
 }
 
 export async function pruneSessions(context: AppContext): Promise<void> {

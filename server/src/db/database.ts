@@ -1,4 +1,4 @@
-import { Kysely, type Migration, Migrator } from 'kysely';
+import { DEFAULT_MIGRATION_TABLE, Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { Database } from './schema.js';
 import { isPostgres, PortableSchemaPlugin } from './portable-schema.js';
 import { postgresDialect } from './postgres.js';
@@ -68,10 +68,18 @@ async function migrate(db: Db, schema: string, migrations: Migrations): Promise<
   }
 }
 
-/** Names of the migrations not yet applied (empty when the schema is current). */
+/**
+ * Names of the migrations not yet applied (empty when the schema is current). Reads the
+ * migrator's bookkeeping table alone: the health check asks every second, and the migrator's own
+ * listing reads the whole catalogue of tables first.
+ */
 export async function pendingMigrations(db: Db, schema: string, migrations: Migrations): Promise<string[]> {
-  const all = await migrator(db, schema, migrations).getMigrations();
-  return all.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
+  const table = sql.table(isPostgres(db) ? `${schema}.${DEFAULT_MIGRATION_TABLE}` : DEFAULT_MIGRATION_TABLE);
+  const { rows } = await sql<{ name: string }>`select name from ${table}`.execute(db);
+  const applied = new Set(rows.map((row) => row.name));
+  return Object.keys(migrations)
+    .sort()
+    .filter((name) => !applied.has(name));
 }
 
 /** Where the data lives, for messages: the SQLite file, or the PostgreSQL database without its credentials. */

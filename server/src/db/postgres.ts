@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { PostgresDialect } from 'kysely';
+import { preparingPool } from './prepared-statements.js';
 
 /**
  * Counts, sums and 64-bit columns come back as numbers, as they do from SQLite: millisecond
@@ -33,5 +34,5 @@ export function postgresDialect({ url, poolSize, schema, onIdleError }: Postgres
   });
   // An idle connection dropped by the server must not bring the process down; the next query reconnects.
   pool.on('error', (error) => onIdleError?.(error));
-  return new PostgresDialect({ pool });
+  return new PostgresDialect({ pool: preparingPool(pool) });
 }

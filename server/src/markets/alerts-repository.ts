@@ -2,6 +2,8 @@ import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { reusableQuery } from '../db/reusable-query.js';
 import { isPostgres } from '../db/portable-schema.js';
+import { directSqlite } from '../db/sqlite.js';
+import { UserLists } from './user-lists.js';
 import type { PriceAlertsTable, PushOutboxTable } from './schema.js';
 import type { PushMessage } from './push-sender.js';
 
@@ -12,17 +14,51 @@ export async function findAlert(db: Db, id: number): Promise<PriceAlertRow | und
   return db.selectFrom('price_alerts').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** A user's alerts on one crop, in the order the crop screen lists them. */
-export const listAlerts = reusableQuery((db: Db, userId: number, idProduit: number) =>
+/** What the crop screen shows of an alert. */
+export type ListedAlert = Pick<
+  PriceAlertRow,
+  'id' | 'id_produit' | 'user_id' | 'actif' | 'cours' | 'echeance_annee' | 'echeance_mois' | 'type'
+>;
+
+const readCropAlerts = reusableQuery((db: Db, userId: number, idProduit: number) =>
   db
     .selectFrom('price_alerts')
-    .selectAll()
+    .select(['id', 'id_produit', 'user_id', 'actif', 'cours', 'echeance_annee', 'echeance_mois', 'type'])
     .where('user_id', '=', userId)
     .where('id_produit', '=', idProduit)
     .orderBy('echeance_annee')
     .orderBy('echeance_mois')
     .orderBy('id'),
 );
+
+const keptLists = new WeakMap<Db, UserLists<readonly ListedAlert[]>>();
+
+/**
+ * The lists this process may keep: on SQLite it is the only service on the file (the process
+ * lock; the command-line tools write no alerts), and the alerts change only through the three
+ * writes below, which forget their user's lists. Instances sharing PostgreSQL read every time.
+ */
+function alertLists(db: Db): UserLists<readonly ListedAlert[]> | undefined {
+  if (!directSqlite(db)) return undefined;
+  let lists = keptLists.get(db);
+  if (!lists) {
+    lists = new UserLists();
+    keptLists.set(db, lists);
+  }
+  return lists;
+}
+
+/** A user's alerts on one crop, in the order the crop screen lists them. */
+export async function listAlerts(db: Db, userId: number, idProduit: number): Promise<readonly ListedAlert[]> {
+  const lists = alertLists(db);
+  if (!lists) return readCropAlerts(db, userId, idProduit);
+  const kept = lists.get(userId, idProduit);
+  if (kept) return kept;
+  const ticket = lists.ticket();
+  const rows = (await readCropAlerts(db, userId, idProduit)).map((row) => Object.freeze(row));
+  lists.put(userId, idProduit, Object.freeze(rows), ticket);
+  return rows;
+}
 
 export async function listActiveAlerts(db: Db): Promise<PriceAlertRow[]> {
   return db.selectFrom('price_alerts').selectAll().where('actif', '=', 1).orderBy('id').execute();
@@ -38,7 +74,9 @@ export async function countAlerts(db: Db, userId: number): Promise<number> {
 }
 
 export async function insertAlert(db: Db, alert: Insertable<PriceAlertsTable>): Promise<PriceAlertRow> {
-  return db.insertInto('price_alerts').values(alert).returningAll().executeTakeFirstOrThrow();
+  const row = await db.insertInto('price_alerts').values(alert).returningAll().executeTakeFirstOrThrow();
+  alertLists(db)?.forget(row.user_id);
+  return row;
 }
 
 /** Updates an alert of that user; nothing when it belongs to someone else. */
@@ -48,13 +86,15 @@ export async function updateAlert(
   userId: number,
   changes: Partial<Omit<Insertable<PriceAlertsTable>, 'id' | 'user_id'>>,
 ): Promise<PriceAlertRow | undefined> {
-  return db
+  const row = await db
     .updateTable('price_alerts')
     .set(changes)
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .returningAll()
     .executeTakeFirst();
+  alertLists(db)?.forget(userId);
+  return row;
 }
 
 export async function deleteAlert(db: Db, id: number, userId: number): Promise<boolean> {
@@ -63,6 +103,7 @@ export async function deleteAlert(db: Db, id: number, userId: number): Promise<b
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
+  alertLists(db)?.forget(userId);
   return Number(result.numDeletedRows) > 0;
 }
 

@@ -8,6 +8,7 @@ import {
   findAlert,
   insertAlert,
   updateAlert,
+  type ListedAlert,
   type PriceAlertRow,
 } from './alerts-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
@@ -45,7 +46,7 @@ const refusals = {
   tooMany: `Vous avez atteint le nombre maximal d'alertes (${MAX_ALERTS_PER_USER}).`,
 } as const;
 
-export function alertRecord(row: PriceAlertRow): PushNotifMatifParamRecord {
+export function alertRecord(row: ListedAlert): PushNotifMatifParamRecord {
   return {
     Id: row.id,
     IdProduit: row.id_produit,

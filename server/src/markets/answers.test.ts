@@ -88,7 +88,9 @@ describe('the crop screen answer as written', () => {
     for (let round = 0; round < 2; round++) {
       for (const [isPro, alerts] of cases) {
         const body = await cotationsBody(provider, wheat, true, afternoon, isPro, alerts, serialize);
-        expect(body).toBe(JSON.stringify(await cotationsAnswer(provider, wheat, true, afternoon, isPro, alerts)));
+        expect(body.toString()).toBe(
+          JSON.stringify(await cotationsAnswer(provider, wheat, true, afternoon, isPro, alerts)),
+        );
       }
       expect(written).toHaveLength(cases.length);
     }

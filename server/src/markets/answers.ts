@@ -68,8 +68,8 @@ type MarketFigures = Omit<CotationsAnswer, 'IsPro' | 'Tendance' | 'PushNotifMati
 interface BuiltFigures {
   sources: readonly unknown[];
   figures: MarketFigures;
-  /** Serialised answers from these figures, by their user part. */
-  bodies: Map<string, string>;
+  /** Serialised answers from these figures, by their user part, encoded once. */
+  bodies: Map<string, Buffer>;
 }
 
 /** Users' distinct parts (PRO or not, alerts) kept per figures; beyond, they start again. */
@@ -105,7 +105,7 @@ function marketFigures(
     Matifs: futures.map((quote, rank) => matifRecord(crop, quote, rank)),
     AnalyseMatif: analyseMatif(crop, futures),
   };
-  const fresh = { sources, figures, bodies: new Map<string, string>() };
+  const fresh = { sources, figures, bodies: new Map<string, Buffer>() };
   built.set(key, fresh);
   return fresh;
 }
@@ -158,8 +158,9 @@ export async function cotationsAnswer(
 }
 
 /**
- * The same answer as `serialize` writes it, kept with its figures: the same figures with the same
- * user part (PRO or not, trend, alerts) always give the same bytes.
+ * The same answer as `serialize` writes it, in UTF-8, kept with its figures: the same figures with
+ * the same user part (PRO or not, trend, alerts) always give the same bytes. Kept encoded, since
+ * measuring and encoding the text again costs more per request than the rest of the answer.
  */
 export async function cotationsBody(
   provider: MarketPriceProvider,
@@ -169,13 +170,13 @@ export async function cotationsBody(
   isPro: boolean,
   alerts: PushNotifMatifParamRecord[],
   serialize: (answer: CotationsAnswer) => string,
-): Promise<string> {
+): Promise<Buffer> {
   const { built, trend } = await cropFigures(provider, crop, withFutures, at);
   const key = `${isPro}|${trend}|${JSON.stringify(alerts)}`;
   let body = built.bodies.get(key);
   if (body === undefined) {
     if (built.bodies.size >= KEPT_BODIES) built.bodies.clear();
-    body = serialize(withUserPart(built.figures, trend, isPro, alerts));
+    body = Buffer.from(serialize(withUserPart(built.figures, trend, isPro, alerts)));
     built.bodies.set(key, body);
   }
   return body;

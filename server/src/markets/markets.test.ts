@@ -185,6 +185,15 @@ describe('markets endpoints', () => {
   describe('price alerts', () => {
     it('saves, lists for the crop, updates and deletes the alert of a PRO user', async () => {
       const pro = await signIn('elodie', true);
+      const alertsOfCrop = async () =>
+        (
+          await app.inject({
+            url: content('/marches/Cotations_V2?idProduit=1&hasMatif=true'),
+            headers: { 'x-custom-usertoken': pro.token },
+          })
+        ).json().PushNotifMatifParams;
+      // Each change shows at once, however recently the list was read.
+      expect(await alertsOfCrop()).toEqual([]);
       const saved = (await post('/marches/SavePushNotifMatifParams_V2', alert({ IdUser: pro.id }), pro.token)).json();
       expect(saved).toEqual({
         Id: expect.any(Number),
@@ -206,6 +215,7 @@ describe('markets endpoints', () => {
         await post('/marches/SavePushNotifMatifParams_V2', alert({ Id: saved.Id, Cours: 190, Type: 0 }), pro.token)
       ).json();
       expect(updated).toMatchObject({ Id: saved.Id, Cours: 190, Type: 0, Message: '' });
+      expect(await alertsOfCrop()).toMatchObject([{ Id: saved.Id, Cours: 190, Type: 0 }]);
       const deleted = (await post('/marches/DeletePushNotifMatifParams_V2', alert({ Id: saved.Id }), pro.token)).json();
       expect(deleted).toMatchObject({ Id: saved.Id, Cours: 190, Message: '' });
       const after = await app.inject({

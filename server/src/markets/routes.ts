@@ -96,7 +96,7 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
           // The route's JSON serializer writes a string.
           (answer) => reply.serialize(answer) as string,
         );
-        // A string is sent as it is, past the serializer.
+        // Bytes are sent as they are, past the serializer.
         return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
       },
     );
