@@ -33,7 +33,7 @@ test('a start on another screen does not show the home frame, even before the ap
 
 test('the app takes over from the frame in place, without shifting what it drew', async ({ page }) => {
   await page.goto('/home');
-  const headers = page.locator('app-home ion-list-header');
+  const headers = page.locator('app-home h2.section');
   await expect(page.locator('app-home a-la-une .tile').first()).toBeVisible();
   await expect(frame(page)).toHaveCount(0);
   const first = await headers.first().boundingBox();

@@ -37,8 +37,8 @@ test('anonymous first start: the position forecast, an empty markets block and t
   await expect(logo).toHaveAttribute('src', './assets/images/Glebora.svg');
   await expect(logo).toHaveAttribute('alt', '');
   expect((await logo.boundingBox())?.height).toBe(30);
-  await expect(page.locator('app-home ion-list-header')).toHaveText(['Météo', 'Marchés', 'Actualité']);
-  await expect(page.locator('app-home ion-list-header ion-label').first()).toHaveCSS('text-transform', 'uppercase');
+  await expect(page.locator('app-home h2.section')).toHaveText(['Météo', 'Marchés', 'Actualité']);
+  await expect(page.locator('app-home h2.section').first()).toHaveCSS('text-transform', 'uppercase');
   await expect(meteo(page).locator('.place')).toHaveText(place);
   await expect(meteo(page).locator('.temperature')).toHaveText(/^-?\d+(\.\d+)?°C$/);
   await expect(meteo(page).locator('.wind')).toHaveText(/^\s\u00a0\d+(\.\d+)? - \d+(\.\d+)?km\/h\s$/);
@@ -46,10 +46,10 @@ test('anonymous first start: the position forecast, an empty markets block and t
 
   await expect(page.locator('app-home home-marches ion-item')).toHaveText(['Liste des cultures']);
 
-  const rows = page.locator('app-home a-la-une ion-row');
+  const rows = page.locator('app-home a-la-une .row');
   await expect(rows).toHaveCount(Math.ceil((headlines + 1) / 2));
   await expect(moreActus(page)).toHaveCount(1);
-  await expect(rows.last().locator('ion-col').last().locator('ion-button.more')).toBeVisible();
+  await expect(rows.last().locator('.cell').last().locator('ion-button.more')).toBeVisible();
   const thumbnail = tiles(page).first().locator('img');
   await expect(thumbnail).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(tiles(page).first().locator('.titre')).not.toBeEmpty();

@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
+import { nextTask } from './shell/startup/next-task';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    loadChildren: () => import('./home/pages/home/home.module').then((m) => m.HomePageModule),
+    // The first screen's code is evaluated in one task and the screen built in the next.
+    loadChildren: () =>
+      import('./home/pages/home/home.module').then((m) => nextTask().then(() => m.HomePageModule)),
   },
   {
     path: 'cultures',

@@ -99,6 +99,21 @@ describe('AppComponent', () => {
     return fixture;
   }
 
+  /** What the menu's opening does first: it asks for its content, built on first use. */
+  async function openMenu(fixture: ComponentFixture<AppComponent>): Promise<void> {
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu') as HTMLElement;
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  async function startWithMenuOpen(): Promise<ComponentFixture<AppComponent>> {
+    const fixture = await start();
+    await openMenu(fixture);
+    return fixture;
+  }
+
   describe('start-up', () => {
     it('waits for the platform with only the splash screen shown', async () => {
       TestBed.createComponent(AppComponent);
@@ -195,9 +210,26 @@ describe('AppComponent', () => {
 
     const main = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
 
+    it('builds its content only when it first opens, and keeps it', async () => {
+      const fixture = await start();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+      expect(element.querySelectorAll('ion-menu ion-item')).toHaveLength(0);
+
+      await openMenu(fixture);
+      expect(menuLabels(fixture)).toEqual([...main, 'Connexion']);
+      expect(element.querySelector('ion-menu ion-footer')?.textContent).toContain(
+        'À propos de Glebora',
+      );
+
+      users.current.next(signedIn);
+      fixture.detectChanges();
+      expect(menuLabels(fixture)).toEqual([...main, 'Claire Martin', 'Se déconnecter']);
+    });
+
     it('offers "Connexion" while the user is unknown, then the name and "Se déconnecter"', async () => {
       onPlatform('android');
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       expect(menuLabels(fixture)).toEqual([...main, 'Connexion']);
       expect(menuIcons(fixture)).toEqual([
         'home',
@@ -219,7 +251,7 @@ describe('AppComponent', () => {
 
     it('uses the outline sign-in icon on iOS', async () => {
       onPlatform('ios');
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       expect(menuIcons(fixture).at(-1)).toBe('log-in-outline');
     });
 
@@ -246,7 +278,7 @@ describe('AppComponent', () => {
     }
 
     it('asks for confirmation, and "Annuler" changes nothing', async () => {
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       users.current.next(signedIn);
       fixture.detectChanges();
       await tapSignOut(fixture);
@@ -265,7 +297,7 @@ describe('AppComponent', () => {
 
     it('"Valider" signs out, turns the menu to "Connexion" and stays on the screen', async () => {
       const router = TestBed.inject(Router);
-      const fixture = await start();
+      const fixture = await startWithMenuOpen();
       await router.navigateByUrl('/cultures');
       users.current.next(signedIn);
       fixture.detectChanges();

@@ -100,6 +100,8 @@ export class AppComponent {
   /** The platform's variant of an anonymous entry's icon. */
   readonly anonymousIconSuffix = this.platform.name === 'ios' ? '-outline' : '-sharp';
 
+  /** The menu's content is built the first time the menu opens. */
+  readonly menuWanted = signal(false);
   readonly user = signal<CurrentUser>(null);
   readonly signedInName = computed(() => {
     const user = this.user();

@@ -47,8 +47,8 @@ describe('a-la-une', () => {
   let fixture: ComponentFixture<ALaUneComponent>;
   const element = () => fixture.nativeElement as HTMLElement;
   const shownRows = () =>
-    Array.from(element().querySelectorAll('ion-row')).map((row) =>
-      Array.from(row.querySelectorAll('ion-col')).map((col) =>
+    Array.from(element().querySelectorAll('.row')).map((row) =>
+      Array.from(row.querySelectorAll('.cell')).map((col) =>
         col.querySelector('.tile') ? (col.querySelector('.titre')?.textContent ?? '') : 'more',
       ),
     );

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
-import { IonCol } from '@ionic/angular/standalone/proxies/ion-col';
-import { IonGrid } from '@ionic/angular/standalone/proxies/ion-grid';
-import { IonRow } from '@ionic/angular/standalone/proxies/ion-row';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
@@ -17,7 +14,7 @@ import { headlineGrid } from './headline-grid';
   templateUrl: 'a-la-une.component.html',
   styleUrl: 'a-la-une.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
 })
 export class ALaUneComponent {
   readonly actualites = input<Actualite[] | null>(null);

@@ -16,7 +16,7 @@ import { FavoriMeteo } from '../../../weather/models/favori-meteo';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
-import { HomeBlock, HomePage } from './home.page';
+import { HOME_BLOCKS, HomeBlock, HomePage } from './home.page';
 
 const forecast = (Id: number, latitude = 48.5, longitude = 2.25) => {
   const prevision = new Prevision({ Id, Name: `Lieu ${Id}` });
@@ -115,6 +115,29 @@ describe('HomePage', () => {
     });
     page = TestBed.runInInjectionContext(() => new HomePage());
     page.ngOnInit();
+    // As once the page's first tasks have run; the building itself is tested on its own.
+    page.builtBlocks.set(HOME_BLOCKS.length);
+  });
+
+  it('builds the blocks one a task after a render, and lets the frame go only once all are', async () => {
+    const fresh = TestBed.runInInjectionContext(() => new HomePage());
+    fresh.ngOnInit();
+    fresh._loadData().subscribe({ error: () => undefined });
+    fresh.ionViewDidEnter();
+    meteo.home.next(forecast(5));
+    for (const count of [1, 2, 3]) {
+      expect(fresh.builtBlocks()).toBe(count - 1);
+      expect(homeFrame.remove).not.toHaveBeenCalled();
+      TestBed.tick();
+      // Not within the render: in the task after it.
+      expect(fresh.builtBlocks()).toBe(count - 1);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(fresh.builtBlocks()).toBe(count);
+    }
+    expect(homeFrame.remove.mock.calls).toEqual([[overlayGone]]);
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fresh.builtBlocks()).toBe(HOME_BLOCKS.length);
   });
 
   function load(refresh = false, overlay = true) {

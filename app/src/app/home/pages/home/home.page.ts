@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -11,9 +13,6 @@ import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
 import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
 import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
-import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
-import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
-import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/standalone/proxies/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/standalone/proxies/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/standalone/proxies/ion-refresher-content';
@@ -61,9 +60,13 @@ import { SprayWindowsService } from '../../../weather/services/spray-windows.ser
 import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
+import { nextTask } from '../../../shell/startup/next-task';
 import { geonameOf } from './home-geoname';
 
 export type HomeBlock = 'meteo' | 'marches' | 'actus';
+
+/** The blocks in the order they are built, top to bottom. */
+export const HOME_BLOCKS: readonly HomeBlock[] = ['meteo', 'marches', 'actus'];
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
 const RADAR_SIZE = 130;
@@ -83,9 +86,6 @@ const RADAR_SIZE = 130;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
     HomeMeteoComponent,
     HomeMarchesComponent,
     ALaUneComponent,
@@ -107,12 +107,19 @@ export class HomePage implements OnInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly homeFrame = inject(HomeFrame);
+  private readonly injector = inject(Injector);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
   readonly radarImage = signal<string | undefined>(undefined);
   readonly cotations = signal<Cotation[] | null>(null);
   readonly actus = signal<Actualite[] | null>(null);
+  /**
+   * How many blocks are built: each in a task of its own after the page's frame, so that none of
+   * the start's tasks is long enough to hold up the phone.
+   */
+  readonly builtBlocks = signal(0);
+  protected readonly blockCount = HOME_BLOCKS.length;
   /** The blocks whose last load failed: they show the no-connection message instead. */
   readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
   /** The home place's "Prochain créneau favorable" line, for PRO users. */
@@ -134,6 +141,7 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
+    this.buildBlocksOneByOne();
     toObservable(this.creneauPlace)
       .pipe(
         distinctUntilChanged(),
@@ -151,6 +159,27 @@ export class HomePage implements OnInit {
     this.connectivity.back
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this._loadData(true, false));
+  }
+
+  protected isBuilt(block: HomeBlock): boolean {
+    return HOME_BLOCKS.indexOf(block) < this.builtBlocks();
+  }
+
+  private buildBlocksOneByOne(): void {
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    const next = () =>
+      afterNextRender(
+        () =>
+          void nextTask().then(() => {
+            if (destroyed || this.builtBlocks() >= HOME_BLOCKS.length) return;
+            this.builtBlocks.update((count) => count + 1);
+            if (this.builtBlocks() < HOME_BLOCKS.length) next();
+            else this.leaveFrame();
+          }),
+        { injector: this.injector },
+      );
+    next();
   }
 
   private creneauLine(id: number): Observable<string | null> {
@@ -360,7 +389,9 @@ export class HomePage implements OnInit {
   }
 
   private leaveFrame(): void {
-    if (this.entered && this.somethingShown) this.homeFrame.remove(this.utility.loadingGone());
+    const built = this.builtBlocks() === HOME_BLOCKS.length;
+    if (this.entered && this.somethingShown && built)
+      this.homeFrame.remove(this.utility.loadingGone());
   }
 
   private blockFailed(block: 'meteo' | 'marches', error: unknown): void {
