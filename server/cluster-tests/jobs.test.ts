@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCluster, type Cluster } from '../scripts/cluster/cluster.js';
-import { fakeOpenMeteo, forecastAnswer, type HourlyValues } from '../src/weather/testing/fake-open-meteo.js';
+import {
+  fakeOpenMeteo,
+  forecastAnswer,
+  pointsAsked,
+  type HourlyValues,
+} from '../src/weather/testing/fake-open-meteo.js';
 import { getJson, postForm, query, signIn, sleep } from './cluster-client.js';
 
 const password = 'colza-hiver-2027';
@@ -38,15 +43,6 @@ describe('background jobs of three instances on one database', () => {
   let cluster: Cluster;
   let feed: Awaited<ReturnType<typeof fakeOpenMeteo>>;
   const direct = (i: number) => `http://127.0.0.1:${cluster.instances[i].port}`;
-  /** "latitude,longitude" of every point the instances asked the feed for. */
-  const pointsAsked = () =>
-    feed.requests.flatMap((url) => {
-      const longitudes = url.searchParams.get('longitude')!.split(',');
-      return url.searchParams
-        .get('latitude')!
-        .split(',')
-        .map((latitude, i) => `${latitude},${longitudes[i]}`);
-    });
 
   beforeAll(async () => {
     // A slow feed: each instance starts its first round while the first request is still out.
@@ -137,14 +133,14 @@ describe('background jobs of three instances on one database', () => {
       );
       return count >= PLACES.length ? true : undefined;
     });
-    expect(pointsAsked()).toHaveLength(PLACES.length);
-    expect(new Set(pointsAsked()).size).toBe(PLACES.length);
+    expect(pointsAsked(feed.requests)).toHaveLength(PLACES.length);
+    expect(new Set(pointsAsked(feed.requests)).size).toBe(PLACES.length);
     // Every instance serves them from what one of them stored.
     for (const i of [0, 1, 2]) {
       const home = await getJson(direct(i), `/meteo/GetPrevisionsHome?id=${PLACES[1]}`);
       expect([home.status, home.body['Id']]).toEqual([200, PLACES[1]]);
     }
-    expect(pointsAsked()).toHaveLength(PLACES.length);
+    expect(pointsAsked(feed.requests)).toHaveLength(PLACES.length);
 
     // At night the notice waits for 7h: bring its delivery forward.
     const notice = await until('the spraying notice', async () => {

@@ -5,7 +5,13 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { addAccount, content, databaseWithPlaces, manualClock, signedIn, testApp } from '../test-support.js';
 import { FeedHours } from './feed-hours.js';
-import { type FakeReply, fakeOpenMeteo, forecastAnswer, steadyWeather } from './testing/fake-open-meteo.js';
+import {
+  type FakeReply,
+  fakeOpenMeteo,
+  forecastAnswer,
+  pointsAsked,
+  steadyWeather,
+} from './testing/fake-open-meteo.js';
 
 const BOURGES = { id: 3031005, latitude: 47.0749572013, longitude: 2.40417137557 };
 const PARIS = 2988507;
@@ -242,14 +248,7 @@ describe('the refresher of several instances on one database', () => {
       firstFetchMs: 300,
     });
   };
-  const cellsAsked = () =>
-    fake.requests.flatMap((url) => {
-      const longitudes = url.searchParams.get('longitude')!.split(',');
-      return url.searchParams
-        .get('latitude')!
-        .split(',')
-        .map((latitude, i) => `${latitude},${longitudes[i]}`);
-    });
+  const cellsAsked = () => pointsAsked(fake.requests);
 
   beforeAll(async () => {
     db = await databaseWithPlaces();

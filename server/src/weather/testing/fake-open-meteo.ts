@@ -57,6 +57,14 @@ export function forecastAnswer(url: URL, now: number, values: HourlyValues = ste
   return JSON.stringify(answers.length === 1 ? answers[0] : answers);
 }
 
+/** "latitude,longitude" of every point those requests asked for, in order. */
+export function pointsAsked(requests: readonly URL[]): string[] {
+  return requests.flatMap((url) => {
+    const longitudes = (url.searchParams.get('longitude') ?? '').split(',');
+    return (url.searchParams.get('latitude') ?? '').split(',').map((latitude, i) => `${latitude},${longitudes[i]}`);
+  });
+}
+
 /** A local stand-in for the Open-Meteo API: answers as `reply` says and keeps every URL asked. */
 export async function fakeOpenMeteo(reply: (url: URL) => FakeReply) {
   const requests: URL[] = [];

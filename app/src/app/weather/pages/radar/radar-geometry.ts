@@ -1,3 +1,5 @@
+import { dotOnRadar } from '@glebora/radar-geometry';
+
 /** Empty bands left around images laid over the area at their own proportions, centred. */
 export interface Bands {
   /** Left and right band width. */
@@ -34,10 +36,10 @@ export function projectPlace(
   height: number,
   bands: Bands,
 ): { x: number; y: number } {
-  return {
-    x: bands.c + ((longitude - bounds.Ouest) / (bounds.Est - bounds.Ouest)) * (width - 2 * bands.c),
-    y: bands.p + ((latitude - bounds.Nord) / (bounds.Sud - bounds.Nord)) * (height - 2 * bands.p),
-  };
+  const edges = { west: bounds.Ouest, east: bounds.Est, south: bounds.Sud, north: bounds.Nord };
+  const image = { width: width - 2 * bands.c, height: height - 2 * bands.p };
+  const dot = dotOnRadar(latitude, longitude, edges, image);
+  return { x: bands.c + dot.x, y: bands.p + dot.y };
 }
 
 /** Keeps the zoomed group over the whole area: no empty space is ever dragged into view. */
