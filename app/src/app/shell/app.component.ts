@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/standalone/proxies/ion-app';
 import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
@@ -23,6 +23,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonRouterLink } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
+import { map } from 'rxjs';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { addIcons } from 'ionicons';
@@ -40,6 +41,7 @@ import { SplashScreenControl } from '../core/platform/splash-screen';
 import { StatusBarControl } from '../core/platform/status-bar';
 import { TrackingPermission } from '../core/platform/tracking-permission';
 import { lazyController } from '../core/overlays/lazy-controller';
+import { FirstScreen } from '../core/services/first-screen';
 import { Logger } from '../core/services/logger.service';
 import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
 import { UserService } from '../core/services/user.service';
@@ -102,6 +104,10 @@ export class AppComponent {
 
   /** The menu's content is built the first time the menu opens. */
   readonly menuWanted = signal(false);
+  /** Its code is fetched with the other screens', so as not to compete with the first one. */
+  readonly firstScreenDone = toSignal(inject(FirstScreen).done.pipe(map(() => true)), {
+    initialValue: false,
+  });
   readonly user = signal<CurrentUser>(null);
   readonly signedInName = computed(() => {
     const user = this.user();
