@@ -23,7 +23,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonRouterLink } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
-import { map } from 'rxjs';
+import { map, switchMap } from 'rxjs';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { addIcons } from 'ionicons';
@@ -47,6 +47,7 @@ import { CreneauNotificationsService } from '../weather/services/creneau-notific
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
+import { whenIdle } from './startup/idle';
 import { anonymousEntries, mainEntries, signedInEntries } from './models/menu-entry';
 
 // The brand orange, also the primary colour of the theme.
@@ -104,10 +105,14 @@ export class AppComponent {
 
   /** The menu's content is built the first time the menu opens. */
   readonly menuWanted = signal(false);
-  /** Its code is fetched with the other screens', so as not to compete with the first one. */
-  readonly firstScreenDone = toSignal(inject(FirstScreen).done.pipe(map(() => true)), {
-    initialValue: false,
-  });
+  /** Its code is fetched when the other screens' is: the first screen complete, the browser idle. */
+  readonly menuCodeWanted = toSignal(
+    inject(FirstScreen).done.pipe(
+      switchMap(() => whenIdle()),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
   readonly user = signal<CurrentUser>(null);
   readonly signedInName = computed(() => {
     const user = this.user();
