@@ -6,13 +6,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/standalone/proxies/ion-app';
 import { IonMenu } from '@ionic/angular/standalone/proxies/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
-import { map, switchMap } from 'rxjs';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import { CurrentUser, isSignedIn, loggableUser } from '../core/models/user';
@@ -21,13 +20,11 @@ import { SplashScreenControl } from '../core/platform/splash-screen';
 import { StatusBarControl } from '../core/platform/status-bar';
 import { TrackingPermission } from '../core/platform/tracking-permission';
 import { lazyController } from '../core/overlays/lazy-controller';
-import { FirstScreen } from '../core/services/first-screen';
 import { Logger } from '../core/services/logger.service';
 import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
-import { whenIdle } from './startup/idle';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 
 // The brand orange, also the primary colour of the theme.
@@ -62,16 +59,8 @@ export class AppComponent {
   /** The platform's variant of an anonymous entry's icon. */
   readonly anonymousIconSuffix = this.platform.name === 'ios' ? '-outline' : '-sharp';
 
-  /** The menu's content is built the first time the menu opens. */
+  /** The menu's content, and its code, come the first time the menu opens. */
   readonly menuWanted = signal(false);
-  /** Its code is fetched when the other screens' is: the first screen complete, the browser idle. */
-  readonly menuCodeWanted = toSignal(
-    inject(FirstScreen).done.pipe(
-      switchMap(() => whenIdle()),
-      map(() => true),
-    ),
-    { initialValue: false },
-  );
   readonly user = signal<CurrentUser>(null);
   readonly signedInName = computed(() => {
     const user = this.user();
