@@ -35,7 +35,7 @@ type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
-/** The service's root logger is pino, which can tell whether a level is written. */
+/** The service's loggers are pino's (or stand for one), which tell whether a level is written. */
 type RootLogger = FastifyBaseLogger & { isLevelEnabled(level: string): boolean };
 
 /**
@@ -56,8 +56,12 @@ class RequestLogger implements FastifyBaseLogger {
     return this.made;
   }
 
+  isLevelEnabled(level: string): boolean {
+    return this.made ? (this.made as RootLogger).isLevelEnabled(level) : this.root.isLevelEnabled(level);
+  }
+
   private write(level: Level, args: unknown[]): void {
-    if (!this.made && !this.root.isLevelEnabled(level)) return;
+    if (!this.isLevelEnabled(level)) return;
     (this.logger()[level] as (...line: unknown[]) => void)(...args);
   }
 
@@ -108,7 +112,9 @@ class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (this.isLogDisabled(request)) return;
+    const level = error ? 'error' : 'info';
+    // Nothing is put together for a line that will not be written.
+    if (this.isLogDisabled(request) || !(reply.log as RootLogger).isLevelEnabled(level)) return;
     const line = { req: request, res: reply, responseTime: reply.elapsedTime };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request completed');
