@@ -15,8 +15,8 @@ export function dynamicImports(code) {
   ];
 }
 
-/** index.html with the deferred chunks' links in a template before the entry scripts. */
-export function withDeferredPreloads(html, chunks) {
+/** index.html with the chunks' links in an inert template of that id, before the entry scripts. */
+export function withTemplatePreloads(html, id, chunks) {
   const present = new Set(
     [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]),
   );
@@ -26,7 +26,7 @@ export function withDeferredPreloads(html, chunks) {
     .join('');
   const firstScript = html.search(/<script src="[^"]+" type="module">/);
   if (firstScript < 0) throw new Error('index.html names no module script');
-  const template = `<template id="${DEFERRED_SCRIPTS_ID}">${links}</template>`;
+  const template = `<template id="${id}">${links}</template>`;
   return html.slice(0, firstScript) + template + html.slice(firstScript);
 }
 
@@ -39,6 +39,6 @@ export function preloadDeferredBoot(dir) {
   const boot = entries.flatMap((entry) => dynamicImports(read(entry)));
   if (!boot.length) throw new Error('the entry scripts load no deferred code');
   const chunks = [...new Set([...boot, ...initialChunks(boot, read)])];
-  writeIndexHtml(dir, withDeferredPreloads(html, chunks));
+  writeIndexHtml(dir, withTemplatePreloads(html, DEFERRED_SCRIPTS_ID, chunks));
   return chunks.length;
 }

@@ -6,15 +6,25 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 /** Above this the build fails: the start would download more than a thin link carries in time. */
-export const STARTUP_BROTLI_BUDGET_BYTES = 200_000;
+export const STARTUP_BROTLI_BUDGET_BYTES = 165_000;
 
-/** The scripts index.html loads or preloads, template included. */
+/** The template listing the home route's chunks, which that route's loading releases. */
+export const HOME_SCRIPTS_ID = 'home-scripts';
+
+/**
+ * The scripts index.html loads or preloads, the deferred start's template included; the home
+ * route's own template is left out, as that route's code is not part of the start.
+ */
 export function startupScripts(html) {
+  const start = html.replace(
+    new RegExp(`<template id="${HOME_SCRIPTS_ID}">.*?</template>`, 's'),
+    '',
+  );
   return [
     ...new Set(
       [
-        ...html.matchAll(/<script src="([^"]+)" type="module">/g),
-        ...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g),
+        ...start.matchAll(/<script src="([^"]+)" type="module">/g),
+        ...start.matchAll(/<link rel="modulepreload" href="([^"]+)">/g),
       ].map((match) => match[1]),
     ),
   ];

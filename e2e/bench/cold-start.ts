@@ -52,13 +52,17 @@ async function serveStarter(): Promise<{ url: string; close: () => Promise<void>
   };
 }
 
-/** The scripts a cold start loads before anything lazy: the entries and their modulepreloads. */
-async function initialScripts(base: string): Promise<{ files: number; raw: number; brotli: number }> {
-  const html = await (await fetch(base)).text();
-  const files = [
-    ...[...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]),
-    ...[...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]),
-  ];
+interface ScriptSizes {
+  files: number;
+  raw: number;
+  brotli: number;
+}
+
+/** The template in which the build lists the home route's chunks, released as that route loads. */
+const HOME_SCRIPTS = /<template id="home-scripts">(.*?)<\/template>/s;
+
+/** The raw size of each script and the size the server sends it at with Brotli. */
+async function scriptSizes(base: string, files: string[]): Promise<ScriptSizes> {
   let raw = 0;
   let brotli = 0;
   for (const file of files) {
@@ -69,6 +73,25 @@ async function initialScripts(base: string): Promise<{ files: number; raw: numbe
     brotli += Number(compressed.headers.get('content-length') ?? 0);
   }
   return { files: files.length, raw, brotli };
+}
+
+/**
+ * The scripts a cold start loads before anything lazy (the entries and their modulepreloads), and
+ * the home route's own chunks, which its loading preloads.
+ */
+async function startScripts(base: string): Promise<{ initial: ScriptSizes; homeRoute: ScriptSizes }> {
+  const html = await (await fetch(base)).text();
+  const start = html.replace(HOME_SCRIPTS, '');
+  const preloads = (text: string) =>
+    [...text.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]);
+  const files = [
+    ...[...start.matchAll(/<script src="([^"]+)" type="module">/g)].map((match) => match[1]),
+    ...preloads(start),
+  ];
+  return {
+    initial: await scriptSizes(base, files),
+    homeRoute: await scriptSizes(base, preloads(HOME_SCRIPTS.exec(html)?.[1] ?? '')),
+  };
 }
 
 function medianRow(rows: Row[]): Row {
@@ -113,11 +136,11 @@ try {
     ['home', base],
     ['starter', starter.url],
   ] as const) {
-    const scripts = await initialScripts(url);
-    console.log(
-      `${name}: initial JavaScript ${scripts.files} files, ${(scripts.raw / 1000).toFixed(1)} kB raw, ` +
-        `${(scripts.brotli / 1000).toFixed(1)} kB as sent (Brotli)`,
-    );
+    const { initial, homeRoute } = await startScripts(url);
+    const sizes = (scripts: ScriptSizes) =>
+      `${scripts.files} files, ${(scripts.raw / 1000).toFixed(1)} kB raw, ${(scripts.brotli / 1000).toFixed(1)} kB as sent (Brotli)`;
+    console.log(`${name}: initial JavaScript ${sizes(initial)}`);
+    if (homeRoute.files) console.log(`${name}: the home route's own chunks ${sizes(homeRoute)}`);
   }
   console.log(
     'targets: home cold performance ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms, initial JS ≤ 180 kB; warm LCP ≤ 1000 ms',

@@ -51,9 +51,10 @@ test('the start-up scripts register what the shell and the home show, not the ot
   for (const file of startUp)
     definedComponents(await (await request.get(`/${file}`)).text()).forEach((tag) => defined.add(tag));
 
-  // The side menu and the start-up overlay are on screen at once.
-  expect([...defined]).toEqual(expect.arrayContaining(['ion-menu', 'ion-loading']));
+  // The side menu is in the page from the start; the progress overlay arrives on its first use.
+  expect([...defined]).toContain('ion-menu');
   const elsewhere = [
+    'ion-loading',
     'ion-alert',
     'ion-toast',
     'ion-modal',
@@ -67,4 +68,19 @@ test('the start-up scripts register what the shell and the home show, not the ot
     'ion-back-button',
   ];
   expect(elsewhere.filter((tag) => defined.has(tag))).toEqual([]);
+});
+
+test('the home route puts its chunks into the page as it loads, so that they download at once', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('app-home')).toBeAttached();
+  const inHead = await page.evaluate(() =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
+  );
+  const listed = await page.evaluate(() =>
+    [...((document.getElementById('home-scripts') as HTMLTemplateElement | null)?.content.children ?? [])].map((link) =>
+      link.getAttribute('href'),
+    ),
+  );
+  expect(listed.some((href) => /^home\.module-[A-Z0-9]{8}\.js$/.test(href ?? ''))).toBe(true);
+  expect(listed.filter((href) => !inHead.includes(href))).toEqual([]);
 });

@@ -30,12 +30,22 @@ function expectOfflineErrors(page: Page, consoleErrors: string[]): () => void {
   };
 }
 
-/** Waits until the app's service worker controls the page and holds its shell, so that it opens offline. */
+/**
+ * Waits until the app's service worker controls the page and holds every file it installs with the
+ * app (its version serves only once all are there), so that it opens offline.
+ */
 async function installed(page: Page): Promise<void> {
   const ready = () =>
     page.evaluate(async () => {
       if (navigator.serviceWorker.controller === null) return false;
-      return (await caches.match(new URL('index.html', document.baseURI).href)) !== undefined;
+      const manifest = (await (await fetch(`ngsw.json?ngsw-cache-bust=${Date.now()}`)).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      for (const url of urls) if ((await caches.match(new URL(url, document.baseURI).href)) === undefined) return false;
+      return true;
     });
   await expect.poll(ready, { timeout: 30_000 }).toBe(true);
 }
@@ -81,6 +91,9 @@ test.describe('with the service worker', () => {
     await expect(page.locator('app-home a-la-une .tile').first()).toBeVisible();
     await expect(homeMessages(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The pictograms are installed with the app, whether or not the first visit showed them.
+    const picto = homeMeteo(page).locator('img.picto').first();
+    await expect.poll(() => picto.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'offline-kept-home');
 
     const fresh = page.waitForResponse((answer) => answer.url().includes(`${content}/meteo/`));

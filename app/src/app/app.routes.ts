@@ -1,13 +1,22 @@
+import { DOCUMENT, inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { releaseTemplateLinks } from './shell/startup/after-first-paint';
 import { nextTask } from './shell/startup/next-task';
+
+/** The template in which the build lists the home's chunks, so that they download at once. */
+const HOME_SCRIPTS_ID = 'home-scripts';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
     // The first screen's code is evaluated in one task and the screen built in the next.
-    loadChildren: () =>
-      import('./home/pages/home/home.module').then((m) => nextTask().then(() => m.HomePageModule)),
+    loadChildren: () => {
+      releaseTemplateLinks(inject(DOCUMENT), HOME_SCRIPTS_ID);
+      return import('./home/pages/home/home.module').then((m) =>
+        nextTask().then(() => m.HomePageModule),
+      );
+    },
   },
   {
     path: 'cultures',

@@ -51,8 +51,9 @@ describe('AppComponent', () => {
   let navigateRoot: ReturnType<typeof vi.spyOn>;
   let announcements: boolean[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideIonicAngular(),
         provideRouter([
@@ -67,6 +68,8 @@ describe('AppComponent', () => {
         { provide: ModalController, useClass: FakeModalController },
       ],
     });
+    // The menu's content is a deferred block, whose code the test bed loads first.
+    await TestBed.compileComponents();
     platform = TestBed.inject(FakeAppPlatform);
     tracking = TestBed.inject(FakeTrackingPermission);
     calls = TestBed.inject(PlatformCallLog);

@@ -7,33 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/standalone/proxies/ion-app';
-import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
-import { IonFooter } from '@ionic/angular/standalone/proxies/ion-footer';
-import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
-import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
-import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
-import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
-import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header';
 import { IonMenu } from '@ionic/angular/standalone/proxies/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/standalone/proxies/ion-menu-toggle';
-import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonRouterLink } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons/home';
-import { informationCircleOutline } from 'ionicons/icons/information-circle-outline';
-import { logInOutline } from 'ionicons/icons/log-in-outline';
-import { logInSharp } from 'ionicons/icons/log-in-sharp';
-import { logOut } from 'ionicons/icons/log-out';
-import { newspaper } from 'ionicons/icons/newspaper';
-import { partlySunny } from 'ionicons/icons/partly-sunny';
-import { trendingUp } from 'ionicons/icons/trending-up';
 import { CurrentUser, isSignedIn, loggableUser } from '../core/models/user';
 import { AppPlatform } from '../core/platform/app-platform';
 import { SplashScreenControl } from '../core/platform/splash-screen';
@@ -45,7 +25,7 @@ import { CreneauNotificationsService } from '../weather/services/creneau-notific
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
-import { anonymousEntries, mainEntries, signedInEntries } from './models/menu-entry';
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
 
 // The brand orange, also the primary colour of the theme.
 const statusBarColor = '#ef8517';
@@ -54,26 +34,8 @@ const statusBarColor = '#ef8517';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonList,
-    IonListHeader,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    RouterLinkActive,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly logger = inject(Logger);
@@ -94,13 +56,10 @@ export class AppComponent {
   );
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly mainEntries = mainEntries;
-  readonly signedInEntries = signedInEntries;
-  readonly anonymousEntries = anonymousEntries;
   /** The platform's variant of an anonymous entry's icon. */
   readonly anonymousIconSuffix = this.platform.name === 'ios' ? '-outline' : '-sharp';
 
-  /** The menu's content is built the first time the menu opens. */
+  /** The menu's content, and its code, come the first time the menu opens. */
   readonly menuWanted = signal(false);
   readonly user = signal<CurrentUser>(null);
   readonly signedInName = computed(() => {
@@ -109,16 +68,6 @@ export class AppComponent {
   });
 
   constructor() {
-    addIcons({
-      home,
-      newspaper,
-      'trending-up': trendingUp,
-      'partly-sunny': partlySunny,
-      'log-out': logOut,
-      'log-in-outline': logInOutline,
-      'log-in-sharp': logInSharp,
-      'information-circle-outline': informationCircleOutline,
-    });
     // Listens from the start for taps on favourable-window pushes.
     inject(CreneauNotificationsService);
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());

@@ -238,14 +238,17 @@ describe('UtilityService', () => {
   });
 
   describe('progress overlay', () => {
+    // The overlay's code loads on first use: each test waits for it without letting time pass.
+    const created = (count: number) =>
+      vi.waitFor(() => expect(loadings.created).toHaveLength(count), { interval: 0 });
+
     it('shows "Chargement..." and resolves once on screen, then closes itself after 5 s', async () => {
       const service = TestBed.inject(UtilityService);
       let shown = false;
       void service.loading().then(() => (shown = loadings.last?.presented ?? false));
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(shown).toBe(true), { interval: 0 });
 
       expect(loadings.last?.options).toEqual({ message: 'Chargement...', duration: 5000 });
-      expect(shown).toBe(true);
       await vi.advanceTimersByTimeAsync(4999);
       expect(loadings.last?.dismissed).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -254,12 +257,44 @@ describe('UtilityService', () => {
 
     it('closes an overlay dismissed before it has appeared', async () => {
       const service = TestBed.inject(UtilityService);
+      const create = loadings.create.bind(loadings);
+      let presentedAtDismiss: boolean | undefined;
+      vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
+        const overlay = await create(options);
+        presentedAtDismiss = overlay.presented;
+        service.dismissLoading();
+        return overlay;
+      });
       void service.loading();
+      await vi.waitFor(() => expect(loadings.last?.dismissed).toBe(true), { interval: 0 });
+
+      expect(presentedAtDismiss).toBe(false);
+    });
+
+    it('never shows an overlay dismissed before its code has arrived, and tells it is gone', async () => {
+      const service = TestBed.inject(UtilityService);
+      let gone = false;
+      const loading = service.loading();
       service.dismissLoading();
+      void service.loadingGone().then(() => (gone = true));
+      await loading;
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(loadings.created).toHaveLength(1);
-      expect(loadings.last?.dismissed).toBe(true);
+      expect(loadings.created).toEqual([]);
+      expect(gone).toBe(true);
+    });
+
+    it('goes on without an overlay that cannot be made, and logs why', async () => {
+      const service = TestBed.inject(UtilityService);
+      vi.spyOn(loadings, 'create').mockRejectedValueOnce(new Error('chunk unavailable'));
+      await service.loading();
+      await service.loadingGone();
+
+      expect(logger.tagged('ERREUR Chargement:')).toEqual([
+        { level: 'error', tag: 'ERREUR Chargement:', values: [new Error('chunk unavailable')] },
+      ]);
+      void service.loading();
+      await created(1);
     });
 
     it('tells when the last overlay has left the screen, and at once when none was shown', async () => {
@@ -271,7 +306,9 @@ describe('UtilityService', () => {
       gone = false;
       void service.loading();
       void service.loadingGone().then(() => (gone = true));
+      await created(1);
       await vi.advanceTimersByTimeAsync(100);
+      expect(loadings.last?.presented).toBe(true);
       expect(gone).toBe(false);
       service.dismissLoading();
       await vi.advanceTimersByTimeAsync(0);
@@ -282,6 +319,7 @@ describe('UtilityService', () => {
       const service = TestBed.inject(UtilityService);
       void service.loading();
       void service.loading();
+      await created(2);
       await vi.advanceTimersByTimeAsync(0);
       service.dismissLoading();
       await vi.advanceTimersByTimeAsync(0);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
 import { DeviceInfo } from '../models/device-info';
@@ -33,7 +32,12 @@ export class UtilityService {
   private readonly toastController = lazyController(() =>
     import('@ionic/angular/standalone/providers/toast-controller').then((m) => m.ToastController),
   );
-  private readonly loadingController = inject(LoadingController);
+  // The overlay's component arrives with its first use, not with the start.
+  private readonly loadingController = lazyController(() =>
+    import('@ionic/angular/standalone/providers/loading-controller').then(
+      (m) => m.LoadingController,
+    ),
+  );
   private readonly lastPosition = inject(LastPosition);
 
   readonly version = new BehaviorSubject<string | null>(null);
@@ -46,8 +50,8 @@ export class UtilityService {
   coordsError = false;
 
   private lastQueryStart = 0;
-  private currentLoading: Promise<HTMLIonLoadingElement> | null = null;
-  private lastLoading: Promise<HTMLIonLoadingElement> | null = null;
+  private currentLoading: ProgressOverlay | null = null;
+  private lastLoading: ProgressOverlay | null = null;
 
   constructor() {
     void this.platform.ready().then(() => this.onReady());
@@ -79,25 +83,28 @@ export class UtilityService {
     );
   }
 
-  /** Shows the progress overlay; resolves once it is on screen. */
+  /**
+   * Shows the progress overlay; resolves once it is on screen. One dismissed before its code has
+   * arrived is never shown; one whose code cannot arrive is left out, since the work goes on.
+   */
   async loading(): Promise<void> {
-    const creating = this.loadingController.create({
-      message: 'Chargement...',
-      duration: loadingMaxMs,
-    });
+    const progress: ProgressOverlay = {
+      dismissed: false,
+      overlay: this.createLoading(() => progress.dismissed),
+    };
     // Remembered before it exists, so that an early dismissLoading still finds it.
-    this.currentLoading = creating;
-    this.lastLoading = creating;
-    const overlay = await creating;
-    await overlay.present();
+    this.currentLoading = progress;
+    this.lastLoading = progress;
+    const overlay = await progress.overlay;
+    await overlay?.present();
   }
 
   /** Resolves once the last progress overlay shown has left the screen (at once when none was). */
   loadingGone(): Promise<void> {
-    const overlay = this.lastLoading;
-    if (!overlay) return Promise.resolve();
-    return overlay
-      .then((loading) => loading.onDidDismiss())
+    const progress = this.lastLoading;
+    if (!progress) return Promise.resolve();
+    return progress.overlay
+      .then((loading) => loading?.onDidDismiss())
       .then(
         () => undefined,
         () => undefined,
@@ -105,10 +112,22 @@ export class UtilityService {
   }
 
   dismissLoading(): void {
-    const overlay = this.currentLoading;
-    if (!overlay) return;
+    const progress = this.currentLoading;
+    if (!progress) return;
     this.currentLoading = null;
-    void overlay.then((loading) => loading.dismiss());
+    progress.dismissed = true;
+    void progress.overlay.then((loading) => loading?.dismiss());
+  }
+
+  private async createLoading(dismissed: () => boolean): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const loadings = await this.loadingController();
+      if (dismissed()) return null;
+      return await loadings.create({ message: 'Chargement...', duration: loadingMaxMs });
+    } catch (error) {
+      this.logger.error('ERREUR Chargement:', error);
+      return null;
+    }
   }
 
   private async onReady(): Promise<void> {
@@ -171,6 +190,12 @@ export class UtilityService {
       this.logger.error('ERREUR Toast:', toastError);
     }
   }
+}
+
+/** A progress overlay asked for, whose element exists once its code has arrived. */
+interface ProgressOverlay {
+  dismissed: boolean;
+  overlay: Promise<HTMLIonLoadingElement | null>;
 }
 
 function fallbackPosition(): Position {
