@@ -48,17 +48,25 @@ describe('workerThumbnails', () => {
     expect(fallback).not.toHaveBeenCalled();
   });
 
-  it('fails a picture the worker could not cut, and keeps the worker for the others', async () => {
+  it('cuts on the page a picture the worker could not cut, and keeps the worker', async () => {
     const { worker, fallback, cut } = setUp();
-    const broken = cut('https://cdn.fr/missing.jpg');
-    worker.answer({ id: worker.requests[0].id, error: 'Picture not loaded (404)' });
-    await expect(broken).rejects.toThrow('Picture not loaded (404)');
+    const svg = cut('https://cdn.fr/plan.svg');
+    worker.answer({ id: worker.requests[0].id, error: 'The source image could not be decoded' });
+    await expect(svg).resolves.toBe('canvas:https://cdn.fr/plan.svg');
 
     const next = cut('https://cdn.fr/c.jpg');
     worker.answer({ id: worker.requests[1].id, dataUrl: 'data:image/png;base64,C' });
     await expect(next).resolves.toBe('data:image/png;base64,C');
     expect(worker.terminated).toBe(false);
-    expect(fallback).not.toHaveBeenCalled();
+    expect(fallback).toHaveBeenCalledOnce();
+  });
+
+  it('fails a picture that neither the worker nor the page could load', async () => {
+    const { worker, fallback, cut } = setUp();
+    fallback.mockRejectedValueOnce(new Error('Picture not loaded: https://cdn.fr/missing.jpg'));
+    const missing = cut('https://cdn.fr/missing.jpg');
+    worker.answer({ id: worker.requests[0].id, error: 'Picture not loaded (404)' });
+    await expect(missing).rejects.toThrow('Picture not loaded: https://cdn.fr/missing.jpg');
   });
 
   it('cuts on the page what a worker that cannot start was asked, and everything after', async () => {

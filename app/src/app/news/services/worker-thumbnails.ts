@@ -13,7 +13,8 @@ export type ThumbnailWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 
 
 /**
  * Thumbnails cut by a worker, off the page's thread. The worker starts with the first picture;
- * when it cannot start, that picture and every later one are cut on the page instead.
+ * when it cannot start, that picture and every later one are cut on the page instead, and so is
+ * a picture the worker could not cut.
  */
 export function workerThumbnails(start: () => ThumbnailWorker, fallback: Cut): Cut {
   let worker: ThumbnailWorker | null = null;
@@ -44,7 +45,8 @@ export function workerThumbnails(start: () => ThumbnailWorker, fallback: Cut): C
       if (!request) return;
       pending.delete(answer.id);
       if ('dataUrl' in answer) request.resolve(answer.dataUrl);
-      else request.reject(new Error(answer.error));
+      // The page's loader decodes more than a worker can (SVG pictures): it has the last word.
+      else fallback(request.url).then(request.resolve, request.reject);
     });
     // Only a worker whose script fails to load or run reports here; a picture's failure is an answer.
     worker.addEventListener('error', fallBack);
