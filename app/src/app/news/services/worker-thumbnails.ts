@@ -22,7 +22,7 @@ export function workerThumbnails(start: () => ThumbnailWorker, fallback: Cut): C
   let nextId = 0;
   const pending = new Map<number, Pending>();
 
-  const fallBack = () => {
+  const giveUpWorker = () => {
     broken = true;
     worker?.terminate();
     worker = null;
@@ -49,7 +49,7 @@ export function workerThumbnails(start: () => ThumbnailWorker, fallback: Cut): C
       else fallback(request.url).then(request.resolve, request.reject);
     });
     // Only a worker whose script fails to load or run reports here; a picture's failure is an answer.
-    worker.addEventListener('error', fallBack);
+    worker.addEventListener('error', giveUpWorker);
     return worker;
   };
 
