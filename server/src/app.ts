@@ -19,7 +19,7 @@ import { installPrivateAnswers } from './http/private-answers.js';
 import { limitConnectionsPerAddress, serverTimeouts, trustedProxies } from './http/connection-limits.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
-import { loggerOptions } from './http/logging.js';
+import { loggerOptions, requestLogging } from './http/logging.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
@@ -44,6 +44,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const timeouts = serverTimeouts(config);
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
+    ...requestLogging(),
     trustProxy: trustedProxies(config.trustProxy),
     ...timeouts,
     // The first start on an empty PostgreSQL database loads the places inside the weather plugin.

@@ -13,8 +13,11 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
+/** Requests of one connection, as a phone sends them. */
+const connection = {};
+
 function requestWith(headers: Record<string, string | string[]>): FastifyRequest {
-  return { headers } as unknown as FastifyRequest;
+  return { headers, raw: { socket: connection } } as unknown as FastifyRequest;
 }
 
 describe('authenticate and requireUser', () => {

@@ -14,7 +14,7 @@ export function requestToken(request: FastifyRequest): string | undefined {
 
 /** The user of the token header; null when it is absent, unknown or expired. */
 export async function authenticate(context: AppContext, request: FastifyRequest): Promise<AuthUser | null> {
-  return sessionUser(context, requestToken(request));
+  return sessionUser(context, requestToken(request), request.raw.socket);
 }
 
 /** The user of the token header, or a 401 for routes whose answer depends on the user. */

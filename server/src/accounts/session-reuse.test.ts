@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Config } from '../config.js';
@@ -103,5 +105,43 @@ describe('sessions read a moment ago', () => {
     expect(first.statusCode).toBe(200);
     expect(second.body).toBe(first.body);
     expect(second.headers).toEqual({ ...first.headers, date: second.headers['date'] });
+  });
+});
+
+/** One keep-alive connection carrying several tokens in turn, as a shared phone or a proxy would. */
+describe('tokens on one connection', () => {
+  let app: FastifyInstance;
+  afterEach(() => app.close());
+
+  it('knows each request by its own token', async () => {
+    app = await testApp();
+    await addAccount(app, { login: 'pro', isPro: true });
+    await addAccount(app, { login: 'standard', isPro: false });
+    const pro = (await postLogin(app, 'pro', farmer.password)).json().Token as string;
+    const standard = (await postLogin(app, 'standard', farmer.password)).json().Token as string;
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set<unknown>();
+    const isPro = (token: string | undefined) =>
+      new Promise<boolean>((resolve, reject) => {
+        const headers = token === undefined ? {} : { 'x-custom-usertoken': token };
+        http
+          .get({ port, agent, headers, path: content('/marches/Cotations_V2?idProduit=1') }, (answer) => {
+            sockets.add(answer.socket);
+            let body = '';
+            answer.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            answer.on('end', () => resolve(JSON.parse(body).IsPro as boolean));
+          })
+          .on('error', reject);
+      });
+
+    const seen = [];
+    for (const token of [pro, pro, standard, pro, undefined, pro, 'inconnu', standard]) seen.push(await isPro(token));
+    expect(seen).toEqual([true, true, false, true, false, true, false, false]);
+    await postForm(app, '/account/Logout', {}, pro);
+    expect(await isPro(pro)).toBe(false);
+    expect(sockets.size).toBe(1);
+    agent.destroy();
   });
 });

@@ -66,9 +66,29 @@ function tokenHashOf(token: string | undefined): string | undefined {
   return token && token.length <= maxTokenLength ? hashSessionToken(token) : undefined;
 }
 
-/** The user of a token, or null when it is absent, unknown or expired. */
-export async function sessionUser(context: AppContext, token: string | undefined): Promise<AuthUser | null> {
+/** Each connection's last token with its hash, kept as long as the connection lives. */
+const connectionTokens = new WeakMap<object, { token: string; tokenHash: string }>();
+
+/** Like `tokenHashOf`; the app sends one token on every request of a connection, hashed once there. */
+function connectionTokenHash(token: string | undefined, connection: object | undefined): string | undefined {
+  if (!connection) return tokenHashOf(token);
+  const last = connectionTokens.get(connection);
+  if (last && last.token === token) return last.tokenHash;
   const tokenHash = tokenHashOf(token);
+  if (token && tokenHash) connectionTokens.set(connection, { token, tokenHash });
+  return tokenHash;
+}
+
+/**
+ * The user of a token, or null when it is absent, unknown or expired. `connection` is the one the
+ * token came on, if any.
+ */
+export async function sessionUser(
+  context: AppContext,
+  token: string | undefined,
+  connection?: object,
+): Promise<AuthUser | null> {
+  const tokenHash = connectionTokenHash(token, connection);
   if (!tokenHash) return null;
   const known = sessionCache(context).get(tokenHash, context.now());
   if (known) return known.user;

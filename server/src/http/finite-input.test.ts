@@ -79,6 +79,9 @@ describe('numbers that are not finite or beyond any real field', () => {
     [{ a: Number.NaN }, 'a'],
     [{ a: -1e300 }, 'a'],
     [{ a: 'Infinity', b: [1.5, -3] }, undefined],
+    [Infinity, 'valeur'],
+    [{ q: { r: 2 }, s: [{ t: 1 }, { u: -Infinity }] }, 's.1.u'],
+    [JSON.parse('['.repeat(40) + ']'.repeat(40)), Array(32).fill('0').join('.')],
   ])('finds the faulty field of %j', (input, field) => {
     expect(nonFiniteField(input)).toBe(field);
   });

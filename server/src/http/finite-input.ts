@@ -11,24 +11,39 @@ const MAX_DEPTH = 32;
  * The path of the first number in parsed input that is not finite or beyond any real field (or
  * of a value nested too deep), or undefined. Query and form fields are coerced from text, so
  * "1e309" or "Infinity" would otherwise reach a handler as Infinity, which passes an integer
- * schema and never ends a loop. Walked without recursion: a deep body cannot exhaust the stack.
+ * schema and never ends a loop. Deeper input is refused unread, so the walk's own depth stays
+ * bounded whatever the body.
  */
 export function nonFiniteField(input: unknown): string | undefined {
-  const pending: { value: unknown; path: string; depth: number }[] = [{ value: input, path: '', depth: 0 }];
-  for (let item = pending.pop(); item; item = pending.pop()) {
-    const { value, path, depth } = item;
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value) || Math.abs(value) > LARGEST) return path || 'valeur';
-    } else if (value !== null && typeof value === 'object') {
-      if (depth >= MAX_DEPTH) return path || 'valeur';
-      const entries: [string, unknown][] = Object.entries(value as Record<string, unknown>);
-      for (let index = entries.length - 1; index >= 0; index--) {
-        const [key, child] = entries[index];
-        pending.push({ value: child, path: path ? `${path}.${key}` : key, depth: depth + 1 });
+  const keys = faultyKeys(input, 0);
+  if (!keys) return undefined;
+  return keys.length === 0 ? 'valeur' : keys.reverse().join('.');
+}
+
+/** The keys down to the first faulty value, innermost first, or null; allocates nothing on sound input. */
+function faultyKeys(value: unknown, depth: number): string[] | null {
+  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= LARGEST ? null : [];
+  if (value === null || typeof value !== 'object') return null;
+  if (depth >= MAX_DEPTH) return [];
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) {
+      const keys = faultyKeys(value[index], depth + 1);
+      if (keys) {
+        keys.push(String(index));
+        return keys;
       }
     }
+    return null;
   }
-  return undefined;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const keys = faultyKeys((value as Record<string, unknown>)[key], depth + 1);
+    if (keys) {
+      keys.push(key);
+      return keys;
+    }
+  }
+  return null;
 }
 
 /** One rule for every route: a non-finite number anywhere in the input is a 400. */

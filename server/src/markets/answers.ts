@@ -210,14 +210,15 @@ export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriM
     const market = findMarket(favori.IdProduitSpecific);
     if (!market || market.crop.idProduit !== favori.IdProduit) continue;
     const { crop } = market;
-    const common = { Culture: crop.titre, IdProduit: crop.idProduit, HasMatif: crop.futures !== null };
     if (market.typeVisu === TYPE_PHYSIQUE) {
       const quote = (await once(physical, crop, () => provider.physical(crop, at))).find(
         (each) => each.place.idProduitSpecific === favori.IdProduitSpecific,
       );
       if (!quote) continue;
       quotes.push({
-        ...common,
+        Culture: crop.titre,
+        IdProduit: crop.idProduit,
+        HasMatif: crop.futures !== null,
         Date: msDate(quote.time),
         Periode: quote.periode,
         Place: quote.place.name,
@@ -229,7 +230,9 @@ export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriM
       const [front] = await once(futures, crop, () => provider.futures(crop, at));
       if (!front) continue;
       quotes.push({
-        ...common,
+        Culture: crop.titre,
+        IdProduit: crop.idProduit,
+        HasMatif: crop.futures !== null,
         Date: front.time === null ? null : msDate(front.time),
         Periode: echeanceLabel(front),
         Place: 'Euronext',

@@ -45,13 +45,41 @@ function referenceLevel(crop: Crop, day: number): number {
   return crop.level * (1 + swing);
 }
 
+const MINUTE = 60_000;
+
+/**
+ * A function of the French wall clock's minute, kept for the last few minutes asked. French
+ * clocks change on whole UTC hours, so every instant of one UTC minute shows the same day and time;
+ * each request asks for the same few minutes again.
+ */
+function perMinute<T>(compute: (at: number) => T): (at: number) => T {
+  const kept = new Map<number, T>();
+  return (at) => {
+    const minute = Math.floor(at / MINUTE);
+    let value = kept.get(minute);
+    if (value === undefined) {
+      if (kept.size >= 16) kept.clear();
+      value = compute(at);
+      kept.set(minute, value);
+    }
+    return value;
+  };
+}
+
 /** Where the market stands at an instant: the trading day it shows, and how far its session went. */
-function marketMoment(at: number): { day: number; slot: number } {
+const marketMoment = perMinute((at: number): Readonly<{ day: number; slot: number }> => {
   const moment = parisMoment(at);
   const today = dayNumber(moment);
   if (!isTradingDay(today) || moment.minutes < SESSION_OPEN) return { day: previousTradingDay(today), slot: LAST_SLOT };
   return { day: today, slot: Math.min(LAST_SLOT, Math.floor((moment.minutes - SESSION_OPEN) / SLOT_MINUTES)) };
-}
+});
+
+/** The day whose physical quotes are the latest at an instant: today's once published. */
+const physicalDay = perMinute((at: number): number => {
+  const moment = parisMoment(at);
+  const today = dayNumber(moment);
+  return isTradingDay(today) && moment.minutes >= PHYSICAL_PUBLICATION ? today : previousTradingDay(today);
+});
 
 function monthsAhead(expiry: { year: number; month: number }, day: number): number {
   const today = dayOf(day);
@@ -183,9 +211,7 @@ export class SeededPriceProvider implements MarketPriceProvider {
   }
 
   async physical(crop: Crop, at: number): Promise<readonly PhysicalQuote[]> {
-    const moment = parisMoment(at);
-    const today = dayNumber(moment);
-    const day = isTradingDay(today) && moment.minutes >= PHYSICAL_PUBLICATION ? today : previousTradingDay(today);
+    const day = physicalDay(at);
     return this.remembered(`P|${crop.idProduit}|${day}`, () => this.physicalOn(crop, day));
   }
 
