@@ -1,36 +1,32 @@
 import { Injectable } from '@angular/core';
-import { centreSquare } from '../models/thumbnail';
+import { canvasThumbnail } from './canvas-thumbnails';
+import { workerThumbnails } from './worker-thumbnails';
 
 /** Cuts article thumbnails: loads a picture without credentials and keeps its centre square. */
-@Injectable({ providedIn: 'root', useFactory: () => new CanvasThumbnails() })
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserThumbnails() })
 export abstract class ArticleThumbnails {
   abstract make(url: string): Promise<string>;
 }
 
-/** The browser's picture loader and an offscreen canvas, at the picture's full resolution. */
-class CanvasThumbnails extends ArticleThumbnails {
+/** Drawing off the page's thread needs a worker that can fetch, decode and encode pictures. */
+function workersCanDraw(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof createImageBitmap === 'function'
+  );
+}
+
+/** A worker where the browser has what it needs, the page's canvas elsewhere. */
+class BrowserThumbnails extends ArticleThumbnails {
+  private readonly cut = workersCanDraw()
+    ? workerThumbnails(
+        () => new Worker(new URL('./thumbnail.worker', import.meta.url), { type: 'module' }),
+        canvasThumbnail,
+      )
+    : canvasThumbnail;
+
   make(url: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const image = new Image();
-      image.crossOrigin = 'anonymous';
-      image.onload = () => {
-        try {
-          const { size, x, y } = centreSquare(image.naturalWidth, image.naturalHeight);
-          const canvas = document.createElement('canvas');
-          canvas.width = size;
-          canvas.height = size;
-          const context = canvas.getContext('2d');
-          if (!context) throw new Error('No 2-D drawing surface');
-          context.drawImage(image, x, y);
-          resolve(canvas.toDataURL('image/png'));
-        } catch (error) {
-          reject(
-            error instanceof Error ? error : new Error('Thumbnail not drawn', { cause: error }),
-          );
-        }
-      };
-      image.onerror = () => reject(new Error(`Picture not loaded: ${url}`));
-      image.src = url;
-    });
+    return this.cut(url);
   }
 }

@@ -5,7 +5,7 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CurrentUser } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
-import { HomeFrame } from '../../../core/services/home-frame';
+import { HOME_FRAME_ID, HomeFrame } from '../../../core/services/home-frame';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { FavoriMarche } from '../../../markets/models/favori-marche';
@@ -138,6 +138,28 @@ describe('HomePage', () => {
     TestBed.tick();
     await new Promise((resolve) => setTimeout(resolve));
     expect(fresh.builtBlocks()).toBe(HOME_BLOCKS.length);
+  });
+
+  it.each([
+    ['under the static frame, in a task of its own before the blocks', true],
+    ['on a later visit, at once', false],
+  ])('builds the header %s', async (_case, underFrame) => {
+    const frame = document.createElement('div');
+    frame.id = HOME_FRAME_ID;
+    if (underFrame) document.body.append(frame);
+    try {
+      const fresh = TestBed.runInInjectionContext(() => new HomePage());
+      expect(fresh.headerBuilt()).toBe(!underFrame);
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(fresh.headerBuilt()).toBe(true);
+      expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 2);
+    } finally {
+      frame.remove();
+    }
   });
 
   function load(refresh = false, overlay = true) {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   Injector,
   OnInit,
@@ -44,7 +45,7 @@ import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
 import { FirstScreen } from '../../../core/services/first-screen';
-import { HomeFrame } from '../../../core/services/home-frame';
+import { HOME_FRAME_ID, HomeFrame } from '../../../core/services/home-frame';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
@@ -108,6 +109,7 @@ export class HomePage implements OnInit {
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly homeFrame = inject(HomeFrame);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
@@ -119,6 +121,12 @@ export class HomePage implements OnInit {
    * the start's tasks is long enough to hold up the phone.
    */
   readonly builtBlocks = signal(0);
+  /**
+   * Under the start's static frame, which draws a header of its own, the page's header comes in
+   * a task of its own before the blocks: with the page's frame, it made the start's longest task.
+   * On any later visit it is there at once, as the page slides in.
+   */
+  readonly headerBuilt = signal(this.document.getElementById(HOME_FRAME_ID) === null);
   protected readonly blockCount = HOME_BLOCKS.length;
   /** The blocks whose last load failed: they show the no-connection message instead. */
   readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
@@ -173,6 +181,11 @@ export class HomePage implements OnInit {
         () =>
           void nextTask().then(() => {
             if (destroyed || this.builtBlocks() >= HOME_BLOCKS.length) return;
+            if (!this.headerBuilt()) {
+              this.headerBuilt.set(true);
+              next();
+              return;
+            }
             this.builtBlocks.update((count) => count + 1);
             if (this.builtBlocks() < HOME_BLOCKS.length) next();
             else this.leaveFrame();
