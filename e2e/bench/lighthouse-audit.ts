@@ -22,6 +22,28 @@ export function blankPageServer(): Promise<{ url: string; close: () => void }> {
   );
 }
 
+/** Attempts per audit: on a busy machine Chromium's trace sometimes misses the navigation's start. */
+const ATTEMPTS = 3;
+
+async function lighthouseResult(url: string, port: number, warm: boolean, only: readonly string[]) {
+  for (let attempt = 1; ; attempt++) {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...only],
+      // Warm: keep what the previous load installed (service worker, caches, storage).
+      disableStorageReset: warm,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { runtimeError } = result.lhr;
+    if (!runtimeError) return result.lhr;
+    const failure = `Lighthouse failed on ${url}: ${runtimeError.message}`;
+    if (attempt === ATTEMPTS || runtimeError.code !== 'NO_NAVSTART') throw new Error(failure);
+    console.log(`${failure}; trying again`);
+  }
+}
+
 export async function audit(
   name: string,
   url: string,
@@ -29,17 +51,7 @@ export async function audit(
   warm: boolean,
   only: readonly string[] = categories,
 ): Promise<Row> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: [...only],
-    // Warm: keep what the previous load installed (service worker, caches, storage).
-    disableStorageReset: warm,
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  const lhr = await lighthouseResult(url, port, warm, only);
   const failed = Object.values(lhr.audits).filter((entry) => entry.score === 0 && entry.scoreDisplayMode === 'binary');
   if (failed.length)
     console.log(`${name} (${warm ? 'warm' : 'cold'}) fails:`, failed.map((entry) => entry.id).join(', '));
