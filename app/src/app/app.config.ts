@@ -3,7 +3,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common/utils/routing';
 import { Capacitor } from '@capacitor/core';
 
@@ -32,7 +37,10 @@ import { SecureStorageCredentialStore } from './core/platform/secure-storage-cre
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
 import { AfterFirstScreenPreloading } from './shell/startup/after-first-screen-preloading';
 import { provideEagerServices } from './shell/startup/eager-services';
-import { provideShellInNextTask } from './shell/startup/next-task';
+import {
+  provideFirstNavigationInNextTask,
+  provideShellInNextTask,
+} from './shell/startup/next-task';
 
 const native = Capacitor.isNativePlatform();
 
@@ -44,7 +52,11 @@ export const appConfig: ApplicationConfig = {
     // The planning dialogs colour their lines with markup of our own; Ionic sanitises it.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRestClient(keptAnswersInterceptor),
-    provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
+    provideRouter(
+      routes,
+      withPreloading(AfterFirstScreenPreloading),
+      withDisabledInitialNavigation(),
+    ),
     provideDevicePlatform(native),
     { provide: PushMessaging, useClass: native ? DevicePushMessaging : BrowserPushMessaging },
     { provide: AnalyticsPlatform, useClass: native ? DeviceAnalytics : BrowserAnalytics },
@@ -60,5 +72,6 @@ export const appConfig: ApplicationConfig = {
     provideOfflineApp(),
     provideHomeFrame(),
     provideShellInNextTask(),
+    provideFirstNavigationInNextTask(),
   ],
 };

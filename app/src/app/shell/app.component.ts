@@ -25,6 +25,7 @@ import { CreneauNotificationsService } from '../weather/services/creneau-notific
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
+import { nextTask } from './startup/yield-task';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 
 // The brand orange, also the primary colour of the theme.
@@ -80,8 +81,11 @@ export class AppComponent {
 
   initializeApp(): void {
     this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.onResume());
+    // What the end of start-up sets off (tracking, push, analytics) runs in a task after the
+    // shell's first render, which is long enough on its own.
     void this.platform
       .ready()
+      .then(() => nextTask())
       .then(() => this.askTrackingPermission())
       .then((allowed) => this._init(allowed));
   }

@@ -14,6 +14,11 @@ import { provideFakeDevicePlatform } from '../../core/platform/testing/fake-plat
 import { FakePushMessaging } from '../../core/platform/testing/fake-push-messaging';
 import { HttpService } from '../../core/services/http.service';
 import { UserService } from '../../core/services/user.service';
+import { UtilityService } from '../../core/services/utility.service';
+import { AnalyticsService } from '../../audience/services/analytics.service';
+import { NotificationsService } from '../../audience/services/notifications.service';
+import { PubService } from '../../audience/services/pub.service';
+import { TrackingService } from '../../audience/services/tracking.service';
 import { provideEagerServices } from './eager-services';
 
 describe('provideEagerServices', () => {
@@ -44,5 +49,33 @@ describe('provideEagerServices', () => {
 
     const request = TestBed.inject(HttpTestingController).expectOne('https://api.test/favoris');
     expect(request.request.headers.get('x-custom-usertoken')).toBe('tok-5');
+  });
+});
+
+describe('provideEagerServices, listening services', () => {
+  it('creates them in the task after the first screen’s services, before the start-up is done', async () => {
+    const created: string[] = [];
+    const stand = (name: string) => ({ useFactory: () => created.push(name) });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UserService, ...stand('UserService') },
+        { provide: UtilityService, ...stand('UtilityService') },
+        { provide: HttpService, ...stand('HttpService') },
+        { provide: PubService, ...stand('PubService') },
+        { provide: TrackingService, ...stand('TrackingService') },
+        { provide: AnalyticsService, ...stand('AnalyticsService') },
+        { provide: NotificationsService, ...stand('NotificationsService') },
+        provideEagerServices(),
+      ],
+    });
+    const status = TestBed.inject(ApplicationInitStatus);
+    expect(created).toEqual(['UserService', 'UtilityService', 'HttpService', 'PubService']);
+    expect(status.done).toBe(false);
+    await status.donePromise;
+    expect(created.slice(4)).toEqual([
+      'TrackingService',
+      'AnalyticsService',
+      'NotificationsService',
+    ]);
   });
 });

@@ -1,4 +1,7 @@
-import { nextTask } from './next-task';
+import { APP_BOOTSTRAP_LISTENER, ComponentRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { nextTask, provideFirstNavigationInNextTask } from './next-task';
 
 describe('nextTask', () => {
   it('resolves after the tasks already queued, not within the current one', async () => {
@@ -17,5 +20,20 @@ describe('nextTask', () => {
     await nextTask(view);
     expect(yieldNow).toHaveBeenCalledOnce();
     expect(view.setTimeout).not.toHaveBeenCalled();
+  });
+});
+
+describe('provideFirstNavigationInNextTask', () => {
+  it('starts the first navigation in the task after the bootstrap, not within it', async () => {
+    const router = { initialNavigation: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [{ provide: Router, useValue: router }, provideFirstNavigationInNextTask()],
+    });
+    const listeners = TestBed.inject(APP_BOOTSTRAP_LISTENER);
+    listeners.forEach((listener) => listener({} as ComponentRef<unknown>));
+    await Promise.resolve();
+    expect(router.initialNavigation).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.initialNavigation).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,11 @@
-import { EnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { nextTask } from './yield-task';
 
 export { nextTask };
@@ -9,4 +16,21 @@ export { nextTask };
  */
 export function provideShellInNextTask(): EnvironmentProviders {
   return provideAppInitializer(() => nextTask());
+}
+
+/**
+ * Starts the router's first navigation in the task after the shell's first render, which it made
+ * one of the start's longest tasks. Goes with the router's `withDisabledInitialNavigation()`.
+ */
+export function provideFirstNavigationInNextTask(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
+  ]);
 }
