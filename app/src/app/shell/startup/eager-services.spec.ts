@@ -52,8 +52,8 @@ describe('provideEagerServices', () => {
   });
 });
 
-describe('provideEagerServices, listening services', () => {
-  it('creates them in the task after the first screen’s services, before the start-up is done', async () => {
+describe('provideEagerServices, order', () => {
+  it('creates every start service before the shell, each after those it needs', () => {
     const created: string[] = [];
     const stand = (name: string) => ({ useFactory: () => created.push(name) });
     TestBed.configureTestingModule({
@@ -68,13 +68,14 @@ describe('provideEagerServices, listening services', () => {
         provideEagerServices(),
       ],
     });
-    const status = TestBed.inject(ApplicationInitStatus);
-    expect(created).toEqual(['UserService', 'UtilityService', 'HttpService', 'PubService']);
-    expect(status.done).toBe(false);
-    await status.donePromise;
-    expect(created.slice(4)).toEqual([
+    TestBed.inject(ApplicationInitStatus);
+    expect(created).toEqual([
+      'UserService',
       'TrackingService',
+      'UtilityService',
       'AnalyticsService',
+      'HttpService',
+      'PubService',
       'NotificationsService',
     ]);
   });
