@@ -75,6 +75,8 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   await expect(page.locator('app-home ion-toolbar img.logo')).toBeVisible();
   const offline = await pageGet(page, crops);
   expect(offline).toEqual(online);
+  // The picture is of the home as a farmer sees it offline: its kept answers shown under the banner.
+  await expect(page.locator('app-home app-offline-banner')).toContainText('Hors connexion');
   await screenshot(page, 'offline-home');
   await expectAccessible(page, 'offline-home');
 
