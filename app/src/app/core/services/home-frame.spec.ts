@@ -49,6 +49,14 @@ describe('HomeFrame', () => {
     expect(frame()).toBeNull();
   });
 
+  it('says whether it still covers the app', async () => {
+    const homeFrame = TestBed.inject(HomeFrame);
+    expect(homeFrame.shown).toBe(true);
+    homeFrame.remove();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(homeFrame.shown).toBe(false);
+  });
+
   it('stays while the start is on the home, and goes when the first screen is complete', async () => {
     TestBed.inject(HomeFrame);
     await TestBed.inject(Router).navigateByUrl('/home');

@@ -41,6 +41,11 @@ export class HomeFrame {
       .subscribe(() => this.remove());
   }
 
+  /** Whether the static frame still covers the app. */
+  get shown(): boolean {
+    return this.document.getElementById(HOME_FRAME_ID) !== null;
+  }
+
   /**
    * Takes the frame away once what the app shows in its place is ready: `underneath` done (the
    * progress overlay gone, so that it never flashes out) and the placeholders decoded (they may

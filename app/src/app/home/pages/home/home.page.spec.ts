@@ -5,7 +5,7 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CurrentUser } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
-import { HOME_FRAME_ID, HomeFrame } from '../../../core/services/home-frame';
+import { HomeFrame } from '../../../core/services/home-frame';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { FavoriMarche } from '../../../markets/models/favori-marche';
@@ -77,7 +77,7 @@ describe('HomePage', () => {
     dismissLoading: ReturnType<typeof vi.fn>;
     loadingGone: ReturnType<typeof vi.fn>;
   };
-  let homeFrame: { remove: ReturnType<typeof vi.fn> };
+  let homeFrame: { remove: ReturnType<typeof vi.fn>; shown: boolean };
   const overlayGone = Promise.resolve();
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let users: { current: BehaviorSubject<CurrentUser> };
@@ -94,7 +94,7 @@ describe('HomePage', () => {
       dismissLoading: vi.fn(),
       loadingGone: vi.fn(() => overlayGone),
     };
-    homeFrame = { remove: vi.fn() };
+    homeFrame = { remove: vi.fn(), shown: false };
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
       navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -144,22 +144,16 @@ describe('HomePage', () => {
     ['under the static frame, in a task of its own before the blocks', true],
     ['on a later visit, at once', false],
   ])('builds the header %s', async (_case, underFrame) => {
-    const frame = document.createElement('div');
-    frame.id = HOME_FRAME_ID;
-    if (underFrame) document.body.append(frame);
-    try {
-      const fresh = TestBed.runInInjectionContext(() => new HomePage());
-      expect(fresh.headerBuilt()).toBe(!underFrame);
-      TestBed.tick();
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(fresh.headerBuilt()).toBe(true);
-      expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
-      TestBed.tick();
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 2);
-    } finally {
-      frame.remove();
-    }
+    homeFrame.shown = underFrame;
+    const fresh = TestBed.runInInjectionContext(() => new HomePage());
+    expect(fresh.headerBuilt()).toBe(!underFrame);
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fresh.headerBuilt()).toBe(true);
+    expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 2);
   });
 
   function load(refresh = false, overlay = true) {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   DestroyRef,
   Injector,
   OnInit,
@@ -45,7 +44,7 @@ import { Connectivity } from '../../../core/offline/connectivity.service';
 import { plainValueText } from '../../../core/services/form-encoding';
 import { Logger } from '../../../core/services/logger.service';
 import { FirstScreen } from '../../../core/services/first-screen';
-import { HOME_FRAME_ID, HomeFrame } from '../../../core/services/home-frame';
+import { HomeFrame } from '../../../core/services/home-frame';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Cotation } from '../../../markets/models/cotation';
@@ -109,7 +108,6 @@ export class HomePage implements OnInit {
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly homeFrame = inject(HomeFrame);
   private readonly injector = inject(Injector);
-  private readonly document = inject(DOCUMENT);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
@@ -126,7 +124,7 @@ export class HomePage implements OnInit {
    * a task of its own before the blocks: with the page's frame, it made the start's longest task.
    * On any later visit it is there at once, as the page slides in.
    */
-  readonly headerBuilt = signal(this.document.getElementById(HOME_FRAME_ID) === null);
+  readonly headerBuilt = signal(!this.homeFrame.shown);
   protected readonly blockCount = HOME_BLOCKS.length;
   /** The blocks whose last load failed: they show the no-connection message instead. */
   readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
