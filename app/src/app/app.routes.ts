@@ -12,7 +12,7 @@ export const routes: Routes = [
     path: 'home',
     // The first screen's code is evaluated in one task and the screen built in the next.
     loadChildren: () => {
-      releaseTemplateLinks(inject(DOCUMENT), HOME_SCRIPTS_ID);
+      void releaseTemplateLinks(inject(DOCUMENT), HOME_SCRIPTS_ID);
       return import('./home/pages/home/home.module').then((m) =>
         nextTask().then(() => m.HomePageModule),
       );

@@ -3,19 +3,19 @@ import {
   EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
-  provideAppInitializer,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { provideStartupStep } from './startup-sequence';
 import { nextTask } from './yield-task';
 
 export { nextTask };
 
 /**
- * Lets the shell be created in a task of its own, once the start's services are: each of the two
- * steps stays short enough for the phone to keep up.
+ * Lets the shell be created in a task of its own, after the start-up sequence's last step: an
+ * empty last step, as Angular builds the shell within the task in which every step has run.
  */
 export function provideShellInNextTask(): EnvironmentProviders {
-  return provideAppInitializer(() => nextTask());
+  return provideStartupStep(() => undefined);
 }
 
 /**
