@@ -99,6 +99,7 @@ describe('AppComponent', () => {
     platform.becomeReady();
     await settle();
     fixture.detectChanges();
+    await fixture.whenStable();
     return fixture;
   }
 
