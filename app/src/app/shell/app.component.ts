@@ -80,15 +80,22 @@ export class AppComponent {
   });
 
   constructor() {
+    // The shell's start runs in the task after its first render, which is long enough on its own.
+    void nextTask().then(() => {
+      if (!this.destroyRef.destroyed) this.start();
+    });
+    revealInSteps([this.framePlaced, this.outletPlaced, this.menuPlaced], this.injector);
+  }
+
+  private start(): void {
     // Listens from the start for taps on favourable-window pushes.
-    inject(CreneauNotificationsService);
+    this.injector.get(CreneauNotificationsService);
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());
     this.initializeApp();
     this.userService.current.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       this.logger.debug('user', loggableUser(user));
       this.user.set(user);
     });
-    revealInSteps([this.framePlaced, this.outletPlaced, this.menuPlaced], this.injector);
   }
 
   initializeApp(): void {
