@@ -14,7 +14,7 @@ import { nextTask } from './yield-task';
  * every initializer within one task, which made the bootstrap one of the start's longest.
  */
 @Injectable({ providedIn: 'root' })
-export class StartupSequence {
+class StartupSequence {
   private readonly injector = inject(EnvironmentInjector);
   private last: Promise<void> = Promise.resolve();
   private stopped = false;
