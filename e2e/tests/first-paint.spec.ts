@@ -55,9 +55,9 @@ test('the app takes over from the frame in place, without shifting what it drew'
 test('the frame keeps the section titles where the home, once loaded, draws them', async ({ page, context }) => {
   await withoutAppCode(page);
   await page.goto('/home', { waitUntil: 'commit' });
-  const framed = await frame(page).locator('h2').evaluateAll((titles) =>
-    titles.map((title) => title.getBoundingClientRect().y),
-  );
+  const framed = await frame(page)
+    .locator('h2')
+    .evaluateAll((titles) => titles.map((title) => title.getBoundingClientRect().y));
   const home = await context.newPage();
   await home.goto('/home');
   await expect(home.locator('app-home home-meteo .forecast')).toBeVisible();
