@@ -24,8 +24,12 @@ export function isHomeUrl(url: string): boolean {
 export class HomeFrame {
   private readonly document = inject(DOCUMENT);
   private removing = false;
+  private left = () => undefined as void;
+  /** Settles once the frame has left the page; at once when there was none. */
+  readonly gone = new Promise<void>((resolve) => (this.left = resolve));
 
   constructor() {
+    if (!this.shown) this.left();
     inject(FirstScreen).done.subscribe(() => this.remove());
     inject(Router)
       .events.pipe(
@@ -60,9 +64,13 @@ export class HomeFrame {
     ]);
     const view = this.document.defaultView;
     const limit = new Promise((resolve) => view?.setTimeout(resolve, TAKE_OVER_WAIT_MS));
+    const leave = () => {
+      frame.remove();
+      this.left();
+    };
     void Promise.race([ready, limit]).then(() => {
-      if (view?.requestAnimationFrame) view.requestAnimationFrame(() => frame.remove());
-      else frame.remove();
+      if (view?.requestAnimationFrame) view.requestAnimationFrame(leave);
+      else leave();
     });
   }
 }
