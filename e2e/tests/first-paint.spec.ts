@@ -55,6 +55,8 @@ test('the app takes over from the frame in place, without shifting what it drew'
 test('the frame keeps the section titles where the home, once loaded, draws them', async ({ page, context }) => {
   await withoutAppCode(page);
   await page.goto('/home', { waitUntil: 'commit' });
+  // 'commit' comes with the answer's headers: the frame may not be parsed yet.
+  await expect(frame(page).locator('h2')).toHaveCount(3);
   const framed = await frame(page)
     .locator('h2')
     .evaluateAll((titles) => titles.map((title) => title.getBoundingClientRect().y));

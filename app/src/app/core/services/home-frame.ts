@@ -1,12 +1,7 @@
-import {
-  DOCUMENT,
-  EnvironmentProviders,
-  Injectable,
-  inject,
-  provideAppInitializer,
-} from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { provideStartupStep } from '../../shell/startup/startup-sequence';
 import { FirstScreen } from './first-screen';
 
 /** The id of the home's static frame in index.html, painted before any script has run. */
@@ -82,7 +77,7 @@ export class HomeFrame {
 
 /** Starts the frame's owner with the app, so that its time limit runs from the start. */
 export function provideHomeFrame(): EnvironmentProviders {
-  return provideAppInitializer(() => {
+  return provideStartupStep(() => {
     inject(HomeFrame);
   });
 }
