@@ -93,6 +93,7 @@ export class AppComponent {
       if (!this.destroyRef.destroyed) this.start();
     });
     revealInSteps([this.framePlaced, this.outletPlaced, this.menuPlaced], this.injector);
+    // Made here rather than in a deferred block, which never tries a failed load again.
     effect(() => {
       const load = this.sideMenu.state();
       const host = this.menuContent();
