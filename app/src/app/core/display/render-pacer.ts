@@ -1,0 +1,97 @@
+import {
+  DestroyRef,
+  Injectable,
+  Injector,
+  Signal,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { nextTask } from '../../shell/startup/yield-task';
+
+/**
+ * Draws a screen's changes one at a time, each in a task of its own once the one before it has
+ * been drawn: changes that come together (answers, blocks being built, the ad) would otherwise be
+ * drawn in one task, long enough to hold up the phone. Provided by the screen that paces its
+ * blocks; the blocks inject it optionally and draw at once elsewhere.
+ */
+@Injectable()
+export class RenderPacer {
+  private readonly injector = inject(Injector);
+  private readonly steps: (() => void)[] = [];
+  private readonly waiting: (() => void)[] = [];
+  private running = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.steps.length = 0;
+      this.idle();
+    });
+  }
+
+  /** Runs `step` in a task of its own, after every step queued before it has been drawn. */
+  queue(step: () => void): void {
+    if (this.destroyed) return;
+    this.steps.push(step);
+    if (!this.running) this.next();
+  }
+
+  /**
+   * Resolves once the changes made until now are drawn: after the next render, once every step
+   * queued by then (and by that render's effects) has been run and drawn.
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) =>
+      afterNextRender(() => (this.running ? this.waiting.push(resolve) : resolve()), {
+        injector: this.injector,
+      }),
+    );
+  }
+
+  /**
+   * A signal that follows `source`, each change drawn as a step of its own. A change not drawn yet
+   * gives way to a newer one: the step shows the source's value when it runs.
+   */
+  follow<T>(source: Signal<T>): Signal<T> {
+    const shown = signal(untracked(source));
+    let queued = false;
+    effect(
+      () => {
+        const value = source();
+        if (queued || Object.is(value, untracked(shown))) return;
+        queued = true;
+        this.queue(() => {
+          queued = false;
+          shown.set(untracked(source));
+        });
+      },
+      { injector: this.injector },
+    );
+    return shown.asReadonly();
+  }
+
+  private next(): void {
+    this.running = true;
+    afterNextRender(
+      () => {
+        if (!this.steps.length) return this.idle();
+        void nextTask().then(() => {
+          const step = this.steps.shift();
+          if (this.destroyed || !step) return this.idle();
+          step();
+          this.next();
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private idle(): void {
+    this.running = false;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
