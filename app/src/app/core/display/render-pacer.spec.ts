@@ -59,21 +59,21 @@ describe('RenderPacer', () => {
     expect(shown()).toBe(3);
   });
 
-  it('is settled once every step queued so far is run and drawn', async () => {
+  it('is settled once the steps queued until the next render are run and drawn, not later ones', async () => {
     let settled = false;
     pacer.queue(() => undefined);
     void pacer.settled().then(() => (settled = true));
     TestBed.tick();
+    const later: string[] = [];
+    pacer.queue(() => later.push('later'));
     await task();
     expect(settled).toBe(false);
     TestBed.tick();
     await task();
-    expect(settled).toBe(true);
-    let again = false;
-    void pacer.settled().then(() => (again = true));
+    expect([settled, later]).toEqual([true, []]);
     TestBed.tick();
     await task();
-    expect(again).toBe(true);
+    expect(later).toEqual(['later']);
   });
 
   it('runs nothing once its screen is gone', async () => {

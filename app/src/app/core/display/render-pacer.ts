@@ -21,7 +21,6 @@ import { nextTask } from '../../shell/startup/yield-task';
 export class RenderPacer {
   private readonly injector = inject(Injector);
   private readonly steps: (() => void)[] = [];
-  private readonly waiting: (() => void)[] = [];
   private running = false;
   private destroyed = false;
 
@@ -29,7 +28,7 @@ export class RenderPacer {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.steps.length = 0;
-      this.idle();
+      this.running = false;
     });
   }
 
@@ -42,11 +41,12 @@ export class RenderPacer {
 
   /**
    * Resolves once the changes made until now are drawn: after the next render, once every step
-   * queued by then (and by that render's effects) has been run and drawn.
+   * queued by then (by that render's effects too) has been run and drawn. Steps queued later, such
+   * as those a drawn step leads to, are not waited for.
    */
   settled(): Promise<void> {
     return new Promise((resolve) =>
-      afterNextRender(() => (this.running ? this.waiting.push(resolve) : resolve()), {
+      afterNextRender(() => (this.destroyed ? resolve() : this.queue(resolve)), {
         injector: this.injector,
       }),
     );
@@ -78,20 +78,18 @@ export class RenderPacer {
     this.running = true;
     afterNextRender(
       () => {
-        if (!this.steps.length) return this.idle();
+        if (!this.steps.length) {
+          this.running = false;
+          return;
+        }
         void nextTask().then(() => {
           const step = this.steps.shift();
-          if (this.destroyed || !step) return this.idle();
+          if (this.destroyed || !step) return;
           step();
           this.next();
         });
       },
       { injector: this.injector },
     );
-  }
-
-  private idle(): void {
-    this.running = false;
-    for (const resolve of this.waiting.splice(0)) resolve();
   }
 }

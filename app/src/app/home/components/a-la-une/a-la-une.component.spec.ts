@@ -50,7 +50,11 @@ describe('a-la-une', () => {
   const shownRows = () =>
     Array.from(element().querySelectorAll('.row')).map((row) =>
       Array.from(row.querySelectorAll('.cell')).map((col) =>
-        col.querySelector('.tile') ? (col.querySelector('.titre')?.textContent ?? '') : 'more',
+        col.querySelector('.room')
+          ? 'room'
+          : col.querySelector('.tile')
+            ? (col.querySelector('.titre')?.textContent ?? '')
+            : 'more',
       ),
     );
 
@@ -130,7 +134,10 @@ describe('a-la-une', () => {
 
     it('replaces the placeholder a row a task, and takes a later list at once', async () => {
       show(headlines(3));
-      expect(shownRows()).toEqual([['Titre 1', 'Titre 2']]);
+      expect(shownRows()).toEqual([
+        ['Titre 1', 'Titre 2'],
+        ['room', 'room'],
+      ]);
       await step();
       expect(shownRows()).toEqual([
         ['Titre 1', 'Titre 2'],

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   effect,
   inject,
   input,
@@ -43,14 +42,14 @@ export class ALaUneComponent {
   private readonly pacer = inject(RenderPacer, { optional: true });
   /**
    * How many rows are drawn. On a paced screen a grid replacing the placeholder comes a row a
-   * task, each with its pictures; a grid already drawn takes a new list at once.
+   * task, each with its pictures, the others keeping their room; a grid already drawn takes a new
+   * list at once.
    */
-  private readonly drawnRows = linkedSignal<Actualite[][], number>({
+  protected readonly drawnRows = linkedSignal<Actualite[][], number>({
     source: this.actus,
     computation: (rows, previous) =>
       !this.pacer || previous?.value ? rows.length : Math.min(rows.length, 1),
   });
-  protected readonly rows = computed(() => this.actus().slice(0, this.drawnRows()));
 
   constructor() {
     addIcons({ addCircleOutline });
