@@ -181,15 +181,18 @@ describe('HomePage', () => {
   ])('builds the header %s', async (_case, underFrame) => {
     homeFrame.shown = underFrame;
     const fresh = newPage();
-    expect(fresh.headerBuilt()).toBe(!underFrame);
-    expect(fresh.menuButtonBuilt()).toBe(!underFrame);
+    const parts = () => [fresh.headerBuilt(), fresh.toolbarBuilt(), fresh.menuButtonBuilt()];
+    const later = !underFrame;
+    expect(parts()).toEqual([later, later, later]);
     await step();
-    expect(fresh.headerBuilt()).toBe(true);
-    expect(fresh.menuButtonBuilt()).toBe(!underFrame);
+    expect(parts()).toEqual([true, later, later]);
     expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
     await step();
-    expect(fresh.menuButtonBuilt()).toBe(true);
+    expect(parts()).toEqual([true, true, later]);
     expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 2);
+    await step();
+    expect(parts()).toEqual([true, true, true]);
+    expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 3);
     await step();
     expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 3);
   });

@@ -124,7 +124,8 @@ export class HomePage implements OnInit {
    * On any later visit it is there at once, as the page slides in.
    */
   readonly headerBuilt = signal(!this.homeFrame.shown);
-  /** Its menu button, in room kept for it, comes in the task after it. */
+  /** Then the toolbar's title and buttons, then its menu button, in room kept for it. */
+  readonly toolbarBuilt = signal(!this.homeFrame.shown);
   readonly menuButtonBuilt = signal(!this.homeFrame.shown);
   /** The ad banner and the pull-to-refresh control come after the blocks, each in a task of its own. */
   readonly adBuilt = signal(false);
@@ -189,6 +190,7 @@ export class HomePage implements OnInit {
   private buildOneByOne(): void {
     if (!this.headerBuilt()) {
       this.pacer.queue(() => this.headerBuilt.set(true));
+      this.pacer.queue(() => this.toolbarBuilt.set(true));
       this.pacer.queue(() => this.menuButtonBuilt.set(true));
     }
     for (const _block of HOME_BLOCKS) this.pacer.queue(() => this.builtBlocks.update((n) => n + 1));
