@@ -176,22 +176,28 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['under the static frame, in a task of its own before the blocks', true],
+    ['under the static frame, in tasks of their own before the blocks', true],
     ['on a later visit, at once', false],
-  ])('builds the header %s', async (_case, underFrame) => {
+  ])('builds the content and the header %s', async (_case, underFrame) => {
     homeFrame.shown = underFrame;
     const fresh = newPage();
-    const parts = () => [fresh.headerBuilt(), fresh.toolbarBuilt(), fresh.menuButtonBuilt()];
+    const parts = () => [
+      fresh.contentBuilt(),
+      fresh.headerBuilt(),
+      fresh.toolbarBuilt(),
+      fresh.menuButtonBuilt(),
+    ];
     const later = !underFrame;
-    expect(parts()).toEqual([later, later, later]);
+    expect(parts()).toEqual([later, later, later, later]);
     await step();
-    expect(parts()).toEqual([true, later, later]);
+    expect(parts()).toEqual([true, later, later, later]);
     expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
     await step();
-    expect(parts()).toEqual([true, true, later]);
-    expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 2);
+    expect(parts()).toEqual([true, true, later, later]);
     await step();
-    expect(parts()).toEqual([true, true, true]);
+    expect(parts()).toEqual([true, true, true, later]);
+    await step();
+    expect(parts()).toEqual([true, true, true, true]);
     expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 3);
     await step();
     expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 3);

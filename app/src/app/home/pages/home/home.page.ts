@@ -124,6 +124,8 @@ export class HomePage implements OnInit {
    * On any later visit it is there at once, as the page slides in.
    */
   readonly headerBuilt = signal(!this.homeFrame.shown);
+  /** Under the frame, the page's content with the blocks' room comes first, in a task of its own. */
+  readonly contentBuilt = signal(!this.homeFrame.shown);
   /** Then the toolbar's title and buttons, then its menu button, in room kept for it. */
   readonly toolbarBuilt = signal(!this.homeFrame.shown);
   readonly menuButtonBuilt = signal(!this.homeFrame.shown);
@@ -189,6 +191,7 @@ export class HomePage implements OnInit {
   /** The page's parts after its frame, in a task each, then the way for the static frame to go. */
   private buildOneByOne(): void {
     if (!this.headerBuilt()) {
+      this.pacer.queue(() => this.contentBuilt.set(true));
       this.pacer.queue(() => this.headerBuilt.set(true));
       this.pacer.queue(() => this.toolbarBuilt.set(true));
       this.pacer.queue(() => this.menuButtonBuilt.set(true));
