@@ -59,6 +59,15 @@ describe('RenderPacer', () => {
     expect(shown()).toBe(3);
   });
 
+  it('follows from a given start', async () => {
+    const source = signal('ad');
+    const shown = TestBed.runInInjectionContext(() => pacer.follow<string | null>(source, null));
+    TestBed.tick();
+    expect(shown()).toBeNull();
+    await task();
+    expect(shown()).toBe('ad');
+  });
+
   it('is settled once the steps queued until the next render are run and drawn, not later ones', async () => {
     let settled = false;
     pacer.queue(() => undefined);

@@ -54,10 +54,11 @@ export class RenderPacer {
 
   /**
    * A signal that follows `source`, each change drawn as a step of its own. A change not drawn yet
-   * gives way to a newer one: the step shows the source's value when it runs.
+   * gives way to a newer one: the step shows the source's value when it runs. It starts from
+   * `initial`, by default the source's value now.
    */
-  follow<T>(source: Signal<T>): Signal<T> {
-    const shown = signal(untracked(source));
+  follow<T>(source: Signal<T>, initial: T = untracked(source)): Signal<T> {
+    const shown = signal(initial);
     let queued = false;
     effect(
       () => {

@@ -43,8 +43,13 @@ export class AdSlotComponent {
     const user = this.user();
     return isSignedIn(user) && user.IsPro ? null : this.latest();
   });
-  /** On a paced screen, an ad arriving with other answers is drawn in a task of its own. */
-  readonly pub = inject(RenderPacer, { optional: true })?.follow(this.chosen) ?? this.chosen;
+  private readonly pacer = inject(RenderPacer, { optional: true });
+  /**
+   * On a paced screen an ad is drawn in tasks of its own: its footer, then its markup, which is
+   * sanitised as it is drawn.
+   */
+  readonly pub = this.pacer?.follow(this.chosen) ?? this.chosen;
+  protected readonly drawn = this.pacer?.follow(this.pub, null) ?? this.pub;
 
   open(pub: Pub): void {
     if (isWebAddress(pub.TrackUrl))

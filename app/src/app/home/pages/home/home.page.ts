@@ -163,7 +163,6 @@ export class HomePage implements OnInit {
   private built = false;
 
   constructor() {
-    addIcons({ chevronDownCircleOutline });
     this.buildOneByOne();
     toObservable(this.creneauPlace)
       .pipe(
@@ -203,7 +202,10 @@ export class HomePage implements OnInit {
       this.leaveFrame();
     });
     // Only a pull uses it, which cannot come before the page is shown.
-    this.pacer.queue(() => this.refresherBuilt.set(true));
+    this.pacer.queue(() => {
+      addIcons({ chevronDownCircleOutline });
+      this.refresherBuilt.set(true);
+    });
   }
 
   private creneauLine(id: number): Observable<string | null> {
