@@ -38,25 +38,40 @@ describe('RenderPacer', () => {
     expect(ran).toEqual(['a', 'b']);
   });
 
-  it('follows a signal a step behind, showing the newest value when the step runs', async () => {
+  it('follows a signal a step behind, ahead of the building steps, with the newest value', async () => {
     const source = signal(1);
     const shown = TestBed.runInInjectionContext(() => pacer.follow(source));
-    const ran: number[] = [];
-    pacer.queue(() => ran.push(shown()));
+    const ran: string[] = [];
+    pacer.queue(() => ran.push(`build ${shown()}`));
+    pacer.queue(() => ran.push('build'));
     source.set(2);
     source.set(3);
     TestBed.tick();
     expect(shown()).toBe(1);
     await task();
-    // The step queued first comes first.
-    expect(ran).toEqual([1]);
-    TestBed.tick();
-    await task();
     expect(shown()).toBe(3);
+    for (let count = 0; count < 2; count++) {
+      TestBed.tick();
+      await task();
+    }
+    expect(ran).toEqual(['build 3', 'build']);
     source.set(3);
     TestBed.tick();
     await task();
     expect(shown()).toBe(3);
+  });
+
+  it('keeps the answers in their order, ahead of the rest', async () => {
+    const ran: string[] = [];
+    pacer.queue(() => ran.push('build 1'));
+    pacer.queue(() => ran.push('build 2'));
+    pacer.queue(() => ran.push('answer 1'), true);
+    pacer.queue(() => ran.push('answer 2'), true);
+    for (let count = 0; count < 4; count++) {
+      TestBed.tick();
+      await task();
+    }
+    expect(ran).toEqual(['answer 1', 'answer 2', 'build 1', 'build 2']);
   });
 
   it('follows from a given start', async () => {

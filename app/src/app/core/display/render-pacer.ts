@@ -21,6 +21,8 @@ import { nextTask } from '../../shell/startup/yield-task';
 export class RenderPacer {
   private readonly injector = inject(Injector);
   private readonly steps: (() => void)[] = [];
+  /** How many of the steps, at the head of the queue, draw answers. */
+  private answers = 0;
   private running = false;
   private destroyed = false;
 
@@ -28,14 +30,20 @@ export class RenderPacer {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.steps.length = 0;
+      this.answers = 0;
       this.running = false;
     });
   }
 
-  /** Runs `step` in a task of its own, after every step queued before it has been drawn. */
-  queue(step: () => void): void {
+  /**
+   * Runs `step` in a task of its own, after every step queued before it has been drawn. A step
+   * drawing an answer goes ahead of the others still waiting: what the screen is for comes before
+   * what is still to be built, as soon as it arrives.
+   */
+  queue(step: () => void, answer = false): void {
     if (this.destroyed) return;
-    this.steps.push(step);
+    if (answer) this.steps.splice(this.answers++, 0, step);
+    else this.steps.push(step);
     if (!this.running) this.next();
   }
 
@@ -53,8 +61,9 @@ export class RenderPacer {
   }
 
   /**
-   * A signal that follows `source`, each change drawn as a step of its own. A change not drawn yet
-   * gives way to a newer one: the step shows the source's value when it runs. It starts from
+   * A signal that follows `source`, each change drawn as a step of its own, ahead of the steps
+   * building the screen. A change not drawn yet gives way to a newer one: the step shows the
+   * source's value when it runs. It starts from
    * `initial`, by default the source's value now.
    */
   follow<T>(source: Signal<T>, initial: T = untracked(source)): Signal<T> {
@@ -68,7 +77,7 @@ export class RenderPacer {
         this.queue(() => {
           queued = false;
           shown.set(untracked(source));
-        });
+        }, true);
       },
       { injector: this.injector },
     );
@@ -85,6 +94,7 @@ export class RenderPacer {
         }
         void nextTask().then(() => {
           const step = this.steps.shift();
+          if (this.answers) this.answers--;
           if (this.destroyed || !step) return;
           step();
           this.next();

@@ -81,17 +81,18 @@ describe('AdSlotComponent', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('on a paced screen, draws the footer first, then the ad in the task after it', async () => {
+  it('on a paced screen, builds the footer hidden first, then shows it with the ad in the task after it', async () => {
     TestBed.configureTestingModule({ providers: [RenderPacer] });
     picks.next(pub);
     const fixture = TestBed.createComponent(AdSlotComponent);
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
-    expect(element.querySelector('ion-footer')).not.toBeNull();
+    expect(element.querySelector('ion-footer.app-ad-slot--waiting')).not.toBeNull();
     expect(element.querySelector('[role="link"]')).toBeNull();
     TestBed.tick();
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     expect(element.querySelector('[role="link"] img')?.getAttribute('alt')).toBe('Cuve');
+    expect(element.querySelector('ion-footer.app-ad-slot--waiting')).toBeNull();
   });
 });

@@ -149,6 +149,9 @@ describe('HomePage', () => {
     fresh._loadData().subscribe({ error: () => undefined });
     fresh.ionViewDidEnter();
     meteo.home.next(forecast(5));
+    // The answer is drawn first, ahead of what is still to build.
+    await step();
+    expect(fresh.builtBlocks()).toBe(0);
     for (const count of [1, 2, 3]) {
       expect(fresh.builtBlocks()).toBe(count - 1);
       TestBed.tick();
@@ -163,13 +166,12 @@ describe('HomePage', () => {
     expect(homeFrame.remove).not.toHaveBeenCalled();
     await step();
     expect(homeFrame.remove).toHaveBeenCalledTimes(1);
-    // It waits for the steps still queued (the refresher, the forecast) to be drawn.
+    // It waits for the steps still queued (the refresher) to be drawn.
     let drawn = false;
     void (homeFrame.remove.mock.calls[0][0] as Promise<unknown>).then(() => (drawn = true));
     await step();
     expect(fresh.refresherBuilt()).toBe(true);
     expect(drawn).toBe(false);
-    await step();
     await step();
     expect(drawn).toBe(true);
     expect(fresh.builtBlocks()).toBe(HOME_BLOCKS.length);
