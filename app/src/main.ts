@@ -5,7 +5,7 @@ import { nextTask } from './app/shell/startup/yield-task';
 // It is then evaluated in four tasks instead of one long one (Angular, Ionic's runtime, the
 // shell, the rest), and the bootstrap waits for a task of its own after that.
 afterFirstPaint(() => {
-  releaseTemplateLinks(document, 'deferred-scripts');
+  void releaseTemplateLinks(document, 'deferred-scripts');
   import('./app/shell/startup/framework')
     .then(() => nextTask())
     .then(() => import('./app/shell/startup/ionic-frame'))

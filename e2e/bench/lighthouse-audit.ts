@@ -1,6 +1,9 @@
 // What the Lighthouse benchmarks share: one audit with Lighthouse's mobile preset (its default:
 // a mid-range phone on a slow 4G link, simulated), and a static page to compare with.
+// BENCH_LHR_DIR=folder keeps each audit's full report (its long tasks, main-thread breakdown…).
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import lighthouse from 'lighthouse';
 
@@ -52,6 +55,12 @@ export async function audit(
   only: readonly string[] = categories,
 ): Promise<Row> {
   const lhr = await lighthouseResult(url, port, warm, only);
+  const keepDir = process.env['BENCH_LHR_DIR'];
+  if (keepDir) {
+    fs.mkdirSync(keepDir, { recursive: true });
+    const file = `${name.replace(/\W+/g, '-')}-${warm ? 'warm' : 'cold'}-${Date.now()}.json`;
+    fs.writeFileSync(path.join(keepDir, file), JSON.stringify(lhr));
+  }
   const failed = Object.values(lhr.audits).filter((entry) => entry.score === 0 && entry.scoreDisplayMode === 'binary');
   if (failed.length)
     console.log(`${name} (${warm ? 'warm' : 'cold'}) fails:`, failed.map((entry) => entry.id).join(', '));

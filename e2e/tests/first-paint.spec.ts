@@ -52,6 +52,24 @@ test('the app takes over from the frame in place, without shifting what it drew'
   await screenshot(page, 'first-paint-home-taken-over');
 });
 
+test('the frame keeps the section titles where the home, once loaded, draws them', async ({ page, context }) => {
+  await withoutAppCode(page);
+  await page.goto('/home', { waitUntil: 'commit' });
+  // 'commit' comes with the answer's headers: the frame may not be parsed yet.
+  await expect(frame(page).locator('h2')).toHaveCount(3);
+  const framed = await frame(page)
+    .locator('h2')
+    .evaluateAll((titles) => titles.map((title) => title.getBoundingClientRect().y));
+  const home = await context.newPage();
+  await home.goto('/home');
+  await expect(home.locator('app-home home-meteo .forecast')).toBeVisible();
+  await expect(frame(home)).toHaveCount(0);
+  const drawn = await home
+    .locator('app-home h2.section')
+    .evaluateAll((titles) => titles.map((title) => title.getBoundingClientRect().y));
+  expect(drawn).toEqual(framed);
+});
+
 test('while the headlines are on their way, the grid keeps the frame’s placeholder in its place', async ({ page }) => {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));

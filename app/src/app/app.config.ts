@@ -37,10 +37,7 @@ import { SecureStorageCredentialStore } from './core/platform/secure-storage-cre
 import { WebCryptoCredentialStore } from './core/platform/web-crypto-credential-store';
 import { AfterFirstScreenPreloading } from './shell/startup/after-first-screen-preloading';
 import { provideEagerServices } from './shell/startup/eager-services';
-import {
-  provideFirstNavigationInNextTask,
-  provideShellInNextTask,
-} from './shell/startup/next-task';
+import { provideFirstNavigationAfterShell } from './shell/startup/next-task';
 
 const native = Capacitor.isNativePlatform();
 
@@ -71,7 +68,6 @@ export const appConfig: ApplicationConfig = {
     // After the eager services, so that their creation order stays as the shell expects.
     provideOfflineApp(),
     provideHomeFrame(),
-    provideShellInNextTask(),
-    provideFirstNavigationInNextTask(),
+    provideFirstNavigationAfterShell(),
   ],
 };

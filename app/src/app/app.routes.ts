@@ -10,9 +10,11 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    // The first screen's code is evaluated in one task and the screen built in the next.
+    // The first screen's code is evaluated in one task and the screen built in the next. Its
+    // chunks' links go in from the task after the first navigation's, which is long enough.
     loadChildren: () => {
-      releaseTemplateLinks(inject(DOCUMENT), HOME_SCRIPTS_ID);
+      const document = inject(DOCUMENT);
+      void nextTask().then(() => releaseTemplateLinks(document, HOME_SCRIPTS_ID));
       return import('./home/pages/home/home.module').then((m) =>
         nextTask().then(() => m.HomePageModule),
       );

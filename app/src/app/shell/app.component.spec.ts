@@ -99,6 +99,7 @@ describe('AppComponent', () => {
     platform.becomeReady();
     await settle();
     fixture.detectChanges();
+    await fixture.whenStable();
     return fixture;
   }
 
@@ -118,6 +119,21 @@ describe('AppComponent', () => {
   }
 
   describe('start-up', () => {
+    it('builds nothing and calls nothing within its first render; frame, outlet and menu come after', async () => {
+      const fixture = TestBed.createComponent(AppComponent);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('ion-app')).toBeNull();
+      expect(calls.calls).toEqual([]);
+
+      await fixture.whenStable();
+      expect(element.querySelector('ion-app ion-router-outlet#main-content')).not.toBeNull();
+      expect(element.querySelector('ion-app ion-menu')?.getAttribute('content-id')).toBe(
+        'main-content',
+      );
+      expect(calls.calls).toEqual(['splash.show']);
+    });
+
     it('waits for the platform with only the splash screen shown', async () => {
       TestBed.createComponent(AppComponent);
       await new Promise((resolve) => setTimeout(resolve));

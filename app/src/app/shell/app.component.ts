@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -25,6 +26,7 @@ import { CreneauNotificationsService } from '../weather/services/creneau-notific
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
+import { revealInSteps } from './startup/reveal-in-steps';
 import { nextTask } from './startup/yield-task';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 
@@ -47,7 +49,8 @@ export class AppComponent {
   private readonly started = inject(STARTED);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
+  // The router outlet, built a step later, creates the navigation controller; a resume uses it.
+  private readonly injector = inject(Injector);
   // The sign-out alert and the About modal are rare: their code arrives when first opened.
   private readonly alertController = lazyController(() =>
     import('@ionic/angular/standalone/providers/alert-controller').then((m) => m.AlertController),
@@ -60,6 +63,14 @@ export class AppComponent {
   /** The platform's variant of an anonymous entry's icon. */
   readonly anonymousIconSuffix = this.platform.name === 'ios' ? '-outline' : '-sharp';
 
+  /**
+   * The frame, the router outlet and the menu are built one after the other, each in a task of
+   * its own, long before the home's header shows the menu button: built at once, they made the
+   * shell's first render one of the start's longest tasks. The menu needs the outlet it slides.
+   */
+  readonly framePlaced = signal(false);
+  readonly outletPlaced = signal(false);
+  readonly menuPlaced = signal(false);
   /** The menu's content, and its code, come the first time the menu opens. */
   readonly menuWanted = signal(false);
   readonly user = signal<CurrentUser>(null);
@@ -69,8 +80,16 @@ export class AppComponent {
   });
 
   constructor() {
+    // The shell's start runs in the task after its first render, which is long enough on its own.
+    void nextTask().then(() => {
+      if (!this.destroyRef.destroyed) this.start();
+    });
+    revealInSteps([this.framePlaced, this.outletPlaced, this.menuPlaced], this.injector);
+  }
+
+  private start(): void {
     // Listens from the start for taps on favourable-window pushes.
-    inject(CreneauNotificationsService);
+    this.injector.get(CreneauNotificationsService);
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());
     this.initializeApp();
     this.userService.current.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
@@ -141,7 +160,7 @@ export class AppComponent {
   private onResume(): void {
     if (!this.router.url.includes('home')) return;
     this.logger.debug('RESUME HOME');
-    void this.navController.navigateRoot('/');
+    void this.injector.get(NavController).navigateRoot('/');
   }
 
   /** Styling the frame must never stop the start-up, so failures are only logged. */

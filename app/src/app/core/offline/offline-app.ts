@@ -4,9 +4,9 @@ import {
   inject,
   isDevMode,
   makeEnvironmentProviders,
-  provideAppInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { provideStartupStep } from '../../shell/startup/startup-sequence';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
 import { Logger } from '../services/logger.service';
@@ -26,7 +26,7 @@ export function provideOfflineApp(
   const running = enabled && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return makeEnvironmentProviders([
     { provide: SERVICE_WORKER_ENABLED, useValue: running },
-    provideAppInitializer(() => {
+    provideStartupStep(() => {
       const prompt = inject(UpdatePromptService);
       inject(UserCacheCleaner);
       inject(KeptAnswers).follow(inject(UserService).current);

@@ -1,3 +1,4 @@
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/common/providers/config';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
@@ -7,11 +8,11 @@ import { provideIonic } from './provide-ionic';
 describe('provideIonic', () => {
   afterEach(() => document.documentElement.classList.remove('ion-ce'));
 
-  it("applies the app's Ionic settings and marks the page as Ionic's custom-elements build", () => {
+  it("applies the app's Ionic settings and marks the page as Ionic's custom-elements build", async () => {
     TestBed.configureTestingModule({
       providers: [provideIonic({ innerHTMLTemplatesEnabled: true })],
     });
-    TestBed.inject(Config);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
 
     expect(document.documentElement.classList).toContain('ion-ce');
     expect(TestBed.inject(Config).getBoolean('innerHTMLTemplatesEnabled')).toBe(true);

@@ -1,15 +1,10 @@
-import {
-  DOCUMENT,
-  EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';
 import { ConfigToken } from '@ionic/angular/common/providers/config';
 import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
 import { initialize } from '@ionic/core/components/initialize';
 import type { IonicConfig } from '@ionic/core/components';
+import { provideStartupStep } from '../../shell/startup/startup-sequence';
 
 /**
  * Ionic's set-up as `provideIonicAngular` makes it, without its modal and popover controllers:
@@ -19,7 +14,7 @@ import type { IonicConfig } from '@ionic/core/components';
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
+    provideStartupStep(() => {
       // Ionic hides elements until hydrated, which its custom-elements build never reports.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);

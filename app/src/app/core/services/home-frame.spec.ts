@@ -57,6 +57,26 @@ describe('HomeFrame', () => {
     expect(homeFrame.shown).toBe(false);
   });
 
+  it('tells once it has left the page, and at once when there was none', async () => {
+    let gone = false;
+    const homeFrame = TestBed.inject(HomeFrame);
+    void homeFrame.gone.then(() => (gone = true));
+    homeFrame.remove();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame()).toBeNull();
+    expect(gone).toBe(true);
+  });
+
+  it('tells at once that it has gone when the start had none', async () => {
+    frame()?.remove();
+    let gone = false;
+    void TestBed.inject(HomeFrame).gone.then(() => (gone = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone).toBe(true);
+  });
+
   it('stays while the start is on the home, and goes when the first screen is complete', async () => {
     TestBed.inject(HomeFrame);
     await TestBed.inject(Router).navigateByUrl('/home');

@@ -1,12 +1,7 @@
-import {
-  DOCUMENT,
-  EnvironmentProviders,
-  Injectable,
-  inject,
-  provideAppInitializer,
-} from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { provideStartupStep } from '../../shell/startup/startup-sequence';
 import { FirstScreen } from './first-screen';
 
 /** The id of the home's static frame in index.html, painted before any script has run. */
@@ -29,8 +24,12 @@ export function isHomeUrl(url: string): boolean {
 export class HomeFrame {
   private readonly document = inject(DOCUMENT);
   private removing = false;
+  private left = () => undefined as void;
+  /** Settles once the frame has left the page; at once when there was none. */
+  readonly gone = new Promise<void>((resolve) => (this.left = resolve));
 
   constructor() {
+    if (!this.shown) this.left();
     inject(FirstScreen).done.subscribe(() => this.remove());
     inject(Router)
       .events.pipe(
@@ -65,16 +64,20 @@ export class HomeFrame {
     ]);
     const view = this.document.defaultView;
     const limit = new Promise((resolve) => view?.setTimeout(resolve, TAKE_OVER_WAIT_MS));
+    const leave = () => {
+      frame.remove();
+      this.left();
+    };
     void Promise.race([ready, limit]).then(() => {
-      if (view?.requestAnimationFrame) view.requestAnimationFrame(() => frame.remove());
-      else frame.remove();
+      if (view?.requestAnimationFrame) view.requestAnimationFrame(leave);
+      else leave();
     });
   }
 }
 
 /** Starts the frame's owner with the app, so that its time limit runs from the start. */
 export function provideHomeFrame(): EnvironmentProviders {
-  return provideAppInitializer(() => {
+  return provideStartupStep(() => {
     inject(HomeFrame);
   });
 }

@@ -315,6 +315,53 @@ describe('UtilityService', () => {
       expect(gone).toBe(true);
     });
 
+    describe('while something covers the screen', () => {
+      let uncover = () => undefined as void;
+      let cover: Promise<void>;
+      beforeEach(() => {
+        cover = new Promise<void>((resolve) => (uncover = resolve));
+      });
+
+      it('is not made, nor its code fetched, when dismissed before the cover goes', async () => {
+        const service = TestBed.inject(UtilityService);
+        const loading = service.loading(cover);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(loadings.created).toEqual([]);
+        service.dismissLoading();
+        await loading;
+        let gone = false;
+        await service.loadingGone().then(() => (gone = true));
+        uncover();
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(gone).toBe(true);
+        expect(loadings.created).toEqual([]);
+      });
+
+      it('is drawn once the cover goes, and closes by itself 5 s after it was asked for', async () => {
+        const service = TestBed.inject(UtilityService);
+        void service.loading(cover);
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(loadings.created).toEqual([]);
+        uncover();
+        await created(1);
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(loadings.last?.options).toEqual({ message: 'Chargement...', duration: 3500 });
+        expect(loadings.last?.presented).toBe(true);
+      });
+
+      it('is left out when the cover outlasts the time it would have been shown', async () => {
+        const service = TestBed.inject(UtilityService);
+        const loading = service.loading(cover);
+        await vi.advanceTimersByTimeAsync(5000);
+        uncover();
+        await loading;
+
+        expect(loadings.created).toEqual([]);
+      });
+    });
+
     it('remembers only the last overlay: one dismiss closes the second, the first waits for 5 s', async () => {
       const service = TestBed.inject(UtilityService);
       void service.loading();

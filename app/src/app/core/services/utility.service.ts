@@ -87,12 +87,13 @@ export class UtilityService {
   /**
    * Shows the progress overlay; resolves once it is on screen. One dismissed before its code has
    * arrived is never shown; one whose code cannot arrive is left out, since the work goes on.
+   * While something else covers the screen until `coveredUntil` settles (the start's static frame,
+   * which says "Chargement..." itself), the overlay waits to be drawn, and is not drawn at all if
+   * dismissed by then; it still closes by itself at the same time as if drawn at once.
    */
-  async loading(): Promise<void> {
-    const progress: ProgressOverlay = {
-      dismissed: false,
-      overlay: this.createLoading(() => progress.dismissed),
-    };
+  async loading(coveredUntil?: Promise<unknown>): Promise<void> {
+    const progress = new ProgressOverlay();
+    progress.overlay = this.createLoading(progress, coveredUntil);
     // Remembered before it exists, so that an early dismissLoading still finds it.
     this.currentLoading = progress;
     this.lastLoading = progress;
@@ -116,15 +117,25 @@ export class UtilityService {
     const progress = this.currentLoading;
     if (!progress) return;
     this.currentLoading = null;
-    progress.dismissed = true;
+    progress.dismiss();
     void progress.overlay.then((loading) => loading?.dismiss());
   }
 
-  private async createLoading(dismissed: () => boolean): Promise<HTMLIonLoadingElement | null> {
+  private async createLoading(
+    progress: ProgressOverlay,
+    coveredUntil?: Promise<unknown>,
+  ): Promise<HTMLIonLoadingElement | null> {
     try {
+      let duration = loadingMaxMs;
+      if (coveredUntil) {
+        const askedAt = Date.now();
+        await Promise.race([coveredUntil.catch(() => undefined), progress.dismissal]);
+        duration -= Date.now() - askedAt;
+      }
+      if (progress.dismissed || duration <= 0) return null;
       const loadings = await this.loadingController();
-      if (dismissed()) return null;
-      return await loadings.create({ message: 'Chargement...', duration: loadingMaxMs });
+      if (progress.dismissed) return null;
+      return await loadings.create({ message: 'Chargement...', duration });
     } catch (error) {
       this.logger.error('ERREUR Chargement:', error);
       return null;
@@ -195,10 +206,18 @@ export class UtilityService {
   }
 }
 
-/** A progress overlay asked for, whose element exists once its code has arrived. */
-interface ProgressOverlay {
-  dismissed: boolean;
-  overlay: Promise<HTMLIonLoadingElement | null>;
+/** One showing of the overlay, which may be dismissed before the overlay exists. */
+class ProgressOverlay {
+  dismissed = false;
+  overlay: Promise<HTMLIonLoadingElement | null> = Promise.resolve(null);
+  private markDismissed = () => undefined as void;
+  /** Settles when it is dismissed. */
+  readonly dismissal = new Promise<void>((resolve) => (this.markDismissed = resolve));
+
+  dismiss(): void {
+    this.dismissed = true;
+    this.markDismissed();
+  }
 }
 
 function fallbackPosition(): Position {

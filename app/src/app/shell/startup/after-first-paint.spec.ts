@@ -1,4 +1,9 @@
-import { FIRST_PAINT_WAIT_MS, afterFirstPaint, releaseTemplateLinks } from './after-first-paint';
+import {
+  FIRST_PAINT_WAIT_MS,
+  LINKS_PER_TASK,
+  afterFirstPaint,
+  releaseTemplateLinks,
+} from './after-first-paint';
 
 describe('afterFirstPaint', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -55,18 +60,37 @@ describe('releaseTemplateLinks', () => {
     document.getElementById('deferred')?.remove();
   });
 
-  it('puts the template links into the head, and does nothing without a template', () => {
-    releaseTemplateLinks(document, 'deferred');
+  function listTemplate(count: number): void {
     const template = document.createElement('template');
     template.id = 'deferred';
-    template.innerHTML =
-      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js">';
+    template.innerHTML = Array.from(
+      { length: count },
+      (_, index) => `<link rel="modulepreload" href="${index}.js">`,
+    ).join('\n');
     document.body.append(template);
-    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);
-    releaseTemplateLinks(document, 'deferred');
-    const hrefs = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+  }
+
+  const released = () =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
       link.getAttribute('href'),
     );
-    expect(hrefs).toEqual(['a.js', 'b.js']);
+
+  it('puts the template links into the head, and does nothing without a template', async () => {
+    await releaseTemplateLinks(document, 'deferred');
+    listTemplate(2);
+    expect(released()).toEqual([]);
+    await releaseTemplateLinks(document, 'deferred');
+    expect(released()).toEqual(['0.js', '1.js']);
+  });
+
+  it('puts a few links in per task, in their order, until all are in', async () => {
+    const count = LINKS_PER_TASK * 2 + 1;
+    listTemplate(count);
+    const done = releaseTemplateLinks(document, 'deferred');
+    expect(released()).toHaveLength(LINKS_PER_TASK);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(released()).toHaveLength(LINKS_PER_TASK * 2);
+    await done;
+    expect(released()).toEqual(Array.from({ length: count }, (_, index) => `${index}.js`));
   });
 });

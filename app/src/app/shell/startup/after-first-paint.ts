@@ -1,3 +1,5 @@
+import { nextTask } from './yield-task';
+
 /** How long a start waits for a frame that a hidden or throttled page may never draw. */
 export const FIRST_PAINT_WAIT_MS = 100;
 
@@ -27,11 +29,21 @@ export function afterFirstPaint(
 }
 
 /**
- * Puts the links of an inert template into the page's head: the build lists there the chunks the
- * deferred start needs, which then all download in parallel.
+ * How many links go into the page per task: each modulepreload link inserted costs the main thread
+ * about half a millisecond, and the start lists some fifty.
  */
-export function releaseTemplateLinks(document: Document, id: string): void {
+export const LINKS_PER_TASK = 8;
+
+/**
+ * Puts the links of an inert template into the page's head, a few per task: the build lists there
+ * the chunks the deferred start needs, which then all download in parallel. Resolves once all are in.
+ */
+export async function releaseTemplateLinks(document: Document, id: string): Promise<void> {
   const template = document.getElementById(id);
-  if (template instanceof HTMLTemplateElement)
-    document.head.append(template.content.cloneNode(true));
+  if (!(template instanceof HTMLTemplateElement)) return;
+  const links = Array.from((template.content.cloneNode(true) as DocumentFragment).children);
+  for (let first = 0; first < links.length; first += LINKS_PER_TASK) {
+    if (first > 0) await nextTask(document.defaultView ?? window);
+    document.head.append(...links.slice(first, first + LINKS_PER_TASK));
+  }
 }

@@ -53,9 +53,14 @@ describe('provideEagerServices', () => {
 });
 
 describe('provideEagerServices, order', () => {
-  it('creates every start service before the shell, each after those it needs', () => {
+  it('creates every start service before the shell, each after those it needs, one per task', async () => {
     const created: string[] = [];
-    const stand = (name: string) => ({ useFactory: () => created.push(name) });
+    const stand = (name: string) => ({
+      useFactory: () => {
+        created.push(name);
+        setTimeout(() => created.push('next task'));
+      },
+    });
     TestBed.configureTestingModule({
       providers: [
         { provide: UserService, ...stand('UserService') },
@@ -68,8 +73,10 @@ describe('provideEagerServices, order', () => {
         provideEagerServices(),
       ],
     });
-    TestBed.inject(ApplicationInitStatus);
-    expect(created).toEqual([
+    const status = TestBed.inject(ApplicationInitStatus);
+    expect(created).toEqual([]);
+    await status.donePromise;
+    expect(created.filter((name) => name !== 'next task')).toEqual([
       'UserService',
       'TrackingService',
       'UtilityService',
@@ -78,5 +85,9 @@ describe('provideEagerServices, order', () => {
       'PubService',
       'NotificationsService',
     ]);
+    // A task queued by each creation runs before the next one.
+    expect(
+      created.slice(0, -1).every((name, index) => (index % 2 === 1) === (name === 'next task')),
+    ).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
-import { APP_BOOTSTRAP_LISTENER, ComponentRef } from '@angular/core';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { nextTask, provideFirstNavigationInNextTask } from './next-task';
+import { nextTask, provideFirstNavigationAfterShell } from './next-task';
 
 describe('nextTask', () => {
   it('resolves after the tasks already queued, not within the current one', async () => {
@@ -23,17 +23,18 @@ describe('nextTask', () => {
   });
 });
 
-describe('provideFirstNavigationInNextTask', () => {
-  it('starts the first navigation in the task after the bootstrap, not within it', async () => {
-    const router = { initialNavigation: vi.fn() };
+describe('provideFirstNavigationAfterShell', () => {
+  it('starts the first navigation in the task after the start-up ends, ahead of what the shell puts off', async () => {
+    const order: string[] = [];
+    const router = { initialNavigation: vi.fn(() => order.push('navigation')) };
     TestBed.configureTestingModule({
-      providers: [{ provide: Router, useValue: router }, provideFirstNavigationInNextTask()],
+      providers: [{ provide: Router, useValue: router }, provideFirstNavigationAfterShell()],
     });
-    const listeners = TestBed.inject(APP_BOOTSTRAP_LISTENER);
-    listeners.forEach((listener) => listener({} as ComponentRef<unknown>));
-    await Promise.resolve();
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    // Where Angular builds the shell, which puts some of its work off to a later task.
+    void nextTask().then(() => order.push('shell'));
     expect(router.initialNavigation).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(router.initialNavigation).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(order).toEqual(['navigation', 'shell']);
   });
 });

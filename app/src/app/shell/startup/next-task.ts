@@ -1,36 +1,19 @@
-import {
-  APP_BOOTSTRAP_LISTENER,
-  EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { provideStartupStep } from './startup-sequence';
 import { nextTask } from './yield-task';
 
 export { nextTask };
 
 /**
- * Lets the shell be created in a task of its own, once the start's services are: each of the two
- * steps stays short enough for the phone to keep up.
+ * The start-up sequence's last step: Angular builds the shell within its task, and the router's
+ * first navigation, queued from it, starts in the task right after the shell's first render, ahead
+ * of what the shell puts off, so that the first screen's code is asked for as early as can be.
+ * Goes with the router's `withDisabledInitialNavigation()`.
  */
-export function provideShellInNextTask(): EnvironmentProviders {
-  return provideAppInitializer(() => nextTask());
-}
-
-/**
- * Starts the router's first navigation in the task after the shell's first render, which it made
- * one of the start's longest tasks. Goes with the router's `withDisabledInitialNavigation()`.
- */
-export function provideFirstNavigationInNextTask(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    {
-      provide: APP_BOOTSTRAP_LISTENER,
-      multi: true,
-      useFactory: () => {
-        const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
-      },
-    },
-  ]);
+export function provideFirstNavigationAfterShell(): EnvironmentProviders {
+  return provideStartupStep(() => {
+    const router = inject(Router);
+    void nextTask().then(() => router.initialNavigation());
+  });
 }

@@ -43,6 +43,17 @@ describe('home-meteo', () => {
     expect(element().querySelectorAll('img')).toHaveLength(0);
   });
 
+  it.each([
+    [false, 'Créneaux de traitement : réservé aux abonnés PRO.'],
+    [true, null],
+  ])('while loading, PRO %s keeps room for the line under the forecast: %j', (pro, kept) => {
+    show({ prevision: null, pro });
+    const room = query('.line-room');
+    expect(room?.dataset['line'] ?? null).toBe(kept);
+    expect(room?.getAttribute('aria-hidden') ?? null).toBe(kept ? 'true' : null);
+    expect(element().textContent?.trim()).toBe('Chargement...');
+  });
+
   it('writes the place, the pictogram, the mean temperature and the wind as the service sent them', () => {
     show({ prevision: paris() });
     expect(query('.place')?.textContent).toBe('Paris');

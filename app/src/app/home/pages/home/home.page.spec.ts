@@ -84,7 +84,7 @@ describe('HomePage', () => {
     dismissLoading: ReturnType<typeof vi.fn>;
     loadingGone: ReturnType<typeof vi.fn>;
   };
-  let homeFrame: { remove: ReturnType<typeof vi.fn>; shown: boolean };
+  let homeFrame: { remove: ReturnType<typeof vi.fn>; shown: boolean; gone: Promise<void> };
   const overlayGone = Promise.resolve();
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let users: { current: BehaviorSubject<CurrentUser> };
@@ -101,7 +101,7 @@ describe('HomePage', () => {
       dismissLoading: vi.fn(),
       loadingGone: vi.fn(() => overlayGone),
     };
-    homeFrame = { remove: vi.fn(), shown: false };
+    homeFrame = { remove: vi.fn(), shown: false, gone: Promise.resolve() };
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
       navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -266,7 +266,9 @@ describe('HomePage', () => {
 
   it('asks the three services at once, with the refresh flag, under the overlay', () => {
     load(true);
+    // Under the static frame, which says "Chargement..." itself, the overlay waits for it to go.
     expect(utility.loading).toHaveBeenCalledTimes(1);
+    expect(utility.loading.mock.calls[0][0]).toBe(homeFrame.gone);
     expect(meteo.getHomePrevision).toHaveBeenCalledWith(true);
     expect(actualites.aLaUne).toHaveBeenCalledWith(true);
     expect(marches.getHomeMarches).toHaveBeenCalledWith(true);

@@ -249,7 +249,8 @@ export class HomePage implements OnInit {
     this.prevision.set(null);
     this.cotations.set(null);
     this.failed.set(new Set());
-    if (overlay) this.utility.loading().catch((error: unknown) => this.logError(error));
+    if (overlay)
+      this.utility.loading(this.homeFrame.gone).catch((error: unknown) => this.logError(error));
 
     const load = new Subscription();
     this.load = load;
