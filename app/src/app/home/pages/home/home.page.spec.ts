@@ -150,9 +150,10 @@ describe('HomePage', () => {
     fresh.ionViewDidEnter();
     meteo.home.next(forecast(5));
     // The answer is drawn first, ahead of what is still to build.
+    // The weather block comes with the page's content.
     await step();
-    expect(fresh.builtBlocks()).toBe(0);
-    for (const count of [1, 2, 3]) {
+    expect(fresh.builtBlocks()).toBe(1);
+    for (const count of [2, 3]) {
       expect(fresh.builtBlocks()).toBe(count - 1);
       TestBed.tick();
       // Not within the render: in the task after it.
@@ -191,18 +192,20 @@ describe('HomePage', () => {
     ];
     const later = !underFrame;
     expect(parts()).toEqual([later, later, later, later]);
+    // The weather block comes with the content.
+    expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
     await step();
     expect(parts()).toEqual([true, later, later, later]);
-    expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
+    expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 2);
     await step();
     expect(parts()).toEqual([true, true, later, later]);
     await step();
     expect(parts()).toEqual([true, true, true, later]);
     await step();
     expect(parts()).toEqual([true, true, true, true]);
-    expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 3);
-    await step();
     expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 3);
+    await step();
+    expect(fresh.builtBlocks()).toBe(underFrame ? 2 : 3);
   });
 
   function load(refresh = false, overlay = true) {

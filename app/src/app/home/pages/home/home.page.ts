@@ -66,6 +66,12 @@ export type HomeBlock = 'meteo' | 'marches' | 'actus';
 /** The blocks in the order they are built, top to bottom. */
 export const HOME_BLOCKS: readonly HomeBlock[] = ['meteo', 'marches', 'actus'];
 
+/**
+ * The weather block comes with the page's content: loading, it is plain markup, and it keeps the
+ * room its forecast takes, which a stand-in would have to copy.
+ */
+const BLOCKS_WITH_CONTENT = 1;
+
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
 const RADAR_SIZE = 130;
 
@@ -189,13 +195,19 @@ export class HomePage implements OnInit {
 
   /** The page's parts after its frame, in a task each, then the way for the static frame to go. */
   private buildOneByOne(): void {
+    if (this.contentBuilt()) this.builtBlocks.set(BLOCKS_WITH_CONTENT);
+    else
+      this.pacer.queue(() => {
+        this.contentBuilt.set(true);
+        this.builtBlocks.set(BLOCKS_WITH_CONTENT);
+      });
     if (!this.headerBuilt()) {
-      this.pacer.queue(() => this.contentBuilt.set(true));
       this.pacer.queue(() => this.headerBuilt.set(true));
       this.pacer.queue(() => this.toolbarBuilt.set(true));
       this.pacer.queue(() => this.menuButtonBuilt.set(true));
     }
-    for (const _block of HOME_BLOCKS) this.pacer.queue(() => this.builtBlocks.update((n) => n + 1));
+    for (const _block of HOME_BLOCKS.slice(BLOCKS_WITH_CONTENT))
+      this.pacer.queue(() => this.builtBlocks.update((n) => n + 1));
     this.pacer.queue(() => this.adBuilt.set(true));
     this.pacer.queue(() => {
       this.built = true;
