@@ -128,6 +128,7 @@ test.describe('with the service worker', () => {
     // Signed-in answers never enter the service worker's cache: these are the phone's kept ones.
     await expect(homeMeteo(page).locator('.place')).toHaveText(place.Name);
     await expect(banner(page)).toContainText('Hors connexion — données du');
+    await expect(page.locator('#app-shell')).toHaveCount(0);
     await screenshot(page, 'offline-signed-in-home');
     await openMenu(page);
     await menuItem(page, 'Actualité').click();
@@ -145,6 +146,7 @@ test.describe('with the service worker', () => {
     await expect(homeMessages(page).first()).toContainText(noConnection);
     await expect(homeMeteo(page)).toHaveCount(0);
     await expect(page.locator('app-home')).not.toContainText(place.Name);
+    await expect(page.locator('#app-shell')).toHaveCount(0);
     await screenshot(page, 'offline-signed-out-home');
     forgive();
   });

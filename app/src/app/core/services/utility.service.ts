@@ -7,6 +7,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInformation } from '../platform/device-information';
 import { Geolocator } from '../platform/geolocator';
 import { lazyController } from '../overlays/lazy-controller';
+import { nextTask } from '../../shell/startup/yield-task';
 import { LastPosition } from './last-position';
 import { Logger } from './logger.service';
 
@@ -196,6 +197,8 @@ export class UtilityService {
         duration: toastMs,
         position: 'bottom',
       });
+      // Drawn in a task of its own, not in one of the start's, already long enough.
+      await nextTask();
       await toast.present();
     } catch (toastError) {
       this.logger.error('ERREUR Toast:', toastError);

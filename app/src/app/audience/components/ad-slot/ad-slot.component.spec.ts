@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { CurrentUser, User } from '../../../core/models/user';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { ExternalBrowser } from '../../../core/platform/external-browser';
 import { UserService } from '../../../core/services/user.service';
 import { Pub, pubFromEntry } from '../../models/pub';
@@ -78,5 +79,20 @@ describe('AdSlotComponent', () => {
     (render().querySelector('[role="link"]') as HTMLElement).click();
     expect(opened).toEqual([]);
     TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('on a paced screen, builds the footer hidden first, then shows it with the ad in the task after it', async () => {
+    TestBed.configureTestingModule({ providers: [RenderPacer] });
+    picks.next(pub);
+    const fixture = TestBed.createComponent(AdSlotComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(element.querySelector('ion-footer.app-ad-slot--waiting')).not.toBeNull();
+    expect(element.querySelector('[role="link"]')).toBeNull();
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(element.querySelector('[role="link"] img')?.getAttribute('alt')).toBe('Cuve');
+    expect(element.querySelector('ion-footer.app-ad-slot--waiting')).toBeNull();
   });
 });

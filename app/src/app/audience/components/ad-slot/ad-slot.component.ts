@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonFooter } from '@ionic/angular/standalone/proxies/ion-footer';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { isSignedIn } from '../../../core/models/user';
 import { ExternalBrowser } from '../../../core/platform/external-browser';
 import { HttpService } from '../../../core/services/http.service';
@@ -38,10 +39,17 @@ export class AdSlotComponent {
   private readonly user = toSignal(inject(UserService).current, { initialValue: null });
   private readonly latest = toSignal(inject(PubService).current, { initialValue: null });
 
-  readonly pub = computed(() => {
+  private readonly chosen = computed(() => {
     const user = this.user();
     return isSignedIn(user) && user.IsPro ? null : this.latest();
   });
+  private readonly pacer = inject(RenderPacer, { optional: true });
+  /**
+   * On a paced screen an ad is drawn in tasks of its own: its footer, then its markup, which is
+   * sanitised as it is drawn.
+   */
+  readonly pub = this.pacer?.follow(this.chosen) ?? this.chosen;
+  protected readonly drawn = this.pacer?.follow(this.pub, null) ?? this.pub;
 
   open(pub: Pub): void {
     if (isWebAddress(pub.TrackUrl))

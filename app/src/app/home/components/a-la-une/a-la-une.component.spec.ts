@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { Actualite } from '../../../news/models/actualite';
 import { ALaUneComponent } from './a-la-une.component';
 import { headlineGrid } from './headline-grid';
@@ -49,7 +50,11 @@ describe('a-la-une', () => {
   const shownRows = () =>
     Array.from(element().querySelectorAll('.row')).map((row) =>
       Array.from(row.querySelectorAll('.cell')).map((col) =>
-        col.querySelector('.tile') ? (col.querySelector('.titre')?.textContent ?? '') : 'more',
+        col.querySelector('.room')
+          ? 'room'
+          : col.querySelector('.tile')
+            ? (col.querySelector('.titre')?.textContent ?? '')
+            : 'more',
       ),
     );
 
@@ -111,5 +116,39 @@ describe('a-la-une', () => {
     tiles[1]?.click();
     element().querySelector<HTMLElement>('ion-button.more')?.click();
     expect([selected, more]).toEqual([[2], 1]);
+  });
+
+  describe('on a paced screen', () => {
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [RenderPacer] });
+      fixture = TestBed.createComponent(ALaUneComponent);
+    });
+
+    const step = async () => {
+      fixture.detectChanges();
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    };
+
+    it('replaces the placeholder a row a task, and takes a later list at once', async () => {
+      show(headlines(3));
+      expect(shownRows()).toEqual([
+        ['Titre 1', 'Titre 2'],
+        ['room', 'room'],
+      ]);
+      await step();
+      expect(shownRows()).toEqual([
+        ['Titre 1', 'Titre 2'],
+        ['Titre 3', 'more'],
+      ]);
+      show(headlines(5, 10));
+      expect(shownRows()).toEqual([
+        ['Titre 10', 'Titre 11'],
+        ['Titre 12', 'Titre 13'],
+        ['Titre 14', 'more'],
+      ]);
+    });
   });
 });

@@ -1,8 +1,17 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { Actualite } from '../../../news/models/actualite';
 import { headlineGrid } from './headline-grid';
 
@@ -30,7 +39,31 @@ export class ALaUneComponent {
     computation: (list, previous) => (list ? headlineGrid(list) : (previous?.value ?? [])),
   });
 
+  private readonly pacer = inject(RenderPacer, { optional: true });
+  /**
+   * How many rows are drawn. On a paced screen a grid replacing the placeholder comes a row a
+   * task, each with its pictures, the others keeping their room; a grid already drawn takes a new
+   * list at once.
+   */
+  protected readonly drawnRows = linkedSignal<Actualite[][], number>({
+    source: this.actus,
+    computation: (rows, previous) =>
+      !this.pacer || previous?.value ? rows.length : Math.min(rows.length, 1),
+  });
+
   constructor() {
     addIcons({ addCircleOutline });
+    const pacer = this.pacer;
+    if (pacer) {
+      let queued = false;
+      effect(() => {
+        if (queued || this.drawnRows() >= this.actus().length) return;
+        queued = true;
+        pacer.queue(() => {
+          queued = false;
+          this.drawnRows.update((count) => count + 1);
+        });
+      });
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { Cotation, CotationAnswer } from '../../../markets/models/cotation';
 import { Culture } from '../../../markets/models/culture';
 import { cotationTitle, priceText, typeLabel, variationText } from './cotation-display';
@@ -98,5 +99,18 @@ describe('home-marches', () => {
     fixture.componentInstance.select.subscribe((culture) => selected.push(culture));
     rows()[0]?.click();
     expect(selected).toEqual([{ HasMatif: true, IdProduit: 4, Titre: 'Maïs', Favori: true }]);
+  });
+
+  it('on a paced screen, draws the rows in the step after the list, in room kept for them', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [RenderPacer] });
+    fixture = TestBed.createComponent(HomeMarchesComponent);
+    show([]);
+    const room = () => (fixture.nativeElement as HTMLElement).querySelector('ion-list .room');
+    expect([rows().length, room()]).toEqual([0, expect.anything()]);
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect([rows().length, room()]).toEqual([1, null]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
 import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
@@ -8,6 +8,7 @@ import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
 import { arrowDown } from 'ionicons/icons/arrow-down';
 import { arrowForward } from 'ionicons/icons/arrow-forward';
 import { arrowUp } from 'ionicons/icons/arrow-up';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { Cotation } from '../../../markets/models/cotation';
 import { Culture } from '../../../markets/models/culture';
 import { cotationTitle, cultureOf, priceText, typeLabel, variationText } from './cotation-display';
@@ -35,8 +36,13 @@ export class HomeMarchesComponent {
   protected readonly price = priceText;
   protected readonly variation = variationText;
 
+  private readonly pacer = inject(RenderPacer, { optional: true });
+  /** On a paced screen the list's rows come in the step after the list, in room kept for them. */
+  protected readonly rowsDrawn = signal(!this.pacer);
+
   constructor() {
     addIcons({ addCircleOutline, arrowUp, arrowDown, arrowForward });
+    this.pacer?.queue(() => this.rowsDrawn.set(true));
   }
 
   protected open(cotation: Cotation): void {

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { Prevision } from '../../../weather/models/prevision';
 import { HomeMeteoComponent, TRANSPARENT_PIXEL } from './home-meteo.component';
 
@@ -137,5 +138,20 @@ describe('home-meteo', () => {
     fixture.componentInstance.detail.subscribe((id) => details.push(id));
     line?.click();
     expect(details).toEqual(tappable ? [2988507] : []);
+  });
+
+  it('on a paced screen, draws the buttons in the task after the forecast, in room kept for them', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [RenderPacer] });
+    fixture = TestBed.createComponent(HomeMeteoComponent);
+    show({ prevision: paris() });
+    expect(query('.place')?.textContent).toBe('Paris');
+    expect(query('.actions.unbuilt')).not.toBeNull();
+    expect(element().querySelectorAll('.actions ion-button')).toHaveLength(0);
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(query('.actions.unbuilt')).toBeNull();
+    expect(element().querySelectorAll('.actions ion-button')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { windPhrase } from '../../../weather/display/forecast-sentence';
 import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
 import { Prevision } from '../../../weather/models/prevision';
 import { PRO_ONLY_LINE } from '../../../weather/planning/next-window';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { shownValue } from '../../../core/display/shown-value';
 
 /** Shown in the radar area until the first snapshot arrives: one fully transparent pixel. */
@@ -42,6 +43,11 @@ export class HomeMeteoComponent {
   readonly detail = output<number>();
   readonly more = output<void>();
   readonly radarPrecis = output<void>();
+
+  private readonly hasForecast = computed(() => this.prevision() !== null);
+  /** On a paced screen the buttons come in a task after the forecast, in room kept for them. */
+  protected readonly actionsShown =
+    inject(RenderPacer, { optional: true })?.follow(this.hasForecast) ?? this.hasForecast;
 
   protected readonly radarSource = computed(() => this.radar() || TRANSPARENT_PIXEL);
   protected readonly temperature = computed(

@@ -12,6 +12,7 @@ import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ArticleThumbnails } from '../../../news/services/thumbnail-maker';
 import { MeteoService } from '../../../weather/services/meteo.service';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { HomePage } from './home.page';
 
 const api = Environment.apiEndpoint;
@@ -47,6 +48,7 @@ describe('HomePage entered again', () => {
           useValue: { make: () => Promise.resolve('data:image/png;base64,T') },
         },
         { provide: NavController, useValue: {} },
+        RenderPacer,
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,3 +1,9 @@
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular/standalone';
@@ -16,6 +22,7 @@ import { FavoriMeteo } from '../../../weather/models/favori-meteo';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { HOME_BLOCKS, HomeBlock, HomePage } from './home.page';
 
 const forecast = (Id: number, latitude = 48.5, longitude = 2.25) => {
@@ -113,47 +120,92 @@ describe('HomePage', () => {
         { provide: HomeFrame, useValue: homeFrame },
       ],
     });
-    page = TestBed.runInInjectionContext(() => new HomePage());
+    page = newPage();
     page.ngOnInit();
-    // As once the page's first tasks have run; the building itself is tested on its own.
-    page.builtBlocks.set(HOME_BLOCKS.length);
   });
 
-  it('builds the blocks one a task after a render, and lets the frame go only once all are', async () => {
-    const fresh = TestBed.runInInjectionContext(() => new HomePage());
+  /** A page with its own pacer, as the page's providers give it. */
+  function newPage(): HomePage {
+    const root = TestBed.inject(EnvironmentInjector);
+    const injector = createEnvironmentInjector([RenderPacer], root);
+    root.get(DestroyRef).onDestroy(() => injector.destroy());
+    return runInInjectionContext(injector, () => new HomePage());
+  }
+
+  /** A render, then the task after it, where the page's next step runs. */
+  async function step(): Promise<void> {
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  /** As once the page's first tasks have run; the building itself is tested on its own. */
+  async function built(): Promise<void> {
+    while (!page.refresherBuilt()) await step();
+  }
+
+  it('builds the blocks one a task after a render, then the ad, and lets the frame go once all is drawn', async () => {
+    const fresh = newPage();
     fresh.ngOnInit();
     fresh._loadData().subscribe({ error: () => undefined });
     fresh.ionViewDidEnter();
     meteo.home.next(forecast(5));
-    for (const count of [1, 2, 3]) {
+    // The answer is drawn first, ahead of what is still to build.
+    // The weather block comes with the page's content.
+    await step();
+    expect(fresh.builtBlocks()).toBe(1);
+    for (const count of [2, 3]) {
       expect(fresh.builtBlocks()).toBe(count - 1);
-      expect(homeFrame.remove).not.toHaveBeenCalled();
       TestBed.tick();
       // Not within the render: in the task after it.
       expect(fresh.builtBlocks()).toBe(count - 1);
       await new Promise((resolve) => setTimeout(resolve));
       expect(fresh.builtBlocks()).toBe(count);
     }
-    expect(homeFrame.remove.mock.calls).toEqual([[overlayGone]]);
-    TestBed.tick();
-    await new Promise((resolve) => setTimeout(resolve));
+    expect(fresh.adBuilt()).toBe(false);
+    await step();
+    expect(fresh.adBuilt()).toBe(true);
+    expect(homeFrame.remove).not.toHaveBeenCalled();
+    await step();
+    expect(homeFrame.remove).toHaveBeenCalledTimes(1);
+    // It waits for the steps still queued (the refresher) to be drawn.
+    let drawn = false;
+    void (homeFrame.remove.mock.calls[0][0] as Promise<unknown>).then(() => (drawn = true));
+    await step();
+    expect(fresh.refresherBuilt()).toBe(true);
+    expect(drawn).toBe(false);
+    await step();
+    expect(drawn).toBe(true);
     expect(fresh.builtBlocks()).toBe(HOME_BLOCKS.length);
   });
 
   it.each([
-    ['under the static frame, in a task of its own before the blocks', true],
+    ['under the static frame, in tasks of their own before the blocks', true],
     ['on a later visit, at once', false],
-  ])('builds the header %s', async (_case, underFrame) => {
+  ])('builds the content and the header %s', async (_case, underFrame) => {
     homeFrame.shown = underFrame;
-    const fresh = TestBed.runInInjectionContext(() => new HomePage());
-    expect(fresh.headerBuilt()).toBe(!underFrame);
-    TestBed.tick();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(fresh.headerBuilt()).toBe(true);
+    const fresh = newPage();
+    const parts = () => [
+      fresh.contentBuilt(),
+      fresh.headerBuilt(),
+      fresh.toolbarBuilt(),
+      fresh.menuButtonBuilt(),
+    ];
+    const later = !underFrame;
+    expect(parts()).toEqual([later, later, later, later]);
+    // The weather block comes with the content.
     expect(fresh.builtBlocks()).toBe(underFrame ? 0 : 1);
-    TestBed.tick();
-    await new Promise((resolve) => setTimeout(resolve));
+    await step();
+    expect(parts()).toEqual([true, later, later, later]);
     expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 2);
+    await step();
+    expect(parts()).toEqual([true, true, later, later]);
+    await step();
+    expect(parts()).toEqual([true, true, true, later]);
+    await step();
+    expect(parts()).toEqual([true, true, true, true]);
+    expect(fresh.builtBlocks()).toBe(underFrame ? 1 : 3);
+    await step();
+    expect(fresh.builtBlocks()).toBe(underFrame ? 2 : 3);
   });
 
   function load(refresh = false, overlay = true) {
@@ -188,7 +240,10 @@ describe('HomePage', () => {
     ['the first data comes before the page has entered', false],
   ])(
     'lets the static frame go once the page has entered and has something to show: %s',
-    (_case, enteredFirst) => {
+    async (_case, enteredFirst) => {
+      await built();
+      let overlayExit = () => undefined as void;
+      utility.loadingGone.mockReturnValue(new Promise<void>((resolve) => (overlayExit = resolve)));
       load();
       if (enteredFirst) page.ionViewDidEnter();
       expect(homeFrame.remove).not.toHaveBeenCalled();
@@ -199,8 +254,16 @@ describe('HomePage', () => {
         expect(homeFrame.remove).not.toHaveBeenCalled();
         page.ionViewDidEnter();
       }
-      // It waits for the overlay's exit, so that the overlay never flashes out from under it.
-      expect(homeFrame.remove.mock.calls).toEqual([[overlayGone]]);
+      expect(homeFrame.remove).toHaveBeenCalledTimes(1);
+      let gone = false;
+      void (homeFrame.remove.mock.calls[0][0] as Promise<unknown>).then(() => (gone = true));
+      await step();
+      await step();
+      // The forecast is drawn, but the overlay is still there: it must never flash out from under the frame.
+      expect(gone).toBe(false);
+      overlayExit();
+      await step();
+      expect(gone).toBe(true);
     },
   );
 

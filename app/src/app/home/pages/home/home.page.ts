@@ -2,9 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -37,6 +35,7 @@ import {
   take,
 } from 'rxjs';
 import { AdSlotComponent } from '../../../audience/components/ad-slot/ad-slot.component';
+import { RenderPacer } from '../../../core/display/render-pacer';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
@@ -60,13 +59,18 @@ import { SprayWindowsService } from '../../../weather/services/spray-windows.ser
 import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
-import { nextTask } from '../../../shell/startup/next-task';
 import { geonameOf } from './home-geoname';
 
 export type HomeBlock = 'meteo' | 'marches' | 'actus';
 
 /** The blocks in the order they are built, top to bottom. */
 export const HOME_BLOCKS: readonly HomeBlock[] = ['meteo', 'marches', 'actus'];
+
+/**
+ * The weather block comes with the page's content: loading, it is plain markup, and it keeps the
+ * room its forecast takes, which a stand-in would have to copy.
+ */
+const BLOCKS_WITH_CONTENT = 1;
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
 const RADAR_SIZE = 130;
@@ -77,6 +81,7 @@ const RADAR_SIZE = 130;
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RenderPacer],
   imports: [
     IonHeader,
     IonToolbar,
@@ -107,7 +112,7 @@ export class HomePage implements OnInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly homeFrame = inject(HomeFrame);
-  private readonly injector = inject(Injector);
+  private readonly pacer = inject(RenderPacer);
 
   readonly user = signal<CurrentUser | undefined>(undefined);
   readonly prevision = signal<Prevision | null>(null);
@@ -125,7 +130,24 @@ export class HomePage implements OnInit {
    * On any later visit it is there at once, as the page slides in.
    */
   readonly headerBuilt = signal(!this.homeFrame.shown);
-  protected readonly blockCount = HOME_BLOCKS.length;
+  /** Under the frame, the page's content with the blocks' room comes first, in a task of its own. */
+  readonly contentBuilt = signal(!this.homeFrame.shown);
+  /** Then the toolbar's title and buttons, then its menu button, in room kept for it. */
+  readonly toolbarBuilt = signal(!this.homeFrame.shown);
+  readonly menuButtonBuilt = signal(!this.homeFrame.shown);
+  /** The ad banner and the pull-to-refresh control come after the blocks, each in a task of its own. */
+  readonly adBuilt = signal(false);
+  readonly refresherBuilt = signal(false);
+  /**
+   * What the blocks show: each answer is drawn in a task of its own, so that answers arriving
+   * together do not make one long task.
+   */
+  protected readonly shown = {
+    prevision: this.pacer.follow(this.prevision),
+    radarImage: this.pacer.follow(this.radarImage),
+    cotations: this.pacer.follow(this.cotations),
+    actus: this.pacer.follow(this.actus),
+  };
   /** The blocks whose last load failed: they show the no-connection message instead. */
   readonly failed = signal<ReadonlySet<HomeBlock>>(new Set());
   /** The home place's "Prochain créneau favorable" line, for PRO users. */
@@ -144,10 +166,10 @@ export class HomePage implements OnInit {
   /** The static frame of the start goes once the home is on screen and has something to show. */
   private entered = false;
   private somethingShown = false;
+  private built = false;
 
   constructor() {
-    addIcons({ chevronDownCircleOutline });
-    this.buildBlocksOneByOne();
+    this.buildOneByOne();
     toObservable(this.creneauPlace)
       .pipe(
         distinctUntilChanged(),
@@ -171,26 +193,31 @@ export class HomePage implements OnInit {
     return HOME_BLOCKS.indexOf(block) < this.builtBlocks();
   }
 
-  private buildBlocksOneByOne(): void {
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => (destroyed = true));
-    const next = () =>
-      afterNextRender(
-        () =>
-          void nextTask().then(() => {
-            if (destroyed || this.builtBlocks() >= HOME_BLOCKS.length) return;
-            if (!this.headerBuilt()) {
-              this.headerBuilt.set(true);
-              next();
-              return;
-            }
-            this.builtBlocks.update((count) => count + 1);
-            if (this.builtBlocks() < HOME_BLOCKS.length) next();
-            else this.leaveFrame();
-          }),
-        { injector: this.injector },
-      );
-    next();
+  /** The page's parts after its frame, in a task each, then the way for the static frame to go. */
+  private buildOneByOne(): void {
+    if (this.contentBuilt()) this.builtBlocks.set(BLOCKS_WITH_CONTENT);
+    else
+      this.pacer.queue(() => {
+        this.contentBuilt.set(true);
+        this.builtBlocks.set(BLOCKS_WITH_CONTENT);
+      });
+    if (!this.headerBuilt()) {
+      this.pacer.queue(() => this.headerBuilt.set(true));
+      this.pacer.queue(() => this.toolbarBuilt.set(true));
+      this.pacer.queue(() => this.menuButtonBuilt.set(true));
+    }
+    for (const _block of HOME_BLOCKS.slice(BLOCKS_WITH_CONTENT))
+      this.pacer.queue(() => this.builtBlocks.update((n) => n + 1));
+    this.pacer.queue(() => this.adBuilt.set(true));
+    this.pacer.queue(() => {
+      this.built = true;
+      this.leaveFrame();
+    });
+    // Only a pull uses it, which cannot come before the page is shown.
+    this.pacer.queue(() => {
+      addIcons({ chevronDownCircleOutline });
+      this.refresherBuilt.set(true);
+    });
   }
 
   private creneauLine(id: number): Observable<string | null> {
@@ -400,10 +427,10 @@ export class HomePage implements OnInit {
     void this.nav.navigateRoot('/actualites');
   }
 
+  /** The frame goes once the overlay is gone and what the page has is drawn underneath. */
   private leaveFrame(): void {
-    const built = this.builtBlocks() === HOME_BLOCKS.length;
-    if (this.entered && this.somethingShown && built)
-      this.homeFrame.remove(this.utility.loadingGone());
+    if (this.entered && this.somethingShown && this.built)
+      this.homeFrame.remove(Promise.all([this.utility.loadingGone(), this.pacer.settled()]));
   }
 
   private blockFailed(block: 'meteo' | 'marches', error: unknown): void {

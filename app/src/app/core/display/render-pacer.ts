@@ -1,0 +1,106 @@
+import {
+  DestroyRef,
+  Injectable,
+  Injector,
+  Signal,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { nextTask } from '../../shell/startup/yield-task';
+
+/**
+ * Draws a screen's changes one at a time, each in a task of its own once the one before it has
+ * been drawn: changes that come together (answers, blocks being built, the ad) would otherwise be
+ * drawn in one task, long enough to hold up the phone. Provided by the screen that paces its
+ * blocks; the blocks inject it optionally and draw at once elsewhere.
+ */
+@Injectable()
+export class RenderPacer {
+  private readonly injector = inject(Injector);
+  private readonly steps: (() => void)[] = [];
+  /** How many of the steps, at the head of the queue, draw answers. */
+  private answers = 0;
+  private running = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.steps.length = 0;
+      this.answers = 0;
+      this.running = false;
+    });
+  }
+
+  /**
+   * Runs `step` in a task of its own, after every step queued before it has been drawn. A step
+   * drawing an answer goes ahead of the others still waiting: what the screen is for comes before
+   * what is still to be built, as soon as it arrives.
+   */
+  queue(step: () => void, answer = false): void {
+    if (this.destroyed) return;
+    if (answer) this.steps.splice(this.answers++, 0, step);
+    else this.steps.push(step);
+    if (!this.running) this.next();
+  }
+
+  /**
+   * Resolves once the changes made until now are drawn: after the next render, once every step
+   * queued by then (by that render's effects too) has been run and drawn. Steps queued later, such
+   * as those a drawn step leads to, are not waited for.
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) =>
+      afterNextRender(() => (this.destroyed ? resolve() : this.queue(resolve)), {
+        injector: this.injector,
+      }),
+    );
+  }
+
+  /**
+   * A signal that follows `source`, each change drawn as a step of its own, ahead of the steps
+   * building the screen. A change not drawn yet gives way to a newer one: the step shows the
+   * source's value when it runs. It starts from
+   * `initial`, by default the source's value now.
+   */
+  follow<T>(source: Signal<T>, initial: T = untracked(source)): Signal<T> {
+    const shown = signal(initial);
+    let queued = false;
+    effect(
+      () => {
+        const value = source();
+        if (queued || Object.is(value, untracked(shown))) return;
+        queued = true;
+        this.queue(() => {
+          queued = false;
+          shown.set(untracked(source));
+        }, true);
+      },
+      { injector: this.injector },
+    );
+    return shown.asReadonly();
+  }
+
+  private next(): void {
+    this.running = true;
+    afterNextRender(
+      () => {
+        if (!this.steps.length) {
+          this.running = false;
+          return;
+        }
+        void nextTask().then(() => {
+          const step = this.steps.shift();
+          if (this.answers) this.answers--;
+          if (this.destroyed || !step) return;
+          step();
+          this.next();
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+}
