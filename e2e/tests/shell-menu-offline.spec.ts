@@ -60,7 +60,10 @@ test('a menu whose code could not arrive offline brings its entries when the net
   consoleErrors,
 }) => {
   const expected = expectConsoleErrors(page, consoleErrors, offlineError);
+  // The signal goes once the app, idle, has fetched the code of the menu's message.
+  const messageCode = page.waitForResponse('**/no-connection.component-*.js');
   await openHome(page);
+  await messageCode;
   await context.setOffline(true);
   await openMenu(page);
   await expect(menuMessage(page)).toContainText(noConnection);
