@@ -1,5 +1,5 @@
 import { afterFirstPaint, releaseTemplateLinks } from './app/shell/startup/after-first-paint';
-import { nextTask } from './app/shell/startup/yield-task';
+import { nextTask } from './app/core/startup/yield-task';
 
 // The static frame is drawn first; the app's code, listed by the build, downloads right after.
 // It is then evaluated in four tasks instead of one long one (Angular, Ionic's runtime, the

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { releaseTemplateLinks } from './shell/startup/after-first-paint';
-import { nextTask } from './shell/startup/next-task';
+import { nextTask } from './core/startup/yield-task';
 
 /** The template in which the build lists the home's chunks, so that they download at once. */
 const HOME_SCRIPTS_ID = 'home-scripts';

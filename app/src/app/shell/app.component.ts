@@ -26,14 +26,14 @@ import { AppPlatform } from '../core/platform/app-platform';
 import { SplashScreenControl } from '../core/platform/splash-screen';
 import { StatusBarControl } from '../core/platform/status-bar';
 import { TrackingPermission } from '../core/platform/tracking-permission';
+import { RenderPacer } from '../core/display/render-pacer';
 import { lazyController } from '../core/overlays/lazy-controller';
 import { Logger } from '../core/services/logger.service';
 import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
-import { revealInSteps } from './startup/reveal-in-steps';
-import { nextTask } from './startup/yield-task';
+import { nextTask } from '../core/startup/yield-task';
 import { NoConnectionComponent } from '../core/offline/components/no-connection.component';
 import { SideMenuLoader } from './components/side-menu/side-menu-loader.service';
 
@@ -45,6 +45,7 @@ const statusBarColor = '#ef8517';
   selector: 'app-root',
   templateUrl: 'app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RenderPacer],
   imports: [IonApp, IonMenu, IonRouterOutlet, NoConnectionComponent],
 })
 export class AppComponent {
@@ -58,6 +59,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   // The router outlet, built a step later, creates the navigation controller; a resume uses it.
   private readonly injector = inject(Injector);
+  private readonly pacer = inject(RenderPacer);
   // The sign-out alert and the About modal are rare: their code arrives when first opened.
   private readonly alertController = lazyController(() =>
     import('@ionic/angular/standalone/providers/alert-controller').then((m) => m.AlertController),
@@ -92,7 +94,8 @@ export class AppComponent {
     void nextTask().then(() => {
       if (!this.destroyRef.destroyed) this.start();
     });
-    revealInSteps([this.framePlaced, this.outletPlaced, this.menuPlaced], this.injector);
+    for (const part of [this.framePlaced, this.outletPlaced, this.menuPlaced])
+      this.pacer.queue(() => part.set(true));
     // Made here rather than in a deferred block, which never tries a failed load again.
     effect(() => {
       const load = this.sideMenu.state();

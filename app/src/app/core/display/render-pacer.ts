@@ -2,6 +2,7 @@ import {
   DestroyRef,
   Injectable,
   Injector,
+  PendingTasks,
   Signal,
   afterNextRender,
   effect,
@@ -9,17 +10,20 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { nextTask } from '../../shell/startup/yield-task';
+import { nextTask } from '../startup/yield-task';
 
 /**
  * Draws a screen's changes one at a time, each in a task of its own once the one before it has
  * been drawn: changes that come together (answers, blocks being built, the ad) would otherwise be
  * drawn in one task, long enough to hold up the phone. Provided by the screen that paces its
- * blocks; the blocks inject it optionally and draw at once elsewhere.
+ * blocks; the blocks inject it optionally and draw at once elsewhere. The screen counts as busy
+ * (`whenStable`) while steps wait.
  */
 @Injectable()
 export class RenderPacer {
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
+  private endBusy: (() => void) | null = null;
   private readonly steps: (() => void)[] = [];
   /** How many of the steps, at the head of the queue, draw answers. */
   private answers = 0;
@@ -31,7 +35,7 @@ export class RenderPacer {
       this.destroyed = true;
       this.steps.length = 0;
       this.answers = 0;
-      this.running = false;
+      this.stop();
     });
   }
 
@@ -44,7 +48,11 @@ export class RenderPacer {
     if (this.destroyed) return;
     if (answer) this.steps.splice(this.answers++, 0, step);
     else this.steps.push(step);
-    if (!this.running) this.next();
+    if (!this.running) {
+      this.running = true;
+      this.endBusy ??= this.pendingTasks.add();
+      this.next();
+    }
   }
 
   /**
@@ -85,22 +93,31 @@ export class RenderPacer {
   }
 
   private next(): void {
-    this.running = true;
     afterNextRender(
       () => {
         if (!this.steps.length) {
-          this.running = false;
+          this.stop();
           return;
         }
         void nextTask().then(() => {
           const step = this.steps.shift();
           if (this.answers) this.answers--;
-          if (this.destroyed || !step) return;
+          if (this.destroyed) return;
+          if (!step) {
+            this.stop();
+            return;
+          }
           step();
           this.next();
         });
       },
       { injector: this.injector },
     );
+  }
+
+  private stop(): void {
+    this.running = false;
+    this.endBusy?.();
+    this.endBusy = null;
   }
 }

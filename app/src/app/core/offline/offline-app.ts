@@ -6,7 +6,7 @@ import {
   makeEnvironmentProviders,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideStartupStep } from '../../shell/startup/startup-sequence';
+import { provideStartupStep } from '../startup/startup-sequence';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
 import { Logger } from '../services/logger.service';

@@ -4,7 +4,7 @@ import { ConfigToken } from '@ionic/angular/common/providers/config';
 import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
 import { initialize } from '@ionic/core/components/initialize';
 import type { IonicConfig } from '@ionic/core/components';
-import { provideStartupStep } from '../../shell/startup/startup-sequence';
+import { provideStartupStep } from '../startup/startup-sequence';
 
 /**
  * Ionic's set-up as `provideIonicAngular` makes it, without its modal and popover controllers:

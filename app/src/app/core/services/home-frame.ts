@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
-import { provideStartupStep } from '../../shell/startup/startup-sequence';
+import { provideStartupStep } from '../startup/startup-sequence';
 import { FirstScreen } from './first-screen';
 
 /** The id of the home's static frame in index.html, painted before any script has run. */

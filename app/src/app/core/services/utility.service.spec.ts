@@ -23,6 +23,9 @@ const fallback: Position = {
   heading: 0,
 };
 
+/** Polls without letting fake time pass; the overlays' code is a real import, slow on a busy machine. */
+const whileCodeArrives = { interval: 0, timeout: 5000 };
+
 describe('UtilityService', () => {
   let platform: FakeAppPlatform;
   let geolocator: FakeGeolocator;
@@ -159,7 +162,7 @@ describe('UtilityService', () => {
     it('shows the toast at the bottom for 15 s and logs the failure', async () => {
       await startService();
       // The toast's code loads on first use: wait for it without letting time pass.
-      await vi.waitFor(() => expect(toasts.last?.presented).toBe(true), { interval: 0 });
+      await vi.waitFor(() => expect(toasts.last?.presented).toBe(true), whileCodeArrives);
 
       expect(toasts.created.map((toast) => toast.options)).toEqual([
         { message: positionFailureMessage, duration: 15000, position: 'bottom' },
@@ -240,13 +243,13 @@ describe('UtilityService', () => {
   describe('progress overlay', () => {
     // The overlay's code loads on first use: each test waits for it without letting time pass.
     const created = (count: number) =>
-      vi.waitFor(() => expect(loadings.created).toHaveLength(count), { interval: 0 });
+      vi.waitFor(() => expect(loadings.created).toHaveLength(count), whileCodeArrives);
 
     it('shows "Chargement..." and resolves once on screen, then closes itself after 5 s', async () => {
       const service = TestBed.inject(UtilityService);
       let shown = false;
       void service.loading().then(() => (shown = loadings.last?.presented ?? false));
-      await vi.waitFor(() => expect(shown).toBe(true), { interval: 0 });
+      await vi.waitFor(() => expect(shown).toBe(true), whileCodeArrives);
 
       expect(loadings.last?.options).toEqual({ message: 'Chargement...', duration: 5000 });
       await vi.advanceTimersByTimeAsync(4999);
@@ -266,7 +269,7 @@ describe('UtilityService', () => {
         return overlay;
       });
       void service.loading();
-      await vi.waitFor(() => expect(loadings.last?.dismissed).toBe(true), { interval: 0 });
+      await vi.waitFor(() => expect(loadings.last?.dismissed).toBe(true), whileCodeArrives);
 
       expect(presentedAtDismiss).toBe(false);
     });

@@ -7,7 +7,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInformation } from '../platform/device-information';
 import { Geolocator } from '../platform/geolocator';
 import { lazyController } from '../overlays/lazy-controller';
-import { nextTask } from '../../shell/startup/yield-task';
+import { nextTask } from '../startup/yield-task';
 import { LastPosition } from './last-position';
 import { Logger } from './logger.service';
 

@@ -1,4 +1,4 @@
-import { nextTask } from './yield-task';
+import { nextTask } from '../../core/startup/yield-task';
 
 /** How long a start waits for a frame that a hidden or throttled page may never draw. */
 export const FIRST_PAINT_WAIT_MS = 100;

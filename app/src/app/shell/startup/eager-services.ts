@@ -11,7 +11,7 @@ import { TrackingService } from '../../audience/services/tracking.service';
 import { HttpService } from '../../core/services/http.service';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
-import { provideStartupStep } from './startup-sequence';
+import { provideStartupStep } from '../../core/startup/startup-sequence';
 
 /**
  * The services created at start, before the shell, in this order: UserService, TrackingService,

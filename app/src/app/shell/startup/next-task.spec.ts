@@ -1,27 +1,8 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { nextTask, provideFirstNavigationAfterShell } from './next-task';
-
-describe('nextTask', () => {
-  it('resolves after the tasks already queued, not within the current one', async () => {
-    const order: string[] = [];
-    setTimeout(() => order.push('queued task'));
-    const done = nextTask().then(() => order.push('next task'));
-    await Promise.resolve();
-    order.push('same task');
-    await done;
-    expect(order).toEqual(['same task', 'queued task', 'next task']);
-  });
-
-  it('asks the browser scheduler to yield where there is one', async () => {
-    const yieldNow = vi.fn(() => Promise.resolve());
-    const view = { scheduler: { yield: yieldNow }, setTimeout: vi.fn() } as unknown as Window;
-    await nextTask(view);
-    expect(yieldNow).toHaveBeenCalledOnce();
-    expect(view.setTimeout).not.toHaveBeenCalled();
-  });
-});
+import { nextTask } from '../../core/startup/yield-task';
+import { provideFirstNavigationAfterShell } from './next-task';
 
 describe('provideFirstNavigationAfterShell', () => {
   it('starts the first navigation in the task after the start-up ends, ahead of what the shell puts off', async () => {

@@ -1,9 +1,7 @@
 import { EnvironmentProviders, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { provideStartupStep } from './startup-sequence';
-import { nextTask } from './yield-task';
-
-export { nextTask };
+import { provideStartupStep } from '../../core/startup/startup-sequence';
+import { nextTask } from '../../core/startup/yield-task';
 
 /**
  * The start-up sequence's last step: Angular builds the shell within its task, and the router's
