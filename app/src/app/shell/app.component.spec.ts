@@ -9,6 +9,7 @@ import dayjs from 'dayjs';
 import { User } from '../core/models/user';
 import { PlatformName } from '../core/platform/app-platform';
 import { FakeAppPlatform } from '../core/platform/testing/fake-app-platform';
+import { FakeNetworkMonitor } from '../core/platform/testing/fake-network-monitor';
 import { provideFakeDevicePlatform } from '../core/platform/testing/fake-platform-providers';
 import { FakeTrackingPermission } from '../core/platform/testing/fake-tracking-permission';
 import { PlatformCallLog } from '../core/platform/testing/platform-call-log';
@@ -20,6 +21,8 @@ import { FakeUserService } from '../core/testing/fake-user-service';
 import { RecordingLogger } from '../core/testing/recording-logger';
 import { AppComponent } from './app.component';
 import { AboutPage } from './components/about/about.page';
+import { SIDE_MENU_CODE } from './components/side-menu/side-menu-loader.service';
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -50,8 +53,11 @@ describe('AppComponent', () => {
   let alerts: FakeAlertController;
   let navigateRoot: ReturnType<typeof vi.spyOn>;
   let announcements: boolean[];
+  /** While set, the menu's code cannot be fetched, as on a first visit without signal. */
+  let menuCodeUnreachable: boolean;
 
   beforeEach(async () => {
+    menuCodeUnreachable = false;
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
@@ -66,6 +72,13 @@ describe('AppComponent', () => {
         { provide: UserService, useClass: FakeUserService },
         { provide: AlertController, useClass: FakeAlertController },
         { provide: ModalController, useClass: FakeModalController },
+        {
+          provide: SIDE_MENU_CODE,
+          useValue: () =>
+            menuCodeUnreachable
+              ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+              : Promise.resolve(SideMenuComponent),
+        },
       ],
     });
     // The menu's content is a deferred block, whose code the test bed loads first.
@@ -272,6 +285,65 @@ describe('AppComponent', () => {
       onPlatform('ios');
       const fixture = await startWithMenuOpen();
       expect(menuIcons(fixture).at(-1)).toBe('log-in-outline');
+    });
+
+    describe('when its code cannot be fetched', () => {
+      const noConnection = "Pas de connexion. Les données s'afficheront dès le retour du réseau.";
+
+      function message(fixture: ComponentFixture<AppComponent>): HTMLElement | null {
+        return (fixture.nativeElement as HTMLElement).querySelector('ion-menu app-no-connection');
+      }
+
+      async function startOffline(): Promise<ComponentFixture<AppComponent>> {
+        menuCodeUnreachable = true;
+        const fixture = await startWithMenuOpen();
+        menuCodeUnreachable = false;
+        return fixture;
+      }
+
+      it('says so with "Réessayer", logs the failure, and builds the menu on a tap', async () => {
+        const fixture = await startOffline();
+        expect(menuLabels(fixture)).toEqual([]);
+        expect(ownText(message(fixture)?.querySelector('p') as Element)).toBe(noConnection);
+        expect(logger.tagged('ERREUR Menu')).toEqual([
+          {
+            level: 'error',
+            tag: 'ERREUR Menu',
+            values: [new TypeError('Failed to fetch dynamically imported module')],
+          },
+        ]);
+
+        (message(fixture)?.querySelector('ion-button') as HTMLElement).click();
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(message(fixture)).toBeNull();
+        expect(menuLabels(fixture)).toEqual([...main, 'Connexion']);
+      });
+
+      it('builds the menu by itself when the network comes back', async () => {
+        const network = TestBed.inject(FakeNetworkMonitor);
+        network.online.next(false);
+        const fixture = await startOffline();
+        expect(message(fixture)).not.toBeNull();
+
+        network.online.next(true);
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(message(fixture)).toBeNull();
+        expect(menuLabels(fixture)).toEqual([...main, 'Connexion']);
+      });
+
+      it('keeps saying so while the code still cannot be fetched', async () => {
+        menuCodeUnreachable = true;
+        const fixture = await startWithMenuOpen();
+        (message(fixture)?.querySelector('ion-button') as HTMLElement).click();
+        await fixture.whenStable();
+        fixture.detectChanges();
+
+        expect(message(fixture)).not.toBeNull();
+        expect(menuLabels(fixture)).toEqual([]);
+        expect(logger.tagged('ERREUR Menu')).toHaveLength(2);
+      });
     });
 
     it('logs each user without the token', async () => {

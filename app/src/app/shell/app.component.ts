@@ -3,9 +3,15 @@ import {
   Component,
   DestroyRef,
   Injector,
+  ViewContainerRef,
   computed,
+  effect,
   inject,
+  inputBinding,
+  outputBinding,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -28,7 +34,8 @@ import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
 import { nextTask } from '../core/startup/yield-task';
-import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import { NoConnectionComponent } from '../core/offline/components/no-connection.component';
+import { SideMenuLoader } from './components/side-menu/side-menu-loader.service';
 
 // The brand orange, also the primary colour of the theme.
 const statusBarColor = '#ef8517';
@@ -39,7 +46,7 @@ const statusBarColor = '#ef8517';
   templateUrl: 'app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RenderPacer],
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, NoConnectionComponent],
 })
 export class AppComponent {
   private readonly logger = inject(Logger);
@@ -74,7 +81,8 @@ export class AppComponent {
   readonly outletPlaced = signal(false);
   readonly menuPlaced = signal(false);
   /** The menu's content, and its code, come the first time the menu opens. */
-  readonly menuWanted = signal(false);
+  readonly sideMenu = inject(SideMenuLoader);
+  private readonly menuContent = viewChild('menuContent', { read: ViewContainerRef });
   readonly user = signal<CurrentUser>(null);
   readonly signedInName = computed(() => {
     const user = this.user();
@@ -88,6 +96,23 @@ export class AppComponent {
     });
     for (const part of [this.framePlaced, this.outletPlaced, this.menuPlaced])
       this.pacer.queue(() => part.set(true));
+    // Made here rather than in a deferred block, which never tries a failed load again.
+    effect(() => {
+      const load = this.sideMenu.state();
+      const host = this.menuContent();
+      if (load.status === 'loaded' && host?.length === 0) {
+        untracked(() => host.createComponent(load.component, { bindings: this.menuBindings() }));
+      }
+    });
+  }
+
+  private menuBindings() {
+    return [
+      inputBinding('signedInName', this.signedInName),
+      inputBinding('anonymousIconSuffix', () => this.anonymousIconSuffix),
+      outputBinding('logout', () => void this.logout()),
+      outputBinding('about', () => void this.openAbout()),
+    ];
   }
 
   private start(): void {
