@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, switchMap } from 'rxjs';
+import { Observable, catchError, of, switchMap } from 'rxjs';
 import { FirstScreen } from '../../core/services/first-screen';
 import { whenIdle } from './idle';
 
-/** Loads the other screens' code once the first screen is complete and the browser idle. */
+/**
+ * Loads the other screens' code once the first screen is complete and the browser idle. Code that
+ * cannot be fetched ahead (no signal) is left for when its screen is opened.
+ */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
@@ -12,7 +15,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.firstScreen.done.pipe(
       switchMap(() => whenIdle()),
-      switchMap(() => load()),
+      switchMap(() => load().pipe(catchError(() => of(null)))),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from '../../core/services/first-screen';
 
@@ -29,6 +29,21 @@ describe('FirstScreen and the preloading that waits for it', () => {
     await vi.advanceTimersByTimeAsync(2_500);
     expect(load).toHaveBeenCalledOnce();
     expect(loaded).toEqual(['module']);
+  });
+
+  it('leaves a screen whose code cannot be fetched ahead for when it is opened, without an error', async () => {
+    const { firstScreen, preloading } = setUp();
+    const seen: string[] = [];
+    preloading
+      .preload({ path: 'cultures' }, () => throwError(() => new TypeError('Failed to fetch')))
+      .subscribe({
+        next: (value) => seen.push(`next ${String(value)}`),
+        error: () => seen.push('error'),
+        complete: () => seen.push('complete'),
+      });
+    firstScreen.complete();
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(seen).toEqual(['next null', 'complete']);
   });
 
   it('stops waiting after a while when no screen says it is complete', async () => {
