@@ -9,11 +9,15 @@ import { SideMenuComponent } from './side-menu.component';
 
 /** A fetch of the menu's code that the test answers, one call at a time. */
 class CodeFetches {
-  readonly calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  readonly calls: {
+    retryFrom: string | null;
+    resolve: () => void;
+    reject: (error: Error) => void;
+  }[] = [];
 
-  readonly fetch = (): Promise<Type<SideMenuComponent>> =>
+  readonly fetch = (retryFrom: string | null): Promise<Type<SideMenuComponent>> =>
     new Promise((resolve, reject) =>
-      this.calls.push({ resolve: () => resolve(SideMenuComponent), reject }),
+      this.calls.push({ retryFrom, resolve: () => resolve(SideMenuComponent), reject }),
     );
 }
 
@@ -77,6 +81,25 @@ describe('SideMenuLoader', () => {
     fetches.calls[1].resolve();
     await settle();
     expect(loader.state().status).toBe('loaded');
+  });
+
+  it('asks again under a new address each time, since the browser keeps a failed chunk', async () => {
+    const chunk = 'https://localhost:8443/side-menu.component-WBDCGK2A.js';
+    loader.load();
+    fetches.calls[0].reject(new TypeError(`Failed to fetch dynamically imported module: ${chunk}`));
+    await settle();
+    loader.load();
+    fetches.calls[1].reject(
+      new TypeError(`Failed to fetch dynamically imported module: ${chunk}?attempt=1`),
+    );
+    await settle();
+    loader.load();
+
+    expect(fetches.calls.map((call) => call.retryFrom)).toEqual([
+      null,
+      `${chunk}?attempt=1`,
+      `${chunk}?attempt=2`,
+    ]);
   });
 
   it('fetches again by itself when the network comes back after a failure', async () => {

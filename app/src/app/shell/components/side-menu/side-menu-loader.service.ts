@@ -2,16 +2,25 @@ import { Injectable, InjectionToken, PendingTasks, Type, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { Logger } from '../../../core/services/logger.service';
+import { retryAddress } from '../../../core/startup/retry-address';
 import type { SideMenuComponent } from './side-menu.component';
 
-/** Fetches the side menu's code: one small chunk, kept out of the start-up code. */
-export const SIDE_MENU_CODE = new InjectionToken<() => Promise<Type<SideMenuComponent>>>(
-  'side menu code',
-  {
-    providedIn: 'root',
-    factory: () => () => import('./side-menu.component').then((m) => m.SideMenuComponent),
-  },
-);
+type SideMenuModule = typeof import('./side-menu.component');
+
+/**
+ * Fetches the side menu's code: one small chunk, kept out of the start-up code; after a failure,
+ * from the address the loader gives, if any.
+ */
+export const SIDE_MENU_CODE = new InjectionToken<
+  (retryFrom: string | null) => Promise<Type<SideMenuComponent>>
+>('side menu code', {
+  providedIn: 'root',
+  factory: () => (retryFrom) =>
+    (retryFrom
+      ? (import(/* @vite-ignore */ retryFrom) as Promise<SideMenuModule>)
+      : import('./side-menu.component')
+    ).then((m) => m.SideMenuComponent),
+});
 
 export type SideMenuLoad =
   | { status: 'idle' | 'loading' | 'failed' }
@@ -28,6 +37,8 @@ export class SideMenuLoader {
   private readonly logger = inject(Logger);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly current = signal<SideMenuLoad>({ status: 'idle' });
+  private failures = 0;
+  private lastFailure: unknown = null;
   readonly state = this.current.asReadonly();
 
   constructor() {
@@ -45,9 +56,11 @@ export class SideMenuLoader {
     this.current.set({ status: 'loading' });
     // The app is not stable while the code is on its way, as with a deferred block.
     void this.pendingTasks.run(() =>
-      this.fetchCode().then(
+      this.fetchCode(retryAddress(this.lastFailure, this.failures)).then(
         (component) => this.current.set({ status: 'loaded', component }),
         (error: unknown) => {
+          this.failures += 1;
+          this.lastFailure = error;
           this.logger.error('ERREUR Menu', error);
           this.current.set({ status: 'failed' });
         },
