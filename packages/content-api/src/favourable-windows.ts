@@ -46,65 +46,47 @@ interface WallClock {
   hour: number;
   /** Minutes, seconds and ms past the hour, in ms. */
   pastTheHour: number;
+  /** "vendredi". */
+  weekday: string;
 }
 
 const DAY = 86_400_000;
+// Built once per time zone: an Intl formatter costs far more to create than to use.
 const clockFormats = new Map<string | undefined, Intl.DateTimeFormat>();
-const weekdayFormats = new Map<string | undefined, Intl.DateTimeFormat>();
-
-function cached(
-  formats: Map<string | undefined, Intl.DateTimeFormat>,
-  timeZone: string | undefined,
-  make: () => Intl.DateTimeFormat,
-): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (!format) {
-    format = make();
-    formats.set(timeZone, format);
-  }
-  return format;
-}
 
 function wallClock(instant: number, timeZone: string | undefined): WallClock {
-  const format = cached(
-    clockFormats,
-    timeZone,
-    () =>
-      new Intl.DateTimeFormat('en-GB', {
-        timeZone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      }),
-  );
-  const parts: Record<string, number> = {};
-  for (const part of format.formatToParts(new Date(instant))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  let format = clockFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('fr-FR', {
+      timeZone,
+      hourCycle: 'h23',
+      weekday: 'long',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    clockFormats.set(timeZone, format);
   }
-  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = parts;
-  const ms = ((instant % 1000) + 1000) % 1000;
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of format.formatToParts(instant)) parts[part.type] = part.value;
+  const number = (type: Intl.DateTimeFormatPartTypes) => Number(parts[type] ?? 0);
   return {
-    dayNumber: Math.floor(Date.UTC(year, month - 1, day) / DAY),
-    hour,
-    pastTheHour: (minute * 60 + second) * 1000 + ms,
+    dayNumber: Math.floor(Date.UTC(number('year'), number('month') - 1, number('day')) / DAY),
+    hour: number('hour'),
+    pastTheHour: (number('minute') * 60 + number('second')) * 1000 + (((instant % 1000) + 1000) % 1000),
+    weekday: parts.weekday ?? '',
   };
 }
 
 /** "aujourd'hui", "demain", else the weekday: "vendredi". */
-function dayWord(instant: number, now: number, timeZone: string | undefined): string {
-  const offset = wallClock(instant, timeZone).dayNumber - wallClock(now, timeZone).dayNumber;
+function dayWord(day: WallClock, today: WallClock): string {
+  const offset = day.dayNumber - today.dayNumber;
   if (offset === 0) return "aujourd'hui";
   if (offset === 1) return 'demain';
-  const weekday = cached(
-    weekdayFormats,
-    timeZone,
-    () => new Intl.DateTimeFormat('fr-FR', { weekday: 'long', timeZone }),
-  );
-  return weekday.format(new Date(instant));
+  return day.weekday;
 }
 
 /**
@@ -114,8 +96,9 @@ function dayWord(instant: number, now: number, timeZone: string | undefined): st
 export function windowText(window: { start: number; end: number }, now: number, timeZone?: string): string {
   const start = wallClock(window.start, timeZone);
   const end = wallClock(window.end, timeZone);
+  const today = wallClock(now, timeZone);
   const sameDay = end.dayNumber === start.dayNumber;
   const atMidnight = end.dayNumber === start.dayNumber + 1 && end.hour === 0 && end.pastTheHour === 0;
-  const until = sameDay ? `${end.hour}h` : atMidnight ? '24h' : `${dayWord(window.end, now, timeZone)} ${end.hour}h`;
-  return `${dayWord(window.start, now, timeZone)} ${start.hour}h – ${until}`;
+  const until = sameDay ? `${end.hour}h` : atMidnight ? '24h' : `${dayWord(end, today)} ${end.hour}h`;
+  return `${dayWord(start, today)} ${start.hour}h – ${until}`;
 }
