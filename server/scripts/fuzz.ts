@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
-import { contentEndpoints } from '../src/content/endpoints.js';
+import { contentEndpointList } from '@glebora/content-api';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { ADS_PREFIX } from '../src/ads/routes.js';
 import { TRACKING_PREFIX } from '../src/tracking/routes.js';
@@ -102,7 +102,7 @@ const fields = [
 ];
 
 const endpoints: { method: 'GET' | 'POST'; path: string }[] = [
-  ...contentEndpoints.map((endpoint) => ({ method: endpoint.method, path: `${CONTENT_PREFIX}${endpoint.path}` })),
+  ...contentEndpointList.map((endpoint) => ({ method: endpoint.method, path: `${CONTENT_PREFIX}${endpoint.path}` })),
   { method: 'GET', path: `${CONTENT_PREFIX}/meteo/radar/background.png` },
   { method: 'GET', path: `${CONTENT_PREFIX}/meteo/radar/1766481300000.png` },
   { method: 'GET', path: `${CONTENT_PREFIX}/meteo/radarpre/99999999999999999999.png` },

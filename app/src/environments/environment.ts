@@ -1,3 +1,4 @@
+import { CONTENT_PREFIX } from '@glebora/content-api';
 import { buildSettings, contentOrigin } from './build-settings';
 
 export interface EnvironmentRecord {
@@ -16,7 +17,7 @@ export interface EnvironmentRecord {
 /** The build's configuration, read by the services when they are created. */
 export const Environment: EnvironmentRecord = {
   production: true,
-  apiEndpoint: `${contentOrigin()}/Portails/GleboraMobile`,
+  apiEndpoint: `${contentOrigin()}${CONTENT_PREFIX}`,
   environmentName: 'Production Environment',
   envName: 'prod',
   GA: buildSettings.ga,

@@ -1,59 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { ResponseStatus, contentEndpoints, type LoginAnswer } from '@glebora/content-api';
+import { loginAnswer, loginBody, sessionHeaders, statusAnswer } from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { storageProblem } from '../http/errors.js';
 import type { AuthUser } from './auth-user.js';
-import { requestToken, sessionExpiredMessage, tokenHeader } from './auth.js';
+import { requestToken, sessionExpiredMessage } from './auth.js';
 import { closeSession, renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
-import { userRecord, type UserRecord } from './user-record.js';
+import { userRecord } from './user-record.js';
 
-/** `ResponseStatus` of the account endpoints, as the app knows it. */
-enum ResponseStatus {
-  OK = 0,
-  Error = 1,
-}
-
-interface LoginResponse {
-  Status: ResponseStatus;
-  Message: string;
-  Token: string;
-  User: UserRecord | null;
-}
-
-const favoritesList = { type: 'array', items: { type: 'object', additionalProperties: true } } as const;
-
-// A type list with null is inferred without the null, hence the answer's type given by hand.
-const loginResponseSchema = Type.Unsafe<LoginResponse>({
-  type: 'object',
-  required: ['Status', 'Message', 'Token', 'User'],
-  properties: {
-    Status: { type: 'integer', enum: [ResponseStatus.OK, ResponseStatus.Error] },
-    Message: { type: 'string' },
-    Token: { type: 'string' },
-    User: {
-      type: ['object', 'null'],
-      required: ['Id', 'IsPro', 'Email', 'Prenom', 'Nom', 'FavorisMeteo', 'FavorisMarches', 'FavorisActus'],
-      properties: {
-        Id: { type: 'integer' },
-        IsPro: { type: 'boolean' },
-        Email: { type: 'string' },
-        Prenom: { type: 'string' },
-        Nom: { type: 'string' },
-        FavorisMeteo: favoritesList,
-        FavorisMarches: favoritesList,
-        FavorisActus: favoritesList,
-      },
-    },
-  },
-});
-
-function refusal(message: string): LoginResponse {
+function refusal(message: string): LoginAnswer {
   return { Status: ResponseStatus.Error, Message: message, Token: '', User: null };
 }
 
-async function accepted(context: AppContext, user: AuthUser, token: string): Promise<LoginResponse> {
+async function accepted(context: AppContext, user: AuthUser, token: string): Promise<LoginAnswer> {
   return { Status: ResponseStatus.OK, Message: '', Token: token, User: await userRecord(context.db, user) };
 }
 
@@ -64,16 +25,8 @@ async function accepted(context: AppContext, user: AuthUser, token: string): Pro
 export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
-    '/account/login_v3',
-    {
-      schema: {
-        body: Type.Object({
-          UserName: Type.String({ minLength: 1, maxLength: 200 }),
-          Password: Type.String({ minLength: 1, maxLength: 200 }),
-        }),
-        response: { 200: loginResponseSchema },
-      },
-    },
+    contentEndpoints.login.path,
+    { schema: { body: loginBody, response: { 200: loginAnswer } } },
     async (request) => {
       try {
         const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
@@ -89,13 +42,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
 
   // Sign-out ends the session on the server too; an unknown or ended token is already signed out.
   app.post(
-    '/account/Logout',
-    {
-      schema: {
-        headers: { type: 'object', properties: { [tokenHeader]: { type: 'string' } } },
-        response: { 200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } } },
-      },
-    },
+    contentEndpoints.logout.path,
+    { schema: { headers: sessionHeaders, response: { 200: statusAnswer } } },
     async (request) => {
       await closeSession(context, requestToken(request));
       return { Status: ResponseStatus.OK };
@@ -103,13 +51,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
   );
 
   api.get(
-    '/account/LoginCurrentUser',
-    {
-      schema: {
-        headers: Type.Object({ [tokenHeader]: Type.Optional(Type.String()) }),
-        response: { 200: loginResponseSchema },
-      },
-    },
+    contentEndpoints.currentUser.path,
+    { schema: { headers: sessionHeaders, response: { 200: loginAnswer } } },
     async (request) => {
       const token = requestToken(request);
       const user = await renewedSessionUser(context, token);

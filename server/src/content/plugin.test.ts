@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { content, testApp } from '../test-support.js';
-import { contentEndpoints } from './endpoints.js';
+import { contentEndpointList } from '@glebora/content-api';
 
 const served = new Set([
   '/account/login_v3',
@@ -21,6 +21,7 @@ const served = new Set([
   '/account/SetAlerteCreneaux',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
+  '/meteo/GetLastRadarSnapshot',
   '/marches/CultureAll_V2',
   '/marches/Cotations_V2',
   '/marches/Home_V2',
@@ -40,7 +41,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 describe('content endpoints', () => {
-  it.each(contentEndpoints.filter((endpoint) => !served.has(endpoint.path)))(
+  it.each(contentEndpointList.filter((endpoint) => !served.has(endpoint.path)))(
     '$method $path answers 501 until its domain serves it',
     async ({ method, path }) => {
       const answer = await app.inject({ method, url: content(path) });
@@ -49,7 +50,7 @@ describe('content endpoints', () => {
     },
   );
 
-  it.each(contentEndpoints.filter((endpoint) => served.has(endpoint.path)))(
+  it.each(contentEndpointList.filter((endpoint) => served.has(endpoint.path)))(
     '$method $path is served',
     async ({ method, path }) => {
       const answer = await app.inject({ method, url: content(path) });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { contentEndpoints } from './endpoints.js';
+import { contentEndpointList } from '@glebora/content-api';
 import type { AppContext } from '../context.js';
 import { accountRoutes } from '../accounts/routes.js';
 import { weatherRoutes } from '../weather/routes.js';
@@ -18,7 +18,7 @@ const domains: DomainRoutes[] = [accountRoutes, deviceRoutes, weatherRoutes, mar
  */
 export async function contentPlugin(app: FastifyInstance, context: AppContext): Promise<void> {
   for (const routes of domains) await routes(app, context);
-  for (const endpoint of contentEndpoints) {
+  for (const endpoint of contentEndpointList) {
     if (app.hasRoute({ method: endpoint.method, url: `${app.prefix}${endpoint.path}` })) continue;
     app.route({
       method: endpoint.method,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { contentEndpoints } from '@glebora/content-api';
+import { message, registerDeviceBody, statusAnswer } from '@glebora/content-api/schemas';
 import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -9,28 +10,16 @@ import { parseGps } from './gps.js';
 import { foreignDeviceMessage, upsertDeviceRegistration } from './repository.js';
 
 const registerDeviceSchema = {
-  body: Type.Object({
-    // FCM and APNs tokens are a few hundred characters at most, device ids far fewer.
-    PushToken: Type.String({ minLength: 1, maxLength: 512 }),
-    DeviceId: Type.String({ minLength: 1, maxLength: 128 }),
-    Type: Type.String({ minLength: 1, maxLength: 40 }),
-    AlerteSerenite: Type.Boolean(),
-    AlerteExpert: Type.Boolean(),
-    GPS: Type.String({ maxLength: 64 }),
-    Version: Type.String({ minLength: 1, maxLength: 40 }),
-  }),
-  response: {
-    200: { type: 'object', required: ['Status'], properties: { Status: { type: 'integer' } } },
-    403: { type: 'object', properties: { Message: { type: 'string' } } },
-  },
-} as const;
+  body: registerDeviceBody,
+  response: { 200: statusAnswer, 403: message },
+};
 
 /** Push registrations: the phone's token, alert flags and position, tied to the session's user. */
 export async function deviceRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .post(
-      '/account/RegisterDevice_2',
+      contentEndpoints.registerDevice.path,
       { schema: registerDeviceSchema, config: anonymousWriteLimit(context.config) },
       async (request) => {
         const body = request.body;

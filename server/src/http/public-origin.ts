@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 
-/** Where the content web service lives on every host that serves it. */
-export const CONTENT_PREFIX = '/Portails/GleboraMobile';
+export { CONTENT_PREFIX } from '@glebora/content-api';
 
 const wildcardHosts = new Set(['127.0.0.1', '0.0.0.0', '::', '::1', '']);
 

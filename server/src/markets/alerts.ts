@@ -1,4 +1,3 @@
-import type { Static } from 'typebox';
 import type { AuthUser } from '../accounts/auth-user.js';
 import type { AppContext } from '../context.js';
 import { findCrop } from './catalogue.js';
@@ -12,7 +11,7 @@ import {
   type PriceAlertRow,
 } from './alerts-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
-import type { alertBody } from './route-schemas.js';
+import type { AlertBody } from '@glebora/content-api';
 
 /** The alert as the app sends and reads it, field order included. */
 export interface PushNotifMatifParamRecord {
@@ -25,8 +24,6 @@ export interface PushNotifMatifParamRecord {
   EcheanceMois: number;
   Type: number;
 }
-
-export type AlertBody = Static<typeof alertBody>;
 
 /** A refusal the app shows as it is: answered with a non-empty `Message`. */
 export class AlertRefusal extends Error {}

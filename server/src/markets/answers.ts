@@ -7,7 +7,7 @@ import {
   laterContractId,
   type Crop,
 } from './catalogue.js';
-import { msDate } from '../time/ms-date.js';
+import { msDate } from '@glebora/content-api';
 import { analyseMatif, analysePhysique, type AnalyseRecord } from './commentaries.js';
 import { echeanceLabel } from './contracts.js';
 import type { FavoriMarcheRecord } from './favorites-repository.js';

@@ -1,4 +1,4 @@
-import { msDate } from '../time/ms-date.js';
+import { msDate } from '@glebora/content-api';
 import type { Crop } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
 import { count, euros } from './french-numbers.js';

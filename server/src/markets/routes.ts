@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Static } from 'typebox';
+import { contentEndpoints, type FavoriMarcheBody } from '@glebora/content-api';
+import * as schemas from '@glebora/content-api/schemas';
 import { authenticate, requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -16,7 +17,6 @@ import type { MarketPriceProvider } from './price-provider.js';
 import { registeredDevices } from '../devices/device-directory.js';
 import type { DeviceDirectory, PushSender } from './push-sender.js';
 import { marketsServices } from './services.js';
-import * as schemas from './route-schemas.js';
 
 export interface MarketsOptions {
   provider: MarketPriceProvider;
@@ -74,13 +74,13 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
     scheduleAlerts(app, context, settings);
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-    api.get('/marches/CultureAll_V2', { schema: { response: { 200: schemas.cultures } } }, async () =>
+    api.get(contentEndpoints.cultures.path, { schema: { response: { 200: schemas.culturesAnswer } } }, async () =>
       cultureRecords(),
     );
 
     api.get(
-      '/marches/Cotations_V2',
-      { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotations } } },
+      contentEndpoints.cotations.path,
+      { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotationsAnswer } } },
       async (request, reply) => {
         const crop = findCrop(request.query.idProduit);
         if (!crop) throw new HttpError(404, 'Culture inconnue');
@@ -101,45 +101,50 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
       },
     );
 
-    api.post('/marches/Home_V2', { schema: { response: { 200: schemas.home } } }, async (request) => {
-      const favoris = parseFormList(request.body, {
-        IdProduit: 'integer',
-        IdProduitSpecific: 'integer',
-        IdTypeVisu: 'integer',
-      });
-      if (distinctFavoris(favoris).length > MARKET_COUNT)
-        throw new HttpError(400, 'Requête invalide : trop de favoris');
-      return homeAnswer(provider, favoris, context.now());
-    });
+    api.post(
+      contentEndpoints.homeQuotes.path,
+      { schema: { response: { 200: schemas.homeAnswer } } },
+      async (request) => {
+        const favoris = parseFormList(request.body, {
+          IdProduit: 'integer',
+          IdProduitSpecific: 'integer',
+          IdTypeVisu: 'integer',
+        });
+        if (distinctFavoris(favoris).length > MARKET_COUNT)
+          throw new HttpError(400, 'Requête invalide : trop de favoris');
+        return homeAnswer(provider, favoris, context.now());
+      },
+    );
 
-    const changeFavori =
-      (change: 'add' | 'delete') => async (request: FastifyRequest<{ Body: Static<typeof schemas.favoriBody> }>) => {
-        const user = await requireUser(context, request);
-        const id = request.body.idProduitSpecific;
-        const market = findMarket(id);
-        if (change === 'add') {
-          if (!market) throw new HttpError(400, 'Marché inconnu');
-          await addFavoriMarche(
-            context.db,
-            user.id,
-            { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
-            context.now(),
-          );
-        } else {
-          await deleteFavoriMarche(context.db, user.id, id);
-        }
-        return listFavorisMarches(context.db, user.id);
-      };
-    const favoriSchema = { schema: { body: schemas.favoriBody, response: { 200: schemas.favoris } } };
-    api.post('/Account/AddFavoriMarches', favoriSchema, changeFavori('add'));
-    api.post('/Account/DeleteFavoriMarches', favoriSchema, changeFavori('delete'));
+    const changeFavori = (change: 'add' | 'delete') => async (request: FastifyRequest<{ Body: FavoriMarcheBody }>) => {
+      const user = await requireUser(context, request);
+      const id = request.body.idProduitSpecific;
+      const market = findMarket(id);
+      if (change === 'add') {
+        if (!market) throw new HttpError(400, 'Marché inconnu');
+        await addFavoriMarche(
+          context.db,
+          user.id,
+          { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
+          context.now(),
+        );
+      } else {
+        await deleteFavoriMarche(context.db, user.id, id);
+      }
+      return listFavorisMarches(context.db, user.id);
+    };
+    const favoriSchema = {
+      schema: { body: schemas.favoriMarcheBody, response: { 200: schemas.favorisMarchesAnswer } },
+    };
+    api.post(contentEndpoints.addFavoriMarche.path, favoriSchema, changeFavori('add'));
+    api.post(contentEndpoints.deleteFavoriMarche.path, favoriSchema, changeFavori('delete'));
 
     const alertSchema = { schema: { body: schemas.alertBody, response: { 200: schemas.alertAnswer } } };
-    api.post('/marches/SavePushNotifMatifParams_V2', alertSchema, async (request) => {
+    api.post(contentEndpoints.saveAlerte.path, alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => saveAlert(context, provider, user, request.body));
     });
-    api.post('/marches/DeletePushNotifMatifParams_V2', alertSchema, async (request) => {
+    api.post(contentEndpoints.deleteAlerte.path, alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => removeAlert(context, user, request.body));
     });

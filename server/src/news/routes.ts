@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { contentEndpoints } from '@glebora/content-api';
+import { article, articleQuery, articlesAnswer } from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { publicOrigin } from '../http/public-origin.js';
@@ -10,39 +12,7 @@ import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { type StoredArticle, findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
-const articleSchema = {
-  type: 'object',
-  required: ['Id', 'Titre', 'Date', 'Observatoire', 'Fichiers', 'Category'],
-  properties: {
-    Id: { type: 'integer' },
-    Titre: { type: 'string' },
-    SurTitre: { type: 'string' },
-    Intro: { type: 'string' },
-    Dev: { type: 'string' },
-    Auteur: { type: 'string' },
-    Source: { type: 'string' },
-    Date: { type: ['string', 'null'] },
-    IsAlaUne: { type: 'boolean' },
-    IsPro: { type: 'boolean' },
-    Observatoire: {
-      type: 'object',
-      required: ['Id', 'Titre'],
-      properties: { Id: { type: 'integer' }, Titre: { type: 'string' } },
-    },
-    Observatoire_Id: { type: 'integer' },
-    Category: { type: 'string' },
-    Fichiers: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['Nom', 'Legende'],
-        properties: { Nom: { type: 'string' }, Legende: { type: 'string' } },
-      },
-    },
-  },
-} as const;
-
-const listSchema = { response: { 200: { type: 'array', items: articleSchema } } };
+const listSchema = { response: { 200: articlesAnswer } };
 
 const PICTURE_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)$';
 const VARIANT_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)\\.webp$';
@@ -79,17 +49,12 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
       // A string is sent as it is, past the serializer.
       return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
     });
-  listed('/actualites/alaune', listHeadlines);
-  listed('/actualites/observatoire/0', listFeed);
+  listed(contentEndpoints.headlines.path, listHeadlines);
+  listed(contentEndpoints.feed.path, listFeed);
 
   api.get(
-    '/actualites/get',
-    {
-      schema: {
-        querystring: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
-        response: { 200: articleSchema },
-      },
-    },
+    contentEndpoints.article.path,
+    { schema: { querystring: articleQuery, response: { 200: article } } },
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { contentEndpoints } from '@glebora/content-api';
+import { alerteCreneaux, alerteCreneauxBody, alerteCreneauxQuery, message } from '@glebora/content-api/schemas';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { runExclusively } from '../db/exclusive.js';
 import { HttpError } from '../http/errors.js';
-import { messageSchema } from '../weather/answer-schemas.js';
 import type { Forecasts } from '../weather/forecasts.js';
 import { listFavorisMeteo } from '../weather/favorites-repository.js';
 import type { PlaceIndex } from '../weather/place-index.js';
@@ -17,14 +17,7 @@ export const refusals = {
   notFavori: "Ce lieu n'est pas dans vos favoris",
 } as const;
 
-const geonameId = Type.Integer({ minimum: 1 });
-const answers = {
-  200: Type.Object({ GeonameId: Type.Integer(), Actif: Type.Boolean() }),
-  400: messageSchema,
-  401: messageSchema,
-  403: messageSchema,
-  404: messageSchema,
-};
+const answers = { 200: alerteCreneaux, 400: message, 401: message, 403: message, 404: message };
 
 async function isFavori(context: AppContext, userId: number, placeId: number): Promise<boolean> {
   return (await listFavorisMeteo(context.db, userId)).some((favori) => favori.Id === placeId);
@@ -34,8 +27,8 @@ async function isFavori(context: AppContext, userId: number, placeId: number): P
 export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get(
-    '/account/GetAlerteCreneaux',
-    { schema: { querystring: Type.Object({ geonameId }), response: answers } },
+    contentEndpoints.getAlerteCreneaux.path,
+    { schema: { querystring: alerteCreneauxQuery, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!user.isPro) throw new HttpError(403, refusals.notPro);
@@ -46,8 +39,8 @@ export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext
   );
 
   api.post(
-    '/account/SetAlerteCreneaux',
-    { schema: { body: Type.Object({ geonameId, actif: Type.Boolean() }), response: answers } },
+    contentEndpoints.setAlerteCreneaux.path,
+    { schema: { body: alerteCreneauxBody, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!user.isPro) throw new HttpError(403, refusals.notPro);

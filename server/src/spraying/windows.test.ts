@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryTime, favourableWindows, newWindows, windowText } from './windows.js';
+import { deliveryTime, favourableWindows, newWindows } from './windows.js';
 
 const HOUR = 3_600_000;
 /** French time in December: UTC + 1. */
@@ -49,18 +49,5 @@ describe('quiet hours', () => {
     [Date.UTC(2026, 9, 24, 22), Date.UTC(2026, 9, 25, 6)],
   ])('a push decided at %i goes out at %i', (decided, delivered) => {
     expect(deliveryTime(decided)).toBe(delivered);
-  });
-});
-
-describe('window text', () => {
-  const now = paris(23, 10);
-  it.each([
-    [paris(23, 18), paris(23, 21), "aujourd'hui 18h – 21h"],
-    [paris(24, 9), paris(24, 15), 'demain 9h – 15h'],
-    [paris(25, 6), paris(25, 12), 'vendredi 6h – 12h'],
-    [paris(23, 21), paris(24, 0), "aujourd'hui 21h – 24h"],
-    [paris(23, 21), paris(24, 6), "aujourd'hui 21h – demain 6h"],
-  ])('%i to %i reads "%s"', (start, end, text) => {
-    expect(windowText({ start, end }, now)).toBe(text);
   });
 });

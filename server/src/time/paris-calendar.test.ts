@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, dayOfYear, parisInstant, parisMoment, parseFrenchDay } from './paris-clock.js';
+import { addDays, dayOfYear, parisInstant, parisMoment } from './paris-clock.js';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -25,17 +25,6 @@ describe('Paris calendar', () => {
     ['summer', { year: 2026, month: 7, day: 1 }, 10 * 60 + 45, '2026-07-01T08:45:00Z'],
   ])('finds the instant of a %s wall-clock time', (_, day, minutes, iso) => {
     expect(new Date(parisInstant(day, 0, minutes)).toISOString()).toBe(new Date(at(iso)).toISOString());
-  });
-
-  it.each([
-    ['a plain day', '23-12-2026', { year: 2026, month: 12, day: 23 }],
-    ['a leap day', '29-02-2028', { year: 2028, month: 2, day: 29 }],
-    ['no such leap day', '29-02-2027', null],
-    ['a 13th month', '01-13-2026', null],
-    ['a day 0', '00-05-2026', null],
-    ['another order', '2026-12-23', null],
-  ])('reads the French day of %s', (_, text, expected) => {
-    expect(parseFrenchDay(text)).toEqual(expected);
   });
 
   it('counts days across month and year ends', () => {

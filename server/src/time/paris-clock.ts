@@ -106,15 +106,3 @@ export function addDays(day: CalendarDay, days: number): CalendarDay {
 export function dayOfYear(day: CalendarDay): number {
   return dayNumber(day) - dayNumber({ year: day.year, month: 1, day: 1 }) + 1;
 }
-
-/** Reads "DD-MM-YYYY"; null when the text is not a real calendar day. */
-export function parseFrenchDay(text: string): CalendarDay | null {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (!match) return null;
-  const day = Number(match[1]);
-  const month = Number(match[2]);
-  const year = Number(match[3]);
-  const check = dayOf(dayNumber({ year, month, day }));
-  if (check.year !== year || check.month !== month || check.day !== day) return null;
-  return { year, month, day };
-}

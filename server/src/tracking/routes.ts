@@ -1,69 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Static, Type } from 'typebox';
+import { TRACKING_PREFIX, trackingPaths, type TrackingClientQuery } from '@glebora/content-api';
+import {
+  identifyAnswer,
+  identifyBody,
+  trackAnswer,
+  trackBody,
+  trackingClientQuery,
+} from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { anonymousWriteLimit } from '../http/write-limits.js';
 import { identifyVisitor, pruneTracking, recordEvents, type TrackingClient } from './repository.js';
 
-/** The tracking server's own prefix on this process. */
-export const TRACKING_PREFIX = '/tracking';
+export { TRACKING_PREFIX };
 
 // Identifications and events are a few hundred bytes; anything much larger is not from the app.
 const BODY_LIMIT = 16 * 1024;
 
-const clientQuery = Type.Object({
-  clientId: Type.String({ minLength: 1, maxLength: 64 }),
-  appId: Type.Integer({ minimum: 0 }),
-});
-
-// The inferred type of a type list leaves null out, hence the type given by hand.
-const trackingId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
-
 const identifySchema = {
-  querystring: clientQuery,
-  body: Type.Object({
-    Id: trackingId,
-    IdFingerPrint: Type.Optional(Type.String({ maxLength: 64 })),
-    ScreenX: Type.Optional(Type.Number()),
-    ScreenY: Type.Optional(Type.Number()),
-    Navigator: Type.Optional(Type.String({ maxLength: 256 })),
-    NavigatorVersion: Type.Optional(Type.String({ maxLength: 512 })),
-    Identifications: Type.Array(
-      Type.Object({
-        key: Type.String({ pattern: '^[A-Za-z]{1,32}$' }),
-        value: Type.String({ minLength: 1, maxLength: 320 }),
-      }),
-      { minItems: 1, maxItems: 10 },
-    ),
-  }),
-  response: {
-    200: {
-      type: 'object',
-      required: ['result'],
-      properties: {
-        result: { type: 'object', required: ['idSmart'], properties: { idSmart: { type: 'string' } } },
-      },
-    },
-  },
-} as const;
+  querystring: trackingClientQuery,
+  body: identifyBody,
+  response: { 200: identifyAnswer },
+};
 
 const trackSchema = {
-  querystring: clientQuery,
-  body: Type.Object({
-    id: trackingId,
-    model: Type.Array(
-      Type.Object({
-        key: Type.String({ minLength: 1, maxLength: 64 }),
-        props: Type.String({ maxLength: 4096 }),
-      }),
-      { minItems: 1, maxItems: 20 },
-    ),
-  }),
-  response: {
-    200: { type: 'object', required: ['result'], properties: { result: { type: 'boolean' } } },
-  },
-} as const;
+  querystring: trackingClientQuery,
+  body: trackBody,
+  response: { 200: trackAnswer },
+};
 
 function isJsonRecord(text: string): boolean {
   try {
@@ -95,7 +60,7 @@ function scheduleRetention(app: FastifyInstance, context: AppContext): void {
 export async function trackingRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   scheduleRetention(app, context);
 
-  const client = (query: Static<typeof clientQuery>): TrackingClient => {
+  const client = (query: TrackingClientQuery): TrackingClient => {
     if (!context.config.trackingClientIds.includes(query.clientId)) {
       throw new HttpError(403, 'Client de suivi inconnu');
     }
@@ -104,7 +69,7 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
-    '/identify',
+    trackingPaths.identify,
     { schema: identifySchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
     async (request) => {
       const idSmart = await identifyVisitor(
@@ -119,7 +84,7 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
   );
 
   api.post(
-    '/track',
+    trackingPaths.track,
     { schema: trackSchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
     async (request) => {
       const trackingClient = client(request.query);

@@ -1,30 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { requirePro } from '../accounts/auth.js';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { DEFAULT_FORECAST_DAYS, DEFAULT_PERIOD_HOURS, contentEndpoints } from '@glebora/content-api';
+import {
+  message,
+  placeDayQuery,
+  planningAnswer,
+  positionAnswer,
+  positionQuery,
+  prevision,
+  previsionDetaillee,
+  previsionsAnswer,
+  previsionsQuery,
+} from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { messageSchema, previsionDetailleeSchema, previsionSchema, tranchePlanningSchema } from './answer-schemas.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
-import { MAX_FORECAST_DAYS, type Forecasts } from './forecasts.js';
+import type { Forecasts } from './forecasts.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 import { planningRecord, planningSlots } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
-import { DATE_PATTERN, requestDay } from './request-day.js';
-
-/** Period lengths that cut a day into whole periods, in hours. */
-const CUMULS = [1, 2, 3, 4, 6, 8, 12, 24];
-
-const DEFAULT_CUMUL = 3;
-const DEFAULT_DAYS = 1;
-
-const dayFields = {
-  id: Type.Integer({ minimum: 1 }),
-  date: Type.Optional(Type.String({ pattern: DATE_PATTERN })),
-};
-const dayQuery = Type.Object(dayFields);
+import { requestDay } from './request-day.js';
 
 function knownPlace(places: PlaceIndex, id: number): PlaceRow {
   const place = places.byId(id);
@@ -39,12 +37,12 @@ export async function forecastRoutes(
   forecasts: Forecasts,
 ): Promise<void> {
   // 503: the forecast feed has no series for the place or the day yet.
-  const errors = { 400: messageSchema, 404: messageSchema, 503: messageSchema };
+  const errors = { 400: message, 404: message, 503: message };
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get(
-    '/meteo/GetPrevisionsHome',
-    { schema: { querystring: dayQuery, response: { 200: previsionSchema, ...errors } } },
+    contentEndpoints.previsionsHome.path,
+    { schema: { querystring: placeDayQuery, response: { 200: prevision, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
@@ -59,8 +57,8 @@ export async function forecastRoutes(
 
   // The home dashboard's variant also carries the day's rain and humidity.
   api.get(
-    '/meteo/GetPrevisionsHome2',
-    { schema: { querystring: dayQuery, response: { 200: previsionDetailleeSchema, ...errors } } },
+    contentEndpoints.previsionsHome2.path,
+    { schema: { querystring: placeDayQuery, response: { 200: previsionDetaillee, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
@@ -74,40 +72,22 @@ export async function forecastRoutes(
   );
 
   api.get(
-    '/meteo/GetPrevisions_2',
-    {
-      schema: {
-        querystring: Type.Object({
-          ...dayFields,
-          cumul: Type.Optional(Type.Integer({ enum: CUMULS, default: DEFAULT_CUMUL })),
-          duree: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_FORECAST_DAYS, default: DEFAULT_DAYS })),
-        }),
-        response: { 200: { type: 'array', items: previsionDetailleeSchema }, ...errors },
-      },
-    },
+    contentEndpoints.previsions.path,
+    { schema: { querystring: previsionsQuery, response: { 200: previsionsAnswer, ...errors } } },
     async (request) => {
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
       const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       return forecasts
-        .periods(place, day, request.query.cumul ?? DEFAULT_CUMUL, request.query.duree ?? DEFAULT_DAYS)
+        .periods(place, day, request.query.cumul ?? DEFAULT_PERIOD_HOURS, request.query.duree ?? DEFAULT_FORECAST_DAYS)
         .map((summary) => previsionDetailleeRecord(baseUrl, place, summary));
     },
   );
 
   api.get(
-    '/meteo/GetPrevisionsPosition',
-    {
-      schema: {
-        querystring: Type.Object({
-          latitude: Type.Number({ minimum: -90, maximum: 90 }),
-          longitude: Type.Number({ minimum: -180, maximum: 180 }),
-          date: Type.Optional(Type.String({ pattern: DATE_PATTERN })),
-        }),
-        response: { 200: { anyOf: [previsionSchema, { type: 'null' }] }, 400: messageSchema, 503: messageSchema },
-      },
-    },
+    contentEndpoints.previsionsPosition.path,
+    { schema: { querystring: positionQuery, response: { 200: positionAnswer, 400: message, 503: message } } },
     async (request) => {
       const { latitude, longitude } = request.query;
       const day = requestDay(request.query.date, context.now());
@@ -124,16 +104,11 @@ export async function forecastRoutes(
   );
 
   api.get(
-    '/meteo/GetPlanning',
+    contentEndpoints.planning.path,
     {
       schema: {
-        querystring: dayQuery,
-        response: {
-          200: { type: 'array', items: tranchePlanningSchema },
-          401: messageSchema,
-          403: messageSchema,
-          ...errors,
-        },
+        querystring: placeDayQuery,
+        response: { 200: planningAnswer, 401: message, 403: message, ...errors },
       },
     },
     async (request) => {

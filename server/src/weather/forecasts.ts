@@ -1,3 +1,4 @@
+import { MAX_FORECAST_DAYS } from '@glebora/content-api';
 import { addDays, type CalendarDay, parisInstant } from '../time/paris-clock.js';
 import { BoundedMemo } from './bounded-memo.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
@@ -7,8 +8,6 @@ import type { HourlySource, PlacePoint } from './provider.js';
 const HOUR = 3_600_000;
 /** Period summaries kept: every period of a day for a few thousand place-days, a few MB. */
 const SUMMARIES_KEPT = 50_000;
-/** The longest forecast asked for, in days; a loop built from a request never runs past it. */
-export const MAX_FORECAST_DAYS = 10;
 
 /**
  * The forecast periods of places, all cut from the same hourly source. A period already worked

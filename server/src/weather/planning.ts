@@ -5,7 +5,7 @@ import { addDays } from '../time/paris-clock.js';
 import type { PeriodSummary } from './period-summary.js';
 import { rateSlot, type SlotRating, type SlotWeather } from './planning-rules.js';
 import type { PlacePoint } from './provider.js';
-import { msDate } from '../time/ms-date.js';
+import { msDate } from '@glebora/content-api';
 import { isDaylight } from './sun.js';
 
 const HOUR = 3_600_000;

@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, proOnlyMessage } from '../accounts/auth.js';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { contentEndpoints, msDate } from '@glebora/content-api';
+import { message, radar, radarLayerParams, radarLayerQuery, radarSnapshotQuery } from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { messageSchema, radarSchema } from './answer-schemas.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { LayerSignature } from './radar/layer-signature.js';
 import type { RadarLayers } from './radar/radar-layers.js';
 import type { RadarPictures } from './radar/radar-pictures.js';
 import { RADAR_BOUNDS, RADAR_HEIGHT, RADAR_WIDTH } from './radar/radar-frame.js';
-import { msDate } from '../time/ms-date.js';
 import { RadarSnapshots } from './radar-snapshot.js';
 
 /**
@@ -35,7 +34,7 @@ export async function radarRoutes(
   const signature = new LayerSignature(context.config.mediaKey);
 
   // The map and its bounds are public (the radar snapshot needs them); the layers are PRO content.
-  app.get('/meteo/radarFull', { schema: { response: { 200: radarSchema } } }, async (request) => {
+  app.get(contentEndpoints.radar.path, { schema: { response: { 200: radar } } }, async (request) => {
     const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
     const pro = (await authenticate(context, request))?.isPro === true;
     return {
@@ -59,32 +58,24 @@ export async function radarRoutes(
     };
   });
 
-  app.get('/meteo/GetLastRadarImage', async (_request, reply) =>
+  app.get(contentEndpoints.lastRadarImage.path, async (_request, reply) =>
     sendPng(reply, await layers.lastImagePng(context.now()), 60),
   );
 
   // The home's thumbnail, cut here from the same picture: one small download instead of the
   // whole picture and the descriptor. Sizes are bounded so that a request cannot ask for much work.
   const snapshots = new RadarSnapshots();
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/meteo/GetLastRadarSnapshot',
-    {
-      schema: {
-        querystring: Type.Object({
-          lat: Type.Number({ minimum: -90, maximum: 90 }),
-          lon: Type.Number({ minimum: -180, maximum: 180 }),
-          width: Type.Integer({ minimum: 1, maximum: 600 }),
-          height: Type.Integer({ minimum: 1, maximum: 600 }),
-        }),
-        response: { 400: messageSchema },
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      contentEndpoints.lastRadarSnapshot.path,
+      { schema: { querystring: radarSnapshotQuery, response: { 400: message } } },
+      async (request, reply) => {
+        const { lat, lon, width, height } = request.query;
+        const png = await layers.lastImagePng(context.now());
+        return sendPng(reply, await snapshots.snapshot(png, { latitude: lat, longitude: lon, width, height }), 60);
       },
-    },
-    async (request, reply) => {
-      const { lat, lon, width, height } = request.query;
-      const png = await layers.lastImagePng(context.now());
-      return sendPng(reply, await snapshots.snapshot(png, { latitude: lat, longitude: lon, width, height }), 60);
-    },
-  );
+    );
 
   app.get('/meteo/radar/background.png', async (_request, reply) =>
     sendPng(reply, await pictures.backgroundPng(), 86_400),
@@ -96,9 +87,9 @@ export async function radarRoutes(
       `/meteo/${folder}/:time(^\\d+).png`,
       {
         schema: {
-          params: Type.Object({ time: Type.Integer({ minimum: 0 }) }),
-          querystring: Type.Object({ sig: Type.Optional(Type.String({ maxLength: 64 })) }),
-          response: { 403: messageSchema, 404: messageSchema, 400: messageSchema },
+          params: radarLayerParams,
+          querystring: radarLayerQuery,
+          response: { 403: message, 404: message, 400: message },
         },
       },
       async (request, reply) => {

@@ -1,4 +1,4 @@
-import { msDate } from '../time/ms-date.js';
+import { msDate } from '@glebora/content-api';
 import type { PeriodSummary } from './period-summary.js';
 import type { PlaceRow } from './places-repository.js';
 import { periodPictoCode } from './period-sky.js';

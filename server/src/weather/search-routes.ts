@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { geonameSchema, messageSchema } from './answer-schemas.js';
+import { contentEndpoints } from '@glebora/content-api';
+import { message, searchAnswer, searchQuery } from '@glebora/content-api/schemas';
 import { BoundedMemo } from './bounded-memo.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
-/** Longest searched text accepted; place names are far shorter. */
-const MAX_SEARCH_LENGTH = 100;
 /**
  * Answers kept, as UTF-8 JSON (up to about 8 KB each): people type the same few names and codes,
  * and places do not change. Kept encoded, a repeated answer is neither serialised nor encoded again.
@@ -29,24 +27,20 @@ function geonameRecord(place: PlaceRow) {
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
   const answers = new BoundedMemo<string, Buffer>(ANSWERS_KEPT);
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/meteo/Search',
-    {
-      schema: {
-        querystring: Type.Object({
-          code: Type.Optional(Type.String({ maxLength: 2, default: 'FR' })),
-          critere: Type.String({ maxLength: MAX_SEARCH_LENGTH }),
-        }),
-        response: { 200: { type: 'array', items: geonameSchema }, 400: messageSchema },
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      contentEndpoints.search.path,
+      { schema: { querystring: searchQuery, response: { 200: searchAnswer, 400: message } } },
+      async (request, reply) => {
+        // Only French places are known.
+        if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
+        const critere = request.query.critere.trim().toLowerCase();
+        const answer = answers.get(critere, () =>
+          Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))),
+        );
+        // Sent as the JSON it is kept as; the type provider only knows the answer as objects.
+        return reply.type('application/json; charset=utf-8').send(answer as never);
       },
-    },
-    async (request, reply) => {
-      // Only French places are known.
-      if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
-      const critere = request.query.critere.trim().toLowerCase();
-      const answer = answers.get(critere, () => Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))));
-      // Sent as the JSON it is kept as; the type provider only knows the answer as objects.
-      return reply.type('application/json; charset=utf-8').send(answer as never);
-    },
-  );
+    );
 }

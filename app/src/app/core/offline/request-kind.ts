@@ -1,22 +1,17 @@
 import { HttpRequest } from '@angular/common/http';
+import { contentEndpointOf, type OfflineKind } from '@glebora/content-api';
 
 /**
- * What a request to the content web service does, seen from the phone: a `read` whose last good
- * answer is worth keeping, a `write` that changes data on the server, or `other` (sign-in and
- * session checks, other servers), left alone.
+ * What a request does, seen from the phone, as the content web service's endpoint table says:
+ * a `read` whose last good answer is worth keeping, a `write` that changes data on the server,
+ * or `other` (sign-in and session checks, other servers, addresses outside the table), left alone.
  */
-export type RequestKind = 'read' | 'write' | 'other';
-
-/** Reads sent as POSTs: the home's quotes travel with the list of favourite markets. */
-const POSTED_READS = ['/marches/Home_V2'];
+export type RequestKind = OfflineKind;
 
 export function requestKind(request: HttpRequest<unknown>, apiEndpoint: string): RequestKind {
   if (!request.url.startsWith(`${apiEndpoint}/`)) return 'other';
   const path = request.url.slice(apiEndpoint.length).split('?')[0] ?? '';
-  if (request.method === 'GET') return /^\/account\//i.test(path) ? 'other' : 'read';
-  if (request.method !== 'POST') return 'other';
-  if (POSTED_READS.includes(path)) return 'read';
-  return /^\/account\/(login_v3)$/i.test(path) ? 'other' : 'write';
+  return contentEndpointOf(request.method, path)?.offline ?? 'other';
 }
 
 /** Writes the user asked for on a screen; the background ones (device registration) only log. */

@@ -1,33 +1,23 @@
+import { plainNumber, pricePerTonne } from '@glebora/content-api';
 import dayjs from 'dayjs';
-import { plainValueText } from '../../core/services/form-encoding';
 import { CotationMatif } from '../models/cotation-matif';
 import { CotationPhysique } from '../models/cotation-physique';
 import { VariationClass } from '../models/variation';
 
-/** A figure in its shortest form, with a point as decimal separator: 187.25, 190, -1.5. */
-function plainNumber(value: number): string {
-  return plainValueText(value);
-}
-
-/** "187.25€/t". */
-function euroPerTonne(value: number): string {
-  return `${plainNumber(value)}€/t`;
-}
-
 /** A quoted price, or "N.C." when it is 0 (not quoted). */
 export function quotedPrice(price: number): string {
-  return price > 0 ? euroPerTonne(price) : 'N.C.';
+  return price > 0 ? pricePerTonne(price) : 'N.C.';
 }
 
 /** A change signed "+" from 0 up: "+0€/t", "-0.75€/t". */
 export function changeFromZero(variation: number): string {
-  return `${variation >= 0 ? '+' : ''}${euroPerTonne(variation)}`;
+  return `${variation >= 0 ? '+' : ''}${pricePerTonne(variation)}`;
 }
 
 /** "187.25€/t", or "N.C." when the contract has no last price. */
 export function matifPrice(matif: Pick<CotationMatif, 'DernierCours'>): string {
   const price = matif.DernierCours;
-  return price === null || price === undefined ? 'N.C.' : euroPerTonne(price);
+  return price === null || price === undefined ? 'N.C.' : pricePerTonne(price);
 }
 
 /**
@@ -40,7 +30,7 @@ export function matifVariation(
   const { DernierCours, Variation } = matif;
   if (DernierCours === null || DernierCours === undefined) return null;
   if (Variation === null || Variation === undefined) return null;
-  return `${Variation > 0 ? '+' : ''}${euroPerTonne(Variation)}`;
+  return `${Variation > 0 ? '+' : ''}${pricePerTonne(Variation)}`;
 }
 
 /** "{Price}€/t" for a quoted place, "N.C." when the price is 0 (not quoted). */

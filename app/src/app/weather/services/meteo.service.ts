@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import { requestDayText } from '@glebora/content-api';
 import cloneDeep from 'lodash-es/cloneDeep';
 import {
   BehaviorSubject,
@@ -58,9 +58,9 @@ export class FavorisError extends Error {
   }
 }
 
-/** A calendar day as the service reads it. */
+/** A calendar day of the phone as the service reads it. */
 function requestDate(day: Date = new Date()): string {
-  return dayjs(day).format('DD-MM-YYYY');
+  return requestDayText({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() });
 }
 
 /**

@@ -1,0 +1,12 @@
+import { type Static, type TSchema, Type } from 'typebox';
+
+/**
+ * A schema that also admits null, written as a type list ({ type: [t, 'null'] }) rather than
+ * anyOf: the answer serializer then writes it straight, without trying each branch.
+ */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}
+
+/** A refusal or an error, in the words the app shows. */
+export const message = Type.Object({ Message: Type.String() });

@@ -1,0 +1,123 @@
+import { Type } from 'typebox';
+import { nullable } from './common.js';
+
+export const culture = Type.Object({ IdProduit: Type.Integer(), Titre: Type.String(), HasMatif: Type.Boolean() });
+export const culturesAnswer = Type.Array(culture);
+
+export const cotationsQuery = Type.Object({
+  idProduit: Type.Integer({ minimum: 1 }),
+  hasMatif: Type.Optional(Type.Boolean()),
+});
+
+/** A market commentary, physical or futures. */
+export const analyse = Type.Object({
+  Titre: Type.String(),
+  Chapo: Type.String(),
+  Contenu: Type.String(),
+  Date: Type.String(),
+  IsQuotidienne: Type.Boolean(),
+});
+
+/** A futures price alert, field order included. */
+export const pushNotifMatifParam = Type.Object({
+  Id: Type.Integer(),
+  IdProduit: Type.Integer(),
+  IdUser: Type.Integer(),
+  Actif: Type.Boolean(),
+  Cours: Type.Number(),
+  EcheanceAnnee: Type.Integer(),
+  EcheanceMois: Type.Integer(),
+  Type: Type.Integer(),
+});
+
+export const cotationPhysique = Type.Object({
+  Date: Type.String(),
+  Place: Type.String(),
+  Periode: Type.String(),
+  Price: Type.Number(),
+  Variation: Type.Number(),
+  IdProduitSpecific: Type.Integer(),
+});
+
+const nullableNumber = nullable(Type.Number());
+
+export const cotationMatif = Type.Object({
+  IdProduitSpecific: Type.Integer(),
+  DernierCours: nullableNumber,
+  Echeance: Type.String(),
+  Date: nullable(Type.String()),
+  Variation: nullableNumber,
+  Volume: nullableNumber,
+  VolumeJour: nullableNumber,
+  CoursAchat: nullableNumber,
+  CoursVente: nullableNumber,
+  QuantiteAchat: nullableNumber,
+  QuantiteVente: nullableNumber,
+  CoursHaut: nullableNumber,
+  CoursBas: nullableNumber,
+  Compensation: nullableNumber,
+  PositionOuverte: nullableNumber,
+});
+
+export const cotationsAnswer = Type.Object({
+  IsPro: Type.Boolean(),
+  Culture: Type.String(),
+  IdProduit: Type.Integer(),
+  Tendance: Type.Number(),
+  Physiques: Type.Array(cotationPhysique),
+  AnalysePhysique: nullable(analyse),
+  Matifs: Type.Array(cotationMatif),
+  AnalyseMatif: nullable(analyse),
+  PushNotifMatifParams: Type.Array(pushNotifMatifParam),
+});
+
+/** A quote of the home's favourite markets. */
+export const homeQuote = Type.Object({
+  Culture: Type.String(),
+  IdProduit: Type.Integer(),
+  Date: nullable(Type.String()),
+  Periode: Type.String(),
+  Place: Type.String(),
+  Price: Type.Number(),
+  Variation: Type.Number(),
+  TypeVisu: Type.Integer(),
+  HasMatif: Type.Boolean(),
+});
+export const homeAnswer = Type.Array(homeQuote);
+
+export const favoriMarcheBody = Type.Object({ idProduitSpecific: Type.Integer({ minimum: 1, maximum: 999_999_999 }) });
+
+export const favoriMarche = Type.Object({
+  IdProduit: Type.Integer(),
+  IdProduitSpecific: Type.Integer(),
+  IdTypeVisu: Type.Integer(),
+});
+export const favorisMarchesAnswer = Type.Array(favoriMarche);
+
+/** Form fields arrive as texts; they are read and refused with a `Message` by the alert rules. */
+const alertText = Type.String({ maxLength: 40 });
+export const alertBody = Type.Partial(
+  Type.Object({
+    Id: alertText,
+    IdProduit: alertText,
+    IdUser: alertText,
+    Actif: alertText,
+    Cours: alertText,
+    EcheanceAnnee: alertText,
+    EcheanceMois: alertText,
+    Type: alertText,
+  }),
+);
+
+/** The alert saved or deleted with an empty `Message`, or only the `Message` of a refusal. */
+export const alertAnswer = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  IdProduit: Type.Optional(Type.Integer()),
+  IdUser: Type.Optional(Type.Integer()),
+  Actif: Type.Optional(Type.Boolean()),
+  Cours: Type.Optional(Type.Number()),
+  EcheanceAnnee: Type.Optional(Type.Integer()),
+  EcheanceMois: Type.Optional(Type.Integer()),
+  Type: Type.Optional(Type.Integer()),
+  Message: Type.String(),
+});

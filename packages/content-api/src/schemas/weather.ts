@@ -1,0 +1,140 @@
+import { Type } from 'typebox';
+import {
+  DEFAULT_FORECAST_DAYS,
+  DEFAULT_PERIOD_HOURS,
+  FORECAST_PERIOD_HOURS,
+  MAX_FORECAST_DAYS,
+} from '../forecast-limits.js';
+import { REQUEST_DAY_PATTERN } from '../request-day.js';
+
+const day = Type.Optional(Type.String({ pattern: REQUEST_DAY_PATTERN }));
+const placeDay = { id: Type.Integer({ minimum: 1 }), date: day };
+
+export const placeDayQuery = Type.Object(placeDay);
+
+export const previsionsQuery = Type.Object({
+  ...placeDay,
+  cumul: Type.Optional(Type.Integer({ enum: FORECAST_PERIOD_HOURS, default: DEFAULT_PERIOD_HOURS })),
+  duree: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_FORECAST_DAYS, default: DEFAULT_FORECAST_DAYS })),
+});
+
+export const positionQuery = Type.Object({
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  date: day,
+});
+
+/** Longest searched text accepted; place names are far shorter. */
+export const MAX_SEARCH_LENGTH = 100;
+
+export const searchQuery = Type.Object({
+  code: Type.Optional(Type.String({ maxLength: 2, default: 'FR' })),
+  critere: Type.String({ maxLength: MAX_SEARCH_LENGTH }),
+});
+
+const previsionFields = {
+  Id: Type.Integer(),
+  Name: Type.String(),
+  Date: Type.String(),
+  TMin: Type.Number(),
+  TMax: Type.Number(),
+  TMoy: Type.Number(),
+  VDir: Type.String(),
+  Vent: Type.Number(),
+  VRafl: Type.Number(),
+  Picto: Type.String(),
+};
+
+export const prevision = Type.Object(previsionFields);
+
+export const previsionDetaillee = Type.Object({
+  ...previsionFields,
+  PMin: Type.Number(),
+  PMax: Type.Number(),
+  PProb: Type.Number(),
+  PQte: Type.Number(),
+  Hygro: Type.Number(),
+});
+
+export const previsionsAnswer = Type.Array(previsionDetaillee);
+
+/** Outside the area covered the answer is null: no forecast here. */
+export const positionAnswer = Type.Union([prevision, Type.Null()]);
+
+export const geoname = Type.Object({
+  Country: Type.String(),
+  Elevation: Type.Number(),
+  Id: Type.Integer(),
+  Latitude: Type.Number(),
+  Longitude: Type.Number(),
+  Name: Type.String(),
+  Prefecture: Type.String(),
+  ZipCode: Type.String(),
+});
+
+export const searchAnswer = Type.Array(geoname);
+
+export const tranchePlanning = Type.Object({
+  Date: Type.String(),
+  RisqueGlobal: Type.Integer(),
+  RisqueHygro: Type.Integer(),
+  Hygro: Type.Number(),
+  RisqueTemp: Type.Integer(),
+  Temp: Type.Number(),
+  RisquePrec: Type.Integer(),
+  Prec: Type.Number(),
+  RisqueVent: Type.Integer(),
+  Vent: Type.Number(),
+  Limitant: Type.String(),
+  Rafales: Type.Number(),
+  DeltaT: Type.Number(),
+  PrecApres3h: Type.Number(),
+  PrecApres6h: Type.Number(),
+  Inversion: Type.Boolean(),
+});
+
+export const planningAnswer = Type.Array(tranchePlanning);
+
+export const favoriMeteo = Type.Object({
+  CP: Type.String(),
+  Id: Type.Integer(),
+  Latitude: Type.Number(),
+  Longitude: Type.Number(),
+  Name: Type.String(),
+  Pays: Type.String(),
+  Ordre: Type.Integer(),
+});
+
+export const favorisMeteoAnswer = Type.Array(favoriMeteo);
+
+const geonameId = Type.Integer({ minimum: 1 });
+export const favoriMeteoBody = Type.Object({ geonameId });
+export const moveFavoriMeteoBody = Type.Object({ geonameId, position: Type.Integer({ minimum: 1 }) });
+
+export const radar = Type.Object({
+  BackGround: Type.String(),
+  Borders: Type.String(),
+  Est: Type.Number(),
+  Ouest: Type.Number(),
+  Nord: Type.Number(),
+  Sud: Type.Number(),
+  Haut: Type.Number(),
+  Larg: Type.Number(),
+  Layers: Type.Array(Type.Object({ Date: Type.String(), Image: Type.String() })),
+});
+
+/** The home's radar thumbnail; sizes are bounded so that a request cannot ask for much work. */
+export const radarSnapshotQuery = Type.Object({
+  lat: Type.Number({ minimum: -90, maximum: 90 }),
+  lon: Type.Number({ minimum: -180, maximum: 180 }),
+  width: Type.Integer({ minimum: 1, maximum: 600 }),
+  height: Type.Integer({ minimum: 1, maximum: 600 }),
+});
+
+/** A PRO radar layer's picture: its instant and the signature its descriptor gave. */
+export const radarLayerParams = Type.Object({ time: Type.Integer({ minimum: 0 }) });
+export const radarLayerQuery = Type.Object({ sig: Type.Optional(Type.String({ maxLength: 64 })) });
+
+export const alerteCreneauxQuery = Type.Object({ geonameId });
+export const alerteCreneauxBody = Type.Object({ geonameId, actif: Type.Boolean() });
+export const alerteCreneaux = Type.Object({ GeonameId: Type.Integer(), Actif: Type.Boolean() });
