@@ -1,6 +1,7 @@
 import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RenderPacer } from './render-pacer';
+import { fakeTaskTimers, renderAndRunNextTask, runNextTask } from './testing/paced-steps';
 
 describe('RenderPacer', () => {
   let pacer: RenderPacer;
@@ -16,18 +17,11 @@ describe('RenderPacer', () => {
     };
     root.get(DestroyRef).onDestroy(() => destroy());
     pacer = injector.get(RenderPacer);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeTaskTimers();
   });
 
-  afterEach(() => vi.useRealTimers());
-
-  /** The next task, where a step waiting for it runs. */
-  const task = () => vi.runOnlyPendingTimersAsync();
-  /** A render, then the task after it. */
-  const step = async () => {
-    TestBed.tick();
-    await task();
-  };
+  const task = runNextTask;
+  const step = renderAndRunNextTask;
 
   it('runs each step in the task after the render that follows the one before it', async () => {
     const ran: string[] = [];

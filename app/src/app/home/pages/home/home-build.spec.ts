@@ -2,6 +2,11 @@ import { DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@ang
 import { TestBed } from '@angular/core/testing';
 import { RenderPacer } from '../../../core/display/render-pacer';
 import { HOME_STAGES, HomeStage, buildInStages } from './home-build';
+import {
+  fakeTaskTimers,
+  renderAndRunNextTask,
+  runNextTask,
+} from '../../../core/display/testing/paced-steps';
 
 describe('buildInStages', () => {
   let pacer: RenderPacer;
@@ -11,16 +16,10 @@ describe('buildInStages', () => {
     const injector = createEnvironmentInjector([RenderPacer], root);
     root.get(DestroyRef).onDestroy(() => injector.destroy());
     pacer = injector.get(RenderPacer);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeTaskTimers();
   });
 
-  afterEach(() => vi.useRealTimers());
-
-  /** A render, then the task after it, where the next step runs. */
-  async function step(): Promise<void> {
-    TestBed.tick();
-    await vi.runOnlyPendingTimersAsync();
-  }
+  const step = renderAndRunNextTask;
 
   function build(underFrame: boolean) {
     const reached: HomeStage[] = [];
@@ -52,7 +51,7 @@ describe('buildInStages', () => {
       TestBed.tick();
       // Not within the render: in the task after it.
       expect(shown()).toHaveLength(count - 1);
-      await vi.runOnlyPendingTimersAsync();
+      await runNextTask();
       expect(shown()).toEqual(order.slice(0, count));
     }
     expect(reached).toEqual(order.slice(atOnce));

@@ -29,6 +29,7 @@ import {
   homeServices,
   quotes,
 } from './testing/home-services';
+import { fakeTaskTimers, renderAndRunNextTask } from '../../../core/display/testing/paced-steps';
 
 describe('HomePage', () => {
   let meteo: FakeMeteo;
@@ -76,12 +77,10 @@ describe('HomePage', () => {
         { provide: FirstScreen, useValue: firstScreen },
       ],
     });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeTaskTimers();
     page = newPage();
     page.ngOnInit();
   });
-
-  afterEach(() => vi.useRealTimers());
 
   /** A page with its own pacer and board, as the page's providers give them. */
   function newPage(): HomePage {
@@ -91,11 +90,7 @@ describe('HomePage', () => {
     return runInInjectionContext(injector, () => new HomePage());
   }
 
-  /** A render, then the task after it, where the page's next step runs. */
-  async function step(): Promise<void> {
-    TestBed.tick();
-    await vi.runOnlyPendingTimersAsync();
-  }
+  const step = renderAndRunNextTask;
 
   /** As once the page's first tasks have run; the building itself is tested on its own. */
   async function built(): Promise<void> {
