@@ -202,6 +202,7 @@ describe('HomePage', () => {
     deliver.null();
     expect(utility.dismissLoading).not.toHaveBeenCalled();
     deliver.cotations();
+    expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
     deliver.actus();
     expect([signals, outcome.ended]).toEqual([[], false]);
     deliver.prevision();
