@@ -119,15 +119,13 @@ describe('RenderPacer', () => {
       const target = signal(0);
       const drawn = signal(0);
       const steps: number[] = [];
-      TestBed.runInInjectionContext(() =>
-        pacer.keepUp(
-          () => drawn() < target(),
-          () => {
-            steps.push(target());
-            drawn.update((count) => count + 1);
-          },
-          { injector },
-        ),
+      pacer.keepUp(
+        () => drawn() < target(),
+        () => {
+          steps.push(target());
+          drawn.update((count) => count + 1);
+        },
+        { injector },
       );
       return { target, drawn, steps };
     }
@@ -165,15 +163,13 @@ describe('RenderPacer', () => {
       const source = signal('a');
       const shown = signal('a');
       const ran: string[] = [];
-      TestBed.runInInjectionContext(() =>
-        pacer.keepUp(
-          () => source() !== shown(),
-          () => {
-            ran.push(`answer ${source()}`);
-            shown.set(source());
-          },
-          { answer: true },
-        ),
+      pacer.keepUp(
+        () => source() !== shown(),
+        () => {
+          ran.push(`answer ${source()}`);
+          shown.set(source());
+        },
+        { answer: true },
       );
       pacer.queue(() => ran.push('build'));
       source.set('b');
