@@ -1,6 +1,7 @@
 import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RenderPacer } from './render-pacer';
+import { fakeTaskTimers, renderAndRunNextTask, runNextTask } from './testing/paced-steps';
 
 describe('RenderPacer', () => {
   let pacer: RenderPacer;
@@ -16,9 +17,11 @@ describe('RenderPacer', () => {
     };
     root.get(DestroyRef).onDestroy(() => destroy());
     pacer = injector.get(RenderPacer);
+    fakeTaskTimers();
   });
 
-  const task = () => new Promise((resolve) => setTimeout(resolve));
+  const task = runNextTask;
+  const step = renderAndRunNextTask;
 
   it('runs each step in the task after the render that follows the one before it', async () => {
     const ran: string[] = [];
@@ -108,5 +111,85 @@ describe('RenderPacer', () => {
     await task();
     pacer.queue(() => ran.push('b'));
     expect(ran).toEqual([]);
+  });
+
+  describe('keepUp', () => {
+    /** A count drawn a step at a time up to `target`, as the rows of a grid. */
+    function counter(injector?: EnvironmentInjector) {
+      const target = signal(0);
+      const drawn = signal(0);
+      const steps: number[] = [];
+      pacer.keepUp(
+        () => drawn() < target(),
+        () => {
+          steps.push(target());
+          drawn.update((count) => count + 1);
+        },
+        { injector },
+      );
+      return { target, drawn, steps };
+    }
+
+    it('keeps one step queued while behind, until caught up', async () => {
+      const { target, drawn, steps } = counter();
+      await step();
+      expect(steps).toEqual([]);
+      target.set(3);
+      const counts: number[] = [];
+      for (let count = 0; count < 4; count++) {
+        await step();
+        counts.push(drawn());
+      }
+      expect(counts).toEqual([1, 2, 3, 3]);
+      expect(steps).toEqual([3, 3, 3]);
+    });
+
+    it('lets changes coming while a step waits join it, and still hears them after', async () => {
+      const { target, drawn, steps } = counter();
+      target.set(1);
+      TestBed.tick();
+      // Two more changes before the step runs: the step draws what is there then.
+      target.set(2);
+      TestBed.tick();
+      target.set(3);
+      await step();
+      expect([drawn(), steps]).toEqual([1, [3]]);
+      await step();
+      await step();
+      expect(drawn()).toBe(3);
+    });
+
+    it('queues its steps as answers when asked, ahead of the building steps', async () => {
+      const source = signal('a');
+      const shown = signal('a');
+      const ran: string[] = [];
+      pacer.keepUp(
+        () => source() !== shown(),
+        () => {
+          ran.push(`answer ${source()}`);
+          shown.set(source());
+        },
+        { answer: true },
+      );
+      pacer.queue(() => ran.push('build'));
+      source.set('b');
+      await step();
+      await step();
+      expect(ran).toEqual(['answer b', 'build']);
+    });
+
+    it('stops watching once the injector it was given is gone', async () => {
+      const root = TestBed.inject(EnvironmentInjector);
+      const block = createEnvironmentInjector([], root);
+      const { target, drawn } = counter(block);
+      target.set(1);
+      await step();
+      expect(drawn()).toBe(1);
+      block.destroy();
+      target.set(2);
+      await step();
+      await step();
+      expect(drawn()).toBe(1);
+    });
   });
 });

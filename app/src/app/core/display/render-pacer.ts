@@ -69,25 +69,45 @@ export class RenderPacer {
   }
 
   /**
+   * Keeps one step queued while `behind` holds: a change that makes it hold queues `step`, and a
+   * change coming while that step waits joins it, since the step draws what is there when it
+   * runs. The step changes what `behind` reads, and the next step is queued if it still holds.
+   * `answer` queues the steps as drawing answers. The watch lasts as long as `injector`, by
+   * default the screen's.
+   */
+  keepUp(
+    behind: () => boolean,
+    step: () => void,
+    { answer = false, injector = this.injector }: { answer?: boolean; injector?: Injector } = {},
+  ): void {
+    let queued = false;
+    const run = () => {
+      queued = false;
+      step();
+    };
+    effect(
+      () => {
+        // Read before the check, so that the watch still hears of changes while a step waits.
+        if (behind() && !queued) {
+          queued = true;
+          this.queue(run, answer);
+        }
+      },
+      { injector },
+    );
+  }
+
+  /**
    * A signal that follows `source`, each change drawn as a step of its own, ahead of the steps
    * building the screen. A change not drawn yet gives way to a newer one: the step shows the
-   * source's value when it runs. It starts from
-   * `initial`, by default the source's value now.
+   * source's value when it runs. It starts from `initial`, by default the source's value now.
    */
   follow<T>(source: Signal<T>, initial: T = untracked(source)): Signal<T> {
     const shown = signal(initial);
-    let queued = false;
-    effect(
-      () => {
-        const value = source();
-        if (queued || Object.is(value, untracked(shown))) return;
-        queued = true;
-        this.queue(() => {
-          queued = false;
-          shown.set(untracked(source));
-        }, true);
-      },
-      { injector: this.injector },
+    this.keepUp(
+      () => !Object.is(source(), shown()),
+      () => shown.set(untracked(source)),
+      { answer: true },
     );
     return shown.asReadonly();
   }

@@ -3,6 +3,7 @@ import { RenderPacer } from '../../../core/display/render-pacer';
 import { Actualite } from '../../../news/models/actualite';
 import { ALaUneComponent } from './a-la-une.component';
 import { headlineGrid } from './headline-grid';
+import { fakeTaskTimers, runNextTask } from '../../../core/display/testing/paced-steps';
 
 const headlines = (count: number, from = 1) =>
   Array.from(
@@ -123,12 +124,13 @@ describe('a-la-une', () => {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({ providers: [RenderPacer] });
       fixture = TestBed.createComponent(ALaUneComponent);
+      fakeTaskTimers();
     });
 
     const step = async () => {
       fixture.detectChanges();
       TestBed.tick();
-      await new Promise((resolve) => setTimeout(resolve));
+      await runNextTask();
       fixture.detectChanges();
     };
 

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  effect,
+  Injector,
   inject,
   input,
   linkedSignal,
@@ -53,17 +53,11 @@ export class ALaUneComponent {
 
   constructor() {
     addIcons({ addCircleOutline });
-    const pacer = this.pacer;
-    if (pacer) {
-      let queued = false;
-      effect(() => {
-        if (queued || this.drawnRows() >= this.actus().length) return;
-        queued = true;
-        pacer.queue(() => {
-          queued = false;
-          this.drawnRows.update((count) => count + 1);
-        });
-      });
-    }
+    // The rows' watch goes with the block, which a failed load replaces.
+    this.pacer?.keepUp(
+      () => this.drawnRows() < this.actus().length,
+      () => this.drawnRows.update((count) => count + 1),
+      { injector: inject(Injector) },
+    );
   }
 }

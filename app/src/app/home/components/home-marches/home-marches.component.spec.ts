@@ -4,6 +4,7 @@ import { Cotation, CotationAnswer } from '../../../markets/models/cotation';
 import { Culture } from '../../../markets/models/culture';
 import { cotationTitle, priceText, typeLabel, variationText } from './cotation-display';
 import { HomeMarchesComponent } from './home-marches.component';
+import { fakeTaskTimers, runNextTask } from '../../../core/display/testing/paced-steps';
 
 const quote = (item: CotationAnswer) =>
   new Cotation({ Culture: 'Blé tendre', IdProduit: 1, TypeVisu: 1, Price: 212.5, ...item });
@@ -105,11 +106,12 @@ describe('home-marches', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [RenderPacer] });
     fixture = TestBed.createComponent(HomeMarchesComponent);
+    fakeTaskTimers();
     show([]);
     const room = () => (fixture.nativeElement as HTMLElement).querySelector('ion-list .room');
     expect([rows().length, room()]).toEqual([0, expect.anything()]);
     TestBed.tick();
-    await new Promise((resolve) => setTimeout(resolve));
+    await runNextTask();
     fixture.detectChanges();
     expect([rows().length, room()]).toEqual([1, null]);
   });

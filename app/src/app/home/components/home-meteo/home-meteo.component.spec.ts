@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RenderPacer } from '../../../core/display/render-pacer';
 import { Prevision } from '../../../weather/models/prevision';
 import { HomeMeteoComponent, TRANSPARENT_PIXEL } from './home-meteo.component';
+import { fakeTaskTimers, runNextTask } from '../../../core/display/testing/paced-steps';
 
 const paris = () => {
   const prevision = new Prevision({
@@ -144,12 +145,13 @@ describe('home-meteo', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [RenderPacer] });
     fixture = TestBed.createComponent(HomeMeteoComponent);
+    fakeTaskTimers();
     show({ prevision: paris() });
     expect(query('.place')?.textContent).toBe('Paris');
     expect(query('.actions.unbuilt')).not.toBeNull();
     expect(element().querySelectorAll('.actions ion-button')).toHaveLength(0);
     TestBed.tick();
-    await new Promise((resolve) => setTimeout(resolve));
+    await runNextTask();
     fixture.detectChanges();
     expect(query('.actions.unbuilt')).toBeNull();
     expect(element().querySelectorAll('.actions ion-button')).toHaveLength(2);

@@ -13,6 +13,7 @@ import { UtilityService } from '../../../core/services/utility.service';
 import { ArticleThumbnails } from '../../../news/services/thumbnail-maker';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { RenderPacer } from '../../../core/display/render-pacer';
+import { HomeBoard } from './home-board';
 import { HomePage } from './home.page';
 
 const api = Environment.apiEndpoint;
@@ -49,6 +50,7 @@ describe('HomePage entered again', () => {
         },
         { provide: NavController, useValue: {} },
         RenderPacer,
+        HomeBoard,
       ],
     });
     http = TestBed.inject(HttpTestingController);
