@@ -8,6 +8,7 @@ export * from './response-status.js';
 export * from './request-day.js';
 export * from './forecast-limits.js';
 export * from './ms-date.js';
+export * from './decoders.js';
 export * from './plain-number.js';
 export * from './price-per-tonne.js';
 export * from './favourable-windows.js';

@@ -1,3 +1,12 @@
+import {
+  type AdEntryAnswer,
+  type Unchecked,
+  decodeFlag,
+  decodeNumberOrZero,
+  decodeRecord,
+  decodeText,
+} from '@glebora/content-api';
+
 /** One advertisement of the ad slot. */
 export interface Pub {
   Id: number;
@@ -13,41 +22,31 @@ export interface Pub {
   toDisplay: boolean;
 }
 
-type Entry = Record<string, unknown>;
-
-function record(value: unknown): Entry {
-  return value !== null && typeof value === 'object' ? (value as Entry) : {};
-}
-
 // Missing, zero, empty and false values all take the default.
 function whole(value: unknown, fallback: number): number {
-  return Math.trunc(Number(value)) || fallback;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return Math.trunc(decodeNumberOrZero(value)) || fallback;
 }
 
 /** A `Pub` from one entry of the ad server's answer. */
 export function pubFromEntry(value: unknown): Pub {
-  const entry = record(value);
-  const content = record(entry['pubContent']);
+  const entry: Unchecked<AdEntryAnswer> = decodeRecord(value);
+  const content: Unchecked<AdEntryAnswer['pubContent']> = decodeRecord(entry.pubContent);
   return {
-    Id: whole(content['idPub'], 0),
-    Template: text(content['template']),
-    RedirectUrl: text(content['pubUrl']),
-    TrackUrl: text(content['trackClickUrl']),
-    IdPosition: whole(entry['idPosition'], 0),
-    IdEmplacement: whole(entry['idEmplacement'], 0),
-    IdAffectation: whole(entry['idAffectation'], 0),
-    IsMultiple: entry['isMultiple'] === true,
-    Capping: whole(entry['capping'], 1),
+    Id: whole(content.idPub, 0),
+    Template: decodeText(content.template),
+    RedirectUrl: decodeText(content.pubUrl),
+    TrackUrl: decodeText(content.trackClickUrl),
+    IdPosition: whole(entry.idPosition, 0),
+    IdEmplacement: whole(entry.idEmplacement, 0),
+    IdAffectation: whole(entry.idAffectation, 0),
+    IsMultiple: decodeFlag(entry.isMultiple),
+    Capping: whole(entry.capping, 1),
     toDisplay: true,
   };
 }
 
 /** True for the answers the ad server gives instead of a list when it has nothing to serve. */
 export function isAdServerError(answer: unknown): boolean {
-  const fields = record(answer);
+  const fields = decodeRecord(answer);
   return fields['error'] === true || fields['status'] === 'false';
 }

@@ -1,13 +1,13 @@
+import {
+  type AnalyseAnswer as AnalyseRecord,
+  type Sparse,
+  decodeFlag,
+  decodeMsDate,
+  decodeValueAsText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
-import { decodeDate, decodeFlag, decodeText } from './decoding';
 
-export interface AnalyseAnswer {
-  Titre?: string | null;
-  Chapo?: string | null;
-  Contenu?: string | null;
-  Date?: string | null;
-  IsQuotidienne?: boolean | null;
-}
+export type AnalyseAnswer = Sparse<AnalyseRecord>;
 
 /** A market commentary; `Contenu` is HTML. */
 export class Analyse extends BaseModel {
@@ -19,10 +19,10 @@ export class Analyse extends BaseModel {
 
   constructor(item: AnalyseAnswer) {
     super();
-    this.Titre = decodeText(item.Titre);
-    this.Chapo = decodeText(item.Chapo);
-    this.Contenu = decodeText(item.Contenu);
-    this.Date = decodeDate(this, item.Date);
+    this.Titre = decodeValueAsText(item.Titre);
+    this.Chapo = decodeValueAsText(item.Chapo);
+    this.Contenu = decodeValueAsText(item.Contenu);
+    this.Date = decodeMsDate(item.Date);
     this.IsQuotidienne = decodeFlag(item.IsQuotidienne);
   }
 }

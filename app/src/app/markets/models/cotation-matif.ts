@@ -1,27 +1,17 @@
+import {
+  type CotationMatifAnswer as CotationMatifRecord,
+  type Sparse,
+  decodeMsDate,
+  decodeNumber,
+  decodeValueAsText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
-import { decodeDate, decodeNumber, decodeText } from './decoding';
 import { VariationClass, VariationIcon, variationDisplay } from './variation';
 
 /** A figure the service may leave out or send as null; kept exactly as received. */
 export type Received = number | null | undefined;
 
-export interface CotationMatifAnswer {
-  IdProduitSpecific?: number | null;
-  DernierCours?: Received;
-  Echeance?: string | null;
-  Date?: string | null;
-  Variation?: Received;
-  Volume?: Received;
-  VolumeJour?: Received;
-  CoursAchat?: Received;
-  CoursVente?: Received;
-  QuantiteAchat?: Received;
-  QuantiteVente?: Received;
-  CoursHaut?: Received;
-  CoursBas?: Received;
-  Compensation?: Received;
-  PositionOuverte?: Received;
-}
+export type CotationMatifAnswer = Sparse<CotationMatifRecord>;
 
 /** One futures contract of a crop; `Echeance` reads "MM/YYYY". */
 export class CotationMatif extends BaseModel {
@@ -47,8 +37,8 @@ export class CotationMatif extends BaseModel {
     super();
     this.IdProduitSpecific = decodeNumber(item.IdProduitSpecific);
     this.DernierCours = item.DernierCours;
-    this.Echeance = decodeText(item.Echeance);
-    this.Date = decodeDate(this, item.Date);
+    this.Echeance = decodeValueAsText(item.Echeance);
+    this.Date = decodeMsDate(item.Date);
     this.Variation = item.Variation;
     this.Volume = item.Volume;
     this.VolumeJour = item.VolumeJour;

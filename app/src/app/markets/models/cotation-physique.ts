@@ -1,15 +1,14 @@
+import {
+  type CotationPhysiqueAnswer as CotationPhysiqueRecord,
+  type Sparse,
+  decodeMsDate,
+  decodeNumber,
+  decodeValueAsText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
-import { decodeDate, decodeNumber, decodeText } from './decoding';
 import { VariationClass, VariationIcon, variationDisplay } from './variation';
 
-export interface CotationPhysiqueAnswer {
-  Date?: string | null;
-  Place?: string | null;
-  Periode?: string | null;
-  Price?: number | null;
-  Variation?: number | null;
-  IdProduitSpecific?: number | null;
-}
+export type CotationPhysiqueAnswer = Sparse<CotationPhysiqueRecord>;
 
 /** A physical market quote of a crop at one place. */
 export class CotationPhysique extends BaseModel {
@@ -25,9 +24,9 @@ export class CotationPhysique extends BaseModel {
 
   constructor(item: CotationPhysiqueAnswer, favori: boolean) {
     super();
-    this.Date = decodeDate(this, item.Date);
-    this.Place = decodeText(item.Place);
-    this.Periode = decodeText(item.Periode);
+    this.Date = decodeMsDate(item.Date);
+    this.Place = decodeValueAsText(item.Place);
+    this.Periode = decodeValueAsText(item.Periode);
     this.Price = decodeNumber(item.Price);
     this.Variation = decodeNumber(item.Variation);
     this.IdProduitSpecific = decodeNumber(item.IdProduitSpecific);

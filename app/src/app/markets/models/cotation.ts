@@ -1,19 +1,16 @@
+import {
+  type HomeQuoteAnswer,
+  type Sparse,
+  decodeFlag,
+  decodeMsDate,
+  decodeNumber,
+  decodeValueAsText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
-import { decodeDate, decodeFlag, decodeNumber, decodeText } from './decoding';
 import { VariationClass, VariationIcon, variationDisplay } from './variation';
 
-/** One item of the Home_V2 answer. */
-export interface CotationAnswer {
-  Culture?: string | null;
-  IdProduit?: number | null;
-  Date?: string | null;
-  Periode?: string | null;
-  Place?: string | null;
-  Price?: number | null;
-  Variation?: number | null;
-  TypeVisu?: number | null;
-  HasMatif?: boolean | null;
-}
+/** One item of the home quotes' answer. */
+export type CotationAnswer = Sparse<HomeQuoteAnswer>;
 
 /** One quote of a favourite market on the home dashboard. */
 export class Cotation extends BaseModel {
@@ -32,11 +29,11 @@ export class Cotation extends BaseModel {
 
   constructor(item: CotationAnswer) {
     super();
-    this.Culture = decodeText(item.Culture);
+    this.Culture = decodeValueAsText(item.Culture);
     this.IdProduit = decodeNumber(item.IdProduit);
-    this.Date = decodeDate(this, item.Date);
-    this.Periode = decodeText(item.Periode);
-    this.Place = decodeText(item.Place);
+    this.Date = decodeMsDate(item.Date);
+    this.Periode = decodeValueAsText(item.Periode);
+    this.Place = decodeValueAsText(item.Place);
     this.Price = decodeNumber(item.Price);
     this.Variation = decodeNumber(item.Variation);
     this.Type = item.TypeVisu;

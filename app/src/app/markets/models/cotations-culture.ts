@@ -1,8 +1,14 @@
+import {
+  type CotationsAnswer,
+  type Sparse,
+  decodeFlag,
+  decodeNumber,
+  decodeValueAsText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
 import { Analyse, AnalyseAnswer } from './analyse';
 import { CotationMatif, CotationMatifAnswer } from './cotation-matif';
 import { CotationPhysique, CotationPhysiqueAnswer } from './cotation-physique';
-import { decodeFlag, decodeNumber, decodeText } from './decoding';
 import { FavoriMarche, isFavoriMarket } from './favori-marche';
 import {
   PushNotifMatifParam,
@@ -11,18 +17,16 @@ import {
 } from './push-notif-matif-param';
 import { VariationClass, VariationIcon, tendanceDisplay } from './variation';
 
-/** The Cotations_V2 answer. */
-export interface CotationsCultureAnswer {
-  IsPro?: boolean | null;
-  Culture?: string | null;
-  IdProduit?: number | null;
-  Tendance?: number | null;
+/** A crop's quotes answer, its parts as sparse as its fields. */
+export type CotationsCultureAnswer = Sparse<
+  Pick<CotationsAnswer, 'IsPro' | 'Culture' | 'IdProduit' | 'Tendance'>
+> & {
   Physiques?: CotationPhysiqueAnswer[] | null;
   AnalysePhysique?: AnalyseAnswer | null;
   Matifs?: CotationMatifAnswer[] | null;
   AnalyseMatif?: AnalyseAnswer | null;
   PushNotifMatifParams?: PushNotifMatifParamAnswer[] | null;
-}
+};
 
 /** Everything the crop screen shows for one crop, with the favourite flags of the given list. */
 export class CotationsCulture extends BaseModel {
@@ -42,7 +46,7 @@ export class CotationsCulture extends BaseModel {
   constructor(answer: CotationsCultureAnswer, favoris?: readonly FavoriMarche[] | null) {
     super();
     this.IsPro = decodeFlag(answer.IsPro);
-    this.Culture = decodeText(answer.Culture);
+    this.Culture = decodeValueAsText(answer.Culture);
     this.IdProduit = decodeNumber(answer.IdProduit);
     const tendance = tendanceDisplay(answer.Tendance);
     if (tendance) {

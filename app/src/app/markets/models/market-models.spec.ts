@@ -2,49 +2,8 @@ import { Cotation } from './cotation';
 import { CotationMatif } from './cotation-matif';
 import { CotationPhysique } from './cotation-physique';
 import { CotationsCulture, CotationsCultureAnswer } from './cotations-culture';
-import { decodeDate, decodeFlag, decodeNumber, decodeText } from './decoding';
 import { TypeAlerte } from './type-alerte';
 import { tendanceDisplay, variationDisplay } from './variation';
-import { BaseModel } from '../../core/models/base-model';
-
-describe('decoding rules', () => {
-  it.each([
-    ['Rouen', 'Rouen'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('text %j gives %j', (value, expected) => expect(decodeText(value)).toBe(expected));
-
-  it.each([
-    [212.5, 212.5],
-    [0, 0],
-    [null, 0],
-    [undefined, 0],
-  ])('number %j gives %j', (value, expected) => expect(decodeNumber(value)).toBe(expected));
-
-  it.each([
-    [true, true],
-    [false, false],
-    [null, false],
-    [undefined, false],
-    [0, false],
-    ['', false],
-  ])('flag %j gives %j', (value, expected) => expect(decodeFlag(value)).toBe(expected));
-
-  it('decodes a date text and leaves a missing or empty one without date', () => {
-    const model = new BaseModel();
-    expect(decodeDate(model, '/Date(1766448000000)/')?.getTime()).toBe(1766448000000);
-    expect(decodeDate(model, '')).toBeNull();
-    expect(decodeDate(model, null)).toBeNull();
-    expect(decodeDate(model, undefined)).toBeNull();
-  });
-
-  it('gives the current time for a date text getMSDate does not read', () => {
-    const before = Date.now();
-    const date = decodeDate(new BaseModel(), '/Date(-5)/');
-    expect(date!.getTime()).toBeGreaterThanOrEqual(before);
-  });
-});
 
 describe('variation rule', () => {
   it.each([

@@ -1,4 +1,9 @@
-import { decodeFlag, decodeNumber } from './decoding';
+import {
+  type PushNotifMatifParamAnswer as PushNotifMatifParamRecord,
+  type Unchecked,
+  decodeFlag,
+  decodeNumber,
+} from '@glebora/content-api';
 import { TypeAlerte } from './type-alerte';
 
 /**
@@ -16,9 +21,9 @@ export interface PushNotifMatifParam {
   Type: TypeAlerte;
 }
 
-export type PushNotifMatifParamAnswer = { [K in keyof PushNotifMatifParam]?: unknown };
+export type PushNotifMatifParamAnswer = Unchecked<PushNotifMatifParamRecord>;
 
-/** An alert of the Cotations_V2 answer; null values become 0. */
+/** An alert of a crop's quotes answer; null values become 0. */
 export function decodePushNotifMatifParam(item: PushNotifMatifParamAnswer): PushNotifMatifParam {
   return {
     Id: decodeNumber(item.Id),

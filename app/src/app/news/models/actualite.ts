@@ -1,3 +1,12 @@
+import {
+  type ArticleAnswer,
+  type Unchecked,
+  decodeDateTime,
+  decodeList,
+  decodeNumberOrZero,
+  decodeText,
+  decodeTruthy,
+} from '@glebora/content-api';
 import cloneDeep from 'lodash-es/cloneDeep';
 import { AsyncSubject, Observable } from 'rxjs';
 import { moment } from './moment';
@@ -6,16 +15,6 @@ import { Fichier, thumbnailSource } from './thumbnail';
 
 /** Turns a picture address into a square PNG data URL; rejects when the picture cannot be used. */
 export type ThumbnailMaker = (url: string) => Promise<string>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function dateTime(value: unknown): Date | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** An article of the news service. */
 export class Actualite {
@@ -41,23 +40,24 @@ export class Actualite {
   readonly loadThumbnailObservable: Observable<void>;
 
   /** With `makeThumbnail`, the thumbnail is prepared at once; without it the record has none. */
-  constructor(json: Record<string, unknown> = {}, makeThumbnail?: ThumbnailMaker) {
-    this.Auteur = text(json['Auteur']);
-    this.Date = dateTime(json['Date']);
-    this.Dev = text(json['Dev']);
-    this.Fichiers = Array.isArray(json['Fichiers']) ? cloneDeep(json['Fichiers'] as Fichier[]) : [];
-    this.Id = Number(json['Id']) || 0;
-    this.Intro = text(json['Intro']);
-    this.IsAlaUne = Boolean(json['IsAlaUne']);
-    this.IsPro = Boolean(json['IsPro']);
-    const category = json['Observatoire'];
+  constructor(json: Unchecked<ArticleAnswer> = {}, makeThumbnail?: ThumbnailMaker) {
+    this.Auteur = decodeText(json.Auteur);
+    this.Date = decodeDateTime(json.Date);
+    this.Dev = decodeText(json.Dev);
+    // Files are kept whole, every key included, but never shared with the answer.
+    this.Fichiers = cloneDeep(decodeList(json.Fichiers) as Fichier[]);
+    this.Id = decodeNumberOrZero(json.Id);
+    this.Intro = decodeText(json.Intro);
+    this.IsAlaUne = decodeTruthy(json.IsAlaUne);
+    this.IsPro = decodeTruthy(json.IsPro);
+    const category = json.Observatoire;
     this.Observatoire =
       category && typeof category === 'object' ? new Observatoire(category) : null;
-    this.Observatoire_Id = Number(json['Observatoire_Id']) || 0;
-    this.Source = text(json['Source']);
-    this.SurTitre = text(json['SurTitre']);
-    this.Titre = text(json['Titre']);
-    this.Category = text(json['Category']);
+    this.Observatoire_Id = decodeNumberOrZero(json.Observatoire_Id);
+    this.Source = decodeText(json.Source);
+    this.SurTitre = decodeText(json.SurTitre);
+    this.Titre = decodeText(json.Titre);
+    this.Category = decodeText(json.Category);
     this.Moment = moment(this.Date);
 
     const ready = new AsyncSubject<void>();

@@ -1,3 +1,5 @@
+import { decodeNumberOrZero, decodeText } from '@glebora/content-api';
+
 /** One row of the fixed category table. */
 export interface CategoryRow {
   Id: number;
@@ -19,8 +21,8 @@ export class Observatoire {
   Titre: string;
 
   constructor(json: { Id?: unknown; Titre?: unknown } = {}) {
-    this.Id = Number(json.Id) || 0;
-    this.Titre = typeof json.Titre === 'string' ? json.Titre : '';
+    this.Id = decodeNumberOrZero(json.Id);
+    this.Titre = decodeText(json.Titre);
   }
 
   /** The style class of the category, or undefined for an id outside the table. */

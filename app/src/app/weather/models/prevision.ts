@@ -1,3 +1,10 @@
+import {
+  type PrevisionAnswer,
+  type Unchecked,
+  decodeMsDateOrNow,
+  decodeNumberOrZero,
+  decodeText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
 
 /** A record of the service as decoded JSON; fields are read with defaults. */
@@ -43,20 +50,20 @@ export class Prevision extends BaseModel {
   /** Set by the weather service on the favourites' forecasts. */
   Ordre?: number;
 
-  constructor(json: JsonRecord | null | undefined) {
+  constructor(json: Unchecked<PrevisionAnswer> | null | undefined) {
     super();
     const data = json ?? {};
-    this.GeonameId = Number(data['Id']) || 0;
-    this.GeonameName = typeof data['Name'] === 'string' ? data['Name'] : '';
-    this.Temperature = { Min: data['TMin'], Max: data['TMax'], Moyenne: data['TMoy'] };
+    this.GeonameId = decodeNumberOrZero(data.Id);
+    this.GeonameName = decodeText(data.Name);
+    this.Temperature = { Min: data.TMin, Max: data.TMax, Moyenne: data.TMoy };
     this.Vent = {
-      Direction: getDirection(data['VDir']),
-      Label: data['VDir'],
-      Vitesse: data['Vent'],
-      Rafales: data['VRafl'],
+      Direction: getDirection(data.VDir),
+      Label: data.VDir,
+      Vitesse: data.Vent,
+      Rafales: data.VRafl,
     };
-    this.Date = this.getMSDate(data['Date'] as string | undefined);
-    this.Picto = getPicto(data['Picto']);
+    this.Date = decodeMsDateOrNow(data.Date);
+    this.Picto = getPicto(data.Picto);
   }
 
   getPicto(value: unknown): string {

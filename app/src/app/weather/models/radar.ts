@@ -1,5 +1,12 @@
+import {
+  type RadarAnswer,
+  type Unchecked,
+  decodeLeadingNumber,
+  decodeList,
+  decodeMsDateOrNow,
+  decodeText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
-import { JsonRecord } from './prevision';
 
 /** The radar bounds kept under "radar-coords". */
 export interface RadarCoords {
@@ -9,24 +16,18 @@ export interface RadarCoords {
   N: number;
 }
 
-/** A number sent as a number or as a text beginning with one; absent, empty or zero gives 0. */
-function radarNumber(value: unknown): number {
-  if (typeof value === 'number') return value || 0;
-  if (typeof value !== 'string' || value === '') return 0;
-  const number = parseFloat(value);
-  return number === 0 ? 0 : number;
-}
+type RadarLayerAnswer = RadarAnswer['Layers'][number];
 
 export class RadarLayer extends BaseModel {
   Date: Date;
   Image: string;
   Extrapolation: boolean;
 
-  constructor(json: JsonRecord | null | undefined, decodedAt: number) {
+  constructor(json: Unchecked<RadarLayerAnswer> | null | undefined, decodedAt: number) {
     super();
     const data = json ?? {};
-    this.Date = this.getMSDate(data['Date'] as string | undefined);
-    this.Image = typeof data['Image'] === 'string' ? data['Image'] : '';
+    this.Date = decodeMsDateOrNow(data.Date);
+    this.Image = decodeText(data.Image);
     this.Extrapolation = this.Date.getTime() > decodedAt || this.Image.includes('radarpre');
   }
 }
@@ -43,19 +44,19 @@ export class Radar extends BaseModel {
   Largeur: number;
   Layers: RadarLayer[];
 
-  constructor(json: JsonRecord | null | undefined) {
+  constructor(json: Unchecked<RadarAnswer> | null | undefined) {
     super();
     const data = json ?? {};
     const decodedAt = Date.now();
-    this.Background = typeof data['BackGround'] === 'string' ? data['BackGround'] : '';
-    this.Borders = typeof data['Borders'] === 'string' ? data['Borders'] : '';
-    this.Est = radarNumber(data['Est']);
-    this.Ouest = radarNumber(data['Ouest']);
-    this.Nord = radarNumber(data['Nord']);
-    this.Sud = radarNumber(data['Sud']);
-    this.Hauteur = radarNumber(data['Haut']);
-    this.Largeur = radarNumber(data['Larg']);
-    const layers = Array.isArray(data['Layers']) ? (data['Layers'] as JsonRecord[]) : [];
+    this.Background = decodeText(data.BackGround);
+    this.Borders = decodeText(data.Borders);
+    this.Est = decodeLeadingNumber(data.Est);
+    this.Ouest = decodeLeadingNumber(data.Ouest);
+    this.Nord = decodeLeadingNumber(data.Nord);
+    this.Sud = decodeLeadingNumber(data.Sud);
+    this.Hauteur = decodeLeadingNumber(data.Haut);
+    this.Largeur = decodeLeadingNumber(data.Larg);
+    const layers = decodeList(data.Layers) as (Unchecked<RadarLayerAnswer> | null)[];
     this.Layers = layers.map((layer) => new RadarLayer(layer, decodedAt));
   }
 }

@@ -1,5 +1,10 @@
+import {
+  type TranchePlanningAnswer,
+  type Unchecked,
+  decodeMsDateOrNow,
+  decodeText,
+} from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
-import { JsonRecord } from './prevision';
 
 export interface RisqueCritere {
   Risque: number;
@@ -38,20 +43,20 @@ export class TranchePlanning extends BaseModel {
   DeltaT: unknown;
   PrecApres3h: unknown;
 
-  constructor(json: JsonRecord | null | undefined) {
+  constructor(json: Unchecked<TranchePlanningAnswer> | null | undefined) {
     super();
     const data = json ?? {};
-    this.Date = this.getMSDate(data['Date'] as string | undefined);
-    this.Global = level(data['RisqueGlobal']);
+    this.Date = decodeMsDateOrNow(data.Date);
+    this.Global = level(data.RisqueGlobal);
     this.Class = TranchePlanning.CLASSES[this.Global - 1]!;
-    this.Hygrometrie = critere(data['RisqueHygro'], data['Hygro']);
-    this.Temperature = critere(data['RisqueTemp'], data['Temp']);
-    this.Precipitations = critere(data['RisquePrec'], data['Prec']);
-    this.Vent = critere(data['RisqueVent'], data['Vent']);
-    this.Limitant = typeof data['Limitant'] === 'string' ? data['Limitant'] : '';
-    this.Rafales = data['Rafales'];
-    this.DeltaT = data['DeltaT'];
-    this.PrecApres3h = data['PrecApres3h'];
+    this.Hygrometrie = critere(data.RisqueHygro, data.Hygro);
+    this.Temperature = critere(data.RisqueTemp, data.Temp);
+    this.Precipitations = critere(data.RisquePrec, data.Prec);
+    this.Vent = critere(data.RisqueVent, data.Vent);
+    this.Limitant = decodeText(data.Limitant);
+    this.Rafales = data.Rafales;
+    this.DeltaT = data.DeltaT;
+    this.PrecApres3h = data.PrecApres3h;
   }
 }
 
