@@ -1,3 +1,4 @@
+import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -69,14 +70,14 @@ describe('MarchesService', () => {
     it('publishes the stored list for an anonymous start and writes it back', async () => {
       const service = create([X, Y]);
       await userValue({});
-      expect(service.favoris.value).toEqual([X, Y]);
+      expect(latest(service.favoris)).toEqual([X, Y]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
 
     it('merges with the account and stores the result', async () => {
       const service = create([X, Y, Z]);
       await userValue(signedIn(7, [Z, X]));
-      expect(service.favoris.value).toEqual([X, Z]);
+      expect(latest(service.favoris)).toEqual([X, Z]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Z]);
     });
 
@@ -205,7 +206,7 @@ describe('MarchesService', () => {
           .expectOne(`${api}${path}`)
           .flush({ Message: 'boom' }, { status: 500, statusText: 'KO' });
         await expect(result).rejects.toMatchObject({ status: 500 });
-        expect(service.favoris.value).toEqual([X]);
+        expect(latest(service.favoris)).toEqual([X]);
         expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X]);
         expect(await resets(service)).toEqual([true, true]);
       },
@@ -276,7 +277,7 @@ describe('MarchesService', () => {
       request.flush([X, Y]);
       expect(await result).toEqual([X, Y]);
       expect(updateFavorisMarches).toHaveBeenCalledWith([X, Y]);
-      expect(service.favoris.value).toEqual([X, Y]);
+      expect(latest(service.favoris)).toEqual([X, Y]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
 
@@ -287,7 +288,7 @@ describe('MarchesService', () => {
       const result = service.deleteFavori(101);
       http.expectOne(`${api}/Account/DeleteFavoriMarches`).flush([]);
       expect(await result).toEqual([]);
-      expect(service.favoris.value).toEqual([]);
+      expect(latest(service.favoris)).toEqual([]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([]);
     });
   });

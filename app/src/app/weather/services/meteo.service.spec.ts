@@ -1,3 +1,4 @@
+import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -121,7 +122,7 @@ describe('MeteoService', () => {
     ['signed in, nothing stored', signedIn([C(1), A(2)]), undefined, 'C1 A2'],
   ])('publishes the merged list: %s', async (_case, user, stored, expected) => {
     const service = await serviceWith(user, stored);
-    expect(names(service.favoris.value)).toBe(expected);
+    expect(names(latest(service.favoris))).toBe(expected);
     expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe(expected);
   });
 
@@ -268,7 +269,7 @@ describe('MeteoService', () => {
     expect(answer(service.updateFavoriOrdre(3, 1))).toBe('C1 A2 B3');
     expect(answer(service.deleteFavori(1))).toBe('C1 B2');
     expect(answer(service.addFavori(geoname('D', 4)))).toBe('C1 B2 D3');
-    expect(names(service.favoris.value)).toBe('C1 B2 D3');
+    expect(names(latest(service.favoris))).toBe('C1 B2 D3');
     await settle();
     expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe('C1 B2 D3');
   });
@@ -299,7 +300,7 @@ describe('MeteoService', () => {
     expect(request.request.headers.get('x-custom-usertoken')).toBe('jeton');
     request.flush([A(1), favori('B', 2, 5)]);
     expect(names(list)).toBe('A1 B5');
-    expect(names(service.favoris.value)).toBe('A1 B5');
+    expect(names(latest(service.favoris))).toBe('A1 B5');
     expect(names((users.current.value as User).FavorisMeteo as FavoriMeteo[])).toBe('A1 B5');
   });
 

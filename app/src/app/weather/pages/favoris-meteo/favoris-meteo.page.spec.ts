@@ -1,3 +1,5 @@
+import { HandOffs } from '../../../core/navigation/hand-offs';
+import { METEO_GEONAME } from '../../services/weather-hand-offs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -34,6 +36,9 @@ function textOf(element: Element | null): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** The place handed to the forecast screen. */
+const handedPlace = () => TestBed.inject(HandOffs).peek(METEO_GEONAME);
 
 describe('FavorisMeteoPage', () => {
   let fixture: ComponentFixture<FavorisMeteoPage>;
@@ -130,7 +135,7 @@ describe('FavorisMeteoPage', () => {
     expect(textOf(element.querySelector('.results .no-result'))).toBe('Pas de résultat');
 
     page.openGeoname(reims);
-    expect(meteo.geonameToRouting).toBe(reims);
+    expect(handedPlace()).toBe(reims);
     expect(navigateForward).toHaveBeenCalledWith('/meteo');
   });
 
@@ -201,7 +206,7 @@ describe('FavorisMeteoPage', () => {
     position.Longitude = 2.35;
     meteo.last<Prevision | null>('getPositionPrevision').answer.next(position);
     page.openPrevision(position);
-    expect(meteo.geonameToRouting).toEqual({
+    expect(handedPlace()).toEqual({
       Country: null,
       Elevation: 0,
       Prefecture: null,
@@ -214,7 +219,7 @@ describe('FavorisMeteoPage', () => {
 
     showFavourites([prevision(4, 'Reims')]);
     page.openPrevision(page.previsions()![0]);
-    expect(meteo.geonameToRouting).toMatchObject({
+    expect(handedPlace()).toMatchObject({
       Id: 4,
       Name: 'Reims',
       ZipCode: '51004',

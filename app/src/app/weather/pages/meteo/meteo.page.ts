@@ -25,6 +25,7 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
+import { ActivatedRoute } from '@angular/router';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -53,6 +54,7 @@ import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { register as registerSwiper } from 'swiper/element';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
@@ -67,6 +69,7 @@ import { TranchePlanning } from '../../models/tranche-planning';
 import { PRO_ONLY_LINE, nextWindow, windowLine } from '../../planning/next-window';
 import { MeteoService } from '../../services/meteo.service';
 import { SprayWindowsService, WINDOW_DAYS } from '../../services/spray-windows.service';
+import { METEO_GEONAME, SPRAY_DAY } from '../../services/weather-hand-offs';
 import { fromNow } from './from-now';
 
 registerSwiper();
@@ -116,6 +119,8 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
   private readonly sprayWindows = inject(SprayWindowsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly handOffs = inject(HandOffs);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
   private readonly charts = viewChildren(PlanningChart, { read: PlanningChart });
   private readonly chartHosts = viewChildren(PlanningChart, { read: ElementRef });
@@ -153,14 +158,16 @@ export class MeteoPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.tracking.track('Météo');
-    const geoname = this.meteo.geonameToRouting;
+    const data = this.route.snapshot.data as { geoname: Geoname | null; day: Date | null };
+    const geoname = data.geoname;
     if (!geoname) {
       void this.nav.navigateRoot('/home');
       return;
     }
     this.geoname.set(geoname);
-    const openDay = this.sprayWindows.dayToRouting;
-    this.sprayWindows.dayToRouting = null;
+    const openDay = data.day;
+    // The day is read once: coming back to this screen opens on today.
+    this.handOffs.clear(SPRAY_DAY);
     void this.utility.loading();
     const reloads = merge(this.retries, this.connectivity.back);
     this.users.current
@@ -186,7 +193,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.meteo.geonameToRouting = null;
+    this.handOffs.clear(METEO_GEONAME);
   }
 
   selectDay(index: number): void {
