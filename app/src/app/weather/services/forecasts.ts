@@ -39,6 +39,7 @@ export class Forecasts {
   private readonly api = inject(ForecastApi);
   private readonly places = inject(FavoritePlaces);
   private readonly caches = inject(ForecastCaches);
+  // The position as the start publishes it, through the service created at its point in the start.
   private readonly utility = inject(UtilityService);
 
   /** The home forecast: the first favourite's, or the position's while there are none. */
