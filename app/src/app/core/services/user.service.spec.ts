@@ -1,3 +1,4 @@
+import { latest } from '../testing/latest';
 import { provideRestClient } from './rest-client';
 import {
   HttpTestingController,
@@ -174,7 +175,7 @@ describe('UserService.login', () => {
     service.login('anne.martin@exemple.fr', 'blé&or=1').subscribe((answer) =>
       answers.push({
         answer,
-        currentThen: service.current.value,
+        currentThen: latest(service.current),
         storedThen: store.entries.get(USER_KEY),
       }),
     );
@@ -204,7 +205,7 @@ describe('UserService.login', () => {
     const { service, mock } = await start({ record, token: 'old-token' });
     mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
     await settle();
-    expect(service.current.value).toMatchObject({ Id: 42, Token: 'old-token' });
+    expect(latest(service.current)).toMatchObject({ Id: 42, Token: 'old-token' });
 
     service.login('other@exemple.fr', 'x').subscribe();
     const request = mock.expectOne(LOGIN_URL);
@@ -317,7 +318,7 @@ describe('UserService.logout', () => {
     );
     const done = service.logout();
     await settle();
-    expect(service.current.value).toEqual({ ...record, Token: 'old-token' });
+    expect(latest(service.current)).toEqual({ ...record, Token: 'old-token' });
 
     releaseWrite();
     await done;
@@ -347,7 +348,7 @@ describe('UserService.updateFavoris*', () => {
     expect(store.entries.get(USER_KEY)).toEqual({ ...record, FavorisMarches: [{ IdProduit: 8 }] });
     expect(credentials.secrets.get(USER_TOKEN_KEY)).toBe('old-token');
     expect(seen).toHaveLength(published);
-    expect((service.current.value as User).FavorisMarches).toEqual([{ IdProduit: 3 }]);
+    expect((latest(service.current) as User).FavorisMarches).toEqual([{ IdProduit: 3 }]);
   });
 
   it('keeps both lists when the two updates run together', async () => {

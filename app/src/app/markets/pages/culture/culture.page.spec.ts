@@ -103,7 +103,15 @@ describe('CulturePage', () => {
           useFactory: () =>
             routeSnapshot({ culture: TestBed.inject(HandOffs).peek(CULTURE) ?? null }),
         },
-        { provide: UserService, useValue: { current } },
+        {
+          provide: UserService,
+          useValue: {
+            current,
+            get currentUser() {
+              return current.value;
+            },
+          },
+        },
         {
           provide: UtilityService,
           useValue: {
