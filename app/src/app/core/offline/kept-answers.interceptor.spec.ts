@@ -1,3 +1,4 @@
+import { settle } from '../testing/settle';
 import { latest } from '../testing/latest';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -67,9 +68,6 @@ function read(http: HttpClient, url = cultures): Promise<string | HttpErrorRespo
     http.get(url, { responseType: 'text' }).subscribe({ next: resolve, error: resolve }),
   );
 }
-
-/** Lets the store's promises and the interceptor's steps run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function keepOne({ http, backend }: Setup, body = '[{"IdProduit":1}]'): Promise<void> {
   const answer = read(http);

@@ -1,3 +1,4 @@
+import { settle } from '../testing/settle';
 import { latest } from '../testing/latest';
 import { provideRestClient } from './rest-client';
 import {
@@ -36,9 +37,6 @@ const storedUser: User = { ...record, Token: 'old-token' };
 function okAnswer(user: UserRecord, token: string): LoginResponse {
   return { Status: ResponseStatus.OK, Message: '', Token: token, User: user };
 }
-
-/** Lets the fakes' asynchronous answers and the service's continuations run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function start(stored: { record?: unknown; token?: string } = {}) {
   const store = new FakeKeyValueStore();

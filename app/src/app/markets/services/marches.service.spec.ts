@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -22,9 +23,6 @@ const Z: FavoriMarche = { IdProduit: 3, IdProduitSpecific: 301, IdTypeVisu: 1 };
 function signedIn(id: number, favoris: FavoriMarche[] = []): User {
   return { Id: id, Token: `token-${id}`, IsPro: true, FavorisMarches: favoris } as unknown as User;
 }
-
-/** Lets the store reads and writes settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MarchesService', () => {
   let current: BehaviorSubject<CurrentUser>;

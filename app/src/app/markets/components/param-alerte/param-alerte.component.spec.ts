@@ -1,3 +1,4 @@
+import { settle } from '../../../core/testing/settle';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
@@ -39,9 +40,6 @@ function textOf(element: Element | null): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('ParamAlerteComponent', () => {
   let fixture: ComponentFixture<ParamAlerteComponent>;

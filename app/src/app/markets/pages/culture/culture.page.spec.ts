@@ -1,3 +1,4 @@
+import { settle } from '../../../core/testing/settle';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -74,9 +75,6 @@ function textOf(element: Element | null): string {
 function iconName(row: Element): string | undefined {
   return (row.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
 }
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('CulturePage', () => {
   let fixture: ComponentFixture<CulturePage>;

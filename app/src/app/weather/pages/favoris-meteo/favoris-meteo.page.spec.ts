@@ -1,3 +1,4 @@
+import { settle } from '../../../core/testing/settle';
 import { HandOffs } from '../../../core/navigation/hand-offs';
 import { METEO_GEONAME } from '../../services/weather-hand-offs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -80,8 +81,8 @@ describe('FavorisMeteoPage', () => {
     fixture.detectChanges();
   });
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  async function settled(): Promise<void> {
+    await settle(3);
     fixture.detectChanges();
   }
 
@@ -185,7 +186,7 @@ describe('FavorisMeteoPage', () => {
 
     await page.confirmDelete(page.previsions()![0], sliding);
     await alerts.tap('Supprimer');
-    await settle();
+    await settled();
     expect(meteo.last('deleteFavori').args).toEqual([1]);
     meteo.last('deleteFavori').answer.error(new Error('réseau'));
     expect(steps.at(-1)).toBe('dismissLoading');
