@@ -70,14 +70,17 @@ import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { MarchesService } from '../../services/marches.service';
 import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
 import { applyAlerte } from './culture-alertes';
+import {
+  FavoriDialog,
+  hasFavoriPlace,
+  matifFavoriDialog,
+  placeFavoriDialog,
+} from './culture-favoris';
 
 /** Contracts shown before "Les autres échéances". */
 const firstMatifs = 4;
 
-interface FavoriChange {
-  header: string;
-  message: string;
-  confirm: 'Ajouter' | 'Supprimer';
+interface FavoriChange extends FavoriDialog {
   idProduitSpecific: number;
   apply: () => void;
 }
@@ -246,11 +249,7 @@ export class CulturePage implements OnInit, OnDestroy {
     if (!cotations || !this.culture?.HasMatif || cotations.Matifs.length === 0) return;
     const adding = !cotations.FavoriMatif;
     await this.changeFavori({
-      header: `${adding ? 'Ajouter' : 'Supprimer'} ${titre}`,
-      message: adding
-        ? `Voulez-vous vraiment ajouter le marché à terme ${titre} à vos favoris marchés?`
-        : `Voulez-vous vraiment supprimer le marché à terme ${titre} de vos favoris marchés?`,
-      confirm: adding ? 'Ajouter' : 'Supprimer',
+      ...matifFavoriDialog(titre, adding),
       idProduitSpecific: cotations.Matifs[0].IdProduitSpecific,
       apply: () => (cotations.FavoriMatif = adding),
     });
@@ -263,11 +262,7 @@ export class CulturePage implements OnInit, OnDestroy {
     const adding = !place.Favori;
     const id = place.IdProduitSpecific;
     await this.changeFavori({
-      header: `${adding ? 'Ajouter' : 'Supprimer'} ${titre}`,
-      message: adding
-        ? `Voulez-vous vraiment ajouter la place ${place.Place} à vos favoris marchés?`
-        : `Voulez-vous vraiment supprimer la place ${place.Place} de vos favoris marchés?`,
-      confirm: adding ? 'Ajouter' : 'Supprimer',
+      ...placeFavoriDialog(titre, place.Place, adding),
       idProduitSpecific: id,
       apply: () => {
         const changed = cotations.Physiques.find((item) => item.IdProduitSpecific === id);
@@ -336,8 +331,4 @@ export class CulturePage implements OnInit, OnDestroy {
     this.utility.dismissLoading();
     this.changes.markForCheck();
   }
-}
-
-function hasFavoriPlace(places: readonly CotationPhysique[]): boolean {
-  return places.some((place) => place.Favori);
 }

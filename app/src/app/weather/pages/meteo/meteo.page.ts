@@ -27,7 +27,6 @@ import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons/arrow-forward';
 import { chevronForward } from 'ionicons/icons/chevron-forward';
@@ -70,14 +69,21 @@ import { PRO_ONLY_LINE, nextWindow, windowLine } from '../../planning/next-windo
 import { MeteoService } from '../../services/meteo.service';
 import { SprayWindowsService, WINDOW_DAYS } from '../../services/spray-windows.service';
 import { METEO_GEONAME, SPRAY_DAY } from '../../services/weather-hand-offs';
+import {
+  DAY_COUNT,
+  Days,
+  dayLabel,
+  daysAfter,
+  favoriChangeDialog,
+  openDayIndex,
+  replaceDay,
+  withLaterPlannings,
+} from './forecast-days';
 import { fromNow } from './from-now';
 
 registerSwiper();
 
-const DAY_COUNT = 3;
 const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
-
-type Days<T> = [T[], T[], T[]];
 
 interface SwiperHost extends HTMLElement {
   swiper?: { activeIndex: number; slideTo(index: number): void };
@@ -276,42 +282,25 @@ export class MeteoPage implements OnInit, OnDestroy {
   async confirmAdd(): Promise<void> {
     const geoname = this.geoname();
     if (!geoname) return;
-    const name = geoname.Name;
-    await this.confirm(
-      `Ajouter ${name}`,
-      `Voulez-vous ajouter ${name} à vos favoris météo?`,
-      'Ajouter',
-      () => this.meteo.addFavori(geoname),
-      true,
-    );
+    await this.confirm('Ajouter', geoname.Name, () => this.meteo.addFavori(geoname), true);
   }
 
   async confirmDelete(): Promise<void> {
     const geoname = this.geoname();
     if (!geoname) return;
-    const name = geoname.Name;
-    await this.confirm(
-      `Supprimer ${name}`,
-      `Voulez-vous vraiment supprimer ${name} de vos favoris météo?`,
-      'Supprimer',
-      () => this.meteo.deleteFavori(geoname.Id),
-      false,
-    );
+    await this.confirm('Supprimer', geoname.Name, () => this.meteo.deleteFavori(geoname.Id), false);
   }
 
   readonly levelText = levelText;
-
-  dayLabel(prevision: PrevisionDetaillee): string {
-    return dayjs(prevision.Date).format('DD/MM');
-  }
+  readonly dayLabel = dayLabel;
 
   private async confirm(
-    header: string,
-    message: string,
-    action: string,
+    kind: 'Ajouter' | 'Supprimer',
+    name: string,
     change: () => Observable<unknown>,
     inFavoris: boolean,
   ): Promise<void> {
+    const { header, message, action } = favoriChangeDialog(kind, name);
     const alert = await this.alerts.create({
       header,
       message,
@@ -359,9 +348,7 @@ export class MeteoPage implements OnInit, OnDestroy {
         this.plannings.update((all) => replaceDay(all, 0, slots));
         this.offline.set(false);
         this.utility.dismissLoading();
-        const day = openDay
-          ? tiles.findIndex((tile) => dayjs(tile.Date).isSame(openDay, 'day'))
-          : -1;
+        const day = openDayIndex(tiles, openDay);
         // A tapped push opens its day once the slides are there.
         if (day > 0) setTimeout(() => this.selectDay(day));
       }),
@@ -386,25 +373,11 @@ export class MeteoPage implements OnInit, OnDestroy {
 
   /** The next two days' planning, for the "can I spray?" line; a day already there is kept. */
   private laterPlannings(geoname: Geoname): Observable<unknown> {
-    const later = Array.from({ length: WINDOW_DAYS - 1 }, (_, offset) =>
-      this.meteo
-        .planning(
-          geoname.Id,
-          dayjs()
-            .add(offset + 1, 'day')
-            .startOf('day')
-            .toDate(),
-        )
-        .pipe(take(1)),
+    const later = daysAfter(WINDOW_DAYS - 1).map((day) =>
+      this.meteo.planning(geoname.Id, day).pipe(take(1)),
     );
     return forkJoin(later).pipe(
-      tap(([second, third]) =>
-        this.plannings.update(([first, day1, day2]) => [
-          first,
-          day1.length ? day1 : (second ?? []),
-          day2.length ? day2 : (third ?? []),
-        ]),
-      ),
+      tap((plannings) => this.plannings.update((days) => withLaterPlannings(days, plannings))),
       catchError((error: unknown) => {
         this.logger.error('ERREUR Planning:', error);
         return EMPTY;
@@ -427,10 +400,4 @@ export class MeteoPage implements OnInit, OnDestroy {
     this.logger.error('ERREUR Météo:', error);
     this.utility.dismissLoading();
   }
-}
-
-function replaceDay<T>(days: Days<T>, index: number, list: T[]): Days<T> {
-  const copy = [...days] as Days<T>;
-  copy[index] = list;
-  return copy;
 }
