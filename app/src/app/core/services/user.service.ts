@@ -19,6 +19,7 @@ import {
   opensSession,
 } from '../models/user';
 import { EmptyAnswer, FORM_CONTENT_TYPE, HttpFailure, HttpService } from './http.service';
+import { CurrentValue } from './current-value';
 import { Logger } from './logger.service';
 import { TOKEN_HEADER } from './session-token';
 import { UserStorage } from './user-storage';
@@ -45,7 +46,7 @@ export class UserService {
   /** null: not yet known; empty record: anonymous; a record with an `Id`: signed in. */
   private readonly _current = new BehaviorSubject<CurrentUser>(null);
   /** The current user: null while not known, an empty record when anonymous, else the signed-in user. */
-  readonly current: Observable<CurrentUser> = this._current.asObservable();
+  readonly current: CurrentValue<CurrentUser> = this._current;
 
   private readonly http = inject(HttpService);
   private readonly storage = inject(UserStorage);
@@ -124,11 +125,6 @@ export class UserService {
   }
 
   /** Writes the account's favourite places into the stored record of a signed-in user. */
-  /** The current user as it stands now. */
-  get currentUser(): CurrentUser {
-    return this._current.value;
-  }
-
   updateFavorisMeteo(list: unknown[]): Promise<void> {
     return this.storage.update((stored) =>
       isSignedIn(stored) ? { ...stored, FavorisMeteo: list } : null,

@@ -87,30 +87,35 @@ export class FavoritePlaces {
   }
 
   addFavori(geoname: Geoname): Observable<FavoriMeteo[]> {
-    return defer(() => {
-      const current = this.places.copy;
-      if (!current) return notReady();
-      this.caches.clear();
-      if (isSignedIn(this.user)) {
-        return this.fromServer(
-          this.http.post(`${this.api}/account/AddFavoriMeteo`, { geonameId: geoname.Id }),
-        );
-      }
-      return of(this.publishLocal([...current, favoriFromGeoname(geoname, current.length)]));
-    });
+    return this.change('/account/AddFavoriMeteo', geoname.Id, (current) => [
+      ...current,
+      favoriFromGeoname(geoname, current.length),
+    ]);
   }
 
   deleteFavori(geonameId: number): Observable<FavoriMeteo[]> {
+    return this.change('/account/DeleteFavoriMeteo', geonameId, (current) =>
+      removeFavori(current, geonameId),
+    );
+  }
+
+  /**
+   * Adds or deletes a place once the list is known: through the account for a signed-in user,
+   * on the phone's own list otherwise.
+   */
+  private change(
+    path: string,
+    geonameId: number,
+    onPhone: (current: FavoriMeteo[]) => FavoriMeteo[],
+  ): Observable<FavoriMeteo[]> {
     return defer(() => {
       const current = this.places.copy;
       if (!current) return notReady();
       this.caches.clear();
       if (isSignedIn(this.user)) {
-        return this.fromServer(
-          this.http.post(`${this.api}/account/DeleteFavoriMeteo`, { geonameId }),
-        );
+        return this.fromServer(this.http.post(`${this.api}${path}`, { geonameId }));
       }
-      return of(this.publishLocal(removeFavori(current, geonameId)));
+      return of(this.publishLocal(onPhone(current)));
     });
   }
 

@@ -101,15 +101,7 @@ describe('CulturePage', () => {
           useFactory: () =>
             routeSnapshot({ culture: TestBed.inject(HandOffs).peek(CULTURE) ?? null }),
         },
-        {
-          provide: UserService,
-          useValue: {
-            current,
-            get currentUser() {
-              return current.value;
-            },
-          },
-        },
+        { provide: UserService, useValue: { current } },
         {
           provide: UtilityService,
           useValue: {

@@ -174,7 +174,7 @@ export class CulturePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.tracking.track('Marchés');
-    this.user = this.userService.currentUser;
+    this.user = this.userService.current.value;
     void this.load();
     // Listening starts once: later entries must not make one user change load twice.
     this.userChanges ??= this.userService.current.pipe(skip(1)).subscribe((user) => {
