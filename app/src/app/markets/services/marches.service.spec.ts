@@ -1,3 +1,6 @@
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { HandOffs, handOffResolver } from '../../core/navigation/hand-offs';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from './market-hand-offs';
 import { settle } from '../../core/testing/settle';
 import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
@@ -11,6 +14,7 @@ import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-st
 import { UserService } from '../../core/services/user.service';
 import { Cotation, CotationAnswer } from '../models/cotation';
 import { FavoriMarche } from '../models/favori-marche';
+import { Culture } from '../models/culture';
 import { PushNotifMatifParam } from '../models/push-notif-matif-param';
 import { TypeAlerte } from '../models/type-alerte';
 import { AlerteRefusee, FAVORIS_MARCHES_KEY, MarchesService } from './marches.service';
@@ -333,6 +337,35 @@ describe('MarchesService', () => {
       const deleted = firstValueFrom(service.deletePushNotifMatifParam({ ...alert, Id: 12 }));
       http.expectOne(`${api}/marches/DeletePushNotifMatifParams_V2`).flush({ ...alert, Id: 12 });
       expect(await deleted).toEqual({ ...alert, Id: 12 });
+    });
+  });
+
+  describe('hand-offs', () => {
+    const blé: Culture = { IdProduit: 1, Titre: 'Blé tendre', HasMatif: true };
+
+    it('hands the crop set before navigating to the crop route, and forgets it when cleared', () => {
+      const service = create();
+      service.cultureToRouting = blé;
+      expect(
+        TestBed.runInInjectionContext(() =>
+          handOffResolver(CULTURE)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+        ),
+      ).toBe(blé);
+      service.cultureToRouting = undefined;
+      expect(TestBed.inject(HandOffs).peek(CULTURE)).toBeUndefined();
+    });
+
+    it('reads the price alert form hand-offs from the screens’ own keys', () => {
+      const service = create();
+      const handOffs = TestBed.inject(HandOffs);
+      const alerte = { IdUser: 7, IdProduit: 1 } as PushNotifMatifParam;
+      handOffs.put(ALERTE_CULTURE, blé);
+      handOffs.put(ALERTE_MATIFS, []);
+      handOffs.put(ALERTE, alerte);
+      expect([service.currentCulture, service.currentCotationsMatif]).toEqual([blé, []]);
+      expect(service.currentPushNotifMatifParam).toBe(alerte);
+      service.currentCulture = undefined;
+      expect(handOffs.peek(ALERTE_CULTURE)).toBeUndefined();
     });
   });
 });

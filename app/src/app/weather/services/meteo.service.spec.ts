@@ -1,3 +1,6 @@
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { HandOffs, handOffResolver } from '../../core/navigation/hand-offs';
+import { METEO_GEONAME } from './weather-hand-offs';
 import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -361,5 +364,20 @@ describe('MeteoService', () => {
       .flush({ Id: 2, Name: 'Lyon' });
     expect(values).toEqual(['P1', 'P1', 'Lyon']);
     expect(subscription.closed).toBe(true);
+  });
+
+  it('hands the place set before navigating to the forecast route, and forgets it when set back to null', () => {
+    const service = TestBed.inject(MeteoService);
+    const reims = geoname('Reims', 7);
+    service.geonameToRouting = reims;
+    expect(
+      TestBed.runInInjectionContext(() =>
+        handOffResolver(METEO_GEONAME)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+      ),
+    ).toBe(reims);
+    expect(service.geonameToRouting).toBe(reims);
+    service.geonameToRouting = null;
+    expect(TestBed.inject(HandOffs).peek(METEO_GEONAME)).toBeUndefined();
+    expect(service.geonameToRouting).toBeNull();
   });
 });
