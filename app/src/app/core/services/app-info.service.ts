@@ -17,8 +17,8 @@ export class AppInfoService {
   /** The device record, null until the platform has given it. */
   readonly device: Observable<DeviceInfo | null> = this.devices.asObservable();
 
-  /** Publishes the device at once and asks for the version, which is not waited for. */
-  async publish(): Promise<void> {
+  /** Asks the platform for the device record and publishes it. */
+  async publishDevice(): Promise<void> {
     try {
       const device = await this.deviceInformation.getInfo();
       this.logger.debug('DEVICE', device);
@@ -28,6 +28,10 @@ export class AppInfoService {
       // The version and the position do not depend on the device's identity.
       this.logger.error('ERREUR Device:', error);
     }
+  }
+
+  /** Asks for the version number, published when it comes; not waited for. */
+  askVersion(): void {
     this.deviceInformation.getAppVersion().then(
       (version) => this.versions.next(version),
       (error: unknown) => this.logger.error('ERREUR Version:', error),

@@ -24,7 +24,8 @@ export class UtilityService {
   constructor() {
     const platform = inject(AppPlatform);
     void platform.ready().then(async () => {
-      await this.appInfo.publish();
+      await this.appInfo.publishDevice();
+      this.appInfo.askVersion();
       this.position.start();
     });
     // Lives as long as the application, like the service itself.
