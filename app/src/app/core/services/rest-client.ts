@@ -1,6 +1,7 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { serviceWorkerBypassInterceptor } from './service-worker-bypass.interceptor';
+import { CurrentUser } from '../models/user';
 import { CURRENT_USER } from './session-token';
 import { tokenInterceptor } from './token.interceptor';
 import { UserService } from './user.service';
@@ -14,6 +15,9 @@ export function provideRestClient(...more: HttpInterceptorFn[]): EnvironmentProv
     provideHttpClient(
       withInterceptors([tokenInterceptor, serviceWorkerBypassInterceptor, ...more]),
     ),
-    { provide: CURRENT_USER, useFactory: () => inject(UserService).current },
+    {
+      provide: CURRENT_USER,
+      useFactory: (): { readonly value: CurrentUser } => inject(UserService).current,
+    },
   ]);
 }
