@@ -1,3 +1,4 @@
+import { settle } from '../core/testing/settle';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -103,14 +104,10 @@ describe('AppComponent', () => {
     tracking.exists = name === 'ios';
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  }
-
   async function start(): Promise<ComponentFixture<AppComponent>> {
     const fixture = TestBed.createComponent(AppComponent);
     platform.becomeReady();
-    await settle();
+    await settle(3);
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture;

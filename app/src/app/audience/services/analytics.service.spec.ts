@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -15,7 +16,6 @@ import { screenName } from './screen-name';
 class BlankPage {}
 
 const marie = { Id: 7, Token: 'session-marie', Email: 'marie@ferme.fr' } as User;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AnalyticsService', () => {
   let current: BehaviorSubject<CurrentUser>;

@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -27,8 +28,6 @@ const position: Position = {
 };
 const device: DeviceInfo = { uuid: 'uuid-1', platform: 'android' };
 const marie = { Id: 7, Token: 'session-marie', IsPro: false, Email: 'marie@ferme.fr' } as User;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('NotificationsService', () => {
   let current: BehaviorSubject<CurrentUser>;

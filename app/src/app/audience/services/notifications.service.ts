@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Subject, combineLatest, take } from 'rxjs';
+import { Observable, Subject, combineLatest, take } from 'rxjs';
 import { DeviceInfo } from '../../core/models/device-info';
 import { Position } from '../../core/models/position';
 import { loggableUser } from '../../core/models/user';
@@ -33,7 +33,8 @@ export class NotificationsService {
   private readonly push = inject(PushMessaging);
   private readonly logger = inject(Logger);
   /** Messaging tokens as the platform hands them out. */
-  readonly registration = new Subject<string>();
+  private readonly tokens = new Subject<string>();
+  readonly registration: Observable<string> = this.tokens.asObservable();
 
   constructor() {
     const { version, coords, device } = this.utility;
@@ -104,7 +105,7 @@ export class NotificationsService {
   }
 
   private publish(token: string): void {
-    this.registration.next(token);
+    this.tokens.next(token);
     void this.store.set(TOKEN_KEY, token);
   }
 }

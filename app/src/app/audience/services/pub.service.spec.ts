@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -29,8 +30,6 @@ function entry(idPub: number, capping?: number) {
     ...(capping === undefined ? {} : { capping }),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('PubService', () => {
   let current: BehaviorSubject<CurrentUser>;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { HttpService } from '../../core/services/http.service';
@@ -20,7 +20,8 @@ export class PubService {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   /** Every ad picked so far, oldest first, then the new ones. */
-  readonly current = new ReplaySubject<Pub>();
+  private readonly picks = new ReplaySubject<Pub>();
+  readonly current: Observable<Pub> = this.picks.asObservable();
 
   constructor() {
     inject(UserService).current.subscribe((user) => {
@@ -47,7 +48,7 @@ export class PubService {
     const displayable = applyCappings(pubs, cappings, now).filter((pub) => pub.toDisplay);
     if (displayable.length === 0) return;
     const picked = displayable[Math.floor(Math.random() * displayable.length)];
-    this.current.next({ ...picked });
+    this.picks.next({ ...picked });
     await this.store.set(CAPPINGS_KEY, { ...cappings, [cappingKey(picked)]: now });
   }
 }

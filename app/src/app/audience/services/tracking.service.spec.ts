@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
@@ -15,9 +16,7 @@ import { TrackingService, VINTREL_RUNTIME } from './tracking.service';
 const marie = { Id: 7, Token: 'session-marie', Email: 'marie@ferme.fr' } as User;
 const paul = { Id: 8, Token: 'session-paul', Email: 'paul@gaec.fr' } as User;
 // Each database and network step answers on a later turn of the event loop.
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve));
-}
+const settled = () => settle(20);
 const { idClient, idApp } = Environment.vintrel;
 
 describe('TrackingService', () => {
@@ -78,7 +77,7 @@ describe('TrackingService', () => {
   it('identifies the user known before the tracking answer, with Id null on the very first run', async () => {
     current.next(marie);
     TestBed.inject(STARTED).next(true);
-    await settle();
+    await settled();
 
     expect(identifications()).toHaveLength(1);
     const [first] = identifications();
@@ -100,9 +99,9 @@ describe('TrackingService', () => {
   it('sends the stored identifier with every later request, also after a restart', async () => {
     TestBed.inject(STARTED).next(true);
     current.next(marie);
-    await settle();
+    await settled();
     tracking.track('Météo');
-    await settle();
+    await settled();
     expect(events()[0].json()).toEqual({
       id: 'id-1',
       model: [{ key: 'cat', props: '{"label":"Météo"}' }],
@@ -112,7 +111,7 @@ describe('TrackingService', () => {
     TestBed.inject(STARTED).next(true);
     tracking.track('Marchés');
     current.next(paul);
-    await settle();
+    await settled();
     expect(events()[0].json<{ id: string }>().id).toBe('id-1');
     expect(identifications()[0].json<{ Id: string }>().Id).toBe('id-1');
   });
@@ -123,7 +122,7 @@ describe('TrackingService', () => {
     current.next({});
     current.next({ ...paul, Email: '' });
     current.next(paul);
-    await settle();
+    await settled();
     expect(
       identifications().map(
         (request) =>
@@ -135,7 +134,7 @@ describe('TrackingService', () => {
   it('writes the event properties as a JSON text holding only the label', async () => {
     TestBed.inject(STARTED).next(true);
     tracking.track('Météo');
-    await settle();
+    await settled();
     const [event] = events();
     expect(event.url).toBe(`${trackingServerUrl()}/track?clientId=${idClient}&appId=${idApp}`);
     const props = event.json<{ model: { props: unknown }[] }>().model[0].props;
@@ -150,14 +149,14 @@ describe('TrackingService', () => {
     current.next(marie);
     TestBed.inject(STARTED).next(allowed);
     tracking.track(label);
-    await settle();
+    await settled();
     expect(events()).toEqual([]);
     if (!allowed) expect(xhr.sent).toEqual([]);
   });
 
   it('sends nothing before the library exists', async () => {
     tracking.track('Météo');
-    await settle();
+    await settled();
     expect(xhr.sent).toEqual([]);
   });
 
@@ -168,12 +167,12 @@ describe('TrackingService', () => {
   ])('keeps the identifier after an answer %s', async (_case, text, status) => {
     TestBed.inject(STARTED).next(true);
     current.next(marie);
-    await settle();
+    await settled();
     xhr.answer = () => ({ status, text });
     current.next(paul);
-    await settle();
+    await settled();
     tracking.track('Météo');
-    await settle();
+    await settled();
     expect(events()[0].json<{ id: string }>().id).toBe('id-1');
     expect(await storedIdSmart()).toBe('id-1');
   });
@@ -182,15 +181,15 @@ describe('TrackingService', () => {
     await blockVersionOne(database);
     TestBed.inject(STARTED).next(true);
     current.next(marie);
-    await settle();
+    await settled();
     tracking.track('Météo');
-    await settle();
+    await settled();
     expect(events()[0].json<{ id: string }>().id).toBe('id-1');
 
     createService();
     TestBed.inject(STARTED).next(true);
     tracking.track('Météo');
-    await settle();
+    await settled();
     expect(events()[0].json<{ id: string | null }>().id).toBeNull();
   });
 });

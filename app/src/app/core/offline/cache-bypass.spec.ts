@@ -24,7 +24,7 @@ function setUp(serviceWorker: boolean | null) {
   });
   return {
     http: TestBed.inject(HttpService),
-    users: TestBed.inject(UserService),
+    users: TestBed.inject(UserService) as unknown as { current: BehaviorSubject<CurrentUser> },
     backend: TestBed.inject(HttpTestingController),
   };
 }

@@ -11,9 +11,11 @@ const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000];
  */
 @Injectable({ providedIn: 'root' })
 export class Connectivity {
-  readonly online = new BehaviorSubject<boolean>(true);
+  private readonly onlineNow = new BehaviorSubject<boolean>(true);
+  readonly online: Observable<boolean> = this.onlineNow.asObservable();
+  private readonly oldestKept = new BehaviorSubject<number | null>(null);
   /** Time of the oldest kept answer shown since its read last succeeded; null when none is. */
-  readonly keptSince = new BehaviorSubject<number | null>(null);
+  readonly keptSince: Observable<number | null> = this.oldestKept.asObservable();
   private readonly shown = new Map<string, number>();
   private readonly fresher = new Subject<void>();
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -22,9 +24,14 @@ export class Connectivity {
   /** Fresh data can be had again: the network came back, or a slow answer finally arrived. */
   readonly back: Observable<void>;
 
+  /** Whether the network is there now. */
+  get isOnline(): boolean {
+    return this.onlineNow.value;
+  }
+
   constructor() {
-    inject(NetworkMonitor).online.subscribe((online) => this.online.next(online));
-    this.online
+    inject(NetworkMonitor).online.subscribe((online) => this.onlineNow.next(online));
+    this.onlineNow
       .pipe(
         pairwise(),
         filter(([before, now]) => !before && now),
@@ -45,7 +52,7 @@ export class Connectivity {
   keptShown(key: string, at: number, failed = false): void {
     this.shown.set(key, at);
     this.publish();
-    if (failed && this.online.value) this.scheduleRetry();
+    if (failed && this.onlineNow.value) this.scheduleRetry();
   }
 
   /** The read got a fresh answer from the service. */
@@ -71,7 +78,7 @@ export class Connectivity {
     this.retries++;
     this.retry = setTimeout(() => {
       this.retry = null;
-      if (this.shown.size && this.online.value) this.fresher.next();
+      if (this.shown.size && this.onlineNow.value) this.fresher.next();
     }, delay);
   }
 
@@ -82,6 +89,6 @@ export class Connectivity {
   }
 
   private publish(): void {
-    this.keptSince.next(this.shown.size ? Math.min(...this.shown.values()) : null);
+    this.oldestKept.next(this.shown.size ? Math.min(...this.shown.values()) : null);
   }
 }

@@ -1,3 +1,5 @@
+import { settle } from '../testing/settle';
+import { latest } from '../testing/latest';
 import { TestBed } from '@angular/core/testing';
 import {
   HttpClient,
@@ -67,9 +69,6 @@ function read(http: HttpClient, url = cultures): Promise<string | HttpErrorRespo
   );
 }
 
-/** Lets the store's promises and the interceptor's steps run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function keepOne({ http, backend }: Setup, body = '[{"IdProduit":1}]'): Promise<void> {
   const answer = read(http);
   backend.expectOne(cultures).flush(body, { headers: new HttpHeaders({ date: serverDate }) });
@@ -83,18 +82,18 @@ describe('keptAnswersInterceptor', () => {
   it('keeps a good answer and shows it, with its date, when the network is missing', async () => {
     const test = setUp(signedIn(7));
     await keepOne(test);
-    expect(test.connectivity.keptSince.value).toBeNull();
+    expect(latest(test.connectivity.keptSince)).toBeNull();
 
     const offline = read(test.http);
     test.backend.expectOne(cultures).error(new ProgressEvent('error'), noNetwork);
     expect(await offline).toBe('[{"IdProduit":1}]');
-    expect(test.connectivity.keptSince.value).toBe(Date.parse(serverDate));
+    expect(latest(test.connectivity.keptSince)).toBe(Date.parse(serverDate));
 
     // A fresh answer of the same read takes the banner away.
     const again = read(test.http);
     test.backend.expectOne(cultures).flush('[]');
     expect(await again).toBe('[]');
-    expect(test.connectivity.keptSince.value).toBeNull();
+    expect(latest(test.connectivity.keptSince)).toBeNull();
   });
 
   it.each([
@@ -108,7 +107,7 @@ describe('keptAnswersInterceptor', () => {
     const result = await answer;
     expect(result).toBeInstanceOf(HttpErrorResponse);
     expect((result as HttpErrorResponse).status).toBe(failure.status);
-    expect(test.connectivity.keptSince.value).toBeNull();
+    expect(latest(test.connectivity.keptSince)).toBeNull();
   });
 
   it.each([
@@ -161,7 +160,7 @@ describe('keptAnswersInterceptor', () => {
     const request = test.backend.expectOne(cultures);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await slow).toBe('"gardé"');
-    expect(test.connectivity.keptSince.value).not.toBeNull();
+    expect(latest(test.connectivity.keptSince)).not.toBeNull();
     expect(request.cancelled).toBe(false);
 
     request.flush('"frais"');
@@ -170,7 +169,7 @@ describe('keptAnswersInterceptor', () => {
     // The screen asks again: the late answer comes at once, without a second request.
     expect(await read(test.http)).toBe('"frais"');
     test.backend.verify();
-    expect(test.connectivity.keptSince.value).toBeNull();
+    expect(latest(test.connectivity.keptSince)).toBeNull();
   });
 
   it('says the network is back when the phone goes from offline to online, banner gone', () => {
@@ -180,10 +179,10 @@ describe('keptAnswersInterceptor', () => {
     test.network.online.next(false);
     test.connectivity.keptShown('GET radar', 1000);
     expect(back).toHaveLength(0);
-    expect(test.connectivity.keptSince.value).toBe(1000);
+    expect(latest(test.connectivity.keptSince)).toBe(1000);
     test.network.online.next(true);
     expect(back).toHaveLength(1);
-    expect(test.connectivity.keptSince.value).toBeNull();
+    expect(latest(test.connectivity.keptSince)).toBeNull();
   });
 
   it('asks again, less and less often, for reads that failed while the phone says it is online', async () => {

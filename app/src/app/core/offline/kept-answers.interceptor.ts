@@ -103,7 +103,7 @@ function keptRead(
       if (settled) return;
       settled = true;
       // Offline, a success can only come from the service worker's cache: it is kept data too.
-      if (connectivity.online.value) connectivity.freshShown(key);
+      if (connectivity.isOnline) connectivity.freshShown(key);
       else connectivity.keptShown(key, at);
       subscriber.next(answer);
       subscriber.complete();

@@ -56,11 +56,14 @@ describe('UpdatePromptService', () => {
   });
 
   it('says nothing for versions merely detected or failing to install', async () => {
-    const { versionUpdates } = setUp();
+    const { versionUpdates, unrecoverable } = setUp();
     versionUpdates.next({ type: 'VERSION_DETECTED', version });
     versionUpdates.next({ type: 'VERSION_INSTALLATION_FAILED', version, error: 'disk full' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(toasts()).toEqual([]);
+    // Offers are shown in order: a later one is the first on screen only if those made none.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
+    expect((await shownToast()).message).toBe(UPDATE_BROKEN_MESSAGE);
   });
 
   it('asks for a reload when the running version can no longer be served', async () => {
@@ -78,13 +81,12 @@ describe('UpdatePromptService', () => {
       latestVersion: { hash },
     });
     versionUpdates.next(ready('v2'));
-    await shownToast();
+    const first = await shownToast();
     versionUpdates.next(ready('v3'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await vi.waitFor(() =>
-      expect(toasts().filter((toast) => !toast.classList.contains('overlay-hidden')).length).toBe(
-        1,
-      ),
-    );
+    // The later offer takes the place of the first one.
+    await first.onDidDismiss();
+    const onScreen = () => toasts().filter((toast) => !toast.classList.contains('overlay-hidden'));
+    await vi.waitFor(() => expect(onScreen()).toHaveLength(1));
+    expect(onScreen()[0]).not.toBe(first);
   });
 });

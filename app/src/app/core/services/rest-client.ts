@@ -2,6 +2,7 @@ import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { contentBaseUrlInterceptor } from './content-base-url.interceptor';
 import { serviceWorkerBypassInterceptor } from './service-worker-bypass.interceptor';
+import { CurrentUser } from '../models/user';
 import { CURRENT_USER } from './session-token';
 import { tokenInterceptor } from './token.interceptor';
 import { UserService } from './user.service';
@@ -21,6 +22,9 @@ export function provideRestClient(...more: HttpInterceptorFn[]): EnvironmentProv
         ...more,
       ]),
     ),
-    { provide: CURRENT_USER, useFactory: () => inject(UserService).current },
+    {
+      provide: CURRENT_USER,
+      useFactory: (): { readonly value: CurrentUser } => inject(UserService).current,
+    },
   ]);
 }

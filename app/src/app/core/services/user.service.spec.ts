@@ -1,3 +1,5 @@
+import { settle } from '../testing/settle';
+import { latest } from '../testing/latest';
 import { provideRestClient } from './rest-client';
 import {
   HttpTestingController,
@@ -35,9 +37,6 @@ const storedUser: User = { ...record, Token: 'old-token' };
 function okAnswer(user: UserRecord, token: string): LoginResponse {
   return { Status: ResponseStatus.OK, Message: '', Token: token, User: user };
 }
-
-/** Lets the fakes' asynchronous answers and the service's continuations run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function start(stored: { record?: unknown; token?: string } = {}) {
   const store = new FakeKeyValueStore();
@@ -174,7 +173,7 @@ describe('UserService.login', () => {
     service.login('anne.martin@exemple.fr', 'blé&or=1').subscribe((answer) =>
       answers.push({
         answer,
-        currentThen: service.current.value,
+        currentThen: latest(service.current),
         storedThen: store.entries.get(USER_KEY),
       }),
     );
@@ -204,7 +203,7 @@ describe('UserService.login', () => {
     const { service, mock } = await start({ record, token: 'old-token' });
     mock.expectOne(CHECK_URL).flush(okAnswer(record, 'old-token'));
     await settle();
-    expect(service.current.value).toMatchObject({ Id: 42, Token: 'old-token' });
+    expect(latest(service.current)).toMatchObject({ Id: 42, Token: 'old-token' });
 
     service.login('other@exemple.fr', 'x').subscribe();
     const request = mock.expectOne(LOGIN_URL);
@@ -317,7 +316,7 @@ describe('UserService.logout', () => {
     );
     const done = service.logout();
     await settle();
-    expect(service.current.value).toEqual({ ...record, Token: 'old-token' });
+    expect(latest(service.current)).toEqual({ ...record, Token: 'old-token' });
 
     releaseWrite();
     await done;
@@ -347,7 +346,7 @@ describe('UserService.updateFavoris*', () => {
     expect(store.entries.get(USER_KEY)).toEqual({ ...record, FavorisMarches: [{ IdProduit: 8 }] });
     expect(credentials.secrets.get(USER_TOKEN_KEY)).toBe('old-token');
     expect(seen).toHaveLength(published);
-    expect((service.current.value as User).FavorisMarches).toEqual([{ IdProduit: 3 }]);
+    expect((latest(service.current) as User).FavorisMarches).toEqual([{ IdProduit: 3 }]);
   });
 
   it('keeps both lists when the two updates run together', async () => {

@@ -19,6 +19,7 @@ import {
   opensSession,
 } from '../models/user';
 import { EmptyAnswer, FORM_CONTENT_TYPE, HttpFailure, HttpService } from './http.service';
+import { CurrentValue } from './current-value';
 import { Logger } from './logger.service';
 import { TOKEN_HEADER } from './session-token';
 import { UserStorage } from './user-storage';
@@ -43,7 +44,9 @@ function emptyAsNull<T>(answer: Observable<T>): Observable<T | null> {
 @Injectable({ providedIn: 'root' })
 export class UserService {
   /** null: not yet known; empty record: anonymous; a record with an `Id`: signed in. */
-  readonly current = new BehaviorSubject<CurrentUser>(null);
+  private readonly _current = new BehaviorSubject<CurrentUser>(null);
+  /** The current user: null while not known, an empty record when anonymous, else the signed-in user. */
+  readonly current: CurrentValue<CurrentUser> = this._current;
 
   private readonly http = inject(HttpService);
   private readonly storage = inject(UserStorage);
@@ -84,7 +87,7 @@ export class UserService {
    * works offline too. Listeners hear of it only once the store has written.
    */
   async logout(): Promise<void> {
-    const user = this.current.value;
+    const user = this._current.value;
     if (isSignedIn(user)) this.endSession(user.Token);
     await this.publishStored({});
   }
@@ -94,13 +97,13 @@ export class UserService {
     try {
       const stored = await this.storage.read();
       if (!isSignedIn(stored)) {
-        this.current.next({});
+        this._current.next({});
         return;
       }
       const answer = await this.askCurrentUser(stored);
       if (answer === 'unanswered') {
         // Without signal in a field the farmer stays signed in, unchecked, until the next start.
-        this.current.next(stored);
+        this._current.next(stored);
       } else if (opensSession(answer)) {
         const { Token, User: refreshed } = answer;
         await this.publishStored({
@@ -117,7 +120,7 @@ export class UserService {
     } catch (error) {
       this.logger.error('ERREUR User:', error instanceof Error ? error.message : error);
       // The rest of the application waits for a known user: never leave it waiting.
-      if (this.current.value === null) this.current.next({});
+      if (this._current.value === null) this._current.next({});
     }
   }
 
@@ -174,6 +177,6 @@ export class UserService {
   /** Stores first, so that listeners reacting to the new user already find it in the store. */
   private async publishStored(user: User | AnonymousUser): Promise<void> {
     await this.storage.write(user);
-    this.current.next(user);
+    this._current.next(user);
   }
 }

@@ -11,7 +11,9 @@ import { FakeLoadingController, FakeToastController } from '../testing/fake-over
 import { RecordingLogger } from '../testing/recording-logger';
 import { Logger } from './logger.service';
 import { LastPosition } from './last-position';
-import { UtilityService, lastPositionAfterMs, positionFailureMessage } from './utility.service';
+import { lastPositionAfterMs, positionFailureMessage } from './position.service';
+import { latest } from '../testing/latest';
+import { UtilityService } from './utility.service';
 
 const fallback: Position = {
   latitude: buildSettings.fallbackLatitude,
@@ -71,14 +73,14 @@ describe('UtilityService', () => {
       platform.becomeReady();
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(service.device.value).toEqual(device.info);
-      expect(service.version.value).toBe('2.4.0');
+      expect(latest(service.device)).toEqual(device.info);
+      expect(latest(service.version)).toBe('2.4.0');
       expect(logger.tagged('DEVICE')[0].values).toEqual([device.info]);
       expect(logger.tagged('PLATFORM')[0].values).toEqual(['android']);
       expect(geolocator.queries).toEqual([
         { enableHighAccuracy: true, timeout: 20000, maximumAge: 60000 },
       ]);
-      expect(service.coords.value).toEqual(fakeCoords);
+      expect(latest(service.coords)).toEqual(fakeCoords);
       expect(service.coordsError).toBe(false);
       expect(toasts.created).toEqual([]);
     });
@@ -87,7 +89,7 @@ describe('UtilityService', () => {
       device.version = new Error('no version');
       const service = await startService();
 
-      expect(service.version.value).toBeNull();
+      expect(latest(service.version)).toBeNull();
       expect(logger.lines.some((line) => line.level === 'error')).toBe(true);
       expect(geolocator.queries).toHaveLength(1);
     });
@@ -119,9 +121,9 @@ describe('UtilityService', () => {
       const seen: { coords: Position | null; coordsError: boolean }[] = [];
       service.coords.subscribe((coords) => seen.push({ coords, coordsError: service.coordsError }));
       await vi.advanceTimersByTimeAsync(lastPositionAfterMs - 1);
-      expect(service.coords.value).toBeNull();
+      expect(latest(service.coords)).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
-      expect(service.coords.value).toEqual(last);
+      expect(latest(service.coords)).toEqual(last);
       expect(service.coordsError).toBe(true);
 
       answer(fakeCoords);
@@ -143,7 +145,7 @@ describe('UtilityService', () => {
       const service = await startService();
       if (answerInTime) answer(fakeCoords);
       await vi.advanceTimersByTimeAsync(lastPositionAfterMs * 2);
-      expect(service.coords.value).toEqual(answerInTime ? fakeCoords : null);
+      expect(latest(service.coords)).toEqual(answerInTime ? fakeCoords : null);
       expect(service.coordsError).toBe(false);
     });
   });
@@ -152,7 +154,7 @@ describe('UtilityService', () => {
     geolocator.answer = { coords: null };
     const service = await startService();
 
-    expect(service.coords.value).toEqual(fallback);
+    expect(latest(service.coords)).toEqual(fallback);
     expect(service.coordsError).toBe(false);
   });
 
@@ -235,7 +237,7 @@ describe('UtilityService', () => {
       service.currentPosition();
       expect(service.coordsError).toBe(false);
       await vi.advanceTimersByTimeAsync(0);
-      expect(service.coords.value?.latitude).toBe(44.8);
+      expect(latest(service.coords)?.latitude).toBe(44.8);
       expect(service.coordsError).toBe(false);
     });
   });

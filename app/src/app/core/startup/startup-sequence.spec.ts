@@ -1,3 +1,4 @@
+import { settle } from '../testing/settle';
 import { ApplicationInitStatus, InjectionToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideStartupStep } from './startup-sequence';
@@ -41,7 +42,8 @@ describe('provideStartupStep', () => {
       c: () => undefined,
     });
     await expect(status.donePromise).rejects.toBe(failure);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Long enough for the next steps to run, were they still to come: one task each.
+    await settle(3);
     expect(log).toEqual(['a injected', 'task after a', 'b injected']);
     expect(status.done).toBe(false);
   });

@@ -1,3 +1,8 @@
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { HandOffs, handOffResolver } from '../../core/navigation/hand-offs';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from './market-hand-offs';
+import { settle } from '../../core/testing/settle';
+import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -9,6 +14,7 @@ import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-st
 import { UserService } from '../../core/services/user.service';
 import { Cotation, CotationAnswer } from '../models/cotation';
 import { FavoriMarche } from '../models/favori-marche';
+import { Culture } from '../models/culture';
 import { PushNotifMatifParam } from '../models/push-notif-matif-param';
 import { TypeAlerte } from '../models/type-alerte';
 import { AlerteRefusee, FAVORIS_MARCHES_KEY, MarchesService } from './marches.service';
@@ -21,9 +27,6 @@ const Z: FavoriMarche = { IdProduit: 3, IdProduitSpecific: 301, IdTypeVisu: 1 };
 function signedIn(id: number, favoris: FavoriMarche[] = []): User {
   return { Id: id, Token: `token-${id}`, IsPro: true, FavorisMarches: favoris } as unknown as User;
 }
-
-/** Lets the store reads and writes settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MarchesService', () => {
   let current: BehaviorSubject<CurrentUser>;
@@ -69,14 +72,14 @@ describe('MarchesService', () => {
     it('publishes the stored list for an anonymous start and writes it back', async () => {
       const service = create([X, Y]);
       await userValue({});
-      expect(service.favoris.value).toEqual([X, Y]);
+      expect(latest(service.favoris)).toEqual([X, Y]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
 
     it('merges with the account and stores the result', async () => {
       const service = create([X, Y, Z]);
       await userValue(signedIn(7, [Z, X]));
-      expect(service.favoris.value).toEqual([X, Z]);
+      expect(latest(service.favoris)).toEqual([X, Z]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Z]);
     });
 
@@ -205,7 +208,7 @@ describe('MarchesService', () => {
           .expectOne(`${api}${path}`)
           .flush({ Message: 'boom' }, { status: 500, statusText: 'KO' });
         await expect(result).rejects.toMatchObject({ status: 500 });
-        expect(service.favoris.value).toEqual([X]);
+        expect(latest(service.favoris)).toEqual([X]);
         expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X]);
         expect(await resets(service)).toEqual([true, true]);
       },
@@ -276,7 +279,7 @@ describe('MarchesService', () => {
       request.flush([X, Y]);
       expect(await result).toEqual([X, Y]);
       expect(updateFavorisMarches).toHaveBeenCalledWith([X, Y]);
-      expect(service.favoris.value).toEqual([X, Y]);
+      expect(latest(service.favoris)).toEqual([X, Y]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([X, Y]);
     });
 
@@ -287,7 +290,7 @@ describe('MarchesService', () => {
       const result = service.deleteFavori(101);
       http.expectOne(`${api}/Account/DeleteFavoriMarches`).flush([]);
       expect(await result).toEqual([]);
-      expect(service.favoris.value).toEqual([]);
+      expect(latest(service.favoris)).toEqual([]);
       expect(store.entries.get(FAVORIS_MARCHES_KEY)).toEqual([]);
     });
   });
@@ -334,6 +337,35 @@ describe('MarchesService', () => {
       const deleted = firstValueFrom(service.deletePushNotifMatifParam({ ...alert, Id: 12 }));
       http.expectOne(`${api}/marches/DeletePushNotifMatifParams_V2`).flush({ ...alert, Id: 12 });
       expect(await deleted).toEqual({ ...alert, Id: 12 });
+    });
+  });
+
+  describe('hand-offs', () => {
+    const blé: Culture = { IdProduit: 1, Titre: 'Blé tendre', HasMatif: true };
+
+    it('hands the crop set before navigating to the crop route, and forgets it when cleared', () => {
+      const service = create();
+      service.cultureToRouting = blé;
+      expect(
+        TestBed.runInInjectionContext(() =>
+          handOffResolver(CULTURE)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+        ),
+      ).toBe(blé);
+      service.cultureToRouting = undefined;
+      expect(TestBed.inject(HandOffs).peek(CULTURE)).toBeUndefined();
+    });
+
+    it('reads the price alert form hand-offs from the screens’ own keys', () => {
+      const service = create();
+      const handOffs = TestBed.inject(HandOffs);
+      const alerte = { IdUser: 7, IdProduit: 1 } as PushNotifMatifParam;
+      handOffs.put(ALERTE_CULTURE, blé);
+      handOffs.put(ALERTE_MATIFS, []);
+      handOffs.put(ALERTE, alerte);
+      expect([service.currentCulture, service.currentCotationsMatif]).toEqual([blé, []]);
+      expect(service.currentPushNotifMatifParam).toBe(alerte);
+      service.currentCulture = undefined;
+      expect(handOffs.peek(ALERTE_CULTURE)).toBeUndefined();
     });
   });
 });

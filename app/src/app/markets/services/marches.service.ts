@@ -1,20 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import cloneDeep from 'lodash-es/cloneDeep';
-import {
-  BehaviorSubject,
-  Observable,
-  Subject,
-  defer,
-  filter,
-  firstValueFrom,
-  map,
-  mergeMap,
-  of,
-  takeUntil,
-  tap,
-} from 'rxjs';
+import { Observable, defer, filter, firstValueFrom, map, of, tap } from 'rxjs';
 import { Environment } from '../../../environments/environment';
+import { chooseFavorites } from '../../core/favorites/favorites-merge';
+import { FavoritesStore } from '../../core/favorites/favorites-store';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
+import { HandOffs } from '../../core/navigation/hand-offs';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { PlainRecord } from '../../core/services/form-encoding';
@@ -25,14 +16,21 @@ import { Cotation, CotationAnswer } from '../models/cotation';
 import { CotationMatif } from '../models/cotation-matif';
 import { CotationsCulture, CotationsCultureAnswer } from '../models/cotations-culture';
 import { Culture } from '../models/culture';
-import { FavoriMarche } from '../models/favori-marche';
+import { FavoriMarche, sameFavori } from '../models/favori-marche';
 import { PushNotifMatifParam } from '../models/push-notif-matif-param';
-import { mergeFavoris, userChanged } from './favoris-merge';
+import { userChanged } from './account-change';
 import { sortCotations } from './home-cotations';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from './market-hand-offs';
 
 export const FAVORIS_MARCHES_KEY = 'favoris-marches';
 
 type KnownUser = Exclude<CurrentUser, null>;
+
+/**
+ * The first non-null answer ends the following of the favourites; requests already under way
+ * still deliver their answers before the result ends.
+ */
+const isAnswer = (answer: unknown) => answer !== null;
 
 /** An alert call refused by the service: the message is its `Message`, meant for the user. */
 export class AlerteRefusee extends Error {
@@ -49,20 +47,45 @@ export class AlerteRefusee extends Error {
 @Injectable({ providedIn: 'root' })
 export class MarchesService {
   private readonly http = inject(HttpService);
-  private readonly store = inject(KeyValueStore);
   private readonly userService = inject(UserService);
   private readonly logger = inject(Logger);
+  private readonly handOffs = inject(HandOffs);
+  private readonly _favoris = new FavoritesStore<FavoriMarche>(
+    FAVORIS_MARCHES_KEY,
+    inject(KeyValueStore),
+    this.logger,
+  );
 
-  readonly favoris = new BehaviorSubject<FavoriMarche[]>([]);
+  /** The favourites: the current list at once, then every new one. */
+  readonly favoris: Observable<FavoriMarche[]> = this._favoris.list;
 
   /** Hand-offs between the market screens, set just before navigating. */
-  cultureToRouting?: Culture;
-  currentCulture?: Culture;
-  currentCotationsMatif?: CotationMatif[];
-  currentPushNotifMatifParam?: PushNotifMatifParam;
+  get cultureToRouting(): Culture | undefined {
+    return this.handOffs.peek(CULTURE);
+  }
+  set cultureToRouting(culture: Culture | undefined) {
+    this.handOffs.put(CULTURE, culture);
+  }
+  get currentCulture(): Culture | undefined {
+    return this.handOffs.peek(ALERTE_CULTURE);
+  }
+  set currentCulture(culture: Culture | undefined) {
+    this.handOffs.put(ALERTE_CULTURE, culture);
+  }
+  get currentCotationsMatif(): CotationMatif[] | undefined {
+    return this.handOffs.peek(ALERTE_MATIFS);
+  }
+  set currentCotationsMatif(matifs: CotationMatif[] | undefined) {
+    this.handOffs.put(ALERTE_MATIFS, matifs);
+  }
+  get currentPushNotifMatifParam(): PushNotifMatifParam | undefined {
+    return this.handOffs.peek(ALERTE);
+  }
+  set currentPushNotifMatifParam(alerte: PushNotifMatifParam | undefined) {
+    this.handOffs.put(ALERTE, alerte);
+  }
 
   private lastUser: KnownUser | null = null;
-  private _favoris: FavoriMarche[] | null = null;
   private _cultures: Culture[] | null = null;
   private readonly _home = new CacheEntry<Cotation[]>();
 
@@ -76,34 +99,36 @@ export class MarchesService {
     return defer(() => {
       const cached = force ? undefined : this._home.fresh();
       if (cached !== undefined) return of(cached);
-      return this.untilFirstAnswer<Cotation[] | null>((favoris) => {
+      return this._favoris.follow<Cotation[] | null>((favoris) => {
         if (!this.lastUser) return of(null);
         if (isSignedIn(this.lastUser) && favoris.length > 0) return this.homeMarches(favoris);
         return of([]);
-      });
+      }, isAnswer);
     });
   }
 
   getCultures(): Observable<Culture[]> {
     return defer(() => {
       if (this._cultures) return of(cloneDeep(this._cultures));
-      return this.untilFirstAnswer(() =>
-        this.http.get<Culture[] | null>(this.url('/marches/CultureAll_V2')),
-      ).pipe(
-        filter((cultures): cultures is Culture[] => cultures !== null),
-        map((cultures) => this.markCultures(cultures)),
-      );
+      return this._favoris
+        .follow(() => this.http.get<Culture[] | null>(this.url('/marches/CultureAll_V2')), isAnswer)
+        .pipe(
+          filter((cultures): cultures is Culture[] => cultures !== null),
+          map((cultures) => this.markCultures(cultures)),
+        );
     });
   }
 
   getCotations(culture: Pick<Culture, 'IdProduit' | 'HasMatif'>): Observable<CotationsCulture> {
-    return this.untilFirstAnswer((favoris) =>
-      this.http
-        .get<CotationsCultureAnswer>(this.url('/marches/Cotations_V2'), {
-          idProduit: culture.IdProduit,
-          hasMatif: culture.HasMatif,
-        })
-        .pipe(map((answer) => new CotationsCulture(answer, favoris))),
+    return this._favoris.follow(
+      (favoris) =>
+        this.http
+          .get<CotationsCultureAnswer>(this.url('/marches/Cotations_V2'), {
+            idProduit: culture.IdProduit,
+            hasMatif: culture.HasMatif,
+          })
+          .pipe(map((answer) => new CotationsCulture(answer, favoris))),
+      isAnswer,
     );
   }
 
@@ -135,28 +160,32 @@ export class MarchesService {
 
   private onUser(user: KnownUser): void {
     if (userChanged(user, this.lastUser)) this._cultures = null;
-    void this.store
-      .get<FavoriMarche[]>(FAVORIS_MARCHES_KEY)
-      .catch((error: unknown) => {
-        this.logger.error('ERREUR favoris-marches', error);
-        return null;
-      })
-      .then((stored) => this.applyUser(user, stored ?? []));
+    // A failed read counts as nothing stored.
+    void this._favoris.readStored().then((stored) => this.applyUser(user, stored ?? []));
   }
 
   /** Decision, store write, copy and publication happen together once the read is done. */
   private applyUser(user: KnownUser, stored: FavoriMarche[]): void {
-    const merge = mergeFavoris(stored, user, this.lastUser);
-    if (merge.resetCaches) this.resetCaches();
+    const account = isSignedIn(user)
+      ? ((user.FavorisMarches as FavoriMarche[] | undefined) ?? [])
+      : null;
+    // Signing out empties the phone's list: its favourites were the account's.
+    const { list, changed } = chooseFavorites(
+      stored,
+      account,
+      sameFavori,
+      isSignedIn(this.lastUser),
+    );
+    if (changed) this.resetCaches();
     this.lastUser = user;
-    this.publish(merge.favoris);
+    this._favoris.publish(list);
   }
 
   private async changeFavori(
     path: string,
     idProduitSpecific: number,
   ): Promise<FavoriMarche[] | null> {
-    if (!this._favoris || !isSignedIn(this.lastUser)) return null;
+    if (!this._favoris.copy || !isSignedIn(this.lastUser)) return null;
     this.resetCaches();
     const favoris = await firstValueFrom(
       this.http.post<FavoriMarche[]>(this.url(path), { idProduitSpecific }),
@@ -165,7 +194,7 @@ export class MarchesService {
     await this.userService
       .updateFavorisMarches(favoris)
       .catch((error: unknown) => this.logger.error('ERREUR favoris-marches', error));
-    this.publish(favoris);
+    this._favoris.publish(favoris);
     return favoris;
   }
 
@@ -190,16 +219,8 @@ export class MarchesService {
       );
   }
 
-  private publish(favoris: FavoriMarche[]): void {
-    void this.store.set(FAVORIS_MARCHES_KEY, favoris).catch((error: unknown) => {
-      this.logger.error('ERREUR favoris-marches', error);
-    });
-    this._favoris = cloneDeep(favoris);
-    this.favoris.next(favoris);
-  }
-
   private markCultures(cultures: Culture[]): Culture[] {
-    const favoris = this._favoris;
+    const favoris = this._favoris.copy;
     for (const culture of cultures) {
       culture.Favori = !!favoris?.some((favori) => favori.IdProduit === culture.IdProduit);
     }
@@ -210,23 +231,6 @@ export class MarchesService {
   private resetCaches(): void {
     this._cultures = null;
     this._home.clear();
-  }
-
-  /**
-   * Follows the favourites, one request per value, until the first non-null answer. Requests
-   * already under way then still deliver their answers before the result ends.
-   */
-  private untilFirstAnswer<T>(request: (favoris: FavoriMarche[]) => Observable<T>): Observable<T> {
-    return defer(() => {
-      const answered = new Subject<void>();
-      return this.favoris.pipe(
-        takeUntil(answered),
-        mergeMap((favoris) => request(favoris)),
-        tap((value) => {
-          if (value !== null) answered.next();
-        }),
-      );
-    });
   }
 
   private url(path: string): string {

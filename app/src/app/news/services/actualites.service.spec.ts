@@ -1,3 +1,4 @@
+import { settle } from '../../core/testing/settle';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -34,7 +35,6 @@ const feed = [
   article(6, 2),
 ];
 const ids = (list: Actualite[]) => list.map((actu) => actu.Id);
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ActualitesService', () => {
   let store: FakeKeyValueStore;

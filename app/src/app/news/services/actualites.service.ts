@@ -33,9 +33,11 @@ export class ActualitesService {
   private readonly logger = inject(Logger);
 
   /** Every filter list published since start, then each new one. */
-  readonly filters = new ReplaySubject<ActusFilter[]>();
+  private readonly filterLists = new ReplaySubject<ActusFilter[]>();
+  readonly filters: Observable<ActusFilter[]> = this.filterLists.asObservable();
+  private readonly feeds = new ReplaySubject<Actualite[]>();
   /** Every filtered feed published since start, then each new one. */
-  readonly liste = new ReplaySubject<Actualite[]>();
+  readonly liste: Observable<Actualite[]> = this.feeds.asObservable();
 
   private _filters: ActusFilter[] | undefined;
   private readonly _alaune = new CacheEntry<Actualite[]>();
@@ -46,12 +48,12 @@ export class ActualitesService {
       (stored) => {
         if (Array.isArray(stored) && stored.length > 0) {
           this._filters = cloneDeep(stored);
-          this.filters.next(stored);
+          this.filterLists.next(stored);
           return;
         }
         const list = defaultFilters();
         this._filters = cloneDeep(list);
-        this.filters.next(list);
+        this.filterLists.next(list);
         void this.writeFilters(list);
       },
       // Without filters getListe waits and updateFilter does nothing.
@@ -83,7 +85,7 @@ export class ActualitesService {
     return this.filters.pipe(
       mergeMap(() => this.evaluateListe()),
       take(1),
-      tap((list) => this.liste.next(list)),
+      tap((list) => this.feeds.next(list)),
     );
   }
 
@@ -94,9 +96,9 @@ export class ActualitesService {
     const match = filters.find((filter) => filter.Id === entry.Id);
     if (match) match.Filtered = entry.Filtered;
     const written = this.writeFilters(filters);
-    this.filters.next(cloneDeep(filters));
+    this.filterLists.next(cloneDeep(filters));
     const fetched = this._liste.peek();
-    if (fetched) this.liste.next(this.filtered(fetched));
+    if (fetched) this.feeds.next(this.filtered(fetched));
     return written;
   }
 

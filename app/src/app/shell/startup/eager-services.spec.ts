@@ -14,6 +14,7 @@ import { provideFakeDevicePlatform } from '../../core/platform/testing/fake-plat
 import { FakePushMessaging } from '../../core/platform/testing/fake-push-messaging';
 import { HttpService } from '../../core/services/http.service';
 import { UserService } from '../../core/services/user.service';
+import { FakeUserService } from '../../core/testing/fake-user-service';
 import { UtilityService } from '../../core/services/utility.service';
 import { AnalyticsService } from '../../audience/services/analytics.service';
 import { NotificationsService } from '../../audience/services/notifications.service';
@@ -32,11 +33,13 @@ describe('provideEagerServices', () => {
         provideFakeDevicePlatform(),
         { provide: AnalyticsPlatform, useClass: FakeAnalyticsPlatform },
         { provide: PushMessaging, useClass: FakePushMessaging },
+        // The session's stream, which the test drives; the start creates it like the real one.
+        { provide: UserService, useClass: FakeUserService },
         provideEagerServices(),
       ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
-    const current = TestBed.inject(UserService).current;
+    const current = (TestBed.inject(UserService) as unknown as FakeUserService).current;
     // Nothing but the start-up has created the services, and they already listen.
     expect(current.observed).toBe(true);
 

@@ -13,9 +13,9 @@ describe('provideFirstNavigationAfterShell', () => {
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     // Where Angular builds the shell, which puts some of its work off to a later task.
-    void nextTask().then(() => order.push('shell'));
+    const shell = nextTask().then(() => order.push('shell'));
     expect(router.initialNavigation).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await shell;
     expect(order).toEqual(['navigation', 'shell']);
   });
 });

@@ -2,11 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PushMessaging } from '../../core/platform/push-messaging';
 import { FakePushMessaging } from '../../core/platform/testing/fake-push-messaging';
-import { FakeMeteoService } from '../testing/fake-meteo-service';
-import { FakeSprayWindowsService } from '../testing/fake-spray-windows-service';
+import { HandOffs } from '../../core/navigation/hand-offs';
 import { CreneauNotificationsService, creneauTarget } from './creneau-notifications.service';
-import { MeteoService } from './meteo.service';
-import { SprayWindowsService } from './spray-windows.service';
+import { METEO_GEONAME, SPRAY_DAY } from './weather-hand-offs';
 
 const tapped = {
   Type: 'creneau',
@@ -35,8 +33,6 @@ describe('favourable-window push taps', () => {
       providers: [
         { provide: PushMessaging, useValue: push },
         { provide: NavController, useValue: nav },
-        { provide: MeteoService, useClass: FakeMeteoService },
-        { provide: SprayWindowsService, useClass: FakeSprayWindowsService },
       ],
     });
     TestBed.inject(CreneauNotificationsService);
@@ -44,12 +40,13 @@ describe('favourable-window push taps', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
     push.notificationTaps.next(tapped);
     expect(nav.navigateForward).toHaveBeenCalledWith('/meteo');
-    expect(TestBed.inject(MeteoService).geonameToRouting).toMatchObject({
+    const handOffs = TestBed.inject(HandOffs);
+    expect(handOffs.peek(METEO_GEONAME)).toMatchObject({
       Id: 3031005,
       Name: 'Bourges',
       Latitude: 47.08,
       Longitude: 2.39,
     });
-    expect(TestBed.inject(SprayWindowsService).dayToRouting).toEqual(new Date(2026, 11, 24));
+    expect(handOffs.peek(SPRAY_DAY)).toEqual(new Date(2026, 11, 24));
   });
 });

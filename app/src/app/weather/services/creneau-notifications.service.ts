@@ -1,9 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
+import { HandOffs } from '../../core/navigation/hand-offs';
 import { PushMessaging } from '../../core/platform/push-messaging';
 import { Geoname } from '../models/geoname';
-import { MeteoService } from './meteo.service';
-import { SprayWindowsService } from './spray-windows.service';
+import { METEO_GEONAME, SPRAY_DAY } from './weather-hand-offs';
 
 /** The place and day of a tapped "créneau favorable" push; null for any other message. */
 export function creneauTarget(
@@ -30,19 +30,19 @@ export function creneauTarget(
 
 /**
  * Opens the forecast of the place and day of a tapped favourable-window push. Created at start;
- * the weather services, created on first use, are only reached when a push is tapped.
+ * the place and day go to the forecast screen with the navigation, without the weather services.
  */
 @Injectable({ providedIn: 'root' })
 export class CreneauNotificationsService {
-  private readonly injector = inject(Injector);
+  private readonly handOffs = inject(HandOffs);
   private readonly nav = inject(NavController);
 
   constructor() {
     inject(PushMessaging).notificationTaps.subscribe((data) => {
       const target = creneauTarget(data);
       if (!target) return;
-      this.injector.get(MeteoService).geonameToRouting = target.geoname;
-      this.injector.get(SprayWindowsService).dayToRouting = target.day;
+      this.handOffs.put(METEO_GEONAME, target.geoname);
+      this.handOffs.put(SPRAY_DAY, target.day);
       void this.nav.navigateForward('/meteo');
     });
   }

@@ -1,27 +1,23 @@
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { HandOffs, handOffResolver } from '../../core/navigation/hand-offs';
+import { METEO_GEONAME } from './weather-hand-offs';
+import { latest } from '../../core/testing/latest';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../../environments/environment';
-import { BehaviorSubject } from 'rxjs';
-import { CurrentUser, User, isSignedIn } from '../../core/models/user';
+import { User } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
-import { provideFakeDevicePlatform } from '../../core/platform/testing/fake-platform-providers';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
+import { FakeUtilityService } from '../../core/testing/fake-utility-service';
+import { FakeUserService } from '../../core/testing/fake-user-service';
+import { settle } from '../../core/testing/settle';
 import { FavoriMeteo } from '../models/favori-meteo';
 import { Geoname } from '../models/geoname';
 import { Prevision } from '../models/prevision';
 import { FavorisError, MeteoService } from './meteo.service';
-
-/** The session as the weather service sees it: the current user, and where account lists go. */
-class FakeUserService {
-  readonly current = new BehaviorSubject<CurrentUser>(null);
-  async updateFavorisMeteo(list: unknown[]): Promise<void> {
-    const user = this.current.value;
-    if (isSignedIn(user)) this.current.next({ ...user, FavorisMeteo: list });
-  }
-}
 
 const api = Environment.apiEndpoint;
 const favori = (Name: string, Id: number, Ordre: number): FavoriMeteo => ({
@@ -58,7 +54,6 @@ const signedIn = (FavorisMeteo: FavoriMeteo[]): User => ({
   FavorisActus: [],
 });
 const names = (list: FavoriMeteo[]) => list.map((entry) => `${entry.Name}${entry.Ordre}`).join(' ');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const position = {
   latitude: 48.85,
   longitude: 2.35,
@@ -72,7 +67,7 @@ const position = {
 describe('MeteoService', () => {
   let store: FakeKeyValueStore;
   let users: FakeUserService;
-  let utility: UtilityService;
+  let phone: FakeUtilityService;
   let http: HttpTestingController;
 
   beforeEach(() => {
@@ -82,13 +77,13 @@ describe('MeteoService', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useClass: FakeKeyValueStore },
         { provide: UserService, useClass: FakeUserService },
-        // The platform never becomes ready here: the tests publish the positions themselves.
-        provideFakeDevicePlatform(),
+        // The tests publish the positions themselves.
+        { provide: UtilityService, useClass: FakeUtilityService },
       ],
     });
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    users = TestBed.inject(UserService);
-    utility = TestBed.inject(UtilityService);
+    users = TestBed.inject(UserService) as unknown as FakeUserService;
+    phone = TestBed.inject(UtilityService) as unknown as FakeUtilityService;
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
@@ -121,7 +116,7 @@ describe('MeteoService', () => {
     ['signed in, nothing stored', signedIn([C(1), A(2)]), undefined, 'C1 A2'],
   ])('publishes the merged list: %s', async (_case, user, stored, expected) => {
     const service = await serviceWith(user, stored);
-    expect(names(service.favoris.value)).toBe(expected);
+    expect(names(latest(service.favoris))).toBe(expected);
     expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe(expected);
   });
 
@@ -161,7 +156,7 @@ describe('MeteoService', () => {
     service.getHomePrevision().subscribe((value) => values.push(value));
     expect(values).toEqual([null]);
 
-    utility.coords.next(position);
+    phone.coords.next(position);
     const positionRequest = http.expectOne((request) =>
       request.url.startsWith(`${api}/meteo/GetPrevisionsPosition`),
     );
@@ -179,7 +174,7 @@ describe('MeteoService', () => {
 
     const values: (Prevision | null)[] = [];
     const again = service.getHomePrevision().subscribe((value) => values.push(value));
-    utility.coords.next(position);
+    phone.coords.next(position);
     http
       .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
       .flush({ Id: 50, Name: 'Paris' });
@@ -208,11 +203,11 @@ describe('MeteoService', () => {
     const service = await serviceWith({});
     const values: (Prevision | null)[] = [];
     const subscription = service.getPositionPrevision().subscribe((value) => values.push(value));
-    utility.coordsError = true;
-    utility.coords.next({ ...position, latitude: 47.08, longitude: 2.4 });
+    phone.coordsError = true;
+    phone.coords.next({ ...position, latitude: 47.08, longitude: 2.4 });
     const standIn = http.expectOne((request) => request.url.includes('latitude=47.08'));
-    utility.coordsError = false;
-    utility.coords.next(position);
+    phone.coordsError = false;
+    phone.coords.next(position);
     const real = http.expectOne((request) => request.url.includes('latitude=48.85'));
     standIn.flush({ Id: 1, Name: 'Bourges' });
     expect(subscription.closed).toBe(false);
@@ -225,17 +220,17 @@ describe('MeteoService', () => {
     const service = await serviceWith({});
     const values: (Prevision | null)[] = [];
     const subscription = service.getPositionPrevision().subscribe((value) => values.push(value));
-    utility.coordsError = true;
-    utility.coords.next({ ...position, latitude: 47.08, longitude: 2.4 });
+    phone.coordsError = true;
+    phone.coords.next({ ...position, latitude: 47.08, longitude: 2.4 });
     http
       .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
       .flush({ Id: 1, Name: 'Bourges' });
-    utility.coordsError = false;
-    utility.coords.next(position);
+    phone.coordsError = false;
+    phone.coords.next(position);
     http
       .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
       .flush({ Id: 2, Name: 'Paris' });
-    utility.coords.next({ ...position, latitude: 45 });
+    phone.coords.next({ ...position, latitude: 45 });
     http.expectNone((request) => request.url.includes('GetPrevisionsPosition'));
     expect(values.map((value) => value?.GeonameName)).toEqual([undefined, 'Bourges', 'Paris']);
     expect(values[2]?.Latitude).toBe(48.85);
@@ -268,7 +263,7 @@ describe('MeteoService', () => {
     expect(answer(service.updateFavoriOrdre(3, 1))).toBe('C1 A2 B3');
     expect(answer(service.deleteFavori(1))).toBe('C1 B2');
     expect(answer(service.addFavori(geoname('D', 4)))).toBe('C1 B2 D3');
-    expect(names(service.favoris.value)).toBe('C1 B2 D3');
+    expect(names(latest(service.favoris))).toBe('C1 B2 D3');
     await settle();
     expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe('C1 B2 D3');
   });
@@ -299,8 +294,8 @@ describe('MeteoService', () => {
     expect(request.request.headers.get('x-custom-usertoken')).toBe('jeton');
     request.flush([A(1), favori('B', 2, 5)]);
     expect(names(list)).toBe('A1 B5');
-    expect(names(service.favoris.value)).toBe('A1 B5');
-    expect(names((users.current.value as User).FavorisMeteo as FavoriMeteo[])).toBe('A1 B5');
+    expect(names(latest(service.favoris))).toBe('A1 B5');
+    expect(names(users.favorisMeteoWrites.at(-1) as FavoriMeteo[])).toBe('A1 B5');
   });
 
   it('writes the radar bounds when it fetches the descriptor, and caches it', async () => {
@@ -342,7 +337,7 @@ describe('MeteoService', () => {
       next: (value) => values.push(value?.GeonameName),
       complete: () => (ended = true),
     });
-    utility.coords.next(position);
+    phone.coords.next(position);
     http
       .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
       .flush({ Id: 50, Name: 'Paris' });
@@ -360,14 +355,29 @@ describe('MeteoService', () => {
     const subscription = service
       .getPositionPrevision()
       .subscribe((value) => values.push(value?.GeonameName));
-    utility.coords.next(position);
+    phone.coords.next(position);
     http.expectOne((request) => request.url.includes('GetPrevisionsPosition')).flush('null');
     expect(subscription.closed).toBe(false);
-    utility.coords.next({ ...position, latitude: 45 });
+    phone.coords.next({ ...position, latitude: 45 });
     http
       .expectOne((request) => request.url.includes('GetPrevisionsPosition'))
       .flush({ Id: 2, Name: 'Lyon' });
     expect(values).toEqual(['P1', 'P1', 'Lyon']);
     expect(subscription.closed).toBe(true);
+  });
+
+  it('hands the place set before navigating to the forecast route, and forgets it when set back to null', () => {
+    const service = TestBed.inject(MeteoService);
+    const reims = geoname('Reims', 7);
+    service.geonameToRouting = reims;
+    expect(
+      TestBed.runInInjectionContext(() =>
+        handOffResolver(METEO_GEONAME)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+      ),
+    ).toBe(reims);
+    expect(service.geonameToRouting).toBe(reims);
+    service.geonameToRouting = null;
+    expect(TestBed.inject(HandOffs).peek(METEO_GEONAME)).toBeUndefined();
+    expect(service.geonameToRouting).toBeNull();
   });
 });

@@ -27,8 +27,6 @@ export class SprayWindowsService {
   private readonly http = inject(HttpService);
   private readonly api = Environment.apiEndpoint;
   private readonly _line = new CacheEntry<{ id: number; line: string }>();
-  /** The day the forecast screen opens on next (a tapped push), read once by that screen. */
-  dayToRouting: Date | null = null;
 
   /** The plannings of today and the next days, in day order. */
   plannings(id: number, from = new Date()): Observable<TranchePlanning[][]> {

@@ -19,7 +19,6 @@ export interface FakeCall<T> {
 @Injectable()
 export class FakeMeteoService {
   readonly favoris = new BehaviorSubject<FavoriMeteo[]>([]);
-  geonameToRouting: Geoname | null = null;
   readonly calls: FakeCall<unknown>[] = [];
 
   called(name: string): FakeCall<unknown>[] {

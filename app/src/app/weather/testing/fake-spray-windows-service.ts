@@ -5,7 +5,6 @@ import { AlerteCreneaux } from '../services/spray-windows.service';
 /** The push switch's requests, answered by the test. */
 @Injectable()
 export class FakeSprayWindowsService {
-  dayToRouting: Date | null = null;
   readonly alertes: { geonameId: number; answer: Subject<AlerteCreneaux> }[] = [];
   readonly changes: { geonameId: number; actif: boolean; answer: Subject<AlerteCreneaux> }[] = [];
 

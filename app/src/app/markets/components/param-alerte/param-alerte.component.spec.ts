@@ -1,3 +1,4 @@
+import { settle } from '../../../core/testing/settle';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
@@ -9,7 +10,9 @@ import { CotationMatif } from '../../models/cotation-matif';
 import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { AlerteRefusee, MarchesService } from '../../services/marches.service';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS } from '../../services/market-hand-offs';
 import { FakeAlertController, FakeModalController } from '../../../core/testing/fake-overlays';
 import { AlerteDraft } from './param-alerte-form';
 import { ParamAlerteComponent } from './param-alerte.component';
@@ -38,9 +41,6 @@ function textOf(element: Element | null): string {
     .trim();
 }
 
-/** Lets pending promise callbacks and zero-delay timers run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('ParamAlerteComponent', () => {
   let fixture: ComponentFixture<ParamAlerteComponent>;
   let form: ParamAlerteComponent;
@@ -52,9 +52,6 @@ describe('ParamAlerteComponent', () => {
 
   function open(alerte: AlerteDraft | undefined, contracts: CotationMatif[] | undefined = matifs) {
     const marches = {
-      currentPushNotifMatifParam: alerte,
-      currentCotationsMatif: contracts,
-      currentCulture: maïs,
       savePushNotifMatifParam: (record: PushNotifMatifParam) => {
         sent.push({ call: 'save', record });
         return answer(record);
@@ -79,6 +76,11 @@ describe('ParamAlerteComponent', () => {
         { provide: AlertController, useValue: alerts },
       ],
     });
+    // What the crop screen hands over before opening the form.
+    const handOffs = TestBed.inject(HandOffs);
+    handOffs.put(ALERTE, alerte as PushNotifMatifParam | undefined);
+    handOffs.put(ALERTE_MATIFS, contracts);
+    handOffs.put(ALERTE_CULTURE, maïs);
     fixture = TestBed.createComponent(ParamAlerteComponent);
     form = fixture.componentInstance;
     fixture.detectChanges();

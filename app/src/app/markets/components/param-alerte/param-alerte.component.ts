@@ -42,7 +42,9 @@ import { CotationMatif } from '../../models/cotation-matif';
 import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { AlerteRefusee, MarchesService } from '../../services/marches.service';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS } from '../../services/market-hand-offs';
 import {
   AlerteDraft,
   ParamAlerteValues,
@@ -93,9 +95,11 @@ export class ParamAlerteComponent {
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
 
-  readonly alerte: AlerteDraft | undefined = this.marches.currentPushNotifMatifParam;
-  readonly matifs: CotationMatif[] | undefined = this.marches.currentCotationsMatif;
-  readonly culture: Culture | undefined = this.marches.currentCulture;
+  private readonly handOffs = inject(HandOffs);
+
+  readonly alerte: AlerteDraft | undefined = this.handOffs.peek(ALERTE);
+  readonly matifs: CotationMatif[] | undefined = this.handOffs.peek(ALERTE_MATIFS);
+  readonly culture: Culture | undefined = this.handOffs.peek(ALERTE_CULTURE);
   readonly ready = !!(this.alerte && this.matifs && this.culture);
   readonly canDelete = !!this.alerte?.Id;
 

@@ -1,9 +1,11 @@
+import { settle } from '../../../core/testing/settle';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, User } from '../../../core/models/user';
 import { UserService } from '../../../core/services/user.service';
@@ -12,10 +14,13 @@ import { ParamAlerteComponent } from '../../components/param-alerte/param-alerte
 import { DetailMatifComponent } from '../../components/detail-matif/detail-matif.component';
 import { CotationsCulture, CotationsCultureAnswer } from '../../models/cotations-culture';
 import { Culture } from '../../models/culture';
-import { FavoriMarche } from '../../models/favori-marche';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
 import { MarchesService } from '../../services/marches.service';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
+import { FakeMarchesService } from '../../testing/fake-marches-service';
+import { HandOffs } from '../../../core/navigation/hand-offs';
+import { routeSnapshot } from '../../../core/testing/route-snapshot';
 import {
   FakeAlertController,
   FakeModalController,
@@ -57,22 +62,6 @@ function answer(changes: Partial<CotationsCultureAnswer> = {}): CotationsCulture
   };
 }
 
-class FakeMarches {
-  cultureToRouting?: Culture = blé;
-  currentCulture?: Culture;
-  currentCotationsMatif?: unknown;
-  currentPushNotifMatifParam?: unknown;
-  favoris: FavoriMarche[] = [];
-  nextAnswer: CotationsCultureAnswer = answer();
-  readonly requests: Culture[] = [];
-  getCotations = vi.fn((culture: Culture): Observable<CotationsCulture> => {
-    this.requests.push(culture);
-    return of(new CotationsCulture(this.nextAnswer, this.favoris));
-  });
-  addFavori = vi.fn(async (_id: number): Promise<FavoriMarche[] | null> => []);
-  deleteFavori = vi.fn(async (_id: number): Promise<FavoriMarche[] | null> => []);
-}
-
 /** Stencil's slot patches hide child nodes from textContent in jsdom. */
 function textOf(element: Element | null): string {
   return (element?.innerHTML ?? '')
@@ -87,13 +76,12 @@ function iconName(row: Element): string | undefined {
   return (row.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
 }
 
-/** Lets pending promise callbacks and zero-delay timers run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('CulturePage', () => {
   let fixture: ComponentFixture<CulturePage>;
   let page: CulturePage;
-  let marches: FakeMarches;
+  let marches: FakeMarchesService;
+  let handOffs: HandOffs;
+  let handed: Culture | undefined;
   let current: BehaviorSubject<CurrentUser>;
   let alerts: FakeAlertController;
   let modals: FakeModalController;
@@ -107,6 +95,12 @@ describe('CulturePage', () => {
       providers: [
         provideIonicAngular(),
         { provide: MarchesService, useValue: marches },
+        // What the route's resolver gives: the crop handed over by the screen that opened this one.
+        {
+          provide: ActivatedRoute,
+          useFactory: () =>
+            routeSnapshot({ culture: TestBed.inject(HandOffs).peek(CULTURE) ?? null }),
+        },
         { provide: UserService, useValue: { current } },
         {
           provide: UtilityService,
@@ -121,6 +115,8 @@ describe('CulturePage', () => {
         { provide: PopoverController, useValue: popovers },
       ],
     });
+    handOffs = TestBed.inject(HandOffs);
+    handOffs.put(CULTURE, handed);
     fixture = TestBed.createComponent(CulturePage);
     page = fixture.componentInstance;
   }
@@ -137,7 +133,12 @@ describe('CulturePage', () => {
   }
 
   beforeEach(() => {
-    marches = new FakeMarches();
+    marches = new FakeMarchesService();
+    marches.nextAnswer = answer();
+    vi.spyOn(marches, 'getCotations');
+    vi.spyOn(marches, 'addFavori');
+    vi.spyOn(marches, 'deleteFavori');
+    handed = blé;
     alerts = new FakeAlertController();
     modals = new FakeModalController();
     popovers = new FakePopoverController();
@@ -209,7 +210,7 @@ describe('CulturePage', () => {
   });
 
   it('a crop without futures shows no futures list, alerts or commentary', async () => {
-    marches.cultureToRouting = { ...blé, HasMatif: false };
+    handed = { ...blé, HasMatif: false };
     marches.nextAnswer = answer({
       Matifs: [],
       AnalyseMatif: { Contenu: '<p>Le marché à terme</p>' },
@@ -291,7 +292,7 @@ describe('CulturePage', () => {
     });
 
     it('a failed change leaves every flag as it was and closes the indicator', async () => {
-      marches.addFavori.mockRejectedValueOnce(new Error('offline'));
+      vi.mocked(marches.addFavori).mockRejectedValueOnce(new Error('offline'));
       const adding = page.favoriPlace(page.cotations!.Physiques[0]);
       await settle();
       await alerts.tap('Ajouter');
@@ -361,7 +362,7 @@ describe('CulturePage', () => {
     ['a crop without futures', { HasMatif: false }, answer()],
     ['no contract', {}, answer({ Matifs: [] })],
   ])('with %s, the futures star asks nothing', async (_case, crop, detail) => {
-    marches.cultureToRouting = { ...blé, ...crop };
+    handed = { ...blé, ...crop };
     marches.nextAnswer = detail;
     start(user(false));
     await enter();
@@ -426,10 +427,10 @@ describe('CulturePage', () => {
     it('hands the contracts, a copy of the crop and a new alert to the form', async () => {
       const opening = page.openParamAlerte();
       await settle();
-      expect(marches.currentCotationsMatif).toBe(page.cotations!.Matifs);
-      expect(marches.currentCulture).toEqual(blé);
-      expect(marches.currentCulture).not.toBe(page.culture);
-      expect(marches.currentPushNotifMatifParam).toEqual({ IdUser: 7, IdProduit: 1 });
+      expect(handOffs.peek(ALERTE_MATIFS)).toBe(page.cotations!.Matifs);
+      expect(handOffs.peek(ALERTE_CULTURE)).toEqual(blé);
+      expect(handOffs.peek(ALERTE_CULTURE)).not.toBe(page.culture);
+      expect(handOffs.peek(ALERTE)).toEqual({ IdUser: 7, IdProduit: 1 });
       await modals.last!.dismiss();
       await opening;
     });
@@ -485,7 +486,7 @@ describe('CulturePage', () => {
       // Screen readers name the sheet after its contract.
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
-    expect(marches.currentCulture).toEqual(blé);
+    expect(handOffs.peek(ALERTE_CULTURE)).toEqual(blé);
   });
 
   it('a crop picked in the picker becomes the crop shown, with both toggles closed', async () => {
@@ -500,7 +501,7 @@ describe('CulturePage', () => {
     expect(page.culture).toBe(colza);
     expect(marches.requests.at(-1)).toBe(colza);
     expect(page.showAllMatifs).toBe(false);
-    expect(marches.cultureToRouting).toBe(blé);
+    expect(handOffs.peek(CULTURE)).toBe(blé);
   });
 
   it('a picker closed without a crop changes nothing', async () => {
@@ -517,14 +518,14 @@ describe('CulturePage', () => {
   it('clears the hand-offs and stops listening to the user when destroyed', async () => {
     start(user(true));
     await enter();
-    marches.currentCulture = blé;
-    marches.currentCotationsMatif = [];
-    marches.currentPushNotifMatifParam = alerte(1, 200);
+    handOffs.put(ALERTE_CULTURE, blé);
+    handOffs.put(ALERTE_MATIFS, []);
+    handOffs.put(ALERTE, alerte(1, 200));
     fixture.destroy();
-    expect(marches.cultureToRouting).toBeUndefined();
-    expect(marches.currentCulture).toBeUndefined();
-    expect(marches.currentCotationsMatif).toBeUndefined();
-    expect(marches.currentPushNotifMatifParam).toBeUndefined();
+    expect(handOffs.peek(CULTURE)).toBeUndefined();
+    expect(handOffs.peek(ALERTE_CULTURE)).toBeUndefined();
+    expect(handOffs.peek(ALERTE_MATIFS)).toBeUndefined();
+    expect(handOffs.peek(ALERTE)).toBeUndefined();
     current.next(user(true, 9));
     await settle();
     expect(marches.requests).toHaveLength(1);
@@ -541,7 +542,7 @@ describe('CulturePage', () => {
   });
 
   it('without a crop handed over, asks nothing and shows an empty title', async () => {
-    marches.cultureToRouting = undefined;
+    handed = undefined;
     start(user(true));
     await enter();
     expect(marches.requests).toHaveLength(0);
@@ -553,7 +554,7 @@ describe('CulturePage', () => {
     await enter();
     const shown = page.cotations;
     const failing = new Subject<CotationsCulture>();
-    marches.getCotations.mockReturnValueOnce(failing);
+    vi.mocked(marches.getCotations).mockReturnValueOnce(failing);
     void page.load();
     await settle();
     failing.error(new Error('offline'));

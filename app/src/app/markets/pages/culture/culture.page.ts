@@ -7,6 +7,7 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
@@ -43,6 +44,7 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
@@ -66,15 +68,19 @@ import { CotationsCulture } from '../../models/cotations-culture';
 import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { MarchesService } from '../../services/marches.service';
+import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
 import { applyAlerte } from './culture-alertes';
+import {
+  FavoriDialog,
+  hasFavoriPlace,
+  matifFavoriDialog,
+  placeFavoriDialog,
+} from './culture-favoris';
 
 /** Contracts shown before "Les autres échéances". */
 const firstMatifs = 4;
 
-interface FavoriChange {
-  header: string;
-  message: string;
-  confirm: 'Ajouter' | 'Supprimer';
+interface FavoriChange extends FavoriDialog {
   idProduitSpecific: number;
   apply: () => void;
 }
@@ -116,6 +122,8 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly connectivity = inject(Connectivity);
+  private readonly route = inject(ActivatedRoute);
+  private readonly handOffs = inject(HandOffs);
 
   culture?: Culture;
   cotations?: CotationsCulture;
@@ -161,7 +169,7 @@ export class CulturePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.culture = this.marches.cultureToRouting;
+    this.culture = (this.route.snapshot.data as { culture: Culture | null }).culture ?? undefined;
   }
 
   ionViewWillEnter(): void {
@@ -181,10 +189,7 @@ export class CulturePage implements OnInit, OnDestroy {
     this.userChanges?.unsubscribe();
     this.back?.unsubscribe();
     this.loadingDetail?.unsubscribe();
-    this.marches.cultureToRouting = undefined;
-    this.marches.currentCotationsMatif = undefined;
-    this.marches.currentCulture = undefined;
-    this.marches.currentPushNotifMatifParam = undefined;
+    this.handOffs.clear(CULTURE, ALERTE_MATIFS, ALERTE_CULTURE, ALERTE);
   }
 
   async load(): Promise<void> {
@@ -244,11 +249,7 @@ export class CulturePage implements OnInit, OnDestroy {
     if (!cotations || !this.culture?.HasMatif || cotations.Matifs.length === 0) return;
     const adding = !cotations.FavoriMatif;
     await this.changeFavori({
-      header: `${adding ? 'Ajouter' : 'Supprimer'} ${titre}`,
-      message: adding
-        ? `Voulez-vous vraiment ajouter le marché à terme ${titre} à vos favoris marchés?`
-        : `Voulez-vous vraiment supprimer le marché à terme ${titre} de vos favoris marchés?`,
-      confirm: adding ? 'Ajouter' : 'Supprimer',
+      ...matifFavoriDialog(titre, adding),
       idProduitSpecific: cotations.Matifs[0].IdProduitSpecific,
       apply: () => (cotations.FavoriMatif = adding),
     });
@@ -261,11 +262,7 @@ export class CulturePage implements OnInit, OnDestroy {
     const adding = !place.Favori;
     const id = place.IdProduitSpecific;
     await this.changeFavori({
-      header: `${adding ? 'Ajouter' : 'Supprimer'} ${titre}`,
-      message: adding
-        ? `Voulez-vous vraiment ajouter la place ${place.Place} à vos favoris marchés?`
-        : `Voulez-vous vraiment supprimer la place ${place.Place} de vos favoris marchés?`,
-      confirm: adding ? 'Ajouter' : 'Supprimer',
+      ...placeFavoriDialog(titre, place.Place, adding),
       idProduitSpecific: id,
       apply: () => {
         const changed = cotations.Physiques.find((item) => item.IdProduitSpecific === id);
@@ -285,10 +282,10 @@ export class CulturePage implements OnInit, OnDestroy {
     const draft: AlerteDraft = alerte
       ? cloneDeep(alerte)
       : { IdUser: user.Id, IdProduit: culture.IdProduit };
-    this.marches.currentCotationsMatif = cotations.Matifs;
-    this.marches.currentCulture = cloneDeep(culture);
+    this.handOffs.put(ALERTE_MATIFS, cotations.Matifs);
+    this.handOffs.put(ALERTE_CULTURE, cloneDeep(culture));
     // A new alert is only its owner and crop until the form fills in the rest.
-    this.marches.currentPushNotifMatifParam = draft as PushNotifMatifParam;
+    this.handOffs.put(ALERTE, draft as PushNotifMatifParam);
     const modal = await this.modals.create({
       component: ParamAlerteComponent,
       htmlAttributes: { 'aria-label': 'Paramétrer une alerte' },
@@ -302,7 +299,7 @@ export class CulturePage implements OnInit, OnDestroy {
 
   async openDetailMatif(matif: CotationMatif): Promise<void> {
     const culture = this.culture;
-    this.marches.currentCulture = cloneDeep(culture);
+    this.handOffs.put(ALERTE_CULTURE, cloneDeep(culture));
     const modal = await this.modals.create({
       component: DetailMatifComponent,
       componentProps: { matif, culture },
@@ -334,8 +331,4 @@ export class CulturePage implements OnInit, OnDestroy {
     this.utility.dismissLoading();
     this.changes.markForCheck();
   }
-}
-
-function hasFavoriPlace(places: readonly CotationPhysique[]): boolean {
-  return places.some((place) => place.Favori);
 }

@@ -8,6 +8,8 @@ import { CulturesFilterComponent } from '../../components/cultures-filter/cultur
 import { Culture } from '../../models/culture';
 import { MarchesService } from '../../services/marches.service';
 import { FakePopoverController } from '../../../core/testing/fake-overlays';
+import { HandOffs } from '../../../core/navigation/hand-offs';
+import { CULTURE } from '../../services/market-hand-offs';
 import { CulturesPage } from './cultures.page';
 
 const cultures: Culture[] = [
@@ -35,7 +37,7 @@ function rows(root: HTMLElement): string[] {
 describe('crops list and picker', () => {
   let answers: () => Observable<Culture[]>;
   let steps: string[];
-  let marches: { cultureToRouting?: Culture; getCultures: () => Observable<Culture[]> };
+  let marches: { getCultures: () => Observable<Culture[]> };
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let popovers: FakePopoverController;
 
@@ -100,7 +102,7 @@ describe('crops list and picker', () => {
     await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     (fixture.nativeElement.querySelectorAll('ion-item')[2] as HTMLElement).click();
-    expect(marches.cultureToRouting?.Titre).toBe('Blé tendre');
+    expect(TestBed.inject(HandOffs).peek(CULTURE)?.Titre).toBe('Blé tendre');
     expect(nav.navigateForward).toHaveBeenCalledWith('/culture/1');
   });
 

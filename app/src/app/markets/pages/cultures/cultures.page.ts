@@ -20,11 +20,13 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { FavoriPipe } from '../../display/favori';
 import { Culture } from '../../models/culture';
 import { MarchesService } from '../../services/marches.service';
+import { CULTURE } from '../../services/market-hand-offs';
 
 /** Entry of the markets section: every quoted crop, favourite crops first. */
 @Component({
@@ -54,6 +56,7 @@ export class CulturesPage implements OnDestroy {
   private readonly marches = inject(MarchesService);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(NavController);
+  private readonly handOffs = inject(HandOffs);
   private readonly logger = inject(Logger);
   private readonly connectivity = inject(Connectivity);
   private subscription?: Subscription;
@@ -104,7 +107,7 @@ export class CulturesPage implements OnDestroy {
   }
 
   open(culture: Culture): void {
-    this.marches.cultureToRouting = culture;
+    this.handOffs.put(CULTURE, culture);
     void this.nav.navigateForward(`/culture/${culture.IdProduit}`);
   }
 

@@ -1,3 +1,4 @@
+import { settle } from '../../../core/testing/settle';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NetworkMonitor } from '../../../core/platform/network-monitor';
@@ -41,8 +42,6 @@ describe('SideMenuLoader', () => {
     logger = TestBed.inject(Logger) as RecordingLogger;
     loader = TestBed.inject(SideMenuLoader);
   });
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   async function fail(): Promise<void> {
     loader.load();

@@ -1,3 +1,4 @@
+import { settle } from '../../../core/testing/settle';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -77,8 +78,8 @@ describe('LoginPage', () => {
     fixture.detectChanges();
   });
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  async function settled(): Promise<void> {
+    await settle(3);
     fixture.detectChanges();
   }
 
@@ -114,7 +115,7 @@ describe('LoginPage', () => {
     type('password', password);
     element.querySelector('form')?.dispatchEvent(new Event('submit'));
     overlayShown();
-    await settle();
+    await settled();
   }
 
   it('shows the header, the list and both fields', () => {
@@ -152,12 +153,12 @@ describe('LoginPage', () => {
     type('login', 'Claire.Martin');
     type('password', 'Bl\u00c9-D\u2019Hiver');
     element.querySelector('form')?.dispatchEvent(new Event('submit'));
-    await settle();
+    await settled();
     expect(steps).toEqual(['loading']);
     expect(users.logins).toEqual([]);
 
     overlayShown();
-    await settle();
+    await settled();
     expect(users.logins).toEqual([
       { userName: 'Claire.Martin', password: 'bl\u00e9-d\u2019hiver' },
     ]);
@@ -166,7 +167,7 @@ describe('LoginPage', () => {
   it('greets the user in an alert that only "Fermer" closes, which opens home as the new root', async () => {
     await submit('claire', 'secret');
     users.answers[0].next(welcome);
-    await settle();
+    await settled();
 
     expect(steps).toEqual(['loading', 'dismissLoading']);
     expect(alerts.last?.options).toMatchObject({
@@ -199,7 +200,7 @@ describe('LoginPage', () => {
     async ({ answer, text }) => {
       await submit('claire', 'secret');
       users.answers[0].next(answer);
-      await settle();
+      await settled();
 
       expect(alerts.created).toEqual([]);
       expect(messages()).toEqual([text]);
@@ -210,7 +211,7 @@ describe('LoginPage', () => {
   it("shows the service's refusal under the form, without an alert, keeping the fields", async () => {
     await submit('claire', 'wrong');
     users.answers[0].next(refusal);
-    await settle();
+    await settled();
 
     expect(messages()).toEqual(['Identifiant ou mot de passe incorrect']);
     expect(alerts.created).toEqual([]);
@@ -229,7 +230,7 @@ describe('LoginPage', () => {
   ])('reports a failed request as "$text"', async ({ error, text }) => {
     await submit('claire', 'secret');
     users.answers[0].error(error);
-    await settle();
+    await settled();
 
     expect(messages()).toEqual([text]);
     expect(steps).toEqual(['loading', 'dismissLoading']);
@@ -242,14 +243,14 @@ describe('LoginPage', () => {
   it('keeps the previous message on screen until the next outcome arrives', async () => {
     await submit('claire', 'wrong');
     users.answers[0].next(refusal);
-    await settle();
+    await settled();
 
     await submit('claire', 'still-wrong');
     expect(users.logins).toHaveLength(2);
     expect(messages()).toEqual(['Identifiant ou mot de passe incorrect']);
 
     users.answers[1].error(new HttpFailure(503, 'Service Unavailable'));
-    await settle();
+    await settled();
     expect(messages()).toEqual(['Erreur lors de la connexion (503)']);
   });
 
@@ -257,7 +258,7 @@ describe('LoginPage', () => {
     type('login', 'claire');
     type('password', 'secret');
     button('Retour').click();
-    await settle();
+    await settled();
 
     expect(navigateRoot.mock.calls).toEqual([['/home']]);
     expect(users.logins).toEqual([]);

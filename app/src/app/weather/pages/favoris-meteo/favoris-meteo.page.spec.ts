@@ -1,3 +1,6 @@
+import { settle } from '../../../core/testing/settle';
+import { HandOffs } from '../../../core/navigation/hand-offs';
+import { METEO_GEONAME } from '../../services/weather-hand-offs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -34,6 +37,9 @@ function textOf(element: Element | null): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** The place handed to the forecast screen. */
+const handedPlace = () => TestBed.inject(HandOffs).peek(METEO_GEONAME);
 
 describe('FavorisMeteoPage', () => {
   let fixture: ComponentFixture<FavorisMeteoPage>;
@@ -75,8 +81,8 @@ describe('FavorisMeteoPage', () => {
     fixture.detectChanges();
   });
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  async function settled(): Promise<void> {
+    await settle(3);
     fixture.detectChanges();
   }
 
@@ -130,7 +136,7 @@ describe('FavorisMeteoPage', () => {
     expect(textOf(element.querySelector('.results .no-result'))).toBe('Pas de résultat');
 
     page.openGeoname(reims);
-    expect(meteo.geonameToRouting).toBe(reims);
+    expect(handedPlace()).toBe(reims);
     expect(navigateForward).toHaveBeenCalledWith('/meteo');
   });
 
@@ -180,7 +186,7 @@ describe('FavorisMeteoPage', () => {
 
     await page.confirmDelete(page.previsions()![0], sliding);
     await alerts.tap('Supprimer');
-    await settle();
+    await settled();
     expect(meteo.last('deleteFavori').args).toEqual([1]);
     meteo.last('deleteFavori').answer.error(new Error('réseau'));
     expect(steps.at(-1)).toBe('dismissLoading');
@@ -201,7 +207,7 @@ describe('FavorisMeteoPage', () => {
     position.Longitude = 2.35;
     meteo.last<Prevision | null>('getPositionPrevision').answer.next(position);
     page.openPrevision(position);
-    expect(meteo.geonameToRouting).toEqual({
+    expect(handedPlace()).toEqual({
       Country: null,
       Elevation: 0,
       Prefecture: null,
@@ -214,7 +220,7 @@ describe('FavorisMeteoPage', () => {
 
     showFavourites([prevision(4, 'Reims')]);
     page.openPrevision(page.previsions()![0]);
-    expect(meteo.geonameToRouting).toMatchObject({
+    expect(handedPlace()).toMatchObject({
       Id: 4,
       Name: 'Reims',
       ZipCode: '51004',

@@ -45,6 +45,7 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/services/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
@@ -52,6 +53,7 @@ import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
 import { Prevision } from '../../models/prevision';
 import { MeteoService } from '../../services/meteo.service';
+import { METEO_GEONAME } from '../../services/weather-hand-offs';
 import { geonameForRow, moveItem } from './favoris-meteo-rules';
 
 const MIN_SEARCH_LENGTH = 3;
@@ -95,6 +97,7 @@ export class FavorisMeteoPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly handOffs = inject(HandOffs);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
@@ -154,16 +157,15 @@ export class FavorisMeteoPage implements OnInit {
   }
 
   openGeoname(geoname: Geoname): void {
-    this.meteo.geonameToRouting = geoname;
+    this.handOffs.put(METEO_GEONAME, geoname);
     void this.nav.navigateForward('/meteo');
   }
 
   openPrevision(prevision: Prevision): void {
     if (this.reorder()) return;
-    this.meteo.geonameToRouting = geonameForRow(
-      prevision,
-      this.favoris(),
-      this.previsionPosition(),
+    this.handOffs.put(
+      METEO_GEONAME,
+      geonameForRow(prevision, this.favoris(), this.previsionPosition()),
     );
     void this.nav.navigateForward('/meteo');
   }

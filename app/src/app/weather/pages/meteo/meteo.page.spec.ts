@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
@@ -8,6 +8,8 @@ import { User } from '../../../core/models/user';
 import { Logger } from '../../../core/services/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
+import { HandOffs } from '../../../core/navigation/hand-offs';
+import { routeSnapshot } from '../../../core/testing/route-snapshot';
 import { FakeAlertController } from '../../../core/testing/fake-overlays';
 import { FakeUserService } from '../../../core/testing/fake-user-service';
 import { RecordingLogger } from '../../../core/testing/recording-logger';
@@ -15,6 +17,7 @@ import { Geoname } from '../../models/geoname';
 import { TranchePlanning } from '../../models/tranche-planning';
 import { MeteoService } from '../../services/meteo.service';
 import { SprayWindowsService } from '../../services/spray-windows.service';
+import { METEO_GEONAME, SPRAY_DAY } from '../../services/weather-hand-offs';
 import { FakeMeteoService } from '../../testing/fake-meteo-service';
 import { FakeSprayWindowsService } from '../../testing/fake-spray-windows-service';
 import { detail, favori, slots } from '../../testing/weather-samples';
@@ -31,6 +34,7 @@ const reims: Geoname = {
   ZipCode: '51100',
 };
 
+const handOffs = () => TestBed.inject(HandOffs);
 const pro = { Id: 3, IsPro: true, Token: 't' } as unknown as User;
 const farmer = { Id: 4, IsPro: false, Token: 't' } as unknown as User;
 
@@ -77,6 +81,7 @@ describe('MeteoPage', () => {
   let steps: string[];
   let tracked: string[];
   let nav: NavController;
+  let handed: { geoname: Geoname | null; day: Date | null };
 
   beforeEach(() => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
@@ -90,6 +95,8 @@ describe('MeteoPage', () => {
       providers: [
         provideIonicAngular(),
         provideRouter([]),
+        // Read when the screen is created, once the test has said what its route carries.
+        { provide: ActivatedRoute, useFactory: () => routeSnapshot(handed) },
         { provide: Logger, useClass: RecordingLogger },
         { provide: MeteoService, useClass: FakeMeteoService },
         { provide: SprayWindowsService, useClass: FakeSprayWindowsService },
@@ -109,9 +116,13 @@ describe('MeteoPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function open(geoname: Geoname | null, user: User | Record<string, never> = pro): void {
+  function open(
+    geoname: Geoname | null,
+    user: User | Record<string, never> = pro,
+    openDay: Date | null = null,
+  ): void {
     users.current.next(user);
-    meteo.geonameToRouting = geoname;
+    handed = { geoname, day: openDay };
     fixture = TestBed.createComponent(MeteoPage);
     page = fixture.componentInstance;
     element = fixture.nativeElement as HTMLElement;
@@ -380,9 +391,9 @@ describe('MeteoPage', () => {
   });
 
   it('opens on the day a tapped push named, once', async () => {
-    sprayWindows.dayToRouting = day(2);
-    open(reims);
-    expect(sprayWindows.dayToRouting).toBeNull();
+    handOffs().put(SPRAY_DAY, day(2));
+    open(reims, pro, day(2));
+    expect(handOffs().peek(SPRAY_DAY)).toBeUndefined();
     answerLoad();
     const slideTo = vi.fn();
     (element.querySelector('swiper-container') as unknown as { swiper: unknown }).swiper = {
@@ -395,8 +406,9 @@ describe('MeteoPage', () => {
   });
 
   it('forgets the handed-over place when it is destroyed', () => {
+    handOffs().put(METEO_GEONAME, reims);
     open(reims);
     fixture.destroy();
-    expect(meteo.geonameToRouting).toBeNull();
+    expect(handOffs().peek(METEO_GEONAME)).toBeUndefined();
   });
 });

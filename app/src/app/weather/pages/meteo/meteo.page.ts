@@ -25,35 +25,21 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
+import { ActivatedRoute } from '@angular/router';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons/arrow-forward';
 import { chevronForward } from 'ionicons/icons/chevron-forward';
 import { helpCircleOutline } from 'ionicons/icons/help-circle-outline';
 import { starOutline } from 'ionicons/icons/star-outline';
 import { trash } from 'ionicons/icons/trash';
-import {
-  EMPTY,
-  Observable,
-  Subject,
-  catchError,
-  forkJoin,
-  merge,
-  of,
-  startWith,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { Observable, Subject, merge, startWith, switchMap } from 'rxjs';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
-import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { register as registerSwiper } from 'swiper/element';
 import { TrackingService } from '../../../audience/services/tracking.service';
-import { CurrentUser, isSignedIn } from '../../../core/models/user';
-import { Logger } from '../../../core/services/logger.service';
+import { HandOffs } from '../../../core/navigation/hand-offs';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ForecastRowComponent } from '../../components/forecast-row/forecast-row.component';
@@ -62,19 +48,13 @@ import { legendAlert, levelText } from '../../components/planning-chart/planning
 import { PlanningChart } from '../../components/planning-chart/planning-chart.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
-import { PrevisionDetaillee } from '../../models/prevision-detaillee';
-import { TranchePlanning } from '../../models/tranche-planning';
 import { PRO_ONLY_LINE, nextWindow, windowLine } from '../../planning/next-window';
 import { MeteoService } from '../../services/meteo.service';
-import { SprayWindowsService, WINDOW_DAYS } from '../../services/spray-windows.service';
-import { fromNow } from './from-now';
+import { METEO_GEONAME, SPRAY_DAY } from '../../services/weather-hand-offs';
+import { DAY_COUNT, dayLabel, favoriChangeDialog } from './forecast-days';
+import { ForecastScreen } from './forecast-screen';
 
 registerSwiper();
-
-const DAY_COUNT = 3;
-const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
-
-type Days<T> = [T[], T[], T[]];
 
 interface SwiperHost extends HTMLElement {
   swiper?: { activeIndex: number; slideTo(index: number): void };
@@ -87,6 +67,7 @@ interface SwiperHost extends HTMLElement {
   styleUrl: 'meteo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [ForecastScreen],
   imports: [
     IonHeader,
     IonToolbar,
@@ -112,29 +93,28 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly tracking = inject(TrackingService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
-  private readonly sprayWindows = inject(SprayWindowsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly handOffs = inject(HandOffs);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
   private readonly charts = viewChildren(PlanningChart, { read: PlanningChart });
   private readonly chartHosts = viewChildren(PlanningChart, { read: ElementRef });
+  private readonly screen = inject(ForecastScreen);
 
   readonly geoname = signal<Geoname | null>(null);
-  readonly threeDays = signal<PrevisionDetaillee[] | null>(null);
-  readonly previsions = signal<Days<PrevisionDetaillee>>([[], [], []]);
-  readonly plannings = signal<Days<TranchePlanning>>([[], [], []]);
   readonly currentIndex = signal(0);
-  readonly radarImg = signal<string | null>(null);
-  readonly userPro = signal(false);
   readonly inFavoris = signal(true);
   readonly favoris = signal<FavoriMeteo[] | null>(null);
-  /** True when the forecast could not be had for lack of network. */
-  readonly offline = signal(false);
+  readonly threeDays = this.screen.threeDays;
+  readonly previsions = this.screen.previsions;
+  readonly plannings = this.screen.plannings;
+  readonly radarImg = this.screen.radarImg;
+  readonly userPro = this.screen.userPro;
+  readonly signedIn = this.screen.signedIn;
+  readonly offline = this.screen.offline;
+  readonly alerteCreneaux = this.screen.alerteCreneaux;
   private readonly retries = new Subject<void>();
-  /** Whether pushes announce this favourite's favourable windows; null until the server says. */
-  readonly alerteCreneaux = signal<boolean | null>(null);
-  readonly signedIn = signal(false);
   get proOnlyLine(): string {
     return PRO_ONLY_LINE;
   }
@@ -153,14 +133,16 @@ export class MeteoPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.tracking.track('Météo');
-    const geoname = this.meteo.geonameToRouting;
+    const data = this.route.snapshot.data as { geoname: Geoname | null; day: Date | null };
+    const geoname = data.geoname;
     if (!geoname) {
       void this.nav.navigateRoot('/home');
       return;
     }
     this.geoname.set(geoname);
-    const openDay = this.sprayWindows.dayToRouting;
-    this.sprayWindows.dayToRouting = null;
+    const openDay = data.day;
+    // The day is read once: coming back to this screen opens on today.
+    this.handOffs.clear(SPRAY_DAY);
     void this.utility.loading();
     const reloads = merge(this.retries, this.connectivity.back);
     this.users.current
@@ -168,7 +150,7 @@ export class MeteoPage implements OnInit, OnDestroy {
         switchMap((user) =>
           reloads.pipe(
             startWith(undefined),
-            switchMap(() => this.load(geoname, user, openDay)),
+            switchMap(() => this.screen.load(geoname, user, openDay, (day) => this.selectDay(day))),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -186,7 +168,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.meteo.geonameToRouting = null;
+    this.handOffs.clear(METEO_GEONAME);
   }
 
   selectDay(index: number): void {
@@ -199,28 +181,10 @@ export class MeteoPage implements OnInit, OnDestroy {
     const active = this.slides()?.nativeElement.swiper?.activeIndex ?? 0;
     const index = Math.min(active, DAY_COUNT - 1);
     this.currentIndex.set(index);
-    const tiles = this.threeDays();
     const geoname = this.geoname();
-    if (!tiles || !geoname) return;
-    const day = tiles[index]?.Date;
+    if (!this.threeDays() || !geoname) return;
     void this.utility.loading();
-    const rows = this.previsions()[index];
-    const planning = this.plannings()[index];
-    forkJoin([
-      rows.length ? of(rows) : this.meteo.getPrevisions(geoname.Id, 3, 1, day).pipe(take(1)),
-      planning.length || !this.userPro()
-        ? of(planning)
-        : this.meteo.planning(geoname.Id, day).pipe(take(1)),
-    ])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ([dayRows, dayPlanning]) => {
-          if (dayRows) this.previsions.update((days) => replaceDay(days, index, fromNow(dayRows)));
-          if (dayPlanning) this.plannings.update((days) => replaceDay(days, index, dayPlanning));
-          this.utility.dismissLoading();
-        },
-        error: (error: unknown) => this.failed(error),
-      });
+    this.screen.loadDay(geoname, index).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
   /** Shows the day of the next window, brings its ring into view and opens its first slot. */
@@ -241,18 +205,7 @@ export class MeteoPage implements OnInit, OnDestroy {
     const geoname = this.geoname();
     const actif = event.detail.checked;
     if (!geoname || actif === this.alerteCreneaux()) return;
-    const before = this.alerteCreneaux();
-    this.alerteCreneaux.set(actif);
-    this.sprayWindows
-      .setAlerte(geoname.Id, actif)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (state) => this.alerteCreneaux.set(state.Actif),
-        error: (error: unknown) => {
-          this.logger.error('ERREUR Alerte créneaux:', error);
-          this.alerteCreneaux.set(before);
-        },
-      });
+    this.screen.setAlerte(geoname, actif).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
   openRadar(): void {
@@ -269,42 +222,25 @@ export class MeteoPage implements OnInit, OnDestroy {
   async confirmAdd(): Promise<void> {
     const geoname = this.geoname();
     if (!geoname) return;
-    const name = geoname.Name;
-    await this.confirm(
-      `Ajouter ${name}`,
-      `Voulez-vous ajouter ${name} à vos favoris météo?`,
-      'Ajouter',
-      () => this.meteo.addFavori(geoname),
-      true,
-    );
+    await this.confirm('Ajouter', geoname.Name, () => this.meteo.addFavori(geoname), true);
   }
 
   async confirmDelete(): Promise<void> {
     const geoname = this.geoname();
     if (!geoname) return;
-    const name = geoname.Name;
-    await this.confirm(
-      `Supprimer ${name}`,
-      `Voulez-vous vraiment supprimer ${name} de vos favoris météo?`,
-      'Supprimer',
-      () => this.meteo.deleteFavori(geoname.Id),
-      false,
-    );
+    await this.confirm('Supprimer', geoname.Name, () => this.meteo.deleteFavori(geoname.Id), false);
   }
 
   readonly levelText = levelText;
-
-  dayLabel(prevision: PrevisionDetaillee): string {
-    return dayjs(prevision.Date).format('DD/MM');
-  }
+  readonly dayLabel = dayLabel;
 
   private async confirm(
-    header: string,
-    message: string,
-    action: string,
+    kind: 'Ajouter' | 'Supprimer',
+    name: string,
     change: () => Observable<unknown>,
     inFavoris: boolean,
   ): Promise<void> {
+    const { header, message, action } = favoriChangeDialog(kind, name);
     const alert = await this.alerts.create({
       header,
       message,
@@ -319,7 +255,7 @@ export class MeteoPage implements OnInit, OnDestroy {
                 this.utility.dismissLoading();
                 this.inFavoris.set(inFavoris);
               },
-              error: (error: unknown) => this.failed(error),
+              error: (error: unknown) => this.screen.failed(error),
             });
           },
         },
@@ -327,103 +263,4 @@ export class MeteoPage implements OnInit, OnDestroy {
     });
     await alert.present();
   }
-
-  /** Tiles, today's rows and planning together; the snapshot on its own, as it may never come. */
-  private load(geoname: Geoname, user: CurrentUser, openDay: Date | null): Observable<unknown> {
-    const pro = isSignedIn(user) && user.IsPro === true;
-    this.userPro.set(pro);
-    this.signedIn.set(isSignedIn(user));
-    const hasPlace = !!geoname.Latitude && !!geoname.Longitude;
-    const days = this.meteo.getPrevisions(geoname.Id, 24, DAY_COUNT).pipe(take(1));
-    const today = this.meteo.getPrevisions(geoname.Id, 3, 1).pipe(take(1));
-    const snapshot = hasPlace
-      ? this.meteo.radarImage(
-          geoname.Latitude,
-          geoname.Longitude,
-          SNAPSHOT_SIZE.width,
-          SNAPSHOT_SIZE.height,
-        )
-      : of('');
-    const planning = pro ? this.meteo.planning(geoname.Id).pipe(take(1)) : of([]);
-    const forecast = forkJoin([days, today, planning]).pipe(
-      tap(([tiles, rows, slots]) => {
-        this.threeDays.set(tiles);
-        this.previsions.update((all) => replaceDay(all, 0, fromNow(rows)));
-        this.plannings.update((all) => replaceDay(all, 0, slots));
-        this.offline.set(false);
-        this.utility.dismissLoading();
-        const day = openDay
-          ? tiles.findIndex((tile) => dayjs(tile.Date).isSame(openDay, 'day'))
-          : -1;
-        // A tapped push opens its day once the slides are there.
-        if (day > 0) setTimeout(() => this.selectDay(day));
-      }),
-      catchError((error: unknown) => {
-        this.offline.set(isNetworkFailure(error) && !this.threeDays());
-        this.failed(error);
-        return EMPTY;
-      }),
-    );
-    const radar = snapshot.pipe(
-      take(1),
-      tap((image) => this.radarImg.set(image)),
-      catchError((error: unknown) => {
-        this.logger.error('ERREUR Radar:', error);
-        return EMPTY;
-      }),
-    );
-    return pro
-      ? merge(forecast, radar, this.laterPlannings(geoname), this.alerte(geoname))
-      : merge(forecast, radar);
-  }
-
-  /** The next two days' planning, for the "can I spray?" line; a day already there is kept. */
-  private laterPlannings(geoname: Geoname): Observable<unknown> {
-    const later = Array.from({ length: WINDOW_DAYS - 1 }, (_, offset) =>
-      this.meteo
-        .planning(
-          geoname.Id,
-          dayjs()
-            .add(offset + 1, 'day')
-            .startOf('day')
-            .toDate(),
-        )
-        .pipe(take(1)),
-    );
-    return forkJoin(later).pipe(
-      tap(([second, third]) =>
-        this.plannings.update(([first, day1, day2]) => [
-          first,
-          day1.length ? day1 : (second ?? []),
-          day2.length ? day2 : (third ?? []),
-        ]),
-      ),
-      catchError((error: unknown) => {
-        this.logger.error('ERREUR Planning:', error);
-        return EMPTY;
-      }),
-    );
-  }
-
-  private alerte(geoname: Geoname): Observable<unknown> {
-    this.alerteCreneaux.set(null);
-    return this.sprayWindows.alerte(geoname.Id).pipe(
-      tap((state) => this.alerteCreneaux.set(state.Actif)),
-      catchError((error: unknown) => {
-        this.logger.error('ERREUR Alerte créneaux:', error);
-        return EMPTY;
-      }),
-    );
-  }
-
-  private failed(error: unknown): void {
-    this.logger.error('ERREUR Météo:', error);
-    this.utility.dismissLoading();
-  }
-}
-
-function replaceDay<T>(days: Days<T>, index: number, list: T[]): Days<T> {
-  const copy = [...days] as Days<T>;
-  copy[index] = list;
-  return copy;
 }

@@ -1,5 +1,5 @@
 import { FavoriMeteo } from '../models/favori-meteo';
-import { mergeFavoris, moveFavori, removeFavori } from './favoris-rules';
+import { moveFavori, removeFavori } from './place-ranking';
 
 const favori = (Name: string, Id: number, Ordre: number): FavoriMeteo => ({
   CP: '00000',
@@ -15,20 +15,6 @@ const B = (ordre: number) => favori('B', 2, ordre);
 const C = (ordre: number) => favori('C', 3, ordre);
 const D = (ordre: number) => favori('D', 4, ordre);
 const names = (list: FavoriMeteo[]) => list.map((entry) => `${entry.Name}${entry.Ordre}`).join(' ');
-
-describe('merging the stored favourites with the account', () => {
-  it.each([
-    ['same pairs in another order: stored list kept', [B(2), A(1)], [A(1), B(2)], 'B2 A1', false],
-    ['stored A1 B2, account B2 C1: kept B, then C', [A(1), B(2)], [B(2), C(1)], 'B2 C1', true],
-    ['account without favourites drops the phone ones', [A(1), B(2), C(3)], [], '', true],
-    ['same place at another rank is another entry', [A(1)], [A(2)], 'A2', true],
-    ['account adds entries after the shared ones', [A(1)], [C(2), A(1)], 'A1 C2', true],
-  ])('%s', (_case, stored, account, expected, changed) => {
-    const result = mergeFavoris(stored, account);
-    expect(names(result.list)).toBe(expected);
-    expect(result.changed).toBe(changed);
-  });
-});
 
 describe('numbering the phone favourites', () => {
   const list = [A(1), B(2), C(3), D(4)];

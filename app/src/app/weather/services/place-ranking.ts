@@ -1,22 +1,4 @@
-import { FavoriMeteo, sameFavori } from '../models/favori-meteo';
-
-/**
- * The list a signed-in user gets from the stored list S and the account's list A: S itself when
- * both hold the same (`Id`, `Ordre`) pairs; otherwise the stored entries the account holds, in
- * stored order, followed by the account's other entries, in its order.
- */
-export function mergeFavoris(
-  stored: FavoriMeteo[],
-  account: FavoriMeteo[],
-): { list: FavoriMeteo[]; changed: boolean } {
-  const equal =
-    stored.length === account.length &&
-    stored.every((entry) => account.some((other) => sameFavori(entry, other)));
-  if (equal) return { list: stored, changed: false };
-  const kept = stored.filter((entry) => account.some((other) => sameFavori(entry, other)));
-  const rest = account.filter((entry) => !kept.some((other) => sameFavori(entry, other)));
-  return { list: [...kept, ...rest], changed: true };
-}
+import { FavoriMeteo } from '../models/favori-meteo';
 
 /** Moves the place to rank p, shifting the entries between its old rank and p; sorted by rank. */
 export function moveFavori(list: FavoriMeteo[], id: number, position: number): FavoriMeteo[] {

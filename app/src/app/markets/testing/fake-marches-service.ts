@@ -1,0 +1,34 @@
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { Cotation } from '../models/cotation';
+import { CotationsCulture, CotationsCultureAnswer } from '../models/cotations-culture';
+import { Culture } from '../models/culture';
+import { FavoriMarche } from '../models/favori-marche';
+
+/** A MarchesService whose favourites, home quotes and crop details the test gives. */
+export class FakeMarchesService {
+  readonly favoris = new BehaviorSubject<FavoriMarche[]>([]);
+  /** The home quotes, given by the test as they come. */
+  readonly home = new Subject<Cotation[] | null>();
+  /** The crop detail answered to the next `getCotations`. */
+  nextAnswer?: CotationsCultureAnswer;
+  /** The crops whose detail was asked, in order. */
+  readonly requests: Culture[] = [];
+
+  getHomeMarches(_force?: boolean): Observable<Cotation[] | null> {
+    return this.home;
+  }
+
+  getCotations(culture: Culture): Observable<CotationsCulture> {
+    this.requests.push(culture);
+    if (!this.nextAnswer) throw new Error('No crop detail to answer with');
+    return of(new CotationsCulture(this.nextAnswer, this.favoris.value));
+  }
+
+  async addFavori(_idProduitSpecific: number): Promise<FavoriMarche[] | null> {
+    return [];
+  }
+
+  async deleteFavori(_idProduitSpecific: number): Promise<FavoriMarche[] | null> {
+    return [];
+  }
+}

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import { requestDayText } from '@glebora/content-api';
+import { Observable, map } from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { HttpService } from '../../core/services/http.service';
+import { Geoname } from '../models/geoname';
+import { JsonRecord, Prevision } from '../models/prevision';
+import { PrevisionDetaillee } from '../models/prevision-detaillee';
+import { TranchePlanning } from '../models/tranche-planning';
+
+/** A calendar day as the service reads it. */
+export function requestDate(day: Date = new Date()): string {
+  return requestDayText({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() });
+}
+
+/** The weather requests of the content web service, one request each, without state. */
+@Injectable({ providedIn: 'root' })
+export class ForecastApi {
+  private readonly http = inject(HttpService);
+  private readonly api = Environment.apiEndpoint;
+
+  searchGeonames(critere: string): Observable<Geoname[]> {
+    return this.http.get<Geoname[]>(`${this.api}/meteo/Search`, { code: 'FR', critere });
+  }
+
+  getLightPrevisions(id: number, light = true): Observable<Prevision> {
+    const path = light ? '/meteo/GetPrevisionsHome' : '/meteo/GetPrevisionsHome2';
+    return this.http
+      .get<JsonRecord>(`${this.api}${path}`, { id, date: requestDate() })
+      .pipe(map((answer) => new Prevision(answer)));
+  }
+
+  /** The raw forecast of a position for the given day; null when the service has none. */
+  positionForecast(
+    latitude: number,
+    longitude: number,
+    date: string,
+  ): Observable<JsonRecord | null> {
+    return this.http.get<JsonRecord | null>(`${this.api}/meteo/GetPrevisionsPosition`, {
+      latitude,
+      longitude,
+      date,
+    });
+  }
+
+  getPrevisions(id: number, cumul = 3, duree = 1, day?: Date): Observable<PrevisionDetaillee[]> {
+    return this.http
+      .get<JsonRecord[]>(`${this.api}/meteo/GetPrevisions_2`, {
+        id,
+        date: requestDate(day),
+        cumul,
+        duree,
+      })
+      .pipe(map((answer) => answer.map((record) => new PrevisionDetaillee(record))));
+  }
+
+  planning(id: number, day?: Date): Observable<TranchePlanning[]> {
+    return this.http
+      .get<JsonRecord[]>(`${this.api}/meteo/GetPlanning`, { id, date: requestDate(day) })
+      .pipe(map((answer) => answer.map((record) => new TranchePlanning(record))));
+  }
+}

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, defer, firstValueFrom, map, of, tap } from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { CacheEntry } from '../../core/services/cache-entry';
+import { HttpService } from '../../core/services/http.service';
+import { Logger } from '../../core/services/logger.service';
+import { JsonRecord } from '../models/prevision';
+import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
+import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
+import { loadRadarThumbnail, radarThumbnailUrl } from '../radar/radar-thumbnail';
+
+const RADAR_COORDS_KEY = 'radar-coords';
+
+/** The radar descriptor, kept 15 minutes, and the snapshots cut from the latest radar picture. */
+@Injectable({ providedIn: 'root' })
+export class WeatherRadar {
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly logger = inject(Logger);
+  private readonly api = Environment.apiEndpoint;
+  private readonly cache = new CacheEntry<Radar>();
+
+  /** The radar descriptor; its bounds are kept for the snapshots. */
+  radar(): Observable<Radar> {
+    return defer(() => {
+      const cached = this.cache.fresh();
+      if (cached) return of(cached);
+      return this.http.get<JsonRecord>(`${this.api}/meteo/radarFull`).pipe(
+        map((answer) => new Radar(answer)),
+        tap((radar) => {
+          this.store
+            .set(RADAR_COORDS_KEY, radarCoordsOf(radar))
+            .catch((error: unknown) => this.logger.error(`ERREUR ${RADAR_COORDS_KEY}`, error));
+          this.cache.store(radar);
+        }),
+      );
+    });
+  }
+
+  /** A still of the latest radar picture centred on the place, with a red dot, as a PNG data URL. */
+  radarImage(
+    latitude: number,
+    longitude: number,
+    width: number,
+    height: number,
+  ): Observable<string> {
+    const snapshots = new ReplaySubject<string>(1);
+    loadRadarPicture(`${this.api}/meteo/GetLastRadarImage`, (picture) => {
+      this.radarBounds().then(
+        (bounds) =>
+          snapshots.next(
+            drawRadarSnapshot(picture, { latitude, longitude }, { width, height }, bounds),
+          ),
+        (error: unknown) => snapshots.error(error),
+      );
+    });
+    return snapshots.asObservable();
+  }
+
+  /**
+   * The same snapshot cut by the server: one small picture, with no need of the descriptor's bounds,
+   * for the home's thumbnail. A stream of one PNG data URL, nothing when the download fails.
+   */
+  radarThumbnail(
+    latitude: number,
+    longitude: number,
+    width: number,
+    height: number,
+  ): Observable<string> {
+    const snapshots = new ReplaySubject<string>(1);
+    const url = radarThumbnailUrl(this.api, { latitude, longitude }, { width, height });
+    void loadRadarThumbnail(url, (dataUrl) => snapshots.next(dataUrl));
+    return snapshots.asObservable();
+  }
+
+  private async radarBounds(): Promise<RadarCoords> {
+    const stored = await this.store.get<RadarCoords>(RADAR_COORDS_KEY);
+    return stored ?? radarCoordsOf(await firstValueFrom(this.radar()));
+  }
+}
