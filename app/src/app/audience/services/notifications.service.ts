@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { contentEndpoints } from '@glebora/content-api';
 import { Observable, Subject, combineLatest, take } from 'rxjs';
 import { DeviceInfo } from '../../core/models/device-info';
 import { Position } from '../../core/models/position';
@@ -11,7 +12,6 @@ import { Logger } from '../../core/services/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
 import { STARTED } from '../../core/started';
-import { Environment } from '../../../environments/environment';
 
 const TOKEN_KEY = 'token';
 
@@ -65,7 +65,7 @@ export class NotificationsService {
 
   registerDevice(version: string, token: string, position: Position, device: DeviceInfo): void {
     this.http
-      .post(`${Environment.apiEndpoint}/account/RegisterDevice_2`, {
+      .post(contentEndpoints.registerDevice.path, {
         PushToken: token,
         DeviceId: device.uuid,
         Type: device.platform,

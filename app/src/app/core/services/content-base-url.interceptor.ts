@@ -1,5 +1,5 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { Environment } from '../../../environments/environment';
+import { contentAddress } from './content-address';
 
 /** A path of the content web service ("/meteo/Search"), as the services call it. */
 function isContentPath(url: string): boolean {
@@ -13,8 +13,4 @@ function isContentPath(url: string): boolean {
  * pictures) go on as they are.
  */
 export const contentBaseUrlInterceptor: HttpInterceptorFn = (request, next) =>
-  next(
-    isContentPath(request.url)
-      ? request.clone({ url: `${Environment.apiEndpoint}${request.url}` })
-      : request,
-  );
+  next(isContentPath(request.url) ? request.clone({ url: contentAddress(request.url) }) : request);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { contentEndpoints } from '@glebora/content-api';
 import {
   BehaviorSubject,
   Observable,
@@ -9,7 +10,6 @@ import {
   of,
   throwError,
 } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import {
   AnonymousUser,
   CurrentUser,
@@ -64,7 +64,7 @@ export class UserService {
     const result = new ReplaySubject<LoginResponse>(1);
     emptyAsNull(
       this.http.post<LoginResponse | null>(
-        `${Environment.apiEndpoint}/account/login_v3`,
+        contentEndpoints.login.path,
         { UserName: userName, Password: password },
         { session: false },
       ),
@@ -143,14 +143,10 @@ export class UserService {
     try {
       return await firstValueFrom(
         emptyAsNull(
-          this.http.get<LoginResponse | null>(
-            `${Environment.apiEndpoint}/account/LoginCurrentUser`,
-            undefined,
-            {
-              session: false,
-              headers: { 'Content-Type': FORM_CONTENT_TYPE, [TOKEN_HEADER]: stored.Token },
-            },
-          ),
+          this.http.get<LoginResponse | null>(contentEndpoints.currentUser.path, undefined, {
+            session: false,
+            headers: { 'Content-Type': FORM_CONTENT_TYPE, [TOKEN_HEADER]: stored.Token },
+          }),
         ),
       );
     } catch (error) {
@@ -164,7 +160,7 @@ export class UserService {
   private endSession(token: string): void {
     this.http
       .post(
-        `${Environment.apiEndpoint}/account/Logout`,
+        contentEndpoints.logout.path,
         {},
         { session: false, headers: { [TOKEN_HEADER]: token } },
       )

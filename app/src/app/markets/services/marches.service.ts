@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Observable, defer, filter, firstValueFrom, map, of, tap } from 'rxjs';
-import { Environment } from '../../../environments/environment';
+import { contentEndpoints } from '@glebora/content-api';
 import { chooseFavorites } from '../../core/favorites/favorites-merge';
 import { FavoritesStore } from '../../core/favorites/favorites-store';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
@@ -111,7 +111,7 @@ export class MarchesService {
     return defer(() => {
       if (this._cultures) return of(cloneDeep(this._cultures));
       return this._favoris
-        .follow(() => this.http.get<Culture[] | null>(this.url('/marches/CultureAll_V2')), isAnswer)
+        .follow(() => this.http.get<Culture[] | null>(contentEndpoints.cultures.path), isAnswer)
         .pipe(
           filter((cultures): cultures is Culture[] => cultures !== null),
           map((cultures) => this.markCultures(cultures)),
@@ -123,7 +123,7 @@ export class MarchesService {
     return this._favoris.follow(
       (favoris) =>
         this.http
-          .get<CotationsCultureAnswer>(this.url('/marches/Cotations_V2'), {
+          .get<CotationsCultureAnswer>(contentEndpoints.cotations.path, {
             idProduit: culture.IdProduit,
             hasMatif: culture.HasMatif,
           })
@@ -132,10 +132,10 @@ export class MarchesService {
     );
   }
 
-  /** Posts the favourites to Home_V2 and keeps the sorted quotes as the home cache. */
+  /** Posts the favourites for the home quotes and keeps them, sorted, as the home cache. */
   homeMarches(favoris: readonly FavoriMarche[]): Observable<Cotation[]> {
     return this.http
-      .post<CotationAnswer[]>(this.url('/marches/Home_V2'), favoris as unknown as PlainRecord[])
+      .post<CotationAnswer[]>(contentEndpoints.homeQuotes.path, favoris as unknown as PlainRecord[])
       .pipe(
         map((items) => sortCotations(items.map((item) => new Cotation(item)))),
         tap((cotations) => this._home.store(cotations)),
@@ -143,19 +143,19 @@ export class MarchesService {
   }
 
   addFavori(idProduitSpecific: number): Promise<FavoriMarche[] | null> {
-    return this.changeFavori('/Account/AddFavoriMarches', idProduitSpecific);
+    return this.changeFavori(contentEndpoints.addFavoriMarche.path, idProduitSpecific);
   }
 
   deleteFavori(idProduitSpecific: number): Promise<FavoriMarche[] | null> {
-    return this.changeFavori('/Account/DeleteFavoriMarches', idProduitSpecific);
+    return this.changeFavori(contentEndpoints.deleteFavoriMarche.path, idProduitSpecific);
   }
 
   savePushNotifMatifParam(param: PushNotifMatifParam): Observable<PushNotifMatifParam> {
-    return this.postAlerte('/marches/SavePushNotifMatifParams_V2', param);
+    return this.postAlerte(contentEndpoints.saveAlerte.path, param);
   }
 
   deletePushNotifMatifParam(param: PushNotifMatifParam): Observable<PushNotifMatifParam> {
-    return this.postAlerte('/marches/DeletePushNotifMatifParams_V2', param);
+    return this.postAlerte(contentEndpoints.deleteAlerte.path, param);
   }
 
   private onUser(user: KnownUser): void {
@@ -188,7 +188,7 @@ export class MarchesService {
     if (!this._favoris.copy || !isSignedIn(this.lastUser)) return null;
     this.resetCaches();
     const favoris = await firstValueFrom(
-      this.http.post<FavoriMarche[]>(this.url(path), { idProduitSpecific }),
+      this.http.post<FavoriMarche[]>(path, { idProduitSpecific }),
     );
     // The account has changed already: a failed write of the stored user must not hide it.
     await this.userService
@@ -209,14 +209,12 @@ export class MarchesService {
       EcheanceMois: param.EcheanceMois,
       Type: param.Type,
     };
-    return this.http
-      .post<PushNotifMatifParam & { Message?: string | null }>(this.url(path), body)
-      .pipe(
-        map((answer) => {
-          if (answer?.Message) throw new AlerteRefusee(answer.Message);
-          return answer;
-        }),
-      );
+    return this.http.post<PushNotifMatifParam & { Message?: string | null }>(path, body).pipe(
+      map((answer) => {
+        if (answer?.Message) throw new AlerteRefusee(answer.Message);
+        return answer;
+      }),
+    );
   }
 
   private markCultures(cultures: Culture[]): Culture[] {
@@ -231,9 +229,5 @@ export class MarchesService {
   private resetCaches(): void {
     this._cultures = null;
     this._home.clear();
-  }
-
-  private url(path: string): string {
-    return `${Environment.apiEndpoint}${path}`;
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { type ArticleAnswer, type Unchecked, contentEndpoints } from '@glebora/content-api';
 import cloneDeep from 'lodash-es/cloneDeep';
 import {
   Observable,
@@ -13,7 +14,6 @@ import {
   tap,
   throwError,
 } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
@@ -66,14 +66,16 @@ export class ActualitesService {
     return defer(() => {
       const cached = force ? undefined : this._alaune.fresh();
       if (cached !== undefined) return of(cached);
-      return this.fetchList('/actualites/alaune').pipe(tap((list) => this._alaune.store(list)));
+      return this.fetchList(contentEndpoints.headlines.path).pipe(
+        tap((list) => this._alaune.store(list)),
+      );
     });
   }
 
   /** One article in full, without thumbnail; never cached. */
   get(id: number): Observable<Actualite> {
     return this.http
-      .get<Record<string, unknown>>(`${Environment.apiEndpoint}/actualites/get`, { id })
+      .get<ArticleAnswer>(contentEndpoints.article.path, { id })
       .pipe(map((json) => new Actualite(json)));
   }
 
@@ -106,7 +108,7 @@ export class ActualitesService {
     return defer(() => {
       const cached = this._liste.fresh();
       if (cached !== undefined) return of(this.filtered(cached));
-      return this.fetchList('/actualites/observatoire/0').pipe(
+      return this.fetchList(contentEndpoints.feed.path).pipe(
         tap((list) => this._liste.store(list)),
         // Filters as they are now, which may differ from the ones that started this evaluation.
         map((list) => this.filtered(list)),
@@ -116,11 +118,11 @@ export class ActualitesService {
 
   /** Builds the records and waits until every thumbnail is ready; an empty list is ready at once. */
   private fetchList(path: string): Observable<Actualite[]> {
-    return this.http.get<unknown>(`${Environment.apiEndpoint}${path}`).pipe(
+    return this.http.get<unknown>(path).pipe(
       switchMap((answer) => {
         if (!Array.isArray(answer))
           return throwError(() => new Error(`${path}: the answer is not a list`));
-        const records = (answer as Record<string, unknown>[]).map(
+        const records = (answer as Unchecked<ArticleAnswer>[]).map(
           (item) => new Actualite(item, (url) => this.thumbnails.make(url)),
         );
         if (records.length === 0) return of(records);

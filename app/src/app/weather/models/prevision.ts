@@ -7,9 +7,6 @@ import {
 } from '@glebora/content-api';
 import { BaseModel } from '../../core/models/base-model';
 
-/** A record of the service as decoded JSON; fields are read with defaults. */
-export type JsonRecord = Record<string, unknown>;
-
 const PICTO = /\/(Day|Night)\/(\d+).svg/;
 
 const DIRECTIONS: Record<string, number> = {

@@ -1,14 +1,13 @@
+import { Environment } from '../../../environments/environment';
 import { loadRadarThumbnail, radarThumbnailUrl } from './radar-thumbnail';
 
 describe('radarThumbnailUrl', () => {
   it('writes the place in plain decimals and the size in pixels', () => {
     expect(
-      radarThumbnailUrl(
-        'https://api.test/P',
-        { latitude: 47.08, longitude: -1.5 },
-        { width: 130, height: 130 },
-      ),
-    ).toBe('https://api.test/P/meteo/GetLastRadarSnapshot?lat=47.08&lon=-1.5&width=130&height=130');
+      radarThumbnailUrl({ latitude: 47.08, longitude: -1.5 }, { width: 130, height: 130 }),
+    ).toBe(
+      `${Environment.apiEndpoint}/meteo/GetLastRadarSnapshot?lat=47.08&lon=-1.5&width=130&height=130`,
+    );
   });
 });
 

@@ -1,8 +1,9 @@
+import { contentEndpoints } from '@glebora/content-api';
+import { contentAddress } from '../../core/services/content-address';
 import { plainValueText } from '../../core/services/form-encoding';
 
 /** The address of the server-cut snapshot of the last radar picture around a place. */
 export function radarThumbnailUrl(
-  api: string,
   place: { latitude: number; longitude: number },
   size: { width: number; height: number },
 ): string {
@@ -12,7 +13,7 @@ export function radarThumbnailUrl(
     width: String(size.width),
     height: String(size.height),
   });
-  return `${api}/meteo/GetLastRadarSnapshot?${query.toString()}`;
+  return contentAddress(`${contentEndpoints.lastRadarSnapshot.path}?${query.toString()}`);
 }
 
 /**

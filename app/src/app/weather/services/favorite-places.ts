@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { contentEndpoints } from '@glebora/content-api';
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Observable, defer, filter, map, of, throwError } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import { chooseFavorites } from '../../core/favorites/favorites-merge';
 import { FavoritesStore } from '../../core/favorites/favorites-store';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
@@ -37,7 +37,6 @@ export class FavoritePlaces {
   private readonly users = inject(UserService);
   private readonly caches = inject(ForecastCaches);
   private readonly logger = inject(Logger);
-  private readonly api = Environment.apiEndpoint;
   private readonly places = new FavoritesStore<FavoriMeteo>(
     FAVORIS_METEO_KEY,
     inject(KeyValueStore),
@@ -72,7 +71,7 @@ export class FavoritePlaces {
       this.caches.clear();
       if (isSignedIn(this.user)) {
         return this.fromServer(
-          this.http.post(`${this.api}/account/UpdateFavoriMeteoOrdre`, { geonameId, position }),
+          this.http.post(contentEndpoints.moveFavoriMeteo.path, { geonameId, position }),
         );
       }
       const current = this.places.copy;
@@ -87,14 +86,14 @@ export class FavoritePlaces {
   }
 
   addFavori(geoname: Geoname): Observable<FavoriMeteo[]> {
-    return this.change('/account/AddFavoriMeteo', geoname.Id, (current) => [
+    return this.change(contentEndpoints.addFavoriMeteo.path, geoname.Id, (current) => [
       ...current,
       favoriFromGeoname(geoname, current.length),
     ]);
   }
 
   deleteFavori(geonameId: number): Observable<FavoriMeteo[]> {
-    return this.change('/account/DeleteFavoriMeteo', geonameId, (current) =>
+    return this.change(contentEndpoints.deleteFavoriMeteo.path, geonameId, (current) =>
       removeFavori(current, geonameId),
     );
   }
@@ -113,7 +112,7 @@ export class FavoritePlaces {
       if (!current) return notReady();
       this.caches.clear();
       if (isSignedIn(this.user)) {
-        return this.fromServer(this.http.post(`${this.api}${path}`, { geonameId }));
+        return this.fromServer(this.http.post(path, { geonameId }));
       }
       return of(this.publishLocal(onPhone(current)));
     });

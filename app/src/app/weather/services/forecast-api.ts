@@ -1,10 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { requestDayText } from '@glebora/content-api';
+import {
+  type PrevisionAnswer,
+  type PrevisionDetailleeAnswer,
+  type TranchePlanningAnswer,
+  contentEndpoints,
+  requestDayText,
+} from '@glebora/content-api';
 import { Observable, map } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import { HttpService } from '../../core/services/http.service';
 import { Geoname } from '../models/geoname';
-import { JsonRecord, Prevision } from '../models/prevision';
+import { Prevision } from '../models/prevision';
 import { PrevisionDetaillee } from '../models/prevision-detaillee';
 import { TranchePlanning } from '../models/tranche-planning';
 
@@ -17,16 +22,15 @@ export function requestDate(day: Date = new Date()): string {
 @Injectable({ providedIn: 'root' })
 export class ForecastApi {
   private readonly http = inject(HttpService);
-  private readonly api = Environment.apiEndpoint;
 
   searchGeonames(critere: string): Observable<Geoname[]> {
-    return this.http.get<Geoname[]>(`${this.api}/meteo/Search`, { code: 'FR', critere });
+    return this.http.get<Geoname[]>(contentEndpoints.search.path, { code: 'FR', critere });
   }
 
   getLightPrevisions(id: number, light = true): Observable<Prevision> {
-    const path = light ? '/meteo/GetPrevisionsHome' : '/meteo/GetPrevisionsHome2';
+    const { path } = light ? contentEndpoints.previsionsHome : contentEndpoints.previsionsHome2;
     return this.http
-      .get<JsonRecord>(`${this.api}${path}`, { id, date: requestDate() })
+      .get<PrevisionAnswer>(path, { id, date: requestDate() })
       .pipe(map((answer) => new Prevision(answer)));
   }
 
@@ -35,8 +39,8 @@ export class ForecastApi {
     latitude: number,
     longitude: number,
     date: string,
-  ): Observable<JsonRecord | null> {
-    return this.http.get<JsonRecord | null>(`${this.api}/meteo/GetPrevisionsPosition`, {
+  ): Observable<PrevisionAnswer | null> {
+    return this.http.get<PrevisionAnswer | null>(contentEndpoints.previsionsPosition.path, {
       latitude,
       longitude,
       date,
@@ -45,7 +49,7 @@ export class ForecastApi {
 
   getPrevisions(id: number, cumul = 3, duree = 1, day?: Date): Observable<PrevisionDetaillee[]> {
     return this.http
-      .get<JsonRecord[]>(`${this.api}/meteo/GetPrevisions_2`, {
+      .get<PrevisionDetailleeAnswer[]>(contentEndpoints.previsions.path, {
         id,
         date: requestDate(day),
         cumul,
@@ -56,7 +60,7 @@ export class ForecastApi {
 
   planning(id: number, day?: Date): Observable<TranchePlanning[]> {
     return this.http
-      .get<JsonRecord[]>(`${this.api}/meteo/GetPlanning`, { id, date: requestDate(day) })
+      .get<TranchePlanningAnswer[]>(contentEndpoints.planning.path, { id, date: requestDate(day) })
       .pipe(map((answer) => answer.map((record) => new TranchePlanning(record))));
   }
 }

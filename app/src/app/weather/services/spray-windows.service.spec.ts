@@ -1,7 +1,9 @@
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { Environment } from '../../../environments/environment';
-import { HttpService } from '../../core/services/http.service';
+import { provideRestClient } from '../../core/services/rest-client';
+import { UserService } from '../../core/services/user.service';
+import { FakeUserService } from '../../core/testing/fake-user-service';
 import { FakeMeteoService } from '../testing/fake-meteo-service';
 import { slots } from '../testing/weather-samples';
 import { MeteoService } from './meteo.service';
@@ -10,26 +12,28 @@ import { SprayWindowsService } from './spray-windows.service';
 describe('SprayWindowsService', () => {
   let service: SprayWindowsService;
   let meteo: FakeMeteoService;
-  let http: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
   const now = new Date(2026, 2, 14, 14, 20);
   const day = (offset: number) => new Date(2026, 2, 14 + offset);
 
   beforeEach(() => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
-    http = {
-      get: vi.fn(() => of({ GeonameId: 7, Actif: true })),
-      post: vi.fn(() => of({ GeonameId: 7, Actif: false })),
-    };
     TestBed.configureTestingModule({
       providers: [
+        provideRestClient(),
+        provideHttpClientTesting(),
+        { provide: UserService, useClass: FakeUserService },
         { provide: MeteoService, useClass: FakeMeteoService },
-        { provide: HttpService, useValue: http },
       ],
     });
     service = TestBed.inject(SprayWindowsService);
     meteo = TestBed.inject(MeteoService) as unknown as FakeMeteoService;
+    http = TestBed.inject(HttpTestingController);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
 
   function answer(): void {
     meteo
@@ -62,14 +66,18 @@ describe('SprayWindowsService', () => {
   });
 
   it('reads and changes the push switch of a favourite through the service', () => {
-    service.alerte(7).subscribe();
-    service.setAlerte(7, false).subscribe();
-    expect(http.get).toHaveBeenCalledWith(`${Environment.apiEndpoint}/account/GetAlerteCreneaux`, {
-      geonameId: 7,
-    });
-    expect(http.post).toHaveBeenCalledWith(`${Environment.apiEndpoint}/account/SetAlerteCreneaux`, {
-      geonameId: 7,
-      actif: false,
-    });
+    const answers: unknown[] = [];
+    service.alerte(7).subscribe((answer) => answers.push(answer));
+    service.setAlerte(7, false).subscribe((answer) => answers.push(answer));
+    const read = http.expectOne(`${Environment.apiEndpoint}/account/GetAlerteCreneaux?geonameId=7`);
+    expect(read.request.method).toBe('GET');
+    read.flush('{"GeonameId":7,"Actif":true}');
+    const write = http.expectOne(`${Environment.apiEndpoint}/account/SetAlerteCreneaux`);
+    expect([write.request.method, write.request.body]).toEqual(['POST', 'geonameId=7&actif=false']);
+    write.flush('{"GeonameId":7,"Actif":false}');
+    expect(answers).toEqual([
+      { GeonameId: 7, Actif: true },
+      { GeonameId: 7, Actif: false },
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { type AlerteCreneauxAnswer, contentEndpoints } from '@glebora/content-api';
 import dayjs from 'dayjs';
 import { Observable, defer, forkJoin, map, of, tap } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import { HttpService } from '../../core/services/http.service';
 import { TranchePlanning } from '../models/tranche-planning';
 import { windowLine } from '../planning/next-window';
@@ -12,10 +12,7 @@ import { MeteoService } from './meteo.service';
 export const WINDOW_DAYS = 3;
 
 /** Whether a favourite place announces its favourable windows by push. */
-export interface AlerteCreneaux {
-  GeonameId: number;
-  Actif: boolean;
-}
+export type AlerteCreneaux = AlerteCreneauxAnswer;
 
 /**
  * Spraying windows: the "next favourable window" line of a place (its three days of planning,
@@ -25,7 +22,6 @@ export interface AlerteCreneaux {
 export class SprayWindowsService {
   private readonly meteo = inject(MeteoService);
   private readonly http = inject(HttpService);
-  private readonly api = Environment.apiEndpoint;
   private readonly _line = new CacheEntry<{ id: number; line: string }>();
 
   /** The plannings of today and the next days, in day order. */
@@ -50,11 +46,11 @@ export class SprayWindowsService {
   }
 
   alerte(geonameId: number): Observable<AlerteCreneaux> {
-    return this.http.get<AlerteCreneaux>(`${this.api}/account/GetAlerteCreneaux`, { geonameId });
+    return this.http.get<AlerteCreneaux>(contentEndpoints.getAlerteCreneaux.path, { geonameId });
   }
 
   setAlerte(geonameId: number, actif: boolean): Observable<AlerteCreneaux> {
-    return this.http.post<AlerteCreneaux>(`${this.api}/account/SetAlerteCreneaux`, {
+    return this.http.post<AlerteCreneaux>(contentEndpoints.setAlerteCreneaux.path, {
       geonameId,
       actif,
     });

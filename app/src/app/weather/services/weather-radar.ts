@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { type RadarAnswer, contentEndpoints } from '@glebora/content-api';
 import { Observable, ReplaySubject, defer, firstValueFrom, map, of, tap } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
+import { contentAddress } from '../../core/services/content-address';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
-import { JsonRecord } from '../models/prevision';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
 import { loadRadarThumbnail, radarThumbnailUrl } from '../radar/radar-thumbnail';
@@ -18,7 +18,6 @@ export class WeatherRadar {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
-  private readonly api = Environment.apiEndpoint;
   private readonly cache = new CacheEntry<Radar>();
 
   /** The radar descriptor; its bounds are kept for the snapshots. */
@@ -26,7 +25,7 @@ export class WeatherRadar {
     return defer(() => {
       const cached = this.cache.fresh();
       if (cached) return of(cached);
-      return this.http.get<JsonRecord>(`${this.api}/meteo/radarFull`).pipe(
+      return this.http.get<RadarAnswer>(contentEndpoints.radar.path).pipe(
         map((answer) => new Radar(answer)),
         tap((radar) => {
           this.store
@@ -46,7 +45,8 @@ export class WeatherRadar {
     height: number,
   ): Observable<string> {
     const snapshots = new ReplaySubject<string>(1);
-    loadRadarPicture(`${this.api}/meteo/GetLastRadarImage`, (picture) => {
+    // A picture, fetched without the HTTP client: its full address is written here.
+    loadRadarPicture(contentAddress(contentEndpoints.lastRadarImage.path), (picture) => {
       this.radarBounds().then(
         (bounds) =>
           snapshots.next(
@@ -69,7 +69,7 @@ export class WeatherRadar {
     height: number,
   ): Observable<string> {
     const snapshots = new ReplaySubject<string>(1);
-    const url = radarThumbnailUrl(this.api, { latitude, longitude }, { width, height });
+    const url = radarThumbnailUrl({ latitude, longitude }, { width, height });
     void loadRadarThumbnail(url, (dataUrl) => snapshots.next(dataUrl));
     return snapshots.asObservable();
   }
