@@ -8,7 +8,6 @@ import {
   decodeMsDateOrNow,
   decodeNumber,
   decodeNumberOrZero,
-  decodeRecord,
   decodeText,
   decodeTruthy,
   decodeValueAsText,
@@ -131,18 +130,6 @@ describe.each<{
       [undefined, []],
       [record, []],
       ['ab', []],
-    ],
-  },
-  {
-    name: 'decodeRecord',
-    decode: decodeRecord,
-    cases: [
-      [record, record],
-      [list, list],
-      [null, {}],
-      [undefined, {}],
-      ['ab', {}],
-      [3, {}],
     ],
   },
 ])('$name', ({ decode, cases }) => {

@@ -79,8 +79,3 @@ export function decodeDateTime(value: unknown): Date | null {
 export function decodeList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
-
-/** The record, or an empty one for anything that is not an object. */
-export function decodeRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}

@@ -1,11 +1,4 @@
-import {
-  type AdEntryAnswer,
-  type Unchecked,
-  decodeFlag,
-  decodeNumberOrZero,
-  decodeRecord,
-  decodeText,
-} from '@glebora/content-api';
+import type { AdEntryAnswer, Unchecked } from '@glebora/content-api';
 
 /** One advertisement of the ad slot. */
 export interface Pub {
@@ -22,24 +15,36 @@ export interface Pub {
   toDisplay: boolean;
 }
 
+// Small readers of its own: this model is part of the start, and the content answers' decoders
+// would come into the start with it.
+type Entry = Record<string, unknown>;
+
+function record(value: unknown): Entry {
+  return value !== null && typeof value === 'object' ? (value as Entry) : {};
+}
+
 // Missing, zero, empty and false values all take the default.
 function whole(value: unknown, fallback: number): number {
-  return Math.trunc(decodeNumberOrZero(value)) || fallback;
+  return Math.trunc(Number(value)) || fallback;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /** A `Pub` from one entry of the ad server's answer. */
 export function pubFromEntry(value: unknown): Pub {
-  const entry: Unchecked<AdEntryAnswer> = decodeRecord(value);
-  const content: Unchecked<AdEntryAnswer['pubContent']> = decodeRecord(entry.pubContent);
+  const entry: Unchecked<AdEntryAnswer> = record(value);
+  const content: Unchecked<AdEntryAnswer['pubContent']> = record(entry.pubContent);
   return {
     Id: whole(content.idPub, 0),
-    Template: decodeText(content.template),
-    RedirectUrl: decodeText(content.pubUrl),
-    TrackUrl: decodeText(content.trackClickUrl),
+    Template: text(content.template),
+    RedirectUrl: text(content.pubUrl),
+    TrackUrl: text(content.trackClickUrl),
     IdPosition: whole(entry.idPosition, 0),
     IdEmplacement: whole(entry.idEmplacement, 0),
     IdAffectation: whole(entry.idAffectation, 0),
-    IsMultiple: decodeFlag(entry.isMultiple),
+    IsMultiple: entry.isMultiple === true,
     Capping: whole(entry.capping, 1),
     toDisplay: true,
   };
@@ -47,6 +52,6 @@ export function pubFromEntry(value: unknown): Pub {
 
 /** True for the answers the ad server gives instead of a list when it has nothing to serve. */
 export function isAdServerError(answer: unknown): boolean {
-  const fields = decodeRecord(answer);
+  const fields = record(answer);
   return fields['error'] === true || fields['status'] === 'false';
 }

@@ -1,5 +1,5 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { contentAddress } from './content-address';
+import { contentAddress } from './http.service';
 
 /** A path of the content web service ("/meteo/Search"), as the services call it. */
 function isContentPath(url: string): boolean {

@@ -7,6 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
+import { Environment } from '../../../environments/environment';
 import { isSignedIn } from '../models/user';
 import { PlainRecord, formEncode } from './form-encoding';
 import { CURRENT_USER, SESSION_TOKEN } from './session-token';
@@ -36,6 +37,11 @@ export interface RequestOptions {
   readonly session?: boolean;
   /** Headers beyond the ones this client sets. */
   readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** The full address of a content web service path, for what does not go through the HTTP client. */
+export function contentAddress(path: string): string {
+  return `${Environment.apiEndpoint}${path}`;
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';

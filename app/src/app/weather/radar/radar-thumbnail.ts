@@ -1,5 +1,5 @@
 import { contentEndpoints } from '@glebora/content-api';
-import { contentAddress } from '../../core/services/content-address';
+import { contentAddress } from '../../core/services/http.service';
 import { plainValueText } from '../../core/services/form-encoding';
 
 /** The address of the server-cut snapshot of the last radar picture around a place. */

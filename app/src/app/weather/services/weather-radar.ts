@@ -3,7 +3,7 @@ import { type RadarAnswer, contentEndpoints } from '@glebora/content-api';
 import { Observable, ReplaySubject, defer, firstValueFrom, map, of, tap } from 'rxjs';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
-import { contentAddress } from '../../core/services/content-address';
+import { contentAddress } from '../../core/services/http.service';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
