@@ -86,7 +86,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   installErrorHandling(app);
   installFiniteInput(app);
-  installPrivateAnswers(app);
+  installPrivateAnswers(app, tokenHeader);
   installSecurityHeaders(app, { https: options.https !== undefined });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),

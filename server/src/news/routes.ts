@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { publicOrigin } from '../http/public-origin.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { ListedAnswers } from './listed-answers.js';
 import { PictureCache } from './picture-cache.js';
 import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js';
@@ -69,7 +69,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
   // The same bytes Fastify would write for the records, kept until an article is published.
   const listed = (name: string, read: (db: AppContext['db']) => Promise<StoredArticle[]>) =>
     api.get(name, { schema: listSchema }, async (request, reply) => {
-      const base = publicOrigin(context.config, request);
+      const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       const body = await lists.get(
         `${name} ${base}`,
         // The route's JSON serializer writes a string.
@@ -93,7 +93,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');
-      return articleRecord(found, publicOrigin(context.config, request), 'full');
+      return articleRecord(found, `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, 'full');
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import { HttpError } from '../http/errors.js';
+import { ForecastUnavailable } from './forecast-unavailable.js';
 import { FeedHealth } from './feed-health.js';
 import { type ForecastCell, cellOf } from './forecast-cells.js';
 import {
@@ -81,7 +81,7 @@ export class FeedHours implements HourlySource {
       this.firstFetches.set(cell.key, fetching);
     }
     await fetching;
-    if (!this.series.has(cell.key)) throw new HttpError(503, UNAVAILABLE);
+    if (!this.series.has(cell.key)) throw new ForecastUnavailable(UNAVAILABLE);
   }
 
   /**
@@ -91,7 +91,7 @@ export class FeedHours implements HourlySource {
   async prepareStored(place: PlacePoint): Promise<void> {
     const cell = cellOf(place.latitude, place.longitude);
     if (!this.series.has(cell.key)) await this.loadStored([cell.key]);
-    if (!this.series.has(cell.key)) throw new HttpError(503, UNAVAILABLE);
+    if (!this.series.has(cell.key)) throw new ForecastUnavailable(UNAVAILABLE);
   }
 
   /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */

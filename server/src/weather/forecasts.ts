@@ -1,7 +1,7 @@
 import { addDays, type CalendarDay, parisInstant } from '../time/paris-clock.js';
 import { BoundedMemo } from './bounded-memo.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
-import { HttpError } from '../http/errors.js';
+import { ForecastUnavailable } from './forecast-unavailable.js';
 import type { HourlySource, PlacePoint } from './provider.js';
 
 const HOUR = 3_600_000;
@@ -65,7 +65,7 @@ export class Forecasts {
     return this.summaries.get(`${place.id}:${this.source.version(place)}:${start}:${hours}`, () => {
       const readings = hourlyReadings(this.source, place, start, hours);
       // Beyond the forecast's reach, or a hole in it: no invented weather stands in.
-      if (readings.length === 0) throw new HttpError(503, 'Prévisions indisponibles pour cette période');
+      if (readings.length === 0) throw new ForecastUnavailable('Prévisions indisponibles pour cette période');
       return summarise(start, readings);
     });
   }

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/errors.js';
+import { Refusal } from '../shared/refusal.js';
 import { type CalendarDay, parisDayOf, parseFrenchDay } from '../time/paris-clock.js';
 
 export const DATE_PATTERN = '^\\d{2}-\\d{2}-\\d{4}$';
@@ -7,6 +7,6 @@ export const DATE_PATTERN = '^\\d{2}-\\d{2}-\\d{4}$';
 export function requestDay(text: string | undefined, now: number): CalendarDay {
   if (text === undefined || text === '') return parisDayOf(now);
   const day = parseFrenchDay(text);
-  if (!day) throw new HttpError(400, `Date invalide : ${text}`);
+  if (!day) throw new Refusal('invalid', `Date invalide : ${text}`);
   return day;
 }
