@@ -8,13 +8,15 @@ import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
 import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
-import { listAlerts, releaseClaims } from './alerts-repository.js';
+import { listAlerts } from './alerts-repository.js';
+import { releaseClaims } from '../push/outbox-repository.js';
 import { runExclusively } from '../db/exclusive.js';
-import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
+import { evaluateAlerts } from './alert-evaluation.js';
+import { dispatchOutbox } from '../push/outbox.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
 import { registeredDevices } from '../devices/device-directory.js';
-import type { DeviceDirectory, PushSender } from './push-sender.js';
+import type { DeviceDirectory, PushSender } from '../push/sender.js';
 import { marketsServices } from './services.js';
 import * as schemas from './route-schemas.js';
 

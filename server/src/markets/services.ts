@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import { FcmPushSender, googleEndpoints, LogPushSender, type PushSender } from './push-sender.js';
+import { FcmPushSender, googleEndpoints, LogPushSender, type PushSender } from '../push/sender.js';
 import { ImportedPriceProvider } from './imported-prices.js';
 import { SeededPriceProvider } from './seeded-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
