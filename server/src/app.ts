@@ -10,6 +10,8 @@ import { openServiceDatabase } from './schema-registry.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
+import { buildDomains, type Domains } from './compose/domains.js';
+import { startJobs } from './compose/jobs.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
@@ -47,8 +49,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ...requestLogging(),
     trustProxy: trustedProxies(config.trustProxy),
     ...timeouts,
-    // The first start on an empty PostgreSQL database loads the places inside the weather plugin.
-    pluginTimeout: 120_000,
     // HTTPS servers take the same server options beside the certificate.
     ...(options.https ? { https: { ...options.https, ...timeouts.http } } : {}),
   }) as unknown as FastifyInstance;
@@ -75,10 +75,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     lifecycle: { draining: false },
   };
   app.decorate('context', context);
+  let domains: Domains;
   try {
     await pruneSessions(context);
     // Instances starting together on an empty database fill it once.
     if (config.demoData) await runOneAfterAnother(db, 'demo-data', () => seedDemoData(context));
+    domains = await buildDomains(context, app.log);
   } catch (error) {
     await app.close();
     throw error;
@@ -96,7 +98,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(formbody);
   await installWriteLimits(app, context);
 
-  await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
+  startJobs(app, context, domains);
+
+  await app.register(async (content) => contentPlugin(content, context, domains), { prefix: CONTENT_PREFIX });
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });

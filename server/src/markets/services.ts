@@ -5,11 +5,15 @@ import { ImportedPriceProvider } from './imported-prices.js';
 import { SeededPriceProvider } from './seeded-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
-/** The price source (imported quotes over the generated series) and push sender the settings call for, with the alert check's period. */
-export function marketsServices(
-  context: AppContext,
-  log: FastifyBaseLogger,
-): { provider: MarketPriceProvider; sender: PushSender; checkSeconds: number } {
+/** The price source and push sender the settings call for, with the alert check's period. */
+export interface MarketsServices {
+  provider: MarketPriceProvider;
+  sender: PushSender;
+  checkSeconds: number;
+}
+
+/** Imported quotes over the generated series; pushes through Firebase when configured, else to the log. */
+export function marketsServices(context: AppContext, log: FastifyBaseLogger): MarketsServices {
   const { fcmProjectId, fcmServiceAccountFile, fcmApiUrl, googleTokenUrl, alertCheckSeconds } = context.config;
   const sender =
     fcmProjectId && fcmServiceAccountFile

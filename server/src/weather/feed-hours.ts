@@ -13,7 +13,7 @@ import {
   seriesVersions,
 } from './forecast-repository.js';
 import { runExclusively } from '../db/exclusive.js';
-import { BackgroundRounds } from './background-rounds.js';
+import { BackgroundRounds } from '../shared/background-rounds.js';
 import { FeedError } from './feed-error.js';
 import { fetchForecasts } from './open-meteo.js';
 import type { HourlySource, PlacePoint, PointWeather } from './provider.js';

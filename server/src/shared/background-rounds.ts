@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 
 /**
  * A job run in rounds in the background: one round at a time (asking while one runs waits for
- * it), started now and then at a fixed interval until stopped; stopping waits for the round.
+ * it), started now (unless `later`) and then at a fixed interval until stopped; stopping waits
+ * for the round.
  */
 export class BackgroundRounds<T> {
   private running?: Promise<T>;
@@ -19,9 +20,9 @@ export class BackgroundRounds<T> {
     return this.running;
   }
 
-  start(everyMs: number): () => Promise<void> {
+  start(everyMs: number, { later = false } = {}): () => Promise<void> {
     const tick = () => void this.run().catch((error: unknown) => this.log.error({ err: error }, this.label));
-    tick();
+    if (!later) tick();
     const timer = setInterval(tick, everyMs);
     timer.unref();
     return async () => {

@@ -1,0 +1,26 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { FavouritesReader } from '../accounts/user-record.js';
+import type { AppContext } from '../context.js';
+import { registeredDevices } from '../devices/device-directory.js';
+import { type MarketsServices, marketsServices } from '../markets/services.js';
+import type { DeviceDirectory } from '../push/sender.js';
+import { buildWeather, type WeatherServices } from '../weather/services.js';
+import { favouritesReader } from './favourites.js';
+
+/** The domains' services, built once per service and handed to the routes and the jobs. */
+export interface Domains {
+  weather: WeatherServices;
+  markets: MarketsServices;
+  /** Where price alerts go: the devices registered for them. */
+  devices: DeviceDirectory;
+  favourites: FavouritesReader;
+}
+
+export async function buildDomains(context: AppContext, log: FastifyBaseLogger): Promise<Domains> {
+  return {
+    weather: await buildWeather(context, log),
+    markets: marketsServices(context, log),
+    devices: registeredDevices(context.db),
+    favourites: favouritesReader(context.db),
+  };
+}
