@@ -30,6 +30,7 @@ import { healthRoutes } from './health/routes.js';
 import { runOneAfterAnother } from './db/exclusive.js';
 
 export interface BuildOptions {
+  /** A test's clock: it replaces both the wall clock and the monotonic one. */
   now?: () => number;
   /** HTTPS options handed to Fastify by the process; tests use plain inject. */
   https?: { key: string | Buffer; cert: string | Buffer };
@@ -71,6 +72,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     now: options.now ?? Date.now,
+    monotonicNow: options.now ?? (() => performance.now()),
     instanceId: instanceId(),
     lifecycle: { draining: false },
   };

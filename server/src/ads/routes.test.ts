@@ -90,7 +90,14 @@ describe('ad server', () => {
   });
 
   it('seeds the demo ads once', async () => {
-    await seedAds({ config: testConfig(), db, now: () => 0, instanceId: 'test', lifecycle: { draining: false } });
+    await seedAds({
+      config: testConfig(),
+      db,
+      now: () => 0,
+      monotonicNow: () => 0,
+      instanceId: 'test',
+      lifecycle: { draining: false },
+    });
     expect((await db.selectFrom('ads').select('id').execute()).length).toBe(3);
   });
 });

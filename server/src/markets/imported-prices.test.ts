@@ -146,10 +146,12 @@ describe('imported quotes', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-quotes-'));
     try {
       const config = { dataDir, databaseFile: path.join(dataDir, 'glebora.sqlite') };
-      app = await testApp(config, { now: () => afternoon });
+      const clock = manualClock(afternoon);
+      app = await testApp(config, { now: clock.now });
       const generated = (await cotations(1)).Physiques[0].Price;
       await quotesImport(['good.csv'], { ...app.context.config, ...config }, fixtures);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      // Another process's import shows within a second.
+      clock.advance(1000);
       const imported = (await cotations(1)).Physiques[0].Price;
       expect([generated, imported]).toEqual([expect.any(Number), 231.5]);
       expect(generated).not.toBe(231.5);

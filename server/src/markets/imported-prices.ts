@@ -61,6 +61,8 @@ export class ImportedPriceProvider implements MarketPriceProvider {
   constructor(
     private readonly db: Db,
     private readonly fallback: MarketPriceProvider,
+    /** Monotonic clock, ms, for the recheck. */
+    private readonly clock: () => number = () => performance.now(),
   ) {}
 
   /**
@@ -70,7 +72,7 @@ export class ImportedPriceProvider implements MarketPriceProvider {
    */
   private importedMarkets(): Promise<Set<number>> {
     const localImports = localImportCount(this.db);
-    const clock = performance.now();
+    const clock = this.clock();
     if (localImports !== this.seenLocalImports || clock - this.checkedAt >= RECHECK_MS) {
       this.seenLocalImports = localImports;
       this.checkedAt = clock;

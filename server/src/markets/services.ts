@@ -17,11 +17,16 @@ export function marketsServices(context: AppContext, log: FastifyBaseLogger): Ma
   const { fcmProjectId, fcmServiceAccountFile, fcmApiUrl, googleTokenUrl, alertCheckSeconds } = context.config;
   const sender =
     fcmProjectId && fcmServiceAccountFile
-      ? FcmPushSender.fromFile(fcmProjectId, fcmServiceAccountFile, {
-          fcmApiUrl: fcmApiUrl || googleEndpoints.fcmApiUrl,
-          tokenUrl: googleTokenUrl || googleEndpoints.tokenUrl,
-        })
+      ? FcmPushSender.fromFile(
+          fcmProjectId,
+          fcmServiceAccountFile,
+          {
+            fcmApiUrl: fcmApiUrl || googleEndpoints.fcmApiUrl,
+            tokenUrl: googleTokenUrl || googleEndpoints.tokenUrl,
+          },
+          context.now,
+        )
       : new LogPushSender(log);
-  const provider = new ImportedPriceProvider(context.db, new SeededPriceProvider());
+  const provider = new ImportedPriceProvider(context.db, new SeededPriceProvider(), context.monotonicNow);
   return { provider, sender, checkSeconds: alertCheckSeconds };
 }

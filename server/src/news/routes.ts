@@ -65,7 +65,7 @@ function sendPicture(reply: FastifyReply, contentType: string, data: Buffer, cac
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const variants = new PictureCache(VARIANT_CACHE_BYTES);
-  const lists = new ListedAnswers(context.db);
+  const lists = new ListedAnswers(context.db, context.monotonicNow);
   // The same bytes Fastify would write for the records, kept until an article is published.
   const listed = (name: string, read: (db: AppContext['db']) => Promise<StoredArticle[]>) =>
     api.get(name, { schema: listSchema }, async (request, reply) => {
