@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { keepUnlessFailed } from '../shared/in-flight.js';
 import { localPublicationCount, newsRevision } from './repository.js';
 
 /** How often the database is asked whether another process published articles, ms. */
@@ -22,16 +23,7 @@ export class ListedAnswers {
 
   async get(key: string, build: () => Promise<string>): Promise<string> {
     await this.recheck();
-    let body = this.bodies.get(key);
-    if (!body) {
-      const building = build();
-      building.catch(() => {
-        if (this.bodies.get(key) === building) this.bodies.delete(key);
-      });
-      this.bodies.set(key, building);
-      body = building;
-    }
-    return body;
+    return this.bodies.get(key) ?? keepUnlessFailed(this.bodies, key, build());
   }
 
   private async recheck(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import { backOff } from '../shared/back-off.js';
 import { claimDueMessages, markGivenUp, markRetry, markSent } from './outbox-repository.js';
 import type { DeviceDirectory, PushSender } from './sender.js';
 
@@ -15,7 +16,7 @@ export const noDeviceReason = "Aucun appareil inscrit pour les alertes de l'util
 
 /** Waits 1, 2, 4, 8… minutes after each failed attempt. */
 export function retryDelay(attempts: number): number {
-  return outboxRetry.firstDelayMs * 2 ** Math.max(0, attempts - 1);
+  return backOff(attempts, outboxRetry.firstDelayMs);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { InFlight } from './in-flight.js';
 
 /**
  * A job run in rounds in the background: one round at a time (asking while one runs waits for
@@ -6,7 +7,7 @@ import type { FastifyBaseLogger } from 'fastify';
  * for the round.
  */
 export class BackgroundRounds<T> {
-  private running?: Promise<T>;
+  private readonly running = new InFlight<'round', T>();
 
   constructor(
     private readonly round: () => Promise<T>,
@@ -16,8 +17,7 @@ export class BackgroundRounds<T> {
 
   /** Runs a round, or waits for the one running. */
   run(): Promise<T> {
-    this.running ??= this.round().finally(() => (this.running = undefined));
-    return this.running;
+    return this.running.run('round', this.round);
   }
 
   start(everyMs: number, { later = false } = {}): () => Promise<void> {
@@ -27,7 +27,7 @@ export class BackgroundRounds<T> {
     timer.unref();
     return async () => {
       clearInterval(timer);
-      await this.running?.catch(() => undefined);
+      await this.running.settled();
     };
   }
 }

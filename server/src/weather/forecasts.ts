@@ -1,5 +1,5 @@
 import { addDays, type CalendarDay, parisInstant } from '../time/paris-clock.js';
-import { BoundedMemo } from './bounded-memo.js';
+import { Lru } from '../shared/lru.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
 import { ForecastUnavailable } from './forecast-unavailable.js';
 import type { HourlySource, PlacePoint } from './provider.js';
@@ -16,7 +16,7 @@ export const MAX_FORECAST_DAYS = 10;
  * again and again.
  */
 export class Forecasts {
-  private readonly summaries = new BoundedMemo<string, PeriodSummary>(SUMMARIES_KEPT);
+  private readonly summaries = new Lru<string, PeriodSummary>(SUMMARIES_KEPT);
 
   constructor(private readonly source: HourlySource) {}
 
@@ -62,7 +62,7 @@ export class Forecasts {
 
   private summary(place: PlacePoint, start: number, end: number): PeriodSummary {
     const hours = Math.round((end - start) / HOUR);
-    return this.summaries.get(`${place.id}:${this.source.version(place)}:${start}:${hours}`, () => {
+    return this.summaries.getOrCompute(`${place.id}:${this.source.version(place)}:${start}:${hours}`, () => {
       const readings = hourlyReadings(this.source, place, start, hours);
       // Beyond the forecast's reach, or a hole in it: no invented weather stands in.
       if (readings.length === 0) throw new ForecastUnavailable('Prévisions indisponibles pour cette période');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { geonameSchema, messageSchema } from './answer-schemas.js';
-import { BoundedMemo } from './bounded-memo.js';
+import { Lru } from '../shared/lru.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
@@ -28,7 +28,7 @@ function geonameRecord(place: PlaceRow) {
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
-  const answers = new BoundedMemo<string, Buffer>(ANSWERS_KEPT);
+  const answers = new Lru<string, Buffer>(ANSWERS_KEPT);
   app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/meteo/Search',
     {
@@ -44,7 +44,9 @@ export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Pr
       // Only French places are known.
       if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
       const critere = request.query.critere.trim().toLowerCase();
-      const answer = answers.get(critere, () => Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))));
+      const answer = answers.getOrCompute(critere, () =>
+        Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))),
+      );
       // Sent as the JSON it is kept as; the type provider only knows the answer as objects.
       return reply.type('application/json; charset=utf-8').send(answer as never);
     },
