@@ -25,7 +25,7 @@ import { loggerOptions, requestLogging } from './http/logging.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
-import { seedDemoData } from './data/seed.js';
+import { seedDemoData } from './demo/seed.js';
 import { healthRoutes } from './health/routes.js';
 import { runOneAfterAnother } from './db/exclusive.js';
 

@@ -4,7 +4,7 @@ import { testConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { testApp } from '../test-support.js';
 import { banners } from './banners.js';
-import { seedAds } from './demo-ads.js';
+import { seedAds } from '../demo/ads.js';
 
 describe('ad server', () => {
   let app: FastifyInstance;

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { FavouritesReader } from '../accounts/user-record.js';
 import type { AppContext } from '../context.js';
+import { SeededPriceProvider } from '../demo/seeded-prices.js';
 import { registeredDevices } from '../devices/device-directory.js';
 import { type MarketsServices, marketsServices } from '../markets/services.js';
 import type { DeviceDirectory } from '../push/sender.js';
@@ -19,7 +20,8 @@ export interface Domains {
 export async function buildDomains(context: AppContext, log: FastifyBaseLogger): Promise<Domains> {
   return {
     weather: await buildWeather(context, log),
-    markets: marketsServices(context, log),
+    // The generated series stand in for every market no import covers, demo data or not.
+    markets: marketsServices(context, log, new SeededPriceProvider()),
     devices: registeredDevices(context.db),
     favourites: favouritesReader(context.db),
   };

@@ -13,7 +13,7 @@ import { findCrop } from './catalogue.js';
 import { ImportedPriceProvider } from './imported-prices.js';
 import { parseQuotesCsv } from './quotes-csv.js';
 import { saveImportedQuotes } from './quotes-repository.js';
-import { SeededPriceProvider } from './seeded-prices.js';
+import { SeededPriceProvider } from '../demo/seeded-prices.js';
 
 const fixtures = path.resolve(import.meta.dirname, '../../fixtures/quotes');
 const fixture = (name: string) => fs.readFileSync(path.join(fixtures, name), 'utf8');

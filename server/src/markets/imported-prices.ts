@@ -10,7 +10,7 @@ import {
   quotesRevision,
   type QuoteRow,
 } from './quotes-repository.js';
-import { cents, deliveryPeriod, monthlyTrend } from './seeded-prices.js';
+import { cents, deliveryPeriod, monthlyTrend } from './quote-figures.js';
 
 const MONTH = 30 * 86_400_000;
 /** How often the database is asked whether another process imported quotes, ms. */

@@ -7,7 +7,7 @@ import { MAX_ALERTS_PER_USER } from './alerts.js';
 import { CROPS, findCrop } from './catalogue.js';
 import { listedExpiries } from './contracts.js';
 import type { MarketPriceProvider } from './price-provider.js';
-import { SeededPriceProvider } from './seeded-prices.js';
+import { SeededPriceProvider } from '../demo/seeded-prices.js';
 
 const form = (fields: Record<string, string | number | boolean>) =>
   Object.entries(fields)

@@ -2,7 +2,6 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import { FcmPushSender, googleEndpoints, LogPushSender, type PushSender } from '../push/sender.js';
 import { ImportedPriceProvider } from './imported-prices.js';
-import { SeededPriceProvider } from './seeded-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
 /** The price source and push sender the settings call for, with the alert check's period. */
@@ -12,8 +11,15 @@ export interface MarketsServices {
   checkSeconds: number;
 }
 
-/** Imported quotes over the generated series; pushes through Firebase when configured, else to the log. */
-export function marketsServices(context: AppContext, log: FastifyBaseLogger): MarketsServices {
+/**
+ * Imported quotes over `generated`, the prices of the markets no import covers; pushes through
+ * Firebase when configured, else to the log.
+ */
+export function marketsServices(
+  context: AppContext,
+  log: FastifyBaseLogger,
+  generated: MarketPriceProvider,
+): MarketsServices {
   const { fcmProjectId, fcmServiceAccountFile, fcmApiUrl, googleTokenUrl, alertCheckSeconds } = context.config;
   const sender =
     fcmProjectId && fcmServiceAccountFile
@@ -27,6 +33,6 @@ export function marketsServices(context: AppContext, log: FastifyBaseLogger): Ma
           context.now,
         )
       : new LogPushSender(log);
-  const provider = new ImportedPriceProvider(context.db, new SeededPriceProvider(), context.monotonicNow);
+  const provider = new ImportedPriceProvider(context.db, generated, context.monotonicNow);
   return { provider, sender, checkSeconds: alertCheckSeconds };
 }
