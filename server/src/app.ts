@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
 import { lockDatabaseFile } from './db/process-lock.js';
-import { openServiceDatabase } from './schema-registry.js';
+import { openServiceDatabase, pendingServiceMigrations } from './schema-registry.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
@@ -106,7 +106,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
-  await app.register(async (health) => healthRoutes(health, context));
+  await app.register(async (health) => healthRoutes(health, context, pendingServiceMigrations));
 
   const staticPages = await registerStaticApp(
     app,

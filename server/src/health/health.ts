@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
-import { pendingServiceMigrations } from '../schema-registry.js';
+import type { Db } from '../db/database.js';
 
 export interface Health {
   status: 'ok' | 'draining' | 'failing';
@@ -11,15 +11,16 @@ export interface Health {
   forecasts: { source: Config['forecastSource']; freshestAgeMs: number | null };
 }
 
+/** The service's migrations a database has not applied; the composition knows them all. */
+export type PendingMigrations = (db: Db, schema: string) => Promise<string[]>;
+
 /** What the proxy's check needs to know: can this instance serve, and should it get traffic. */
-export async function checkHealth(context: AppContext): Promise<Health> {
+export async function checkHealth(context: AppContext, pendingMigrations: PendingMigrations): Promise<Health> {
   let database: Health['database'] = 'ok';
   let migrations: Health['migrations'] = 'unknown';
   try {
     await sql`select 1`.execute(context.db);
-    migrations = (await pendingServiceMigrations(context.db, context.config.databaseSchema)).length
-      ? 'pending'
-      : 'current';
+    migrations = (await pendingMigrations(context.db, context.config.databaseSchema)).length ? 'pending' : 'current';
   } catch {
     database = 'unreachable';
   }
