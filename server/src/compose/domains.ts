@@ -4,7 +4,8 @@ import type { AppContext } from '../context.js';
 import { SeededPriceProvider } from '../demo/seeded-prices.js';
 import { registeredDevices } from '../devices/device-directory.js';
 import { type MarketsServices, marketsServices } from '../markets/services.js';
-import type { DeviceDirectory } from '../push/sender.js';
+import { pushSender } from '../push/services.js';
+import type { DeviceDirectory, PushSender } from '../push/sender.js';
 import { buildWeather, type WeatherServices } from '../weather/services.js';
 import { favouritesReader } from './favourites.js';
 
@@ -12,8 +13,11 @@ import { favouritesReader } from './favourites.js';
 export interface Domains {
   weather: WeatherServices;
   markets: MarketsServices;
-  /** Where price alerts go: the devices registered for them. */
-  devices: DeviceDirectory;
+  push: {
+    sender: PushSender;
+    /** Where pushes go: the devices registered for price alerts. */
+    devices: DeviceDirectory;
+  };
   favourites: FavouritesReader;
 }
 
@@ -21,8 +25,8 @@ export async function buildDomains(context: AppContext, log: FastifyBaseLogger):
   return {
     weather: await buildWeather(context, log),
     // The generated series stand in for every market no import covers, demo data or not.
-    markets: marketsServices(context, log, new SeededPriceProvider()),
-    devices: registeredDevices(context.db),
+    markets: marketsServices(context, new SeededPriceProvider()),
+    push: { sender: pushSender(context, log), devices: registeredDevices(context.db) },
     favourites: favouritesReader(context.db),
   };
 }

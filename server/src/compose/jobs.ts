@@ -17,7 +17,7 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
     ...weather.jobs,
     // The simulated forecast never changes underneath, so its "refresh" is this timer.
     sprayWindowRounds(context, app.log, weather.places, weather.forecasts),
-    alertRounds(context, app.log, { ...markets, devices: domains.devices }),
+    alertRounds(context, app.log, { ...markets, ...domains.push }),
     retention,
   ];
   const stops = jobs.flatMap((job) => (job ? [job.start()] : []));

@@ -1,38 +1,15 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import { FcmPushSender, googleEndpoints, LogPushSender, type PushSender } from '../push/sender.js';
 import { ImportedPriceProvider } from './imported-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
-/** The price source and push sender the settings call for, with the alert check's period. */
+/** The price source the routes and the alert check read, with the check's period. */
 export interface MarketsServices {
   provider: MarketPriceProvider;
-  sender: PushSender;
   checkSeconds: number;
 }
 
-/**
- * Imported quotes over `generated`, the prices of the markets no import covers; pushes through
- * Firebase when configured, else to the log.
- */
-export function marketsServices(
-  context: AppContext,
-  log: FastifyBaseLogger,
-  generated: MarketPriceProvider,
-): MarketsServices {
-  const { fcmProjectId, fcmServiceAccountFile, fcmApiUrl, googleTokenUrl, alertCheckSeconds } = context.config;
-  const sender =
-    fcmProjectId && fcmServiceAccountFile
-      ? FcmPushSender.fromFile(
-          fcmProjectId,
-          fcmServiceAccountFile,
-          {
-            fcmApiUrl: fcmApiUrl || googleEndpoints.fcmApiUrl,
-            tokenUrl: googleTokenUrl || googleEndpoints.tokenUrl,
-          },
-          context.now,
-        )
-      : new LogPushSender(log);
+/** Imported quotes over `generated`, the prices of the markets no import covers. */
+export function marketsServices(context: AppContext, generated: MarketPriceProvider): MarketsServices {
   const provider = new ImportedPriceProvider(context.db, generated, context.monotonicNow);
-  return { provider, sender, checkSeconds: alertCheckSeconds };
+  return { provider, checkSeconds: context.config.alertCheckSeconds };
 }
