@@ -29,9 +29,9 @@ export class SessionCache {
 
   constructor(
     private readonly freshMs: number,
+    /** Monotonic clock, ms (the context's `monotonicNow`): the bound holds whatever the wall clock does. */
+    private readonly clock: () => number,
     capacity = 10_000,
-    /** Monotonic clock, ms: the bound holds whatever the wall clock does. */
-    private readonly clock: () => number = () => performance.now(),
   ) {
     this.entries = new Lru(capacity);
   }

@@ -176,7 +176,7 @@ describe('imported quotes', () => {
       created_at: afternoon,
       updated_at: afternoon,
     });
-    const provider = new ImportedPriceProvider(app.context.db, new SeededPriceProvider());
+    const provider = new ImportedPriceProvider(app.context.db, new SeededPriceProvider(), app.context.monotonicNow);
     expect(await evaluateAlerts(app.context, provider)).toBe(0);
     const later = 'IdProduitSpecific,Echeance,Date,Cours\n199,03/2027,2026-12-23 15:30,230.5\n';
     await saveImportedQuotes(app.context.db, parseQuotesCsv(later), 'later.csv', afternoon);

@@ -61,8 +61,8 @@ export class ImportedPriceProvider implements MarketPriceProvider {
   constructor(
     private readonly db: Db,
     private readonly fallback: MarketPriceProvider,
-    /** Monotonic clock, ms, for the recheck. */
-    private readonly clock: () => number = () => performance.now(),
+    /** Monotonic clock, ms, for the recheck (the context's `monotonicNow`). */
+    private readonly clock: () => number,
   ) {}
 
   /**

@@ -18,7 +18,8 @@ export class ListedAnswers {
 
   constructor(
     private readonly db: Db,
-    private readonly clock: () => number = () => performance.now(),
+    /** Monotonic clock, ms (the context's `monotonicNow`). */
+    private readonly clock: () => number,
   ) {}
 
   async get(key: string, build: () => Promise<string>): Promise<string> {
