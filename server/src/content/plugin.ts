@@ -19,7 +19,7 @@ export async function contentPlugin(app: FastifyInstance, context: AppContext, d
   await deviceRoutes(app, context);
   await weatherRoutes(app, context, domains.weather);
   await sprayAlertRoutes(app, context);
-  await marketsRoutes(app, context, domains.markets.provider);
+  await marketsRoutes(domains.markets.provider)(app, context);
   await newsRoutes(app, context);
   for (const endpoint of contentEndpoints) {
     if (app.hasRoute({ method: endpoint.method, url: `${app.prefix}${endpoint.path}` })) continue;

@@ -24,77 +24,78 @@ async function alertAnswer(run: () => Promise<object>) {
 }
 
 /** Crops, quotes, the home's quotes, favourite markets and price alerts, from the price source given. */
-export async function marketsRoutes(
-  app: FastifyInstance,
-  context: AppContext,
-  provider: MarketPriceProvider,
-): Promise<void> {
-  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+export function marketsRoutes(provider: MarketPriceProvider) {
+  return async function routes(app: FastifyInstance, context: AppContext): Promise<void> {
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.get('/marches/CultureAll_V2', { schema: { response: { 200: schemas.cultures } } }, async () => cultureRecords());
+    api.get('/marches/CultureAll_V2', { schema: { response: { 200: schemas.cultures } } }, async () =>
+      cultureRecords(),
+    );
 
-  api.get(
-    '/marches/Cotations_V2',
-    { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotations } } },
-    async (request, reply) => {
-      const crop = findCrop(request.query.idProduit);
-      if (!crop) throw new HttpError(404, 'Culture inconnue');
-      const user = await authenticate(context, request);
-      const alerts = user?.isPro ? (await listAlerts(context.db, user.id, crop.idProduit)).map(alertRecord) : [];
-      const body = await cotationsBody(
-        provider,
-        crop,
-        request.query.hasMatif ?? true,
-        context.now(),
-        user?.isPro ?? false,
-        alerts,
-        // The route's JSON serializer writes a string.
-        (answer) => reply.serialize(answer) as string,
-      );
-      // Bytes are sent as they are, past the serializer.
-      return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
-    },
-  );
-
-  api.post('/marches/Home_V2', { schema: { response: { 200: schemas.home } } }, async (request) => {
-    const favoris = parseFormList(request.body, {
-      IdProduit: 'integer',
-      IdProduitSpecific: 'integer',
-      IdTypeVisu: 'integer',
-    });
-    if (distinctFavoris(favoris).length > MARKET_COUNT) throw new HttpError(400, 'Requête invalide : trop de favoris');
-    return homeAnswer(provider, favoris, context.now());
-  });
-
-  const changeFavori =
-    (change: 'add' | 'delete') => async (request: FastifyRequest<{ Body: Static<typeof schemas.favoriBody> }>) => {
-      const user = await requireUser(context, request);
-      const id = request.body.idProduitSpecific;
-      const market = findMarket(id);
-      if (change === 'add') {
-        if (!market) throw new HttpError(400, 'Marché inconnu');
-        await addFavoriMarche(
-          context.db,
-          user.id,
-          { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
+    api.get(
+      '/marches/Cotations_V2',
+      { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotations } } },
+      async (request, reply) => {
+        const crop = findCrop(request.query.idProduit);
+        if (!crop) throw new HttpError(404, 'Culture inconnue');
+        const user = await authenticate(context, request);
+        const alerts = user?.isPro ? (await listAlerts(context.db, user.id, crop.idProduit)).map(alertRecord) : [];
+        const body = await cotationsBody(
+          provider,
+          crop,
+          request.query.hasMatif ?? true,
           context.now(),
+          user?.isPro ?? false,
+          alerts,
+          // The route's JSON serializer writes a string.
+          (answer) => reply.serialize(answer) as string,
         );
-      } else {
-        await deleteFavoriMarche(context.db, user.id, id);
-      }
-      return listFavorisMarches(context.db, user.id);
-    };
-  const favoriSchema = { schema: { body: schemas.favoriBody, response: { 200: schemas.favoris } } };
-  api.post('/Account/AddFavoriMarches', favoriSchema, changeFavori('add'));
-  api.post('/Account/DeleteFavoriMarches', favoriSchema, changeFavori('delete'));
+        // Bytes are sent as they are, past the serializer.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
+      },
+    );
 
-  const alertSchema = { schema: { body: schemas.alertBody, response: { 200: schemas.alertAnswer } } };
-  api.post('/marches/SavePushNotifMatifParams_V2', alertSchema, async (request) => {
-    const user = await requireUser(context, request);
-    return alertAnswer(() => saveAlert(context, provider, user, request.body));
-  });
-  api.post('/marches/DeletePushNotifMatifParams_V2', alertSchema, async (request) => {
-    const user = await requireUser(context, request);
-    return alertAnswer(() => removeAlert(context, user, request.body));
-  });
+    api.post('/marches/Home_V2', { schema: { response: { 200: schemas.home } } }, async (request) => {
+      const favoris = parseFormList(request.body, {
+        IdProduit: 'integer',
+        IdProduitSpecific: 'integer',
+        IdTypeVisu: 'integer',
+      });
+      if (distinctFavoris(favoris).length > MARKET_COUNT)
+        throw new HttpError(400, 'Requête invalide : trop de favoris');
+      return homeAnswer(provider, favoris, context.now());
+    });
+
+    const changeFavori =
+      (change: 'add' | 'delete') => async (request: FastifyRequest<{ Body: Static<typeof schemas.favoriBody> }>) => {
+        const user = await requireUser(context, request);
+        const id = request.body.idProduitSpecific;
+        const market = findMarket(id);
+        if (change === 'add') {
+          if (!market) throw new HttpError(400, 'Marché inconnu');
+          await addFavoriMarche(
+            context.db,
+            user.id,
+            { IdProduit: market.crop.idProduit, IdProduitSpecific: id, IdTypeVisu: market.typeVisu },
+            context.now(),
+          );
+        } else {
+          await deleteFavoriMarche(context.db, user.id, id);
+        }
+        return listFavorisMarches(context.db, user.id);
+      };
+    const favoriSchema = { schema: { body: schemas.favoriBody, response: { 200: schemas.favoris } } };
+    api.post('/Account/AddFavoriMarches', favoriSchema, changeFavori('add'));
+    api.post('/Account/DeleteFavoriMarches', favoriSchema, changeFavori('delete'));
+
+    const alertSchema = { schema: { body: schemas.alertBody, response: { 200: schemas.alertAnswer } } };
+    api.post('/marches/SavePushNotifMatifParams_V2', alertSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => saveAlert(context, provider, user, request.body));
+    });
+    api.post('/marches/DeletePushNotifMatifParams_V2', alertSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => removeAlert(context, user, request.body));
+    });
+  };
 }
