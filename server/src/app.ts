@@ -106,7 +106,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
-  await app.register(async (health) => healthRoutes(health, context, pendingServiceMigrations));
+  await app.register(async (health) =>
+    healthRoutes(health, context, {
+      pendingMigrations: pendingServiceMigrations,
+      forecastAgeMs: domains.weather.forecastAgeMs,
+    }),
+  );
 
   const staticPages = await registerStaticApp(
     app,

@@ -16,8 +16,6 @@ export interface AppContext {
   instanceId: string;
   /** Set when the process is stopping: the proxy is told to send no more traffic. */
   lifecycle: { draining: boolean };
-  /** Age of the freshest forecast series read from the feed, ms, null before any; set when the feed is the source. */
-  forecastAgeMs?: () => number | null;
 }
 
 declare module 'fastify' {

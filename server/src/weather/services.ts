@@ -20,6 +20,8 @@ export interface WeatherServices {
   forecasts: Forecasts;
   pictures: RadarPictures;
   layers: RadarLayers;
+  /** Age of the freshest series read from the forecast feed, ms; null before any, or with the simulator. */
+  forecastAgeMs: () => number | null;
   /** The real feeds' refreshers; none with the simulator, whose forecast never changes. */
   jobs: BackgroundJob[];
 }
@@ -35,7 +37,6 @@ async function hourlySource(context: AppContext, log: FastifyBaseLogger, jobs: B
     firstFetchMs: config.forecastFirstFetchMs,
   });
   await feed.load();
-  context.forecastAgeMs = () => feed.freshestAgeMs();
   jobs.push(feed);
   return feed;
 }
@@ -63,11 +64,14 @@ export async function buildWeather(context: AppContext, log: FastifyBaseLogger):
   await runOneAfterAnother(context.db, 'places-import', () => importPlaces(context.db));
   const places = await PlaceIndex.load(context.db);
   const jobs: BackgroundJob[] = [];
-  const forecasts = new Forecasts(await hourlySource(context, log, jobs));
+  const hours = await hourlySource(context, log, jobs);
+  const forecasts = new Forecasts(hours);
+  const forecastAgeMs = hours instanceof FeedHours ? () => hours.freshestAgeMs() : () => null;
   // Drawn with the worker's own simulator: the same rain as the forecasts'.
   const pictures = new RadarPictures(new WorkerDrawing());
   try {
-    return { places, forecasts, pictures, layers: await radarLayers(context, log, pictures, jobs), jobs };
+    const layers = await radarLayers(context, log, pictures, jobs);
+    return { places, forecasts, forecastAgeMs, pictures, layers, jobs };
   } catch (error) {
     await pictures.close();
     throw error;
