@@ -71,7 +71,7 @@ async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<vo
     .execute();
   const quiet = { info: () => {}, warn: () => {}, debug: () => {}, error: () => {} } as unknown as FastifyBaseLogger;
   const feed = new FeedHours(
-    { config, db, now: Date.now, instanceId: 'bench', lifecycle: { draining: false } },
+    { config, db, now: Date.now, monotonicNow: Date.now, instanceId: 'bench', lifecycle: { draining: false } },
     quiet,
     {
       baseUrl: fakeUrl,

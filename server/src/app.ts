@@ -6,10 +6,12 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
 import { lockDatabaseFile } from './db/process-lock.js';
-import { openServiceDatabase } from './schema-registry.js';
+import { openServiceDatabase, pendingServiceMigrations } from './schema-registry.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
 import { contentPlugin } from './content/plugin.js';
+import { buildDomains, type Domains } from './compose/domains.js';
+import { startJobs } from './compose/jobs.js';
 import { pruneSessions } from './accounts/sessions.js';
 import { tokenHeader } from './accounts/auth.js';
 import { installErrorHandling, installNotFound } from './http/errors.js';
@@ -23,11 +25,12 @@ import { loggerOptions, requestLogging } from './http/logging.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { ADS_PREFIX, adsRoutes } from './ads/routes.js';
 import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
-import { seedDemoData } from './data/seed.js';
+import { seedDemoData } from './demo/seed.js';
 import { healthRoutes } from './health/routes.js';
 import { runOneAfterAnother } from './db/exclusive.js';
 
 export interface BuildOptions {
+  /** A test's clock: it replaces both the wall clock and the monotonic one. */
   now?: () => number;
   /** HTTPS options handed to Fastify by the process; tests use plain inject. */
   https?: { key: string | Buffer; cert: string | Buffer };
@@ -47,8 +50,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ...requestLogging(),
     trustProxy: trustedProxies(config.trustProxy),
     ...timeouts,
-    // The first start on an empty PostgreSQL database loads the places inside the weather plugin.
-    pluginTimeout: 120_000,
     // HTTPS servers take the same server options beside the certificate.
     ...(options.https ? { https: { ...options.https, ...timeouts.http } } : {}),
   }) as unknown as FastifyInstance;
@@ -71,14 +72,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     now: options.now ?? Date.now,
+    monotonicNow: options.now ?? (() => performance.now()),
     instanceId: instanceId(),
     lifecycle: { draining: false },
   };
   app.decorate('context', context);
+  let domains: Domains;
   try {
     await pruneSessions(context);
     // Instances starting together on an empty database fill it once.
     if (config.demoData) await runOneAfterAnother(db, 'demo-data', () => seedDemoData(context));
+    domains = await buildDomains(context, app.log);
   } catch (error) {
     await app.close();
     throw error;
@@ -86,7 +90,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   installErrorHandling(app);
   installFiniteInput(app);
-  installPrivateAnswers(app);
+  installPrivateAnswers(app, tokenHeader);
   installSecurityHeaders(app, { https: options.https !== undefined });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, config.corsOrigins)),
@@ -96,11 +100,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(formbody);
   await installWriteLimits(app, context);
 
-  await app.register(async (content) => contentPlugin(content, context), { prefix: CONTENT_PREFIX });
+  startJobs(app, context, domains);
+
+  await app.register(async (content) => contentPlugin(content, context, domains), { prefix: CONTENT_PREFIX });
   // The tracking and ad servers have base URLs of their own in the app, so they can move hosts.
   await app.register(async (tracking) => trackingRoutes(tracking, context), { prefix: TRACKING_PREFIX });
   await app.register(async (ads) => adsRoutes(ads, context), { prefix: ADS_PREFIX });
-  await app.register(async (health) => healthRoutes(health, context));
+  await app.register(async (health) =>
+    healthRoutes(health, context, {
+      pendingMigrations: pendingServiceMigrations,
+      forecastAgeMs: domains.weather.forecastAgeMs,
+    }),
+  );
 
   const staticPages = await registerStaticApp(
     app,

@@ -7,12 +7,15 @@ export interface AppContext {
   db: Db;
   /** Clock in milliseconds, replaceable in tests. */
   now: () => number;
+  /**
+   * Monotonic clock in milliseconds for how long something has been kept (caches, rechecks), so
+   * that their bounds hold whatever the wall clock does; a test's clock replaces it too.
+   */
+  monotonicNow: () => number;
   /** Names this process among the instances sharing the database, in the work it claims. */
   instanceId: string;
   /** Set when the process is stopping: the proxy is told to send no more traffic. */
   lifecycle: { draining: boolean };
-  /** Age of the freshest forecast series read from the feed, ms, null before any; set when the feed is the source. */
-  forecastAgeMs?: () => number | null;
 }
 
 declare module 'fastify' {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { DatabaseInUseError } from './db/process-lock.js';
-import { demoAccountsFile } from './accounts/seed.js';
+import { demoAccountsFile } from './demo/accounts.js';
 import { loadTls } from './tls.js';
 import { stopGracefully } from './shutdown.js';
 

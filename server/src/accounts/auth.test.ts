@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAccount, farmer, manualClock, postLogin, testApp } from '../test-support.js';
 import { authenticate, requireUser } from './auth.js';
-import { HttpError } from '../http/errors.js';
+import { refusalStatus } from '../http/errors.js';
+import { Refusal } from '../shared/refusal.js';
 
 let app: FastifyInstance;
 let clock: ReturnType<typeof manualClock>;
@@ -41,10 +42,11 @@ describe('authenticate and requireUser', () => {
     const request = requestWith(headers);
     expect(await authenticate(app.context, request)).toBeNull();
     const refusal = requireUser(app.context, request);
-    await expect(refusal).rejects.toBeInstanceOf(HttpError);
+    await expect(refusal).rejects.toBeInstanceOf(Refusal);
     await expect(refusal).rejects.toMatchObject({
-      statusCode: 401,
+      kind: 'not-signed-in',
       message: 'Session expirée, veuillez vous reconnecter',
     });
+    expect(refusalStatus['not-signed-in']).toBe(401);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { HttpError } from '../http/errors.js';
+import { Refusal } from '../shared/refusal.js';
 import type { AuthUser } from './auth-user.js';
 import { sessionUser } from './sessions.js';
 
@@ -20,7 +20,7 @@ export async function authenticate(context: AppContext, request: FastifyRequest)
 /** The user of the token header, or a 401 for routes whose answer depends on the user. */
 export async function requireUser(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
   const user = await authenticate(context, request);
-  if (!user) throw new HttpError(401, sessionExpiredMessage);
+  if (!user) throw new Refusal('not-signed-in', sessionExpiredMessage);
   return user;
 }
 
@@ -29,6 +29,6 @@ export const proOnlyMessage = 'Contenu réservé aux abonnés PRO.';
 /** The user of the token header when a PRO subscriber: a 401 without a session, a 403 for others. */
 export async function requirePro(context: AppContext, request: FastifyRequest): Promise<AuthUser> {
   const user = await requireUser(context, request);
-  if (!user.isPro) throw new HttpError(403, proOnlyMessage);
+  if (!user.isPro) throw new Refusal('forbidden', proOnlyMessage);
   return user;
 }

@@ -8,21 +8,25 @@ import type { AuthUser } from './auth-user.js';
 import { requestToken, sessionExpiredMessage } from './auth.js';
 import { closeSession, renewedSessionUser } from './sessions.js';
 import { signIn } from './sign-in.js';
-import { userRecord } from './user-record.js';
+import { type FavouritesReader, userRecord } from './user-record.js';
 
 function refusal(message: string): LoginAnswer {
   return { Status: ResponseStatus.Error, Message: message, Token: '', User: null };
 }
 
-async function accepted(context: AppContext, user: AuthUser, token: string): Promise<LoginAnswer> {
-  return { Status: ResponseStatus.OK, Message: '', Token: token, User: await userRecord(context.db, user) };
+async function accepted(favourites: FavouritesReader, user: AuthUser, token: string): Promise<LoginAnswer> {
+  return { Status: ResponseStatus.OK, Message: '', Token: token, User: userRecord(user, await favourites(user.id)) };
 }
 
 /**
  * Sign-in and session check. Refusals are answers with `Status` Error and a French `Message`
  * (HTTP 200), which the app shows as they are or, for the check, takes as a sign-out.
  */
-export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+export async function accountRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+  favourites: FavouritesReader,
+): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
     contentEndpoints.login.path,
@@ -30,7 +34,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     async (request) => {
       try {
         const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
-        return outcome.ok ? accepted(context, outcome.user, outcome.token) : refusal(outcome.message);
+        return outcome.ok ? accepted(favourites, outcome.user, outcome.token) : refusal(outcome.message);
       } catch (error) {
         // The app shows a refusal's words as they are: a full disk is said, not a bare failure.
         const storage = storageProblem(error);
@@ -56,7 +60,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     async (request) => {
       const token = requestToken(request);
       const user = await renewedSessionUser(context, token);
-      return user && token ? accepted(context, user, token) : refusal(sessionExpiredMessage);
+      return user && token ? accepted(favourites, user, token) : refusal(sessionExpiredMessage);
     },
   );
 }

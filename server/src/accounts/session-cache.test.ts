@@ -10,7 +10,7 @@ const session = (expiresAt = 10_000, id = user.id): KnownSession => ({
 
 function cacheAt(freshMs = 1000, capacity = 10) {
   const clock = { ms: 0 };
-  return { clock, cache: new SessionCache(freshMs, capacity, () => clock.ms) };
+  return { clock, cache: new SessionCache(freshMs, () => clock.ms, capacity) };
 }
 
 describe('session cache', () => {

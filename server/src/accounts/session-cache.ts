@@ -1,3 +1,4 @@
+import { Lru } from '../shared/lru.js';
 import type { AuthUser } from './auth-user.js';
 
 /** A live session as the database holds it. */
@@ -21,20 +22,23 @@ export interface ReadTicket {
  * found are kept: a session opened elsewhere is seen at once.
  */
 export class SessionCache {
-  private readonly entries = new Map<string, { session: KnownSession; readAt: number }>();
+  /** Peeked at, never reordered: the first read is the first dropped. */
+  private readonly entries: Lru<string, { session: KnownSession; readAt: number }>;
   /** Grows at every ending, so that a read under way when a session ends keeps nothing. */
   private endings = 0;
 
   constructor(
     private readonly freshMs: number,
-    private readonly capacity = 10_000,
-    /** Monotonic clock, ms: the bound holds whatever the wall clock does. */
-    private readonly clock: () => number = () => performance.now(),
-  ) {}
+    /** Monotonic clock, ms (the context's `monotonicNow`): the bound holds whatever the wall clock does. */
+    private readonly clock: () => number,
+    capacity = 10_000,
+  ) {
+    this.entries = new Lru(capacity);
+  }
 
   /** The session of that hash read less than `freshMs` ago, unless it has expired at `now`. */
   get(tokenHash: string, now: number): KnownSession | undefined {
-    const entry = this.entries.get(tokenHash);
+    const entry = this.entries.peek(tokenHash);
     if (!entry) return undefined;
     if (this.clock() - entry.readAt >= this.freshMs || now >= entry.session.expiresAt) {
       this.entries.delete(tokenHash);
@@ -50,8 +54,6 @@ export class SessionCache {
 
   put(tokenHash: string, session: KnownSession, ticket: ReadTicket): void {
     if (this.freshMs <= 0 || ticket.endings !== this.endings) return;
-    this.entries.delete(tokenHash);
-    if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value as string);
     this.entries.set(tokenHash, { session, readAt: ticket.startedAt });
   }
 

@@ -9,7 +9,6 @@ import { sessionUser } from './sessions.js';
 import { hashSessionToken } from './tokens.js';
 
 const DAY = 86_400_000;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A signed-in request reuses the session it read a moment ago; every ending still holds. */
 describe('sessions read a moment ago', () => {
@@ -69,7 +68,7 @@ describe('sessions read a moment ago', () => {
     await endElsewhere(token);
     // Still served from this instance's copy: the bound is what is being tested.
     expect(await userOf(token)).toBe(id);
-    await sleep(450);
+    clock.advance(450);
     expect(await userOf(token)).toBeNull();
     expect(await userOf(other)).toBe(id);
   });

@@ -20,7 +20,7 @@ const caches = new WeakMap<AppContext['db'], SessionCache>();
 function sessionCache(context: AppContext): SessionCache {
   let cache = caches.get(context.db);
   if (!cache) {
-    cache = new SessionCache(context.config.sessionCacheMs);
+    cache = new SessionCache(context.config.sessionCacheMs, context.monotonicNow);
     caches.set(context.db, cache);
   }
   return cache;

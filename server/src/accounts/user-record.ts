@@ -1,25 +1,25 @@
-import type { Db } from '../db/database.js';
 import type { AuthUser } from './auth-user.js';
-import { listFavorisMeteo } from '../weather/favorites-repository.js';
-import { listFavorisMarches } from '../markets/favorites-repository.js';
+
+/** The favourites the login answers carry; the weather and markets domains keep them. */
+export interface UserFavourites {
+  FavorisMeteo: object[];
+  FavorisMarches: object[];
+}
+
+/** Reads a user's favourites; the service's composition gives the domains' repositories. */
+export type FavouritesReader = (userId: number) => Promise<UserFavourites>;
 
 /** The account as the login answers carry it, in the service's field names. */
-export interface UserRecord {
+export interface UserRecord extends UserFavourites {
   Id: number;
   IsPro: boolean;
   Email: string;
   Prenom: string;
   Nom: string;
-  FavorisMeteo: object[];
-  FavorisMarches: object[];
   FavorisActus: object[];
 }
 
-export async function userRecord(db: Db, user: AuthUser): Promise<UserRecord> {
-  const [FavorisMeteo, FavorisMarches] = await Promise.all([
-    listFavorisMeteo(db, user.id),
-    listFavorisMarches(db, user.id),
-  ]);
+export function userRecord(user: AuthUser, { FavorisMeteo, FavorisMarches }: UserFavourites): UserRecord {
   return {
     Id: user.id,
     IsPro: user.isPro,

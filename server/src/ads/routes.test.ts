@@ -4,7 +4,7 @@ import { testConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { testApp } from '../test-support.js';
 import { banners } from './banners.js';
-import { seedAds } from './demo-ads.js';
+import { seedAds } from '../demo/ads.js';
 
 describe('ad server', () => {
   let app: FastifyInstance;
@@ -90,7 +90,14 @@ describe('ad server', () => {
   });
 
   it('seeds the demo ads once', async () => {
-    await seedAds({ config: testConfig(), db, now: () => 0, instanceId: 'test', lifecycle: { draining: false } });
+    await seedAds({
+      config: testConfig(),
+      db,
+      now: () => 0,
+      monotonicNow: () => 0,
+      instanceId: 'test',
+      lifecycle: { draining: false },
+    });
     expect((await db.selectFrom('ads').select('id').execute()).length).toBe(3);
   });
 });

@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
+import { Lru } from '../shared/lru.js';
 
 /**
  * The database as Kysely's SQLite dialect sees it, with prepared statements kept by their SQL:
@@ -8,22 +9,14 @@ import type { SqliteDatabase } from 'kysely';
  * used one goes first when it is full.
  */
 export function withStatementCache(sqlite: SQLite.Database, size = 200): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
+  const statements = new Lru<string, SQLite.Statement>(size);
   return {
     get inTransaction() {
       return sqlite.inTransaction;
     },
     close: () => sqlite.close(),
     prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (statement) {
-        statements.delete(sql);
-      } else {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= size) statements.delete(statements.keys().next().value as string);
-      }
-      statements.set(sql, statement);
-      return statement;
+      return statements.getOrCompute(sql, () => sqlite.prepare(sql));
     },
   };
 }

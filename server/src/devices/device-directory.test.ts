@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dispatchOutbox } from '../markets/alert-evaluation.js';
-import type { PushMessage, PushSender } from '../markets/push-sender.js';
+import { dispatchOutbox } from '../push/outbox.js';
+import type { PushMessage, PushSender } from '../push/sender.js';
 import { addAccount, farmer, postForm, postLogin, testApp } from '../test-support.js';
 import { registeredDevices } from './device-directory.js';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { DeviceDirectory } from '../markets/push-sender.js';
+import type { DeviceDirectory } from '../push/sender.js';
 import { listPushTargets } from './repository.js';
 
 /** Price alerts go to the devices of the user that asked for market alerts ("AlerteExpert"). */

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
-import { pendingServiceMigrations } from '../schema-registry.js';
+import type { Db } from '../db/database.js';
 
 export interface Health {
   status: 'ok' | 'draining' | 'failing';
@@ -11,13 +11,21 @@ export interface Health {
   forecasts: { source: Config['forecastSource']; freshestAgeMs: number | null };
 }
 
+/** What the check reads beyond the context; the composition gives it. */
+export interface HealthSources {
+  /** The service's migrations a database has not applied (the composition knows them all). */
+  pendingMigrations: (db: Db, schema: string) => Promise<string[]>;
+  /** Age of the freshest forecast series read from the feed, ms; null before any, or with the simulator. */
+  forecastAgeMs: () => number | null;
+}
+
 /** What the proxy's check needs to know: can this instance serve, and should it get traffic. */
-export async function checkHealth(context: AppContext): Promise<Health> {
+export async function checkHealth(context: AppContext, sources: HealthSources): Promise<Health> {
   let database: Health['database'] = 'ok';
   let migrations: Health['migrations'] = 'unknown';
   try {
     await sql`select 1`.execute(context.db);
-    migrations = (await pendingServiceMigrations(context.db, context.config.databaseSchema)).length
+    migrations = (await sources.pendingMigrations(context.db, context.config.databaseSchema)).length
       ? 'pending'
       : 'current';
   } catch {
@@ -26,7 +34,7 @@ export async function checkHealth(context: AppContext): Promise<Health> {
   const failing = database !== 'ok' || migrations !== 'current';
   // An old series is served while the feed fails: worth watching, not a reason to take the instance out.
   const source = context.config.forecastSource;
-  const forecasts = { source, freshestAgeMs: source === 'simulator' ? null : (context.forecastAgeMs?.() ?? null) };
+  const forecasts = { source, freshestAgeMs: source === 'simulator' ? null : sources.forecastAgeMs() };
   return {
     status: failing ? 'failing' : context.lifecycle.draining ? 'draining' : 'ok',
     database,

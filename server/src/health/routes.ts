@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { checkHealth } from './health.js';
+import { checkHealth, type HealthSources } from './health.js';
 
 const HEALTH_PATH = '/health';
 
@@ -23,12 +23,12 @@ const answer = {
 } as const;
 
 /** The proxy's check: 200 while this instance should get traffic, 503 when failing or stopping. */
-export async function healthRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+export async function healthRoutes(app: FastifyInstance, context: AppContext, sources: HealthSources): Promise<void> {
   app.get(
     HEALTH_PATH,
     { schema: { response: { 200: answer, 503: answer } }, logLevel: 'warn' },
     async (_request, reply) => {
-      const health = await checkHealth(context);
+      const health = await checkHealth(context, sources);
       reply.header('cache-control', 'no-store');
       return reply.code(health.status === 'ok' ? 200 : 503).send(health);
     },

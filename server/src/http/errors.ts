@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal, type RefusalKind } from '../shared/refusal.js';
 
 /** An error whose message is safe to show to the caller. */
 export class HttpError extends Error {
@@ -9,6 +10,15 @@ export class HttpError extends Error {
     super(message);
   }
 }
+
+/** The one place where the domains' refusals become HTTP answers. */
+export const refusalStatus: Record<RefusalKind, number> = {
+  invalid: 400,
+  'not-signed-in': 401,
+  forbidden: 403,
+  'not-found': 404,
+  unavailable: 503,
+};
 
 type ValidationIssues = NonNullable<FastifyError['validation']>;
 
@@ -40,9 +50,12 @@ export function storageProblem(error: unknown): string | undefined {
 
 /** Every failure answers a JSON `Message`; bad input is a 400, never a 500. */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | Refusal, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ Message: error.message });
+    }
+    if (error instanceof Refusal) {
+      return reply.code(refusalStatus[error.kind]).send({ Message: error.message });
     }
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ Message: validationMessage(error.validation) });

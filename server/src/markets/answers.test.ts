@@ -3,7 +3,7 @@ import { cotationsAnswer, cotationsBody } from './answers.js';
 import type { PushNotifMatifParamRecord } from './alerts.js';
 import { findCrop } from './catalogue.js';
 import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
-import { SeededPriceProvider } from './seeded-prices.js';
+import { SeededPriceProvider } from '../demo/seeded-prices.js';
 
 const wheat = findCrop(1)!;
 const afternoon = Date.UTC(2026, 11, 23, 14, 0);

@@ -6,13 +6,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { quotesImport } from '../cli/quotes-import-command.js';
 import { addAccount, content, farmer, manualClock, postLogin, testApp } from '../test-support.js';
 import { evaluateAlerts } from './alert-evaluation.js';
-import { insertAlert, listMessages } from './alerts-repository.js';
+import { insertAlert } from './alerts-repository.js';
+import { listMessages } from '../push/outbox-repository.js';
 import { cotationsAnswer } from './answers.js';
 import { findCrop } from './catalogue.js';
 import { ImportedPriceProvider } from './imported-prices.js';
 import { parseQuotesCsv } from './quotes-csv.js';
 import { saveImportedQuotes } from './quotes-repository.js';
-import { SeededPriceProvider } from './seeded-prices.js';
+import { SeededPriceProvider } from '../demo/seeded-prices.js';
 
 const fixtures = path.resolve(import.meta.dirname, '../../fixtures/quotes');
 const fixture = (name: string) => fs.readFileSync(path.join(fixtures, name), 'utf8');
@@ -145,10 +146,12 @@ describe('imported quotes', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-quotes-'));
     try {
       const config = { dataDir, databaseFile: path.join(dataDir, 'glebora.sqlite') };
-      app = await testApp(config, { now: () => afternoon });
+      const clock = manualClock(afternoon);
+      app = await testApp(config, { now: clock.now });
       const generated = (await cotations(1)).Physiques[0].Price;
       await quotesImport(['good.csv'], { ...app.context.config, ...config }, fixtures);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      // Another process's import shows within a second.
+      clock.advance(1000);
       const imported = (await cotations(1)).Physiques[0].Price;
       expect([generated, imported]).toEqual([expect.any(Number), 231.5]);
       expect(generated).not.toBe(231.5);
@@ -173,7 +176,7 @@ describe('imported quotes', () => {
       created_at: afternoon,
       updated_at: afternoon,
     });
-    const provider = new ImportedPriceProvider(app.context.db, new SeededPriceProvider());
+    const provider = new ImportedPriceProvider(app.context.db, new SeededPriceProvider(), app.context.monotonicNow);
     expect(await evaluateAlerts(app.context, provider)).toBe(0);
     const later = 'IdProduitSpecific,Echeance,Date,Cours\n199,03/2027,2026-12-23 15:30,230.5\n';
     await saveImportedQuotes(app.context.db, parseQuotesCsv(later), 'later.csv', afternoon);

@@ -10,7 +10,7 @@ import {
   quotesRevision,
   type QuoteRow,
 } from './quotes-repository.js';
-import { cents, deliveryPeriod, monthlyTrend } from './seeded-prices.js';
+import { cents, deliveryPeriod, monthlyTrend } from './quote-figures.js';
 
 const MONTH = 30 * 86_400_000;
 /** How often the database is asked whether another process imported quotes, ms. */
@@ -61,6 +61,8 @@ export class ImportedPriceProvider implements MarketPriceProvider {
   constructor(
     private readonly db: Db,
     private readonly fallback: MarketPriceProvider,
+    /** Monotonic clock, ms, for the recheck (the context's `monotonicNow`). */
+    private readonly clock: () => number,
   ) {}
 
   /**
@@ -70,7 +72,7 @@ export class ImportedPriceProvider implements MarketPriceProvider {
    */
   private importedMarkets(): Promise<Set<number>> {
     const localImports = localImportCount(this.db);
-    const clock = performance.now();
+    const clock = this.clock();
     if (localImports !== this.seenLocalImports || clock - this.checkedAt >= RECHECK_MS) {
       this.seenLocalImports = localImports;
       this.checkedAt = clock;

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addAccount, content, manualClock, postForm, postLogin, testApp } from '../test-support.js';
 import { evaluateAlerts } from './alert-evaluation.js';
-import { listMessages } from './alerts-repository.js';
+import { listMessages } from '../push/outbox-repository.js';
 import { MAX_ALERTS_PER_USER } from './alerts.js';
 import { CROPS, findCrop } from './catalogue.js';
 import { listedExpiries } from './contracts.js';
 import type { MarketPriceProvider } from './price-provider.js';
-import { SeededPriceProvider } from './seeded-prices.js';
+import { SeededPriceProvider } from '../demo/seeded-prices.js';
 
 const form = (fields: Record<string, string | number | boolean>) =>
   Object.entries(fields)

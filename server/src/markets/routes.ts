@@ -9,49 +9,9 @@ import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
 import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
-import { listAlerts, releaseClaims } from './alerts-repository.js';
-import { runExclusively } from '../db/exclusive.js';
-import { dispatchOutbox, evaluateAlerts } from './alert-evaluation.js';
+import { listAlerts } from './alerts-repository.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
-import { registeredDevices } from '../devices/device-directory.js';
-import type { DeviceDirectory, PushSender } from './push-sender.js';
-import { marketsServices } from './services.js';
-
-export interface MarketsOptions {
-  provider: MarketPriceProvider;
-  sender: PushSender;
-  devices: DeviceDirectory;
-  /** Seconds between two alert checks; 0 leaves checking to the caller. */
-  checkSeconds: number;
-}
-
-/**
- * Runs the alert check and the outbox on a timer for the life of the service. With several
- * instances, one checks the alerts at a time and each sends the messages it claimed; a stopping
- * instance finishes its round and gives back what it had not sent.
- */
-function scheduleAlerts(app: FastifyInstance, context: AppContext, options: MarketsOptions): void {
-  if (options.checkSeconds <= 0) return;
-  let round: Promise<void> | null = null;
-  const runRound = async () => {
-    try {
-      await runExclusively(context.db, 'price-alerts', () => evaluateAlerts(context, options.provider));
-      await dispatchOutbox(context, options.sender, options.devices);
-    } catch (error) {
-      app.log.error({ err: error }, 'price alert check failed');
-    }
-  };
-  const timer = setInterval(() => {
-    round ??= runRound().finally(() => (round = null));
-  }, options.checkSeconds * 1000);
-  timer.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await round;
-    await releaseClaims(context.db, context.instanceId, context.now());
-  });
-}
 
 /** An alert refusal is an answer with its `Message`, the way the app reads it. */
 async function alertAnswer(run: () => Promise<object>) {
@@ -63,15 +23,9 @@ async function alertAnswer(run: () => Promise<object>) {
   }
 }
 
-function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
-  return async function marketsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-    const settings: MarketsOptions = {
-      ...marketsServices(context, app.log),
-      devices: registeredDevices(context.db),
-      ...options,
-    };
-    const { provider } = settings;
-    scheduleAlerts(app, context, settings);
+/** Crops, quotes, the home's quotes, favourite markets and price alerts, from the price source given. */
+export function marketsRoutes(provider: MarketPriceProvider) {
+  return async function routes(app: FastifyInstance, context: AppContext): Promise<void> {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
     api.get(contentEndpoints.cultures.path, { schema: { response: { 200: schemas.culturesAnswer } } }, async () =>
@@ -150,5 +104,3 @@ function marketsRoutesWith(options: Partial<MarketsOptions> = {}) {
     });
   };
 }
-
-export const marketsRoutes = marketsRoutesWith();

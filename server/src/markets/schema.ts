@@ -27,30 +27,6 @@ export interface PriceAlertsTable {
   updated_at: number;
 }
 
-/** Push messages waiting for the user's registered devices. */
-export interface PushOutboxTable {
-  id: Generated<number>;
-  user_id: number;
-  alert_id: number | null;
-  title: string;
-  body: string;
-  /** JSON of the message's data fields. */
-  data: string;
-  created_at: number;
-  sent_at: number | null;
-  /** "pending", "sent", "undeliverable" or "failed" */
-  status: Generated<OutboxStatus>;
-  attempts: number;
-  /** When a pending message may be tried next, ms. */
-  next_attempt_at: Generated<number>;
-  /** Why the last attempt did not deliver it. */
-  reason: string | null;
-  /** Instance sending the message; its claim lapses at `next_attempt_at`. */
-  claimed_by: string | null;
-}
-
-export type OutboxStatus = 'pending' | 'sent' | 'undeliverable' | 'failed';
-
 /**
  * Quotes loaded from an operator's feed (the quotes import), one per market and time. An empty
  * `echeance` marks a physical place's quote; a futures quote names its contract "MM/YYYY".
@@ -90,7 +66,6 @@ declare module '../db/schema.js' {
   interface Database {
     market_favorites: MarketFavoritesTable;
     price_alerts: PriceAlertsTable;
-    push_outbox: PushOutboxTable;
     market_quotes: MarketQuotesTable;
     market_quote_imports: MarketQuoteImportsTable;
   }

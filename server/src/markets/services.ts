@@ -1,23 +1,15 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import { FcmPushSender, googleEndpoints, LogPushSender, type PushSender } from './push-sender.js';
 import { ImportedPriceProvider } from './imported-prices.js';
-import { SeededPriceProvider } from './seeded-prices.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
-/** The price source (imported quotes over the generated series) and push sender the settings call for, with the alert check's period. */
-export function marketsServices(
-  context: AppContext,
-  log: FastifyBaseLogger,
-): { provider: MarketPriceProvider; sender: PushSender; checkSeconds: number } {
-  const { fcmProjectId, fcmServiceAccountFile, fcmApiUrl, googleTokenUrl, alertCheckSeconds } = context.config;
-  const sender =
-    fcmProjectId && fcmServiceAccountFile
-      ? FcmPushSender.fromFile(fcmProjectId, fcmServiceAccountFile, {
-          fcmApiUrl: fcmApiUrl || googleEndpoints.fcmApiUrl,
-          tokenUrl: googleTokenUrl || googleEndpoints.tokenUrl,
-        })
-      : new LogPushSender(log);
-  const provider = new ImportedPriceProvider(context.db, new SeededPriceProvider());
-  return { provider, sender, checkSeconds: alertCheckSeconds };
+/** The price source the routes and the alert check read, with the check's period. */
+export interface MarketsServices {
+  provider: MarketPriceProvider;
+  checkSeconds: number;
+}
+
+/** Imported quotes over `generated`, the prices of the markets no import covers. */
+export function marketsServices(context: AppContext, generated: MarketPriceProvider): MarketsServices {
+  const provider = new ImportedPriceProvider(context.db, generated, context.monotonicNow);
+  return { provider, checkSeconds: context.config.alertCheckSeconds };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { keepUnlessFailed } from '../shared/in-flight.js';
 import { localPublicationCount, newsRevision } from './repository.js';
 
 /** How often the database is asked whether another process published articles, ms. */
@@ -17,21 +18,13 @@ export class ListedAnswers {
 
   constructor(
     private readonly db: Db,
-    private readonly clock: () => number = () => performance.now(),
+    /** Monotonic clock, ms (the context's `monotonicNow`). */
+    private readonly clock: () => number,
   ) {}
 
   async get(key: string, build: () => Promise<string>): Promise<string> {
     await this.recheck();
-    let body = this.bodies.get(key);
-    if (!body) {
-      const building = build();
-      building.catch(() => {
-        if (this.bodies.get(key) === building) this.bodies.delete(key);
-      });
-      this.bodies.set(key, building);
-      body = building;
-    }
-    return body;
+    return this.bodies.get(key) ?? keepUnlessFailed(this.bodies, key, build());
   }
 
   private async recheck(): Promise<void> {

@@ -1,4 +1,3 @@
-import { CONTENT_PREFIX } from '../http/public-origin.js';
 import { VARIANT_WIDTHS, type VariantWidth } from './picture-variants.js';
 import type { StoredArticle } from './repository.js';
 
@@ -37,11 +36,12 @@ export type ArticleView = 'listed' | 'full';
 
 /**
  * The article as the app reads it; lists leave the body out since only the article screen shows it.
- * Pictures stored here are given at the size the view needs; outside addresses pass unchanged.
+ * Pictures stored here are given at the size the view needs, below `mediaBase` (the content
+ * service's absolute address); outside addresses pass unchanged.
  */
 export function articleRecord({ article, files }: StoredArticle, mediaBase: string, view: ArticleView): ArticleRecord {
   const width = view === 'full' ? VARIANT_WIDTHS.lead : VARIANT_WIDTHS.list;
-  const pictureUrl = (name: string) => `${mediaBase}${CONTENT_PREFIX}${variantPath(name, width)}`;
+  const pictureUrl = (name: string) => `${mediaBase}${variantPath(name, width)}`;
   return {
     Id: article.id,
     Titre: article.titre,

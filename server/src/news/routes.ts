@@ -5,7 +5,7 @@ import { contentEndpoints } from '@glebora/content-api';
 import { article, articleQuery, articlesAnswer } from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { publicOrigin } from '../http/public-origin.js';
+import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
 import { ListedAnswers } from './listed-answers.js';
 import { PictureCache } from './picture-cache.js';
 import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js';
@@ -35,11 +35,11 @@ function sendPicture(reply: FastifyReply, contentType: string, data: Buffer, cac
 export async function newsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const variants = new PictureCache(VARIANT_CACHE_BYTES);
-  const lists = new ListedAnswers(context.db);
+  const lists = new ListedAnswers(context.db, context.monotonicNow);
   // The same bytes Fastify would write for the records, kept until an article is published.
   const listed = (name: string, read: (db: AppContext['db']) => Promise<StoredArticle[]>) =>
     api.get(name, { schema: listSchema }, async (request, reply) => {
-      const base = publicOrigin(context.config, request);
+      const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       const body = await lists.get(
         `${name} ${base}`,
         // The route's JSON serializer writes a string.
@@ -58,7 +58,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');
-      return articleRecord(found, publicOrigin(context.config, request), 'full');
+      return articleRecord(found, `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, 'full');
     },
   );
 

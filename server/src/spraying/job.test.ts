@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthUser } from '../accounts/auth-user.js';
-import { listMessages } from '../markets/alerts-repository.js';
+import { listMessages } from '../push/outbox-repository.js';
 import type { Db } from '../db/database.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { addAccount, manualClock, testApp } from '../test-support.js';

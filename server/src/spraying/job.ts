@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import type { PushMessage } from '../markets/push-sender.js';
+import type { PushMessage } from '../push/sender.js';
 import type { Forecasts } from '../weather/forecasts.js';
 import { parisDayOf } from '../time/paris-clock.js';
 import type { PlaceIndex } from '../weather/place-index.js';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { writeTransaction } from '../db/write-transaction.js';
-import { enqueuePush } from '../markets/alerts-repository.js';
-import type { PushMessage } from '../markets/push-sender.js';
+import { enqueuePush } from '../push/outbox-repository.js';
+import type { PushMessage } from '../push/sender.js';
 
 /** A favourable window: start and end instants, ms. */
 export interface WindowSpan {

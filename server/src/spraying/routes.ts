@@ -4,12 +4,8 @@ import { contentEndpoints } from '@glebora/content-api';
 import { alerteCreneaux, alerteCreneauxBody, alerteCreneauxQuery, message } from '@glebora/content-api/schemas';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
-import { runExclusively } from '../db/exclusive.js';
 import { HttpError } from '../http/errors.js';
-import type { Forecasts } from '../weather/forecasts.js';
 import { listFavorisMeteo } from '../weather/favorites-repository.js';
-import type { PlaceIndex } from '../weather/place-index.js';
-import { evaluateSprayWindows, releaseSprayNotices } from './job.js';
 import { setSprayAlert, sprayAlertOn } from './repository.js';
 
 export const refusals = {
@@ -50,39 +46,4 @@ export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext
       return { GeonameId: placeId, Actif: actif };
     },
   );
-}
-
-/**
- * Looks for new windows and releases the queued pushes on a timer for the life of the service,
- * on one instance at a time.
- */
-export function scheduleSprayWindows(
-  app: FastifyInstance,
-  context: AppContext,
-  places: PlaceIndex,
-  forecasts: Forecasts,
-): void {
-  const seconds = context.config.sprayCheckSeconds;
-  if (seconds <= 0) return;
-  let running: Promise<void> | null = null;
-  const check = async () => {
-    try {
-      // With several instances one looks at the windows at a time; the others skip the round.
-      await runExclusively(context.db, 'spray-windows', async () => {
-        await evaluateSprayWindows(context, places, forecasts);
-        await releaseSprayNotices(context, places);
-      });
-    } catch (error) {
-      app.log.error({ err: error }, 'spraying window check failed');
-    }
-  };
-  const timer = setInterval(() => {
-    running ??= check().finally(() => (running = null));
-  }, seconds * 1000);
-  timer.unref();
-  // A stopping instance finishes its round before the database closes.
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await running;
-  });
 }

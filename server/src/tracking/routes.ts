@@ -11,7 +11,7 @@ import {
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { anonymousWriteLimit } from '../http/write-limits.js';
-import { identifyVisitor, pruneTracking, recordEvents, type TrackingClient } from './repository.js';
+import { identifyVisitor, recordEvents, type TrackingClient } from './repository.js';
 
 export { TRACKING_PREFIX };
 
@@ -39,27 +39,8 @@ function isJsonRecord(text: string): boolean {
   }
 }
 
-const DAY = 86_400_000;
-
-/** Tracking data older than the retention setting goes at start and then daily. */
-function scheduleRetention(app: FastifyInstance, context: AppContext): void {
-  const prune = async () => {
-    try {
-      await pruneTracking(context.db, context.now() - context.config.trackingRetentionDays * DAY);
-    } catch (error) {
-      app.log.error({ err: error }, 'tracking retention failed');
-    }
-  };
-  app.addHook('onReady', prune);
-  const timer = setInterval(() => void prune(), DAY);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
-}
-
 /** The Vintrel tracking server: identifications and events of the known tracking clients. */
 export async function trackingRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  scheduleRetention(app, context);
-
   const client = (query: TrackingClientQuery): TrackingClient => {
     if (!context.config.trackingClientIds.includes(query.clientId)) {
       throw new HttpError(403, 'Client de suivi inconnu');

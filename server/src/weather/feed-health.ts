@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { backOff } from '../shared/back-off.js';
 import type { FeedError } from './feed-error.js';
 
 const MINUTE = 60_000;
@@ -28,7 +29,7 @@ export class FeedHealth {
 
   failure(error: FeedError, now: number): void {
     this.failures++;
-    const wait = error.retryAfterMs ?? Math.min(LONGEST_WAIT, MINUTE * 2 ** (this.failures - 1));
+    const wait = error.retryAfterMs ?? backOff(this.failures, MINUTE, LONGEST_WAIT);
     this.nextTryAt = now + wait;
     const details = { feed: this.name, reason: error.message, retryInSeconds: Math.round(wait / 1000) };
     if (this.failures === 1) this.log.warn(details, 'FEED FAILING: serving the last stored data');

@@ -127,7 +127,14 @@ describe('the refresher', () => {
 
   beforeAll(async () => {
     const db = await databaseWithPlaces();
-    context = { config: feedConfig(), db, now: now.now, instanceId: 'test', lifecycle: { draining: false } };
+    context = {
+      config: feedConfig(),
+      db,
+      now: now.now,
+      monotonicNow: now.now,
+      instanceId: 'test',
+      lifecycle: { draining: false },
+    };
     log = recordingLogger();
     feed = new FeedHours(context, log.logger, {
       baseUrl: fake.url,
@@ -240,7 +247,14 @@ describe('the refresher of several instances on one database', () => {
   const now = manualClock();
   let db: Db;
   const instance = (name: string) => {
-    const context = { config: feedConfig(), db, now: now.now, instanceId: name, lifecycle: { draining: false } };
+    const context = {
+      config: feedConfig(),
+      db,
+      now: now.now,
+      monotonicNow: now.now,
+      instanceId: name,
+      lifecycle: { draining: false },
+    };
     return new FeedHours(context, recordingLogger().logger, {
       baseUrl: fake.url,
       batch: 2,

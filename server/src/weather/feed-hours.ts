@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import { HttpError } from '../http/errors.js';
+import { ForecastUnavailable } from './forecast-unavailable.js';
+import { InFlight } from '../shared/in-flight.js';
 import { FeedHealth } from './feed-health.js';
 import { type ForecastCell, cellOf } from './forecast-cells.js';
 import {
@@ -13,7 +14,7 @@ import {
   seriesVersions,
 } from './forecast-repository.js';
 import { runExclusively } from '../db/exclusive.js';
-import { BackgroundRounds } from './background-rounds.js';
+import { BackgroundRounds } from '../shared/background-rounds.js';
 import { FeedError } from './feed-error.js';
 import { fetchForecasts } from './open-meteo.js';
 import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
@@ -46,7 +47,7 @@ export interface FeedOptions {
  */
 export class FeedHours implements HourlySource {
   private readonly series = new Map<string, StoredSeries>();
-  private readonly firstFetches = new Map<string, Promise<void>>();
+  private readonly firstFetches = new InFlight<string, void>();
   /** First-seen cells waiting a moment to share one request. */
   private gathering?: { cells: Map<string, ForecastCell>; done: Promise<void> };
   private readonly asked = new Map<string, { cell: ForecastCell; at: number }>();
@@ -75,13 +76,8 @@ export class FeedHours implements HourlySource {
     const cell = cellOf(place.latitude, place.longitude);
     this.asked.set(cell.key, { cell, at: this.context.now() });
     if (this.series.has(cell.key)) return;
-    let fetching = this.firstFetches.get(cell.key);
-    if (!fetching) {
-      fetching = this.gather(cell).finally(() => this.firstFetches.delete(cell.key));
-      this.firstFetches.set(cell.key, fetching);
-    }
-    await fetching;
-    if (!this.series.has(cell.key)) throw new HttpError(503, UNAVAILABLE);
+    await this.firstFetches.run(cell.key, () => this.gather(cell));
+    if (!this.series.has(cell.key)) throw new ForecastUnavailable(UNAVAILABLE);
   }
 
   /**
@@ -91,7 +87,7 @@ export class FeedHours implements HourlySource {
   async prepareStored(place: PlacePoint): Promise<void> {
     const cell = cellOf(place.latitude, place.longitude);
     if (!this.series.has(cell.key)) await this.loadStored([cell.key]);
-    if (!this.series.has(cell.key)) throw new HttpError(503, UNAVAILABLE);
+    if (!this.series.has(cell.key)) throw new ForecastUnavailable(UNAVAILABLE);
   }
 
   /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */

@@ -1,8 +1,8 @@
 import { MAX_FORECAST_DAYS } from '@glebora/content-api';
 import { addDays, type CalendarDay, parisInstant } from '../time/paris-clock.js';
-import { BoundedMemo } from './bounded-memo.js';
+import { Lru } from '../shared/lru.js';
 import { hourlyReadings, type PeriodSummary, summarise } from './period-summary.js';
-import { HttpError } from '../http/errors.js';
+import { ForecastUnavailable } from './forecast-unavailable.js';
 import type { HourlySource, PlacePoint } from './provider.js';
 
 const HOUR = 3_600_000;
@@ -15,7 +15,7 @@ const SUMMARIES_KEPT = 50_000;
  * again and again.
  */
 export class Forecasts {
-  private readonly summaries = new BoundedMemo<string, PeriodSummary>(SUMMARIES_KEPT);
+  private readonly summaries = new Lru<string, PeriodSummary>(SUMMARIES_KEPT);
 
   constructor(private readonly source: HourlySource) {}
 
@@ -61,10 +61,10 @@ export class Forecasts {
 
   private summary(place: PlacePoint, start: number, end: number): PeriodSummary {
     const hours = Math.round((end - start) / HOUR);
-    return this.summaries.get(`${place.id}:${this.source.version(place)}:${start}:${hours}`, () => {
+    return this.summaries.getOrCompute(`${place.id}:${this.source.version(place)}:${start}:${hours}`, () => {
       const readings = hourlyReadings(this.source, place, start, hours);
       // Beyond the forecast's reach, or a hole in it: no invented weather stands in.
-      if (readings.length === 0) throw new HttpError(503, 'Prévisions indisponibles pour cette période');
+      if (readings.length === 0) throw new ForecastUnavailable('Prévisions indisponibles pour cette période');
       return summarise(start, readings);
     });
   }

@@ -1,5 +1,5 @@
 import type { CalendarDay } from '../time/paris-clock.js';
-import { HttpError } from '../http/errors.js';
+import { ForecastUnavailable } from './forecast-unavailable.js';
 import type { Forecasts } from './forecasts.js';
 import { addDays } from '../time/paris-clock.js';
 import type { PeriodSummary } from './period-summary.js';
@@ -57,7 +57,7 @@ function hoursOfDayAfter(forecasts: Forecasts, place: PlacePoint, day: CalendarD
     return forecasts.periods(place, addDays(day, dayCount), 1, 1);
   } catch (error) {
     // Beyond the forecast's reach: the evening slots are judged on the hours known.
-    if (error instanceof HttpError) return [];
+    if (error instanceof ForecastUnavailable) return [];
     throw error;
   }
 }

@@ -1,6 +1,6 @@
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import { dotOnRadar, snapshotWindow } from '@glebora/radar-geometry';
-import { BoundedMemo } from './bounded-memo.js';
+import { Lru } from '../shared/lru.js';
 import { RADAR_BOUNDS } from './radar/radar-frame.js';
 
 /** Snapshots kept per radar step: the homes of a region ask for the same few places. */
@@ -22,16 +22,16 @@ export interface SnapshotRequest {
  * on the place, the window around it; what lies outside the picture stays transparent.
  */
 export class RadarSnapshots {
-  private current?: { png: Buffer; image: Promise<Image>; snapshots: BoundedMemo<string, Promise<Buffer>> };
+  private current?: { png: Buffer; image: Promise<Image>; snapshots: Lru<string, Promise<Buffer>> };
 
   /** The snapshot of a place on that picture, drawn once per picture. */
   snapshot(png: Buffer, request: SnapshotRequest): Promise<Buffer> {
     if (this.current?.png !== png) {
-      this.current = { png, image: loadImage(png), snapshots: new BoundedMemo(KEPT_SNAPSHOTS) };
+      this.current = { png, image: loadImage(png), snapshots: new Lru(KEPT_SNAPSHOTS) };
     }
     const { image, snapshots } = this.current;
     const key = `${request.latitude}|${request.longitude}|${request.width}|${request.height}`;
-    return snapshots.get(key, () => image.then((picture) => draw(picture, request)));
+    return snapshots.getOrCompute(key, () => image.then((picture) => draw(picture, request)));
   }
 }
 

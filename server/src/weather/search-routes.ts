@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints } from '@glebora/content-api';
 import { message, searchAnswer, searchQuery } from '@glebora/content-api/schemas';
-import { BoundedMemo } from './bounded-memo.js';
+import { Lru } from '../shared/lru.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
@@ -26,7 +26,7 @@ function geonameRecord(place: PlaceRow) {
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
-  const answers = new BoundedMemo<string, Buffer>(ANSWERS_KEPT);
+  const answers = new Lru<string, Buffer>(ANSWERS_KEPT);
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .get(
@@ -36,7 +36,7 @@ export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Pr
         // Only French places are known.
         if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
         const critere = request.query.critere.trim().toLowerCase();
-        const answer = answers.get(critere, () =>
+        const answer = answers.getOrCompute(critere, () =>
           Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))),
         );
         // Sent as the JSON it is kept as; the type provider only knows the answer as objects.

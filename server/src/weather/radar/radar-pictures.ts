@@ -1,3 +1,4 @@
+import { keepUnlessFailed } from '../../shared/in-flight.js';
 import type { RadarDrawing } from './radar-drawing.js';
 
 /** How many time steps of layers and last images are kept: the descriptor names 13. */
@@ -42,10 +43,9 @@ export class RadarPictures {
 function remember(cache: Map<number, Promise<Buffer>>, time: number, draw: () => Promise<Buffer>): Promise<Buffer> {
   let picture = cache.get(time);
   if (!picture) {
-    picture = draw();
     // A failed drawing is not kept, so the next ask tries again.
-    picture.catch(() => cache.delete(time));
-    cache.set(time, picture);
+    picture = keepUnlessFailed(cache, time, draw());
+    // The oldest steps go first.
     for (const key of [...cache.keys()].sort((a, b) => a - b)) {
       if (cache.size <= KEPT_STEPS) break;
       cache.delete(key);

@@ -203,6 +203,7 @@ describe('radar layers from the tile service', () => {
       config: testConfig(),
       db,
       now: () => T0 * 1000,
+      monotonicNow: () => T0 * 1000,
       instanceId: 'test',
       lifecycle: { draining: false },
     };

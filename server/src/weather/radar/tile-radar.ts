@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { BackgroundRounds } from '../background-rounds.js';
+import { BackgroundRounds } from '../../shared/background-rounds.js';
 import { FeedError } from '../feed-error.js';
 import { FeedHealth } from '../feed-health.js';
 import { reproject } from './mercator-tiles.js';

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addAccount, manualClock } from '../test-support.js';
 import { testApp } from '../test-support.js';
-import { dispatchOutbox, noDeviceReason, outboxRetry, retryDelay } from './alert-evaluation.js';
-import { listMessages } from './alerts-repository.js';
-import type { DeviceDirectory, PushMessage, PushSender } from './push-sender.js';
+import { dispatchOutbox, noDeviceReason, outboxRetry, retryDelay } from './outbox.js';
+import { listMessages } from './outbox-repository.js';
+import type { DeviceDirectory, PushMessage, PushSender } from './sender.js';
 
 describe('push outbox', () => {
   let app: FastifyInstance;

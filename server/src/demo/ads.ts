@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { countAds, insertAds } from './repository.js';
+import { countAds, insertAds } from '../ads/repository.js';
 
 /** Slot of the app's banner: position 11 on the maker's site, as the app asks for it. */
 const APP_BANNER_POSITION = 11;

@@ -1,8 +1,8 @@
 import { loadImage } from '@napi-rs/canvas';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { demoArticles } from './demo-articles.js';
-import { drawLandscape, PICTURE_HEIGHT, PICTURE_WIDTH, type Scene } from './pictures.js';
+import { demoArticles } from './articles.js';
+import { drawLandscape, PICTURE_HEIGHT, PICTURE_WIDTH, type Scene } from './landscapes.js';
 
 const pictures = demoArticles.flatMap((article) => article.pictures);
 

@@ -52,10 +52,15 @@ export class FcmPushSender implements PushSender {
     private readonly endpoints: GoogleEndpoints = googleEndpoints,
   ) {}
 
-  static fromFile(projectId: string, file: string, endpoints: GoogleEndpoints = googleEndpoints): FcmPushSender {
+  static fromFile(
+    projectId: string,
+    file: string,
+    endpoints: GoogleEndpoints = googleEndpoints,
+    now: () => number = Date.now,
+  ): FcmPushSender {
     const account = JSON.parse(fs.readFileSync(file, 'utf8')) as ServiceAccount;
     if (!account.client_email || !account.private_key) throw new Error(`${file} is not a service account key`);
-    return new FcmPushSender(projectId, account, fetch, Date.now, endpoints);
+    return new FcmPushSender(projectId, account, fetch, now, endpoints);
   }
 
   async send(tokens: string[], message: PushMessage): Promise<void> {

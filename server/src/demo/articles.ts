@@ -1,7 +1,7 @@
-import type { NewsCategoryId } from './categories.js';
-import type { Month } from './demo-calendar.js';
-import { ALL_YEAR } from './demo-calendar.js';
-import type { Scene } from './pictures.js';
+import type { NewsCategoryId } from '../news/categories.js';
+import type { Month } from './calendar.js';
+import { ALL_YEAR } from './calendar.js';
+import type { Scene } from './landscapes.js';
 
 /**
  * The demo feed: original articles written for this service. In bodies, "{{article:slug|text}}"

@@ -5,9 +5,9 @@ import { runExclusively } from '../db/exclusive.js';
 import { testConfig } from '../config.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { addAccount, sharedDatabase, testApp } from '../test-support.js';
-import { dispatchOutbox } from './alert-evaluation.js';
-import { claimDueMessages } from './alerts-repository.js';
-import type { DeviceDirectory, PushSender } from './push-sender.js';
+import { dispatchOutbox } from './outbox.js';
+import { claimDueMessages } from './outbox-repository.js';
+import type { DeviceDirectory, PushSender } from './sender.js';
 
 const onPostgres = Boolean(process.env['GLEBORA_TEST_DATABASE_URL']);
 const claimSeconds = 60;

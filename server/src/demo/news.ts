@@ -1,10 +1,10 @@
 import type { AppContext } from '../context.js';
-import { siteSection, trackingLabel } from './categories.js';
-import { frenchSpacing, publicationTime, withCampaignYear } from './demo-calendar.js';
-import { demoArticles, type DemoArticle } from './demo-articles.js';
+import { siteSection, trackingLabel } from '../news/categories.js';
+import { frenchSpacing, publicationTime, withCampaignYear } from './calendar.js';
+import { demoArticles, type DemoArticle } from './articles.js';
 import { resolveLinks } from './links.js';
-import { drawLandscape } from './pictures.js';
-import { countArticles, insertNews, type NewArticle, type NewPicture } from './repository.js';
+import { drawLandscape } from './landscapes.js';
+import { countArticles, insertNews, type NewArticle, type NewPicture } from '../news/repository.js';
 
 const MINUTE = 60_000;
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { randomInt } from 'node:crypto';
 import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
-import { countUsers } from './repository.js';
-import { createUser, type NewAccount } from './users.js';
+import { countUsers } from '../accounts/repository.js';
+import { createUser, type NewAccount } from '../accounts/users.js';
 
 export function demoAccountsFile(config: Config): string {
   return path.join(config.dataDir, 'demo-accounts.txt');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { campaignYear, frenchSpacing, publicationTime, type Month } from './demo-calendar.js';
+import { campaignYear, frenchSpacing, publicationTime, type Month } from './calendar.js';
 
 const MINUTE = 60_000;
 const paris = (at: number) =>

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.js';
-import { seedAccounts } from '../accounts/seed.js';
-import { seedAds } from '../ads/demo-ads.js';
-import { seedNews } from '../news/seed.js';
+import { seedAccounts } from './accounts.js';
+import { seedAds } from './ads.js';
+import { seedNews } from './news.js';
 
 /** Fills a domain's tables with demo data when they are empty; each domain adds its own. */
 type Seeder = (context: AppContext) => Promise<void>;

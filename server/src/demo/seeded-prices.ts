@@ -1,9 +1,10 @@
-import type { Crop, FuturesSpec, Place } from './catalogue.js';
-import { listedExpiries, type Expiry } from './contracts.js';
+import type { Crop, FuturesSpec, Place } from '../markets/catalogue.js';
+import { listedExpiries, type Expiry } from '../markets/contracts.js';
 import { dayNumber, dayOf, parisInstant, parisMoment } from '../time/paris-clock.js';
-import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
+import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from '../markets/price-provider.js';
 import { seededSigned, seededUnit } from './seeded-random.js';
-import { isTradingDay, previousTradingDay } from './trading-calendar.js';
+import { cents, deliveryPeriod, monthlyTrend } from '../markets/quote-figures.js';
+import { isTradingDay, previousTradingDay } from '../markets/trading-calendar.js';
 
 /** Euronext's continuous session, Paris time, in minutes, priced every quarter of an hour. */
 const SESSION_OPEN = 10 * 60 + 45;
@@ -13,23 +14,7 @@ const LAST_SLOT = (SESSION_CLOSE - SESSION_OPEN) / SLOT_MINUTES;
 /** Physical quotes of the day are published at 12:30. */
 const PHYSICAL_PUBLICATION = 12 * 60 + 30;
 
-const MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-];
-
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
-export const cents = (value: number) => Math.round(value * 100) / 100;
 
 /**
  * The crop's reference price on a day: a yearly swing, a few weeks' cycle and a small daily
@@ -161,26 +146,12 @@ function physicalPrice(crop: Crop, place: Place, day: number): number {
   return roundTo(referenceLevel(crop, day) + place.basis + 0.75 * seededSigned(place.idProduitSpecific, day), 0.5);
 }
 
-/** The delivery period a physical quote of that day is for: the next month. */
-export function deliveryPeriod(day: number): string {
-  const today = dayOf(day);
-  const month = today.month % 12;
-  return `${MONTHS[month]} ${today.month === 12 ? today.year + 1 : today.year}`;
-}
-
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const each of Object.values(value)) deepFreeze(each);
   }
   return value;
-}
-
-/** Change from a month-old price to today's, in %, to a tenth. */
-export function monthlyTrend(price: number, monthAgo: number): number {
-  const change = (price / monthAgo - 1) * 100;
-  // A fall beyond the range still reads as a fall; -10 is kept for "no trend".
-  return Math.max(-9.9, Math.round(change * 10) / 10);
 }
 
 /** The default provider: a deterministic series per market, seeded by product and day. */

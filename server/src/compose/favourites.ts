@@ -1,0 +1,15 @@
+import type { FavouritesReader } from '../accounts/user-record.js';
+import type { Db } from '../db/database.js';
+import { listFavorisMarches } from '../markets/favorites-repository.js';
+import { listFavorisMeteo } from '../weather/favorites-repository.js';
+
+/** The account's favourites as the login answers carry them, from the two domains that keep them. */
+export function favouritesReader(db: Db): FavouritesReader {
+  return async (userId) => {
+    const [FavorisMeteo, FavorisMarches] = await Promise.all([
+      listFavorisMeteo(db, userId),
+      listFavorisMarches(db, userId),
+    ]);
+    return { FavorisMeteo, FavorisMarches };
+  };
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { alertRounds } from '../markets/alert-rounds.js';
+import type { BackgroundJob } from '../shared/background-job.js';
+import { sprayWindowRounds } from '../spraying/window-rounds.js';
+import { TrackingRetention } from '../tracking/retention.js';
+import type { Domains } from './domains.js';
+
+/**
+ * Starts every background job of the domains now, and stops them, last started first, when the
+ * service closes: before the database does, since closing hooks run newest first.
+ */
+export function startJobs(app: FastifyInstance, context: AppContext, domains: Domains): void {
+  const { weather, markets } = domains;
+  const retention = new TrackingRetention(context, app.log);
+  const jobs: (BackgroundJob | undefined)[] = [
+    ...weather.jobs,
+    // The simulated forecast never changes underneath, so its "refresh" is this timer.
+    sprayWindowRounds(context, app.log, weather.places, weather.forecasts),
+    alertRounds(context, app.log, { ...markets, ...domains.push }),
+    retention,
+  ];
+  const stops = jobs.flatMap((job) => (job ? [job.start()] : []));
+  app.addHook('onReady', retention.prune);
+  app.addHook('onClose', async () => {
+    for (const stop of stops.reverse()) await stop();
+    await weather.pictures.close();
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../context.js';
+import { runOneAfterAnother } from '../db/exclusive.js';
+import type { BackgroundJob } from '../shared/background-job.js';
+import { FeedHours } from './feed-hours.js';
+import { Forecasts } from './forecasts.js';
+import { PlaceIndex } from './place-index.js';
+import { importPlaces } from './places-import.js';
+import type { HourlySource } from './provider.js';
+import { type RadarLayers, SimulatedRadar } from './radar/radar-layers.js';
+import { RadarPictures } from './radar/radar-pictures.js';
+import { TileRadar } from './radar/tile-radar.js';
+import { WorkerDrawing } from './radar/worker-drawing.js';
+import { SimulatedHours } from './simulated-hours.js';
+import { WeatherSimulator } from './simulator.js';
+
+/** What the weather routes and the jobs built on forecasts are given. */
+export interface WeatherServices {
+  places: PlaceIndex;
+  forecasts: Forecasts;
+  pictures: RadarPictures;
+  layers: RadarLayers;
+  /** Age of the freshest series read from the forecast feed, ms; null before any, or with the simulator. */
+  forecastAgeMs: () => number | null;
+  /** The real feeds' refreshers; none with the simulator, whose forecast never changes. */
+  jobs: BackgroundJob[];
+}
+
+/** The hours every forecast is cut from: the simulator's, or the feed's kept fresh by a job. */
+async function hourlySource(context: AppContext, log: FastifyBaseLogger, jobs: BackgroundJob[]): Promise<HourlySource> {
+  const { config } = context;
+  if (config.forecastSource === 'simulator') return new SimulatedHours(new WeatherSimulator());
+  const feed = new FeedHours(context, log, {
+    baseUrl: config.openMeteoUrl,
+    batch: config.openMeteoBatch,
+    refreshMs: config.forecastRefreshMinutes * 60_000,
+    firstFetchMs: config.forecastFirstFetchMs,
+  });
+  await feed.load();
+  jobs.push(feed);
+  return feed;
+}
+
+/** The radar's rain layers: the simulator's field, or the tile service's kept fresh by a job. */
+async function radarLayers(
+  context: AppContext,
+  log: FastifyBaseLogger,
+  pictures: RadarPictures,
+  jobs: BackgroundJob[],
+): Promise<RadarLayers> {
+  if (context.config.radarSource === 'simulator') return new SimulatedRadar(pictures);
+  const tiles = new TileRadar(context.config.radarTilesUrl, pictures, log, context);
+  await tiles.load();
+  jobs.push(tiles);
+  return tiles;
+}
+
+/**
+ * The weather domain. The places are reference data the search and every forecast need, so they
+ * are loaded on first start whether or not demo data is wanted, and held in memory. The radar
+ * pictures are drawn in a worker thread, which `pictures.close()` ends.
+ */
+export async function buildWeather(context: AppContext, log: FastifyBaseLogger): Promise<WeatherServices> {
+  await runOneAfterAnother(context.db, 'places-import', () => importPlaces(context.db));
+  const places = await PlaceIndex.load(context.db);
+  const jobs: BackgroundJob[] = [];
+  const hours = await hourlySource(context, log, jobs);
+  const forecasts = new Forecasts(hours);
+  const forecastAgeMs = hours instanceof FeedHours ? () => hours.freshestAgeMs() : () => null;
+  // Drawn with the worker's own simulator: the same rain as the forecasts'.
+  const pictures = new RadarPictures(new WorkerDrawing());
+  try {
+    const layers = await radarLayers(context, log, pictures, jobs);
+    return { places, forecasts, forecastAgeMs, pictures, layers, jobs };
+  } catch (error) {
+    await pictures.close();
+    throw error;
+  }
+}
