@@ -3,8 +3,7 @@ import { type RadarAnswer, contentEndpoints } from '@glebora/content-api';
 import { Observable, ReplaySubject, defer, firstValueFrom, map, of, tap } from 'rxjs';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
-import { contentAddress } from '../../core/services/http.service';
-import { HttpService } from '../../core/services/http.service';
+import { HttpService, contentAddress } from '../../core/services/http.service';
 import { Logger } from '../../core/services/logger.service';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
@@ -45,7 +44,7 @@ export class WeatherRadar {
     height: number,
   ): Observable<string> {
     const snapshots = new ReplaySubject<string>(1);
-    // A picture, fetched without the HTTP client: its full address is written here.
+    // Fetched without the HTTP client, so without its base URL interceptor.
     loadRadarPicture(contentAddress(contentEndpoints.lastRadarImage.path), (picture) => {
       this.radarBounds().then(
         (bounds) =>
