@@ -4,7 +4,7 @@ import { Environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { JsonRecord } from '../models/prevision';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';

@@ -1,7 +1,7 @@
 import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
 import { HomeBlock } from './home-answer';
 import { HomeBoard, HomeProgress } from './home-board';

@@ -12,7 +12,7 @@ import { RenderPacer } from '../../../core/display/render-pacer';
 import { CurrentUser } from '../../../core/models/user';
 import { FirstScreen } from '../../../core/services/first-screen';
 import { HomeFrame } from '../../../core/services/home-frame';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Actualite } from '../../../news/models/actualite';
