@@ -1,3 +1,4 @@
+import { FakeMarchesService } from '../../../markets/testing/fake-marches-service';
 import {
   DestroyRef,
   EnvironmentInjector,
@@ -22,7 +23,6 @@ import { HomePage } from './home.page';
 import {
   Arrival,
   FakeActualites,
-  FakeMarches,
   FakeMeteo,
   forecast,
   headlines,
@@ -33,7 +33,7 @@ import { fakeTaskTimers, renderAndRunNextTask } from '../../../core/display/test
 
 describe('HomePage', () => {
   let meteo: FakeMeteo;
-  let marches: FakeMarches;
+  let marches: FakeMarchesService;
   let actualites: FakeActualites;
   let deliver: Record<Arrival, () => void>;
   let utility: {
