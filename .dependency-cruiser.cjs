@@ -10,6 +10,12 @@ const serverInfrastructure = `^${server}/((db|http|time|shared)/|(config|context
 const serverComposition = `^${server}/((compose|content|cli)/|(app|server|schema-registry)\\.ts$)`;
 const routesFile = '(^|/|-)routes\\.ts$';
 
+const app = 'app/src/app';
+/** The app's core serves every screen: configuration, REST client, session, platform layer. */
+const appCore = `^${app}/core/`;
+/** The app's features, one folder per subsystem; the shell puts them together. */
+const appFeatures = `^${app}/(weather|markets|news|home|audience)/`;
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -55,6 +61,20 @@ module.exports = {
       comment: 'The demo data generators are wired in by the composition alone.',
       from: { path: `^${server}/`, pathNot: [serverComposition, `^${server}/demo/`] },
       to: { path: `^${server}/demo/` },
+    },
+    {
+      name: 'app-core-imports-no-feature',
+      severity: 'error',
+      comment: 'The core is what the shell and the features stand on: it imports neither.',
+      from: { path: appCore },
+      to: { path: [appFeatures, `^${app}/shell/`] },
+    },
+    {
+      name: 'app-features-import-no-shell',
+      severity: 'error',
+      comment: 'The shell puts the features together: a feature never reaches back into it.',
+      from: { path: appFeatures },
+      to: { path: `^${app}/shell/` },
     },
   ],
   options: {

@@ -14,7 +14,7 @@ import { FakeNetworkMonitor } from '../core/platform/testing/fake-network-monito
 import { provideFakeDevicePlatform } from '../core/platform/testing/fake-platform-providers';
 import { FakeTrackingPermission } from '../core/platform/testing/fake-tracking-permission';
 import { PlatformCallLog } from '../core/platform/testing/platform-call-log';
-import { Logger } from '../core/services/logger.service';
+import { Logger } from '../core/logging/logger.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { FakeAlertController, FakeModalController } from '../core/testing/fake-overlays';

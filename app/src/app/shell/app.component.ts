@@ -28,7 +28,7 @@ import { StatusBarControl } from '../core/platform/status-bar';
 import { TrackingPermission } from '../core/platform/tracking-permission';
 import { RenderPacer } from '../core/display/render-pacer';
 import { lazyController } from '../core/overlays/lazy-controller';
-import { Logger } from '../core/services/logger.service';
+import { Logger } from '../core/logging/logger.service';
 import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';

@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User } from '../../core/models/user';
 import { AnalyticsPlatform } from '../../core/platform/analytics-platform';
 import { FakeAnalyticsPlatform } from '../../core/platform/testing/fake-analytics-platform';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { STARTED } from '../../core/started';
 import { AnalyticsService } from './analytics.service';

@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { isSignedIn } from '../../core/models/user';
 import { AnalyticsPlatform, AnalyticsUnavailable } from '../../core/platform/analytics-platform';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { STARTED } from '../../core/started';
 import { screenName } from './screen-name';

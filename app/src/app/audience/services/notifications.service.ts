@@ -8,7 +8,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PushMessaging } from '../../core/platform/push-messaging';
 import { plainValueText } from '../../core/services/form-encoding';
 import { HttpService } from '../../core/services/http.service';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
 import { STARTED } from '../../core/started';

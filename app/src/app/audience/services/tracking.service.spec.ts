@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User } from '../../core/models/user';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { STARTED } from '../../core/started';
 import { Environment } from '../../../environments/environment';

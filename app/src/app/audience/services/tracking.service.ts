@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { take } from 'rxjs';
 import { CurrentUser, User } from '../../core/models/user';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { STARTED } from '../../core/started';
 import { Environment } from '../../../environments/environment';

@@ -1,7 +1,7 @@
 import cloneDeep from 'lodash-es/cloneDeep';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 import { LateAnswers, untilFirstAnswer } from './until-first-answer';
 
 /**

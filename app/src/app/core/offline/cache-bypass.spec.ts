@@ -5,7 +5,7 @@ import { HttpService } from '../services/http.service';
 import { UserService } from '../services/user.service';
 import { BehaviorSubject } from 'rxjs';
 import { CurrentUser, User } from '../models/user';
-import { SERVICE_WORKER_ENABLED } from './service-worker';
+import { SERVICE_WORKER_ENABLED } from '../services/service-worker-enabled';
 
 const signedIn = { Id: 3, Token: 'secret-token' } as unknown as User;
 const url = 'https://x.test/Portails/GleboraMobile/marches/Cotations_V2';

@@ -2,7 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { CurrentUser, isSignedIn } from '../models/user';
 import { AnswerStore, KeptAnswer } from '../platform/answer-store';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 import { Observable } from 'rxjs';
 
 const OWNER_KEY = 'owner';

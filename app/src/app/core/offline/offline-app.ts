@@ -9,10 +9,11 @@ import { Capacitor } from '@capacitor/core';
 import { provideStartupStep } from '../startup/startup-sequence';
 import { Connectivity } from './connectivity.service';
 import { KeptAnswers } from './kept-answers.service';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 import { UserService } from '../services/user.service';
 import { FirstScreen } from '../services/first-screen';
-import { SERVICE_WORKER_ENABLED, startServiceWorker } from './service-worker';
+import { SERVICE_WORKER_ENABLED } from '../services/service-worker-enabled';
+import { startServiceWorker } from './service-worker';
 import { UpdatePromptService } from './update-prompt.service';
 import { UserCacheCleaner } from './user-cache-cleaner.service';
 

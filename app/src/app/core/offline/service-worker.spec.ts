@@ -8,13 +8,10 @@ import { NetworkMonitor } from '../platform/network-monitor';
 import { FakeAnswerStore } from '../platform/testing/fake-answer-store';
 import { FakeNetworkMonitor } from '../platform/testing/fake-network-monitor';
 import { FirstScreen } from '../services/first-screen';
+import { SERVICE_WORKER_ENABLED } from '../services/service-worker-enabled';
 import { UserService } from '../services/user.service';
 import { provideOfflineApp } from './offline-app';
-import {
-  SERVICE_WORKER_ENABLED,
-  SERVICE_WORKER_SCRIPT,
-  startServiceWorker,
-} from './service-worker';
+import { SERVICE_WORKER_SCRIPT, startServiceWorker } from './service-worker';
 
 /** The browser's service worker container, as far as Angular's support uses it. */
 function fakeContainer(controller: object | null) {

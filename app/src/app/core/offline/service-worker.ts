@@ -1,7 +1,6 @@
 import {
   APP_INITIALIZER,
   EnvironmentInjector,
-  InjectionToken,
   createEnvironmentInjector,
   runInInjectionContext,
 } from '@angular/core';
@@ -9,12 +8,6 @@ import type { SwUpdate } from '@angular/service-worker';
 
 /** The worker's script, as the Angular build writes it. */
 export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
-
-/** True where the app runs under Angular's service worker: a production build in a browser having them. */
-export const SERVICE_WORKER_ENABLED = new InjectionToken<boolean>('SERVICE_WORKER_ENABLED', {
-  providedIn: 'root',
-  factory: () => false,
-});
 
 /**
  * Loads Angular's service worker support, registers the worker and resolves to its update

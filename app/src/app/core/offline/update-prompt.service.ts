@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { lazyController } from '../overlays/lazy-controller';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 
 export const UPDATE_READY_MESSAGE = 'Une nouvelle version de Glebora est disponible.';
 export const UPDATE_BROKEN_MESSAGE = 'Glebora doit être rechargée pour continuer à fonctionner.';

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { pairwise } from 'rxjs';
 import { UserService } from '../services/user.service';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 import { clearDataCaches, leftAccount } from './user-caches';
 
 /**

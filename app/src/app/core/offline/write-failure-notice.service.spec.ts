@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 import { FakeToastController } from '../testing/fake-overlays';
 import { RecordingLogger } from '../testing/recording-logger';
 import { WriteFailureNotice } from './write-failure-notice.service';

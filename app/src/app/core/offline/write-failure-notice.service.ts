@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { lazyController } from '../overlays/lazy-controller';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 
 const WRITE_OFFLINE_MESSAGE =
   "Pas de connexion : la modification n'a pas été enregistrée. Réessayez dès le retour du réseau.";

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 import { AnalyticsPlatform } from './analytics-platform';
 
 /** In a browser the analytics calls are only written to the log. */

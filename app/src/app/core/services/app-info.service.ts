@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { DeviceInfo } from '../models/device-info';
 import { DeviceInformation } from '../platform/device-information';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 
 /** The application's version and the device's identity, as the platform gives them. */
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CurrentUser, User } from '../models/user';
-import { SERVICE_WORKER_ENABLED } from '../offline/service-worker';
+import { SERVICE_WORKER_ENABLED } from './service-worker-enabled';
 import { HttpService } from './http.service';
 import { provideRestClient } from './rest-client';
 import { UserService } from './user.service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Position } from '../models/position';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 
 /** The store key of the phone's last position fix. */
 const LAST_POSITION_KEY = 'last-position';

@@ -6,7 +6,7 @@ import { Geolocator } from '../platform/geolocator';
 import { lazyController } from '../overlays/lazy-controller';
 import { nextTask } from '../startup/yield-task';
 import { LastPosition } from './last-position';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 
 export const positionFailureMessage =
   'Impossible de récupérer votre position. Vous avez peut-être désactivé la localisation sur votre téléphone ou pour cette application.';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { lazyController } from '../overlays/lazy-controller';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 
 const loadingMaxMs = 5000;
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { CurrentUser, User } from '../models/user';
-import { SERVICE_WORKER_ENABLED } from '../offline/service-worker';
+import { SERVICE_WORKER_ENABLED } from './service-worker-enabled';
 import { FORM_CONTENT_TYPE, HttpService } from './http.service';
 import { provideRestClient } from './rest-client';
 import { UserService } from './user.service';

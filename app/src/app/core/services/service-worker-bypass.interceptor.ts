@@ -1,6 +1,6 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { SERVICE_WORKER_ENABLED } from '../offline/service-worker';
+import { SERVICE_WORKER_ENABLED } from './service-worker-enabled';
 import { SESSION_TOKEN } from './session-token';
 
 /** A signed-in user's answer never enters the service worker's shared cache; it never caches POSTs. */

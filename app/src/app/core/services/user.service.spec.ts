@@ -13,7 +13,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeCredentialStore } from '../platform/testing/fake-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 import { USER_KEY, USER_TOKEN_KEY } from './user-storage';
 import { UserService } from './user.service';
 

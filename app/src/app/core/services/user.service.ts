@@ -20,7 +20,7 @@ import {
 } from '../models/user';
 import { EmptyAnswer, FORM_CONTENT_TYPE, HttpFailure, HttpService } from './http.service';
 import { CurrentValue } from './current-value';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 import { TOKEN_HEADER } from './session-token';
 import { UserStorage } from './user-storage';
 

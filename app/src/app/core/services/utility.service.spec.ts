@@ -9,7 +9,7 @@ import { FakeGeolocator, fakeCoords } from '../platform/testing/fake-geolocator'
 import { provideFakeDevicePlatform } from '../platform/testing/fake-platform-providers';
 import { FakeLoadingController, FakeToastController } from '../testing/fake-overlays';
 import { RecordingLogger } from '../testing/recording-logger';
-import { Logger } from './logger.service';
+import { Logger } from '../logging/logger.service';
 import { LastPosition } from './last-position';
 import { lastPositionAfterMs, positionFailureMessage } from './position.service';
 import { latest } from '../testing/latest';

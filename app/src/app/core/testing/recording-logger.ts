@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Logger } from '../services/logger.service';
+import { Logger } from '../logging/logger.service';
 
 export interface LogLine {
   level: 'debug' | 'error';

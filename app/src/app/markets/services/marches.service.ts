@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { PlainRecord } from '../../core/services/form-encoding';
 import { HttpService } from '../../core/services/http.service';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { Cotation, CotationAnswer } from '../models/cotation';
 import { CotationMatif } from '../models/cotation-matif';

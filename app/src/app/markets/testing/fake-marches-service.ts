@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { Cotation } from '../models/cotation';
 import { CotationsCulture, CotationsCultureAnswer } from '../models/cotations-culture';
@@ -7,16 +8,15 @@ import { FavoriMarche } from '../models/favori-marche';
 /** A MarchesService whose favourites, home quotes and crop details the test gives. */
 export class FakeMarchesService {
   readonly favoris = new BehaviorSubject<FavoriMarche[]>([]);
-  /** The home quotes, given by the test as they come. */
-  readonly home = new Subject<Cotation[] | null>();
+  /** The home quotes, given by the test as they come; a test may put a new stream in. */
+  home = new Subject<Cotation[] | null>();
+  cultureToRouting: unknown = null;
   /** The crop detail answered to the next `getCotations`. */
   nextAnswer?: CotationsCultureAnswer;
   /** The crops whose detail was asked, in order. */
   readonly requests: Culture[] = [];
 
-  getHomeMarches(_force?: boolean): Observable<Cotation[] | null> {
-    return this.home;
-  }
+  readonly getHomeMarches = vi.fn((_force?: boolean): Observable<Cotation[] | null> => this.home);
 
   getCotations(culture: Culture): Observable<CotationsCulture> {
     this.requests.push(culture);

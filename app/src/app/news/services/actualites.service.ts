@@ -17,7 +17,7 @@ import {
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { ActusFilter, defaultFilters, passesFilters } from '../models/actus-filter';
 import { Actualite } from '../models/actualite';
 import { ArticleThumbnails } from './thumbnail-maker';

@@ -7,7 +7,7 @@ import { FavoritesStore } from '../../core/favorites/favorites-store';
 import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { HttpService } from '../../core/services/http.service';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { FavoriMeteo, favoriFromGeoname, sameFavori } from '../models/favori-meteo';
 import { Geoname } from '../models/geoname';

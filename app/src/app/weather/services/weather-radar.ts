@@ -4,7 +4,7 @@ import { Observable, ReplaySubject, defer, firstValueFrom, map, of, tap } from '
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService, contentAddress } from '../../core/services/http.service';
-import { Logger } from '../../core/services/logger.service';
+import { Logger } from '../../core/logging/logger.service';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
 import { loadRadarThumbnail, radarThumbnailUrl } from '../radar/radar-thumbnail';

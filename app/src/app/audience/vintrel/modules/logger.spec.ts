@@ -1,4 +1,4 @@
-import { Logger as AppLogger } from '../../../core/services/logger.service';
+import { Logger as AppLogger } from '../../../core/logging/logger.service';
 import { DataStore } from './data-store';
 import { Logger } from './logger';
 

@@ -1,4 +1,4 @@
-import { Logger as AppLogger } from '../../../core/services/logger.service';
+import { Logger as AppLogger } from '../../../core/logging/logger.service';
 
 const STYLE = 'background: #222; color: #bada55';
 

@@ -1,4 +1,4 @@
-import { Logger as AppLogger } from '../../../core/services/logger.service';
+import { Logger as AppLogger } from '../../../core/logging/logger.service';
 import { ClientEnvironment } from '../models/identification-payload';
 
 /** What the library takes from its surroundings; tests hand in fakes. */

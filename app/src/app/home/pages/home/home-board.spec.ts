@@ -1,14 +1,14 @@
+import { FakeMarchesService } from '../../../markets/testing/fake-marches-service';
 import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
 import { HomeBlock } from './home-answer';
 import { HomeBoard, HomeProgress } from './home-board';
 import {
   Arrival,
   FakeActualites,
-  FakeMarches,
   FakeMeteo,
   forecast,
   headlines,
@@ -20,7 +20,7 @@ import {
 
 describe('HomeBoard', () => {
   let meteo: FakeMeteo;
-  let marches: FakeMarches;
+  let marches: FakeMarchesService;
   let actualites: FakeActualites;
   let deliver: Record<Arrival, () => void>;
   let sprayWindows: { line: ReturnType<typeof vi.fn> };

@@ -15,7 +15,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { MarchesService } from '../../../markets/services/marches.service';
 import { Actualite } from '../../../news/models/actualite';

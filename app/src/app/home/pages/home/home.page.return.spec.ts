@@ -13,12 +13,12 @@ import { UtilityService } from '../../../core/services/utility.service';
 import { ArticleThumbnails } from '../../../news/services/thumbnail-maker';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { RenderPacer } from '../../../core/display/render-pacer';
+import { settle } from '../../../core/testing/settle';
 import { HomeBoard } from './home-board';
 import { HomePage } from './home.page';
 
 const api = Environment.apiEndpoint;
 const paris = { latitude: 48.8566, longitude: 2.3522 } as Position;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The real data services behind the home screen, with the network and the phone faked. */
 describe('HomePage entered again', () => {

@@ -1,3 +1,4 @@
+import { FakeMarchesService } from '../../../markets/testing/fake-marches-service';
 import {
   DestroyRef,
   EnvironmentInjector,
@@ -12,7 +13,7 @@ import { RenderPacer } from '../../../core/display/render-pacer';
 import { CurrentUser } from '../../../core/models/user';
 import { FirstScreen } from '../../../core/services/first-screen';
 import { HomeFrame } from '../../../core/services/home-frame';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Actualite } from '../../../news/models/actualite';
@@ -22,7 +23,6 @@ import { HomePage } from './home.page';
 import {
   Arrival,
   FakeActualites,
-  FakeMarches,
   FakeMeteo,
   forecast,
   headlines,
@@ -33,7 +33,7 @@ import { fakeTaskTimers, renderAndRunNextTask } from '../../../core/display/test
 
 describe('HomePage', () => {
   let meteo: FakeMeteo;
-  let marches: FakeMarches;
+  let marches: FakeMarchesService;
   let actualites: FakeActualites;
   let deliver: Record<Arrival, () => void>;
   let utility: {

@@ -8,7 +8,7 @@ import { IonListHeader } from '@ionic/angular/standalone/proxies/ion-list-header
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons/star';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { FavoriPipe } from '../../display/favori';
 import { Culture } from '../../models/culture';
 import { MarchesService } from '../../services/marches.service';

@@ -36,7 +36,7 @@ import { radioButtonOff } from 'ionicons/icons/radio-button-off';
 import { radioButtonOn } from 'ionicons/icons/radio-button-on';
 import { remove } from 'ionicons/icons/remove';
 import { Observable, firstValueFrom, startWith } from 'rxjs';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { CotationMatif } from '../../models/cotation-matif';
 import { Culture } from '../../models/culture';

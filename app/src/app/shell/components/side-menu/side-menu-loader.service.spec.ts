@@ -3,7 +3,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NetworkMonitor } from '../../../core/platform/network-monitor';
 import { FakeNetworkMonitor } from '../../../core/platform/testing/fake-network-monitor';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { RecordingLogger } from '../../../core/testing/recording-logger';
 import { SIDE_MENU_CODE, SideMenuLoader } from './side-menu-loader.service';
 import { SideMenuComponent } from './side-menu.component';

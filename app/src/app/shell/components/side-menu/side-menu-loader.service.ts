@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, PendingTasks, Type, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Connectivity } from '../../../core/offline/connectivity.service';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { retryAddress } from '../../../core/startup/retry-address';
 import type { SideMenuComponent } from './side-menu.component';
 

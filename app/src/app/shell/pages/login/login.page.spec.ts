@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { LoginResponse, ResponseStatus } from '../../../core/models/user';
 import { HttpFailure } from '../../../core/services/http.service';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { FakeAlertController } from '../../../core/testing/fake-overlays';

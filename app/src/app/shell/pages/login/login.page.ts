@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { LoginResponse, ResponseStatus, UserRecord, opensSession } from '../../../core/models/user';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { fullName } from '../../full-name';

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { FakeAlertController } from '../../../core/testing/fake-overlays';
 import { RecordingLogger } from '../../../core/testing/recording-logger';

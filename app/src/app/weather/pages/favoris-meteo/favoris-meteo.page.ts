@@ -46,7 +46,7 @@ import { OfflineBannerComponent } from '../../../core/offline/components/offline
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { HandOffs } from '../../../core/navigation/hand-offs';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
 import { FavoriMeteo } from '../../models/favori-meteo';

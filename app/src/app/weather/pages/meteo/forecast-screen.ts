@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, catchError, forkJoin, merge, of, take, tap } from 'rxjs';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Geoname } from '../../models/geoname';
 import { PrevisionDetaillee } from '../../models/prevision-detaillee';

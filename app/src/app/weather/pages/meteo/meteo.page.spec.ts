@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { User } from '../../../core/models/user';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { HandOffs } from '../../../core/navigation/hand-offs';

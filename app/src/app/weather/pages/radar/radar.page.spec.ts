@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-a
 import { BehaviorSubject } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { Position } from '../../../core/models/position';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { RecordingLogger } from '../../../core/testing/recording-logger';
 import { Radar } from '../../models/radar';

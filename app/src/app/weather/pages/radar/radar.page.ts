@@ -28,7 +28,7 @@ import { playSkipBack } from 'ionicons/icons/play-skip-back';
 import { playSkipForward } from 'ionicons/icons/play-skip-forward';
 import { Observable, Subscription, filter, map, of } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Radar, RadarLayer } from '../../models/radar';
 import { MeteoService } from '../../services/meteo.service';

@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { Cotation } from '../../../../markets/models/cotation';
 import { FavoriMarche } from '../../../../markets/models/favori-marche';
 import { MarchesService } from '../../../../markets/services/marches.service';
+import { FakeMarchesService } from '../../../../markets/testing/fake-marches-service';
 import { Actualite } from '../../../../news/models/actualite';
 import { ActualitesService } from '../../../../news/services/actualites.service';
 import { FavoriMeteo } from '../../../../weather/models/favori-meteo';
@@ -49,13 +50,6 @@ export class FakeMeteo {
   );
 }
 
-export class FakeMarches {
-  readonly favoris = new BehaviorSubject<FavoriMarche[]>([]);
-  home = new Subject<Cotation[] | null>();
-  cultureToRouting: unknown;
-  readonly getHomeMarches = vi.fn((_force?: boolean): Observable<Cotation[] | null> => this.home);
-}
-
 export class FakeActualites {
   headlines = new Subject<Actualite[]>();
   readonly aLaUne = vi.fn((_force?: boolean): Observable<Actualite[]> => this.headlines);
@@ -64,7 +58,7 @@ export class FakeActualites {
 /** The three services' fakes, their providers, and a way to push each kind of value. */
 export function homeServices() {
   const meteo = new FakeMeteo();
-  const marches = new FakeMarches();
+  const marches = new FakeMarchesService();
   const actualites = new FakeActualites();
   const deliver = {
     prevision: () => meteo.home.next(forecast(1)),
