@@ -84,6 +84,8 @@ test('search a place, make it a favourite, reorder and delete favourites', async
   await expect(screen.locator('.reorder-button')).toHaveText('OK');
   const handle = favoriteRows(page).nth(1).locator('ion-reorder');
   const target = favoriteRows(page).nth(0);
+  // The handles show once the list has switched to reordering.
+  await expect(handle).toBeVisible();
   const from = (await handle.boundingBox())!;
   const to = (await target.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

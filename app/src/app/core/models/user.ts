@@ -1,8 +1,6 @@
-/** `ResponseStatus` of the account endpoints, agreed with the content web service. */
-export enum ResponseStatus {
-  OK = 0,
-  Error = 1,
-}
+import { ResponseStatus, type ResponseStatusValue } from '@glebora/content-api';
+
+export { ResponseStatus };
 
 /**
  * The account record of the login answers. Fields the app does not read stay in the copy unchanged,
@@ -33,7 +31,7 @@ export type AnonymousUser = Record<string, never>;
 export type CurrentUser = User | AnonymousUser | null;
 
 export interface LoginResponse {
-  Status: ResponseStatus;
+  Status: ResponseStatusValue;
   Message: string;
   Token: string;
   User: UserRecord | null;

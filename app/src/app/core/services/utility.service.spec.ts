@@ -25,10 +25,13 @@ const fallback: Position = {
   heading: 0,
 };
 
-/** Polls without letting fake time pass; the overlays' code is a real import, slow on a busy machine. */
-const whileCodeArrives = { interval: 0, timeout: 5000 };
+/**
+ * Polls without letting fake time pass; the overlays' code is a real import, slow on a busy
+ * machine, so a test that waits for it is given longer than a test's usual time.
+ */
+const whileCodeArrives = { interval: 0, timeout: 15_000 };
 
-describe('UtilityService', () => {
+describe('UtilityService', { timeout: 20_000 }, () => {
   let platform: FakeAppPlatform;
   let geolocator: FakeGeolocator;
   let device: FakeDeviceInformation;

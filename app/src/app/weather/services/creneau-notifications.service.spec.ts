@@ -21,6 +21,7 @@ describe('favourable-window push taps', () => {
     [{ ...tapped, GeonameId: 'x' }],
     [{ ...tapped, GeonameId: '0' }],
     [{ ...tapped, Date: '2026-12-24' }],
+    [{ ...tapped, Date: '31-02-2027' }],
     [{}],
   ])('ignore other messages and malformed ones: %o', (data) => {
     expect(creneauTarget(data)).toBeNull();

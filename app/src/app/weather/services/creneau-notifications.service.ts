@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { decodeNumberOrZero, parseRequestDay } from '@glebora/content-api';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { HandOffs } from '../../core/navigation/hand-offs';
 import { PushMessaging } from '../../core/platform/push-messaging';
@@ -11,20 +12,20 @@ export function creneauTarget(
 ): { geoname: Geoname; day: Date } | null {
   if (data['Type'] !== 'creneau') return null;
   const id = Number(data['GeonameId']);
-  const day = /^(\d{2})-(\d{2})-(\d{4})$/.exec(data['Date'] ?? '');
+  const day = parseRequestDay(data['Date'] ?? '');
   if (!Number.isInteger(id) || id <= 0 || !day) return null;
   return {
     geoname: {
       Country: null,
       Elevation: 0,
       Id: id,
-      Latitude: Number(data['Latitude']) || 0,
-      Longitude: Number(data['Longitude']) || 0,
+      Latitude: decodeNumberOrZero(data['Latitude']),
+      Longitude: decodeNumberOrZero(data['Longitude']),
       Name: data['Name'] ?? '',
       Prefecture: null,
       ZipCode: '',
     },
-    day: new Date(Number(day[3]), Number(day[2]) - 1, Number(day[1])),
+    day: new Date(day.year, day.month - 1, day.day),
   };
 }
 
