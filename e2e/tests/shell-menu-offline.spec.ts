@@ -64,6 +64,9 @@ test('a menu whose code could not arrive offline brings its entries when the net
   const messageCode = page.waitForResponse('**/no-connection.component-*.js');
   await openHome(page);
   await messageCode;
+  // The other screens' code is preloaded once the app is idle too: a chunk cut off on its way
+  // stays failed in this browser until the page reloads, whatever the menu then asks for.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await openMenu(page);
   await expect(menuMessage(page)).toContainText(noConnection);
