@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { Environment } from './src/environments/environment';
+// The push settings alone: the app's configuration imports code this loader cannot read.
+import { pushSettings } from './src/environments/push-settings';
 
 const BRAND_ORANGE = '#ef8517';
-const { ios } = Environment.push;
+const { ios } = pushSettings;
 
 const config: CapacitorConfig = {
   appId: 'fr.glebora.app',

@@ -1,5 +1,6 @@
 import { CONTENT_PREFIX } from '@glebora/content-api';
 import { buildSettings, contentOrigin } from './build-settings';
+import { type PushSettings, pushSettings } from './push-settings';
 
 export interface EnvironmentRecord {
   production: boolean;
@@ -7,10 +8,7 @@ export interface EnvironmentRecord {
   environmentName: string;
   envName: string;
   GA: string;
-  push: {
-    ios: { badge: boolean; sound: boolean; alert: boolean };
-    android: { icon: string; iconColor: string };
-  };
+  push: PushSettings;
   vintrel: { idClient: string; idApp: number };
 }
 
@@ -21,9 +19,6 @@ export const Environment: EnvironmentRecord = {
   environmentName: 'Production Environment',
   envName: 'prod',
   GA: buildSettings.ga,
-  push: {
-    ios: { badge: true, sound: true, alert: true },
-    android: { icon: 'notif', iconColor: 'blue' },
-  },
+  push: pushSettings,
   vintrel: { idClient: buildSettings.vintrelIdClient, idApp: 71 },
 };
