@@ -15,23 +15,15 @@ import { FakeUtilityService } from '../../core/testing/fake-utility-service';
 import { FakeUserService } from '../../core/testing/fake-user-service';
 import { settle } from '../../core/testing/settle';
 import { FavoriMeteo } from '../models/favori-meteo';
+import { favori } from '../testing/weather-samples';
 import { Geoname } from '../models/geoname';
 import { Prevision } from '../models/prevision';
 import { FavorisError, MeteoService } from './meteo.service';
 
 const api = Environment.apiEndpoint;
-const favori = (Name: string, Id: number, Ordre: number): FavoriMeteo => ({
-  CP: '18000',
-  Id,
-  Latitude: 47 + Id / 10,
-  Longitude: 2,
-  Name,
-  Pays: 'FR',
-  Ordre,
-});
-const A = (ordre: number) => favori('A', 1, ordre);
-const B = (ordre: number) => favori('B', 2, ordre);
-const C = (ordre: number) => favori('C', 3, ordre);
+const A = (ordre: number) => favori(1, ordre, 'A');
+const B = (ordre: number) => favori(2, ordre, 'B');
+const C = (ordre: number) => favori(3, ordre, 'C');
 const geoname = (Name: string, Id: number): Geoname => ({
   Country: 'FR',
   Elevation: 0,
@@ -238,7 +230,7 @@ describe('MeteoService', () => {
   });
 
   it("sorts the favourites' forecasts by rank", async () => {
-    const service = await serviceWith({}, [favori('A', 1, 2), favori('B', 2, 1)]);
+    const service = await serviceWith({}, [favori(1, 2, 'A'), favori(2, 1, 'B')]);
     const values: Prevision[][] = [];
     service.getFavorisPrevisions().subscribe((value) => values.push(value));
     answerHome(1, 'GetPrevisionsHome');
@@ -292,7 +284,7 @@ describe('MeteoService', () => {
     const request = http.expectOne(`${api}/account/AddFavoriMeteo`);
     expect(request.request.body).toBe('geonameId=2');
     expect(request.request.headers.get('x-custom-usertoken')).toBe('jeton');
-    request.flush([A(1), favori('B', 2, 5)]);
+    request.flush([A(1), favori(2, 5, 'B')]);
     expect(names(list)).toBe('A1 B5');
     expect(names(latest(service.favoris))).toBe('A1 B5');
     expect(names(users.favorisMeteoWrites.at(-1) as FavoriMeteo[])).toBe('A1 B5');

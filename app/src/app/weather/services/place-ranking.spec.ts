@@ -1,19 +1,11 @@
 import { FavoriMeteo } from '../models/favori-meteo';
+import { favori } from '../testing/weather-samples';
 import { moveFavori, removeFavori } from './place-ranking';
 
-const favori = (Name: string, Id: number, Ordre: number): FavoriMeteo => ({
-  CP: '00000',
-  Id,
-  Latitude: 47,
-  Longitude: 2,
-  Name,
-  Pays: 'FR',
-  Ordre,
-});
-const A = (ordre: number) => favori('A', 1, ordre);
-const B = (ordre: number) => favori('B', 2, ordre);
-const C = (ordre: number) => favori('C', 3, ordre);
-const D = (ordre: number) => favori('D', 4, ordre);
+const A = (ordre: number) => favori(1, ordre, 'A');
+const B = (ordre: number) => favori(2, ordre, 'B');
+const C = (ordre: number) => favori(3, ordre, 'C');
+const D = (ordre: number) => favori(4, ordre, 'D');
 const names = (list: FavoriMeteo[]) => list.map((entry) => `${entry.Name}${entry.Ordre}`).join(' ');
 
 describe('numbering the phone favourites', () => {
