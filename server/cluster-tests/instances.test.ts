@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCluster, type Cluster } from '../scripts/cluster/cluster.js';
-import { throttledMessage } from '../src/accounts/login-throttle.js';
+import { isThrottled, loginThrottle } from '../src/accounts/login-throttle.js';
 import { dayNumber, parisMoment } from '../src/time/paris-clock.js';
 import { isTradingDay } from '../src/markets/trading-calendar.js';
 import { getJson, postForm, query, signIn, sleep } from './cluster-client.js';
@@ -35,13 +35,26 @@ describe('three instances behind HAProxy on one PostgreSQL database', () => {
 
   it('counts the failed sign-ins of one client on every instance together', async () => {
     const address = '198.51.100.77';
-    for (let attempt = 0; attempt < 5; attempt++) {
+    for (let attempt = 0; attempt < loginThrottle.perLoginAndAddress; attempt++) {
       const { body } = await signIn(direct(attempt % 3), 'standard', 'wrong-password', address);
-      expect(body['Message']).not.toBe(throttledMessage);
+      expect(isThrottled(body['Message'] as string)).toBe(false);
     }
     const refused = await signIn(direct(2), 'standard', password, address);
-    expect(refused.body['Message']).toBe(throttledMessage);
+    expect(isThrottled(refused.body['Message'] as string)).toBe(true);
     expect(refused.body['Token']).toBeFalsy();
+  });
+
+  it("slows down a login's guesses from many addresses on every instance together, never its owner elsewhere", async () => {
+    // With the 5 failures above, from 198.51.100.77.
+    for (let i = 0; i < loginThrottle.freeLoginFailures; i++) {
+      await signIn(direct(i % 3), 'standard', 'wrong-password', `198.51.101.${i + 1}`);
+    }
+    const slowed = await signIn(direct(1), 'standard', 'wrong-password', '198.51.101.1');
+    expect(slowed.body['Message']).toMatch(/^Trop de tentatives de connexion, veuillez réessayer dans \d+ (s|min)$/);
+    for (const i of [0, 1, 2]) {
+      const owner = await signIn(direct(i), 'standard', password, `198.51.102.${i + 1}`);
+      expect(owner.body).toMatchObject({ Status: 0 });
+    }
   });
 
   // Alerts are checked on Euronext's trading days only.

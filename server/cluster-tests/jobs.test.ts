@@ -69,7 +69,7 @@ describe('background jobs of three instances on one database', () => {
     await feed?.close();
   }, 60_000);
 
-  it('counts the anonymous writes of one address on every instance together', async () => {
+  it('counts the anonymous writes of one address on every instance and route together', async () => {
     // Five writes and the refusals in the same minute.
     if (Date.now() % 60_000 > 50_000) await sleep(60_000 - (Date.now() % 60_000));
     const click = (i: number) =>
@@ -77,8 +77,15 @@ describe('background jobs of three instances on one database', () => {
         headers: { 'x-forwarded-for': '198.51.100.90' },
         redirect: 'manual',
       });
+    // One budget for every anonymous write: the tracking calls spend the clicks' too.
+    const track = (i: number) =>
+      fetch(`${direct(i % 3)}/tracking/track?clientId=6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64&appId=71`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': '198.51.100.90', 'content-type': 'application/json' },
+        body: JSON.stringify({ id: null, model: [{ key: 'page', props: '{}' }] }),
+      });
     const statuses = [];
-    for (let i = 0; i < WRITES_PER_MINUTE + 3; i++) statuses.push((await click(i)).status);
+    for (let i = 0; i < WRITES_PER_MINUTE + 3; i++) statuses.push((await (i % 2 ? track(i) : click(i))).status);
     expect(statuses.slice(0, WRITES_PER_MINUTE).filter((status) => status === 429)).toEqual([]);
     expect(statuses.slice(WRITES_PER_MINUTE)).toEqual([429, 429, 429]);
     const other = await fetch(`${direct(0)}/ads/apimkt/click/1`, {

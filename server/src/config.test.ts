@@ -25,6 +25,10 @@ describe('loadConfig', () => {
     ['GLEBORA_DATABASE_URL', 'glebora.sqlite'],
     ['GLEBORA_DATABASE_POOL_SIZE', '1'],
     ['GLEBORA_DATABASE_SCHEMA', 'Glebora; drop table users'],
+    ['GLEBORA_DEMO_PRO_PASSWORD', 'Tournesol-Pro'],
+    ['GLEBORA_DEMO_STANDARD_PASSWORD', 'tournesol-STD'],
+    ['GLEBORA_DEMO_PRO_PASSWORD', 'court'],
+    ['GLEBORA_DEMO_STANDARD_PASSWORD', 'onze-carac!'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

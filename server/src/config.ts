@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { passwordProblem } from './shared/password-rules.js';
 
 export interface Config {
   host: string;
@@ -171,6 +172,14 @@ function choice<T extends string>(env: NodeJS.ProcessEnv, name: string, fallback
   return value as T;
 }
 
+/** A demo account's password, or nothing (generated); never echoed. */
+function demoPassword(env: NodeJS.ProcessEnv, name: string): string {
+  const value = text(env, name, '');
+  const problem = value === '' ? undefined : passwordProblem(value);
+  if (problem) throw new ConfigError(`${name}: ${problem}`);
+  return value;
+}
+
 /** The levels the logger knows; any other would stop the service at start with an obscure error. */
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -231,8 +240,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
     sprayCheckSeconds: integer(env, 'GLEBORA_SPRAY_CHECK_SECONDS', 900, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
-    demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
-    demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
+    demoProPassword: demoPassword(env, 'GLEBORA_DEMO_PRO_PASSWORD'),
+    demoStandardPassword: demoPassword(env, 'GLEBORA_DEMO_STANDARD_PASSWORD'),
     trustProxy: proxies(env, 'GLEBORA_TRUST_PROXY'),
     sessionMaxDays: integer(env, 'GLEBORA_SESSION_MAX_DAYS', 180, 1, 3650),
     maxSessionsPerUser: integer(env, 'GLEBORA_MAX_SESSIONS_PER_USER', 10, 1, 1000),

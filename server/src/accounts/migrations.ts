@@ -41,8 +41,20 @@ const accounts002: Migration = {
   },
 };
 
+const accounts003: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('login_successes')
+      .addColumn('address', 'text', (col) => col.primaryKey())
+      .addColumn('at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('login_successes_at').on('login_successes').column('at').execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const accountsMigrations: Record<string, Migration> = {
   '001_accounts': accounts001,
   '002_sessions': accounts002,
+  '003_login_successes': accounts003,
 };

@@ -132,19 +132,24 @@ export async function insertLoginAttempt(
   await db.insertInto('login_attempts').values(attempt).execute();
 }
 
-export async function countLoginAttempts(
+/** The failures (attempts not known to have succeeded) after `since`, with the first and last times. */
+export async function loginFailures(
   db: Db,
   by: { login?: string; address?: string },
   since: number,
-): Promise<number> {
+): Promise<{ count: number; first: number; last: number }> {
   let query = db
     .selectFrom('login_attempts')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('count'),
+      eb.fn.min<number | string | null>('at').as('first'),
+      eb.fn.max<number | string | null>('at').as('last'),
+    ])
     .where('at', '>', since);
   if (by.login !== undefined) query = query.where('login', '=', by.login);
   if (by.address !== undefined) query = query.where('address', '=', by.address);
   const row = await query.executeTakeFirstOrThrow();
-  return Number(row.count);
+  return { count: Number(row.count), first: Number(row.first ?? 0), last: Number(row.last ?? 0) };
 }
 
 /** A successful sign-in clears the attempts counted against its login from its address. */
@@ -154,4 +159,22 @@ export async function deleteLoginAttempts(db: Db, login: string, address: string
 
 export async function deleteLoginAttemptsBefore(db: Db, before: number): Promise<void> {
   await db.deleteFrom('login_attempts').where('at', '<=', before).execute();
+}
+
+/** When the address last signed in, if within the remembered window. */
+export async function lastLoginSuccess(db: Db, address: string): Promise<number | undefined> {
+  const row = await db.selectFrom('login_successes').select('at').where('address', '=', address).executeTakeFirst();
+  return row && Number(row.at);
+}
+
+export async function recordLoginSuccess(db: Db, address: string, at: number): Promise<void> {
+  await db
+    .insertInto('login_successes')
+    .values({ address, at })
+    .onConflict((conflict) => conflict.column('address').doUpdateSet({ at }))
+    .execute();
+}
+
+export async function deleteLoginSuccessesBefore(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('login_successes').where('at', '<=', before).execute();
 }

@@ -20,10 +20,16 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-/** One row per login attempt not yet known to have succeeded. */
+/** One row per login attempt not yet known to have succeeded: a failure, or one being checked. */
 export interface LoginAttemptsTable {
   id: Generated<number>;
   login: string;
+  address: string;
+  at: number;
+}
+
+/** The last sign-in from each address, which starts its count of failures over. */
+export interface LoginSuccessesTable {
   address: string;
   at: number;
 }
@@ -34,5 +40,6 @@ declare module '../db/schema.js' {
     users: UsersTable;
     sessions: SessionsTable;
     login_attempts: LoginAttemptsTable;
+    login_successes: LoginSuccessesTable;
   }
 }

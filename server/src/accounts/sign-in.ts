@@ -7,7 +7,7 @@ import { openSession } from './sessions.js';
 import { normalizeLogin } from './users.js';
 
 /** The same words for an unknown login and a wrong password, so nobody learns which accounts exist. */
-const refusedMessage = 'Identifiant ou mot de passe incorrect';
+export const refusedMessage = 'Identifiant ou mot de passe incorrect';
 
 export type SignInOutcome = { ok: true; user: AuthUser; token: string } | { ok: false; message: string };
 
@@ -18,12 +18,14 @@ export async function signIn(
   address: string,
 ): Promise<SignInOutcome> {
   const login = normalizeLogin(userName);
-  if (!(await beginAttempt(context.db, login, address, context.now()))) {
-    return { ok: false, message: throttledMessage };
-  }
+  const verdict = await beginAttempt(context.db, login, address, context.now());
+  // Refused unchecked: the same answer, as fast, for the right password and a wrong one.
+  if (!verdict.allowed) return { ok: false, message: throttledMessage(verdict.waitMs) };
   const credentials = await findCredentials(context.db, login);
   const matches = await verifyPassword(password, credentials?.passwordHash ?? (await decoyHash()));
-  if (!credentials || !matches) return { ok: false, message: refusedMessage };
-  await forgiveAttempts(context.db, login, address);
+  if (!credentials || !matches) {
+    return { ok: false, message: verdict.failedWaitMs > 0 ? throttledMessage(verdict.failedWaitMs) : refusedMessage };
+  }
+  await forgiveAttempts(context.db, login, address, context.now());
   return { ok: true, user: credentials.user, token: await openSession(context, credentials.user.id) };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { AuthUser } from './auth-user.js';
+import { passwordProblem } from '../shared/password-rules.js';
 import { hashPassword } from './passwords.js';
 import { insertUser, loginTaken } from './repository.js';
 
@@ -15,8 +16,6 @@ export interface NewAccount {
 /** Refused account details; the message names the faulty field. */
 export class InvalidAccountError extends Error {}
 
-const minPasswordLength = 12;
-
 /** Logins are compared trimmed, lower-cased and NFC-normalised, however the user typed them. */
 export function normalizeLogin(login: string): string {
   return login.trim().normalize('NFC').toLowerCase();
@@ -28,9 +27,8 @@ function checked(account: NewAccount): NewAccount {
   const prenom = account.prenom.trim();
   const nom = account.nom.trim();
   if (!/^\S{1,100}$/u.test(login)) throw new InvalidAccountError('login must be 1 to 100 characters without spaces');
-  if (account.password.length < minPasswordLength || account.password.length > 200) {
-    throw new InvalidAccountError(`password must be ${minPasswordLength} to 200 characters`);
-  }
+  const problem = passwordProblem(account.password);
+  if (problem) throw new InvalidAccountError(problem);
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
     throw new InvalidAccountError('email must be an e-mail address');
   }

@@ -57,6 +57,9 @@ describe('userAdd', () => {
   it.each([
     ['a short password', ['--password', 'court'], 'password'],
     ['an 11-character password', ['--password', 'onze-carac!'], 'password'],
+    // The app lower-cases what the farmer types: capitals would only look safer than they are.
+    ['a password with capitals', ['--password', 'Orge-2026!-Hiver'], 'lower case'],
+    ['a password with an accented capital', ['--password', 'orge-2026!-ÉtÉ'], 'lower case'],
     ['a bad e-mail', ['--email', 'paul'], 'email'],
     ['a login with spaces', ['--login', 'paul durand'], 'login'],
     ['a blank name', ['--nom', '  '], 'nom'],

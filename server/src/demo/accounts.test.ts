@@ -67,4 +67,11 @@ describe('demo accounts', () => {
     await expect(testApp({ demoData: true, dataDir, demoProPassword: 'court' })).rejects.toThrow('password');
     expect(fs.existsSync(path.join(dataDir, 'demo-accounts.txt'))).toBe(false);
   });
+
+  it('refuse a demo password setting with capitals, which the app could never send, creating nothing', async () => {
+    await expect(testApp({ demoData: true, dataDir, demoStandardPassword: 'Tournesol-Std' })).rejects.toThrow(
+      'lower case',
+    );
+    expect(fs.existsSync(path.join(dataDir, 'demo-accounts.txt'))).toBe(false);
+  });
 });

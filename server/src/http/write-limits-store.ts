@@ -2,7 +2,7 @@ import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { Db } from '../db/database.js';
 
 interface WriteLimitWindowsTable {
-  /** The route and the client address. */
+  /** The budget and the client address. */
   key: string;
   window_start: number;
   expires_at: number;
@@ -47,6 +47,11 @@ export async function pruneWindows(db: Db, now: number): Promise<void> {
 
 const PRUNE_EVERY_MS = 60_000;
 
+/** Every limited route counts into the same budget per address: one key, whichever route asks. */
+const BUDGET = 'anonymous-writes';
+
+type Incr = FastifyRateLimitStore['incr'];
+
 /**
  * A store for @fastify/rate-limit that keeps the counts in the database, shared by the instances;
  * each process clears the windows that are over once a minute.
@@ -59,29 +64,49 @@ export function databaseStore(db: Db, now: () => number) {
     return pruneWindows(db, at);
   };
   return class DatabaseRateStore implements FastifyRateLimitStore {
-    /** Each limited route counts apart, as the plugin's own stores do. */
-    private prefix = '';
-
-    incr(
-      key: string,
-      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
-      windowMs = 60_000,
-    ) {
+    incr(key: string, callback: Parameters<Incr>[1], windowMs = 60_000) {
       const at = now();
       prune(at)
-        .then(() => countHit(db, `${this.prefix}${key}`, windowMs, at))
+        .then(() => countHit(db, `${BUDGET} ${key}`, windowMs, at))
         .then(
           (result) => callback(null, result),
           (error: Error) => callback(error),
         );
     }
 
-    child(route: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
-      // The plugin hands the route's own options in `routeInfo`.
-      const { routeInfo } = route as unknown as { routeInfo: { method?: unknown; url?: string } };
-      const child = new DatabaseRateStore();
-      child.prefix = `${String(routeInfo.method)} ${routeInfo.url ?? ''} `;
-      return child;
+    /** The plugin asks a store per limited route: they all share this one's counts. */
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
+
+/**
+ * The same budget in memory, for SQLite's one process: fixed windows per address, forgotten once
+ * over (checked at most once a window).
+ */
+export function memoryStore(now: () => number) {
+  const windows = new Map<string, { start: number; hits: number }>();
+  let nextPrune = 0;
+  return class MemoryRateStore implements FastifyRateLimitStore {
+    incr(key: string, callback: Parameters<Incr>[1], windowMs = 60_000) {
+      const at = now();
+      const start = Math.floor(at / windowMs) * windowMs;
+      if (at >= nextPrune) {
+        nextPrune = at + windowMs;
+        for (const [held, window] of windows) if (window.start < start) windows.delete(held);
+      }
+      let window = windows.get(key);
+      if (!window || window.start !== start) {
+        window = { start, hits: 0 };
+        windows.set(key, window);
+      }
+      window.hits += 1;
+      callback(null, { current: window.hits, ttl: start + windowMs - at });
+    }
+
+    child(): FastifyRateLimitStore {
+      return this;
     }
   };
 }

@@ -61,6 +61,26 @@ describe('anonymous writes', () => {
     expect((await app.inject(request(4, '192.0.2.2'))).statusCode).not.toBe(429);
   });
 
+  it('share one budget per address across the routes', async () => {
+    app = await testApp({ anonymousWritesPerMinute: writes.length + 1 });
+    const identify = (remoteAddress: string): InjectOptions => ({
+      method: 'POST',
+      url: '/tracking/identify?clientId=6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64&appId=71',
+      remoteAddress,
+      payload: { Id: null, Identifications: [{ key: 'email', value: 'visite@example.fr' }] },
+    });
+    for (const [i, [, request]] of writes.entries()) {
+      expect((await app.inject(request(i, '192.0.2.1'))).statusCode).not.toBe(429);
+    }
+    expect((await app.inject(identify('192.0.2.1'))).statusCode).not.toBe(429);
+    // The budget is spent whichever route asks next.
+    for (const [i, [, request]] of writes.entries()) {
+      expect((await app.inject(request(10 + i, '192.0.2.1'))).statusCode).toBe(429);
+    }
+    expect((await app.inject(identify('192.0.2.1'))).statusCode).toBe(429);
+    expect((await app.inject(identify('192.0.2.2'))).statusCode).not.toBe(429);
+  });
+
   it('refuses a push token far longer than a real one, storing nothing', async () => {
     app = await testApp();
     const answer = await app.inject({
@@ -112,8 +132,11 @@ describe('anonymous writes on several instances', () => {
       try {
         const click = (i: number, remoteAddress: string) =>
           instances[i % 3].inject({ method: 'GET', url: `/ads/apimkt/click/${i + 1}`, remoteAddress });
-        for (let i = 0; i < 4; i++) expect((await click(i, '192.0.2.9')).statusCode).not.toBe(429);
+        for (let i = 0; i < 3; i++) expect((await click(i, '192.0.2.9')).statusCode).not.toBe(429);
+        // The same budget as the clicks, on another route and instance.
+        expect((await instances[0].inject(writes[1][1](3, '192.0.2.9'))).statusCode).not.toBe(429);
         for (const i of [4, 5, 6]) expect((await click(i, '192.0.2.9')).statusCode).toBe(429);
+        expect((await instances[1].inject(writes[0][1](3, '192.0.2.9'))).statusCode).toBe(429);
         expect((await click(7, '192.0.2.10')).statusCode).not.toBe(429);
       } finally {
         await Promise.all(instances.map((instance) => instance.close()));
