@@ -5,7 +5,7 @@ const maxPasswordLength = 200;
 
 /**
  * Why a password cannot be given to an account, or nothing. Capitals are refused: the app
- * lower-cases every password before sending it (spec Part 1.6), so they would never be typed in
+ * lower-cases every password before sending it, so they would never be typed in
  * effect, and would only make the password look stronger than it is.
  */
 export function passwordProblem(password: string): string | undefined {
