@@ -3,7 +3,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 export const DEVICE_SECRET_KEY = 'device-secret';
 
 /** 32 random bytes in base64url: the proof, kept on the phone, that a registration comes from this installation. */
-export function newDeviceSecret(): string {
+function newDeviceSecret(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
   return btoa(String.fromCharCode(...bytes))
     .replaceAll('+', '-')
