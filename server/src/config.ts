@@ -73,6 +73,8 @@ export interface Config {
   anonymousWritesPerMinute: number;
   /** Days tracking events and identifications are kept. */
   trackingRetentionDays: number;
+  /** Tracking events and identifications one client address may store per UTC day. */
+  trackingRecordsPerAddressPerDay: number;
   /** Key signing the PRO radar picture addresses; empty: a random one per process. */
   mediaKey: string;
   /** Where forecasts come from: the built-in simulator, or Open-Meteo's Météo-France models. */
@@ -250,6 +252,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxConnectionsPerAddress: integer(env, 'GLEBORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     anonymousWritesPerMinute: integer(env, 'GLEBORA_ANONYMOUS_WRITES_PER_MINUTE', 120, 1, 1_000_000),
     trackingRetentionDays: integer(env, 'GLEBORA_TRACKING_RETENTION_DAYS', 395, 1, 36500),
+    trackingRecordsPerAddressPerDay: integer(env, 'GLEBORA_TRACKING_RECORDS_PER_ADDRESS_PER_DAY', 5000, 1, 10_000_000),
     mediaKey: text(env, 'GLEBORA_MEDIA_KEY', ''),
     trackingClientIds: list(env, 'GLEBORA_TRACKING_CLIENT_IDS', '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'),
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),

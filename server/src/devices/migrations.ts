@@ -22,5 +22,15 @@ const devices010: Migration = {
   },
 };
 
+/** Rows stored before this have no secret: the first registration that brings one claims the row. */
+const devices011: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('device_registrations').addColumn('secret_hash', 'text').execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
-export const devicesMigrations: Record<string, Migration> = { '010_devices': devices010 };
+export const devicesMigrations: Record<string, Migration> = {
+  '010_devices': devices010,
+  '011_device_secrets': devices011,
+};

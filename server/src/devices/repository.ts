@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
+import { registrationRight, type RegistrationRight } from './registration-rights.js';
 
 export interface DeviceRegistration {
   deviceId: string;
@@ -10,6 +11,8 @@ export interface DeviceRegistration {
   gps: { latitude: number; longitude: number } | null;
   version: string;
   userId: number | null;
+  /** Hash of the secret the installation sent, null when it sent none. */
+  secretHash: string | null;
 }
 
 /** Where a push message for a user goes: one entry per registered device. */
@@ -22,19 +25,18 @@ export interface PushTarget {
 }
 
 export const foreignDeviceMessage = 'Appareil inscrit par un autre compte';
+export const foreignInstallationMessage = 'Appareil inscrit par une autre installation';
 
 /**
- * Stores the registration of a device, replacing its previous one, and tells whether it was
- * allowed. A row is changed by its owner (the account; an anonymous caller for an anonymous row), or by a
- * caller that holds the row's push token: the phone itself, signing out or signing in another
- * account. A push token belongs to one installation, so the caller's other rows still holding it
- * are dropped; someone else's are left alone.
+ * Stores the registration of a device, replacing its previous one, when `registrationRight`
+ * allows it, and answers that right. A push token belongs to one installation, so the caller's
+ * other rows still holding it are dropped; someone else's are left alone.
  */
 export async function upsertDeviceRegistration(
   db: Db,
   registration: DeviceRegistration,
   now: number,
-): Promise<boolean> {
+): Promise<RegistrationRight> {
   const values = {
     push_token: registration.pushToken,
     platform: registration.platform,
@@ -49,11 +51,15 @@ export async function upsertDeviceRegistration(
   return writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
     const existing = await trx
       .selectFrom('device_registrations')
-      .select(['user_id', 'push_token'])
+      .select(['user_id', 'push_token', 'secret_hash'])
       .where('device_id', '=', registration.deviceId)
       .executeTakeFirst();
     if (existing) {
-      if (existing.user_id !== registration.userId && existing.push_token !== registration.pushToken) return false;
+      const right = registrationRight(
+        { userId: existing.user_id, pushToken: existing.push_token, secretHash: existing.secret_hash },
+        registration,
+      );
+      if (right !== 'allowed') return right;
     }
     await trx
       .deleteFrom('device_registrations')
@@ -63,12 +69,14 @@ export async function upsertDeviceRegistration(
         registration.userId === null ? eb('user_id', 'is', null) : eb('user_id', '=', registration.userId),
       )
       .execute();
+    // A registration without a secret keeps the one stored (an older app, or the owner's session).
+    const secret = registration.secretHash === null ? {} : { secret_hash: registration.secretHash };
     await trx
       .insertInto('device_registrations')
-      .values({ ...values, device_id: registration.deviceId, created_at: now })
-      .onConflict((conflict) => conflict.column('device_id').doUpdateSet(values))
+      .values({ ...values, ...secret, device_id: registration.deviceId, created_at: now })
+      .onConflict((conflict) => conflict.column('device_id').doUpdateSet({ ...values, ...secret }))
       .execute();
-    return true;
+    return 'allowed';
   });
 }
 

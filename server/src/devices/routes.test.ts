@@ -132,6 +132,78 @@ describe('RegisterDevice_2', () => {
     });
   });
 
+  describe('the secret of a device registered without a session', () => {
+    const first = 'k3J9xQ2vLm8RtY7wZp4sNc6bHd1fGa5eUo0iTq3yWx8';
+    const other = 'Zz9Yy8Xx7Ww6Vv5Uu4Tt3Ss2Rr1Qq0Pp9Oo8Nn7Mm6L';
+
+    it('is kept only as a hash', async () => {
+      await register({ ...fields, DeviceSecret: first });
+      const row = (await rows())[0];
+      expect(row?.secret_hash).toMatch(/^[0-9a-f]{64}$/);
+      expect(JSON.stringify(row)).not.toContain(first);
+    });
+
+    it.each([
+      ['another secret', { DeviceSecret: other }],
+      ['no secret', {}],
+    ])('refuses another anonymous caller bringing %s, and leaves the row as it was', async (_case, proof) => {
+      await register({ ...fields, DeviceSecret: first });
+      const before = await rows();
+      const answer = await register({ ...fields, PushToken: 'fcm-attacker', ...proof });
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().Message).toBe('Appareil inscrit par une autre installation');
+      expect(await rows()).toEqual(before);
+    });
+
+    it('refuses a signed-in caller that is not the owner and has not the secret', async () => {
+      await register({ ...fields, DeviceSecret: first });
+      const marie = await signIn();
+      expect(
+        (await register({ ...fields, PushToken: 'fcm-attacker', DeviceSecret: other }, marie.token)).statusCode,
+      ).toBe(403);
+      expect((await rows())[0]).toMatchObject({ user_id: null, push_token: 'fcm-token-1' });
+    });
+
+    it('lets the device holding it change its token, sign in and sign out', async () => {
+      await register({ ...fields, DeviceSecret: first });
+      expect((await register({ ...fields, PushToken: 'fcm-token-2', DeviceSecret: first })).statusCode).toBe(200);
+      const marie = await signIn();
+      expect(
+        (await register({ ...fields, PushToken: 'fcm-token-3', DeviceSecret: first }, marie.token)).statusCode,
+      ).toBe(200);
+      expect((await rows())[0]).toMatchObject({ user_id: marie.id, push_token: 'fcm-token-3' });
+      expect((await register({ ...fields, PushToken: 'fcm-token-3', DeviceSecret: first })).statusCode).toBe(200);
+      expect((await rows())[0]?.user_id).toBeNull();
+    });
+
+    it('is claimed by the first registration that brings one, on a row stored without', async () => {
+      await register(fields);
+      expect((await register({ ...fields, DeviceSecret: first })).statusCode).toBe(200);
+      expect((await register({ ...fields, PushToken: 'fcm-attacker', DeviceSecret: other })).statusCode).toBe(403);
+      expect((await register({ ...fields, PushToken: 'fcm-attacker' })).statusCode).toBe(403);
+      expect((await rows())[0]?.push_token).toBe('fcm-token-1');
+    });
+
+    it("gives way to the signed-in owner, whose device's new secret replaces it", async () => {
+      const marie = await signIn();
+      await register({ ...fields, DeviceSecret: first }, marie.token);
+      expect(
+        (await register({ ...fields, PushToken: 'fcm-token-2', DeviceSecret: other }, marie.token)).statusCode,
+      ).toBe(200);
+      expect((await register({ ...fields, DeviceSecret: first })).statusCode).toBe(403);
+      expect((await register({ ...fields, PushToken: 'fcm-token-2', DeviceSecret: other })).statusCode).toBe(200);
+      expect((await rows())[0]).toMatchObject({ user_id: null, push_token: 'fcm-token-2' });
+    });
+
+    it.each([
+      ['too short', 'abc'],
+      ['with characters outside base64url', `${first.slice(0, 40)}+/=`],
+    ])('refuses a secret %s and stores nothing', async (_case, secret) => {
+      expect((await register({ ...fields, DeviceSecret: secret })).statusCode).toBe(400);
+      expect(await rows()).toEqual([]);
+    });
+  });
+
   it.each([
     ['without a push token', { PushToken: '' }],
     ['with an alert flag that is not a flag', { AlerteExpert: 'peut-être' }],

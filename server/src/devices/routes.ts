@@ -7,7 +7,8 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { anonymousWriteLimit } from '../http/write-limits.js';
 import { parseGps } from './gps.js';
-import { foreignDeviceMessage, upsertDeviceRegistration } from './repository.js';
+import { hashDeviceSecret } from './registration-rights.js';
+import { foreignDeviceMessage, foreignInstallationMessage, upsertDeviceRegistration } from './repository.js';
 
 const registerDeviceSchema = {
   body: registerDeviceBody,
@@ -27,7 +28,7 @@ export async function deviceRoutes(app: FastifyInstance, context: AppContext): P
         if (gps === undefined) throw new HttpError(400, 'Requête invalide : GPS doit être « latitude,longitude »');
         // A missing or expired session registers the device without a user: it gets no personal alerts.
         const user = await authenticate(context, request);
-        const stored = await upsertDeviceRegistration(
+        const right = await upsertDeviceRegistration(
           context.db,
           {
             deviceId: body.DeviceId,
@@ -38,10 +39,12 @@ export async function deviceRoutes(app: FastifyInstance, context: AppContext): P
             gps,
             version: body.Version,
             userId: user?.id ?? null,
+            secretHash: body.DeviceSecret === undefined ? null : hashDeviceSecret(body.DeviceSecret),
           },
           context.now(),
         );
-        if (!stored) throw new HttpError(403, foreignDeviceMessage);
+        if (right === 'foreign-account') throw new HttpError(403, foreignDeviceMessage);
+        if (right === 'foreign-installation') throw new HttpError(403, foreignInstallationMessage);
         return { Status: 0 };
       },
     );

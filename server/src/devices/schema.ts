@@ -13,6 +13,8 @@ export interface DeviceRegistrationsTable {
   version: string;
   /** The signed-in user of the last registration, null when it came without a valid session. */
   user_id: number | null;
+  /** SHA-256 of the installation's secret, hex; null until a registration brings one. */
+  secret_hash: string | null;
   created_at: number;
   updated_at: number;
 }

@@ -47,8 +47,22 @@ const tracking052: Migration = {
   },
 };
 
+/** What each client address stored today, so that no address can fill the disk. */
+const tracking053: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('tracking_address_days')
+      .addColumn('address', 'text', (col) => col.notNull())
+      .addColumn('day', 'integer', (col) => col.notNull())
+      .addColumn('records', 'integer', (col) => col.notNull())
+      .addPrimaryKeyConstraint('tracking_address_days_pk', ['address', 'day'])
+      .execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const trackingMigrations: Record<string, Migration> = {
   '050_tracking': tracking050,
   '052_tracking_retention': tracking052,
+  '053_tracking_address_days': tracking053,
 };

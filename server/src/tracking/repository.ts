@@ -1,10 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
+import { pruneDailyBudgets, spendDailyBudget } from './daily-budget.js';
 
 export interface TrackingClient {
   clientId: string;
   appId: number;
+}
+
+/** Whose daily budget a write spends: the client address, and how many records it may store a day. */
+export interface TrackingBudget {
+  address: string;
+  perDay: number;
 }
 
 export interface TrackedEvent {
@@ -24,16 +31,19 @@ async function knownVisitor(db: Db, idSmart: string | null): Promise<boolean> {
 
 /**
  * Keeps a known identifier or hands out a new one (for a first identification, or one the server
- * never gave), and links the identifications to it.
+ * never gave), and links the identifications to it. Null, and nothing stored, when the address's
+ * budget of the day has not room for the identifications.
  */
 export async function identifyVisitor(
   db: Db,
   client: TrackingClient,
   idSmart: string | null,
   identifications: { key: string; value: string }[],
+  budget: TrackingBudget,
   now: number,
-): Promise<string> {
+): Promise<string | null> {
   return writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
+    if (!(await spendDailyBudget(trx, budget.address, identifications.length, budget.perDay, now))) return null;
     const known = idSmart !== null && (await knownVisitor(trx, idSmart));
     const id = known ? idSmart : randomUUID();
     if (known) {
@@ -55,15 +65,20 @@ export async function identifyVisitor(
   });
 }
 
-/** Stores the events; an identifier the server does not know is kept as none. */
+/**
+ * Stores the events, all or none: false when the address's budget of the day has not room for
+ * them all. An identifier the server does not know is kept as none.
+ */
 export async function recordEvents(
   db: Db,
   client: TrackingClient,
   idSmart: string | null,
   events: TrackedEvent[],
+  budget: TrackingBudget,
   now: number,
-): Promise<void> {
-  await writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
+): Promise<boolean> {
+  return writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
+    if (!(await spendDailyBudget(trx, budget.address, events.length, budget.perDay, now))) return false;
     const id = (await knownVisitor(trx, idSmart)) ? idSmart : null;
     await trx
       .insertInto('tracking_events')
@@ -78,6 +93,7 @@ export async function recordEvents(
         })),
       )
       .execute();
+    return true;
   });
 }
 
@@ -91,10 +107,11 @@ export async function listEvents(db: Db) {
 
 /**
  * Deletes what was last seen before `before`: events, identifications, and visitors with
- * neither (their later events keep no link to them).
+ * neither (their later events keep no link to them); and the budgets of the days before `now`'s.
  */
-export async function pruneTracking(db: Db, before: number): Promise<void> {
+export async function pruneTracking(db: Db, before: number, now: number): Promise<void> {
   await writeTransaction(db, REQUEST_PATIENCE_MS).execute(async (trx) => {
+    await pruneDailyBudgets(trx, now);
     await trx.deleteFrom('tracking_events').where('received_at', '<', before).execute();
     await trx.deleteFrom('tracking_identifications').where('last_seen_at', '<', before).execute();
     await trx.deleteFrom('tracking_visitors').where('last_seen_at', '<', before).execute();

@@ -14,7 +14,8 @@ export class TrackingRetention implements BackgroundJob {
 
   readonly prune = async (): Promise<void> => {
     try {
-      await pruneTracking(this.context.db, this.context.now() - this.context.config.trackingRetentionDays * DAY);
+      const now = this.context.now();
+      await pruneTracking(this.context.db, now - this.context.config.trackingRetentionDays * DAY, now);
     } catch (error) {
       this.log.error({ err: error }, 'tracking retention failed');
     }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
-import { testApp } from '../test-support.js';
+import { sharedDatabase, testApp } from '../test-support.js';
 import { listEvents, listIdentifications } from './repository.js';
 
 const clientId = '6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64';
@@ -106,5 +106,107 @@ describe('tracking server', () => {
     const answer = await post('track', { id: null, model: [{ key: 'cat', props }] });
     expect(answer.statusCode).toBe(413);
     expect(await listEvents(db)).toEqual([]);
+  });
+
+  const label = (text: string) => JSON.stringify({ label: text });
+  const twoTexts = (length: number) => JSON.stringify({ a: 'é'.repeat(500), b: 'é'.repeat(length - 515) });
+  const fields = (count: number) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i])));
+
+  it.each([
+    ['props just over 1024 characters', { key: 'cat', props: twoTexts(1025) }],
+    ['props with 17 fields', { key: 'cat', props: fields(17) }],
+    ['a props field name over 64 characters', { key: 'cat', props: JSON.stringify({ ['n'.repeat(65)]: 1 }) }],
+    ['a props text over 512 characters', { key: 'cat', props: label('x'.repeat(513)) }],
+    ['a props value that is a record', { key: 'cat', props: JSON.stringify({ label: { text: 'Météo' } }) }],
+    ['a props value that is a list', { key: 'cat', props: JSON.stringify({ labels: ['Météo'] }) }],
+    ['a key over 32 characters', { key: 'c'.repeat(33), props: label('Météo') }],
+  ])('refuses an event with %s and stores nothing', async (_case, event) => {
+    const answer = await post('track', { id: null, model: [event] });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().Message).toMatch(/^Requête invalide/);
+    expect(await listEvents(db)).toEqual([]);
+  });
+
+  it('refuses more than 10 events in one call', async () => {
+    const model = Array.from({ length: 11 }, () => ({ key: 'cat', props: label('Météo') }));
+    expect((await post('track', { id: null, model })).statusCode).toBe(400);
+    expect(await listEvents(db)).toEqual([]);
+  });
+
+  it.each([
+    ['1024 characters of props', twoTexts(1024)],
+    ['16 fields', fields(16)],
+    ['scalar values of every kind', JSON.stringify({ label: 'x'.repeat(512), n: 1.5, ok: true, none: null })],
+  ])('stores an event at the limits: %s', async (_case, props) => {
+    expect((await post('track', { id: null, model: [{ key: 'c'.repeat(32), props }] })).statusCode).toBe(200);
+    expect((await listEvents(db)).map((event) => event.props)).toEqual([props]);
+  });
+});
+
+describe('the daily tracking budget of an address', () => {
+  const DAY = 86_400_000;
+  const midnight = Date.UTC(2027, 0, 3);
+  let now = midnight + 22 * 3_600_000;
+  let app: FastifyInstance;
+
+  beforeEach(async () => {
+    now = midnight + 22 * 3_600_000;
+    app = await testApp({ trackingRecordsPerAddressPerDay: 4 }, { now: () => now });
+  });
+  afterEach(() => app.close());
+
+  const event = { key: 'cat', props: JSON.stringify({ label: 'Météo' }) };
+  const track = (events: number, remoteAddress = '192.0.2.1', on = app) =>
+    on.inject({
+      method: 'POST',
+      url: `/tracking/track?${query}`,
+      remoteAddress,
+      payload: { id: null, model: Array.from({ length: events }, () => event) },
+    });
+  const identify = (remoteAddress = '192.0.2.1') =>
+    app.inject({ method: 'POST', url: `/tracking/identify?${query}`, remoteAddress, payload: identification(null) });
+
+  it('counts events and identifications, then answers 429 until the next UTC day, storing nothing more', async () => {
+    expect((await track(2)).statusCode).toBe(200);
+    expect((await identify()).statusCode).toBe(200);
+    expect((await track(1)).statusCode).toBe(200);
+
+    const refused = await track(1);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      Message: 'Quota quotidien de suivi atteint pour cette adresse, réessayez demain',
+    });
+    expect(refused.headers['retry-after']).toBe(String(2 * 3_600));
+    expect((await identify()).statusCode).toBe(429);
+    expect(await listEvents(app.context.db)).toHaveLength(3);
+    expect(await app.context.db.selectFrom('tracking_visitors').selectAll().execute()).toHaveLength(1);
+
+    expect((await track(1, '192.0.2.2')).statusCode).toBe(200);
+    now = midnight + DAY;
+    expect((await track(4)).statusCode).toBe(200);
+  });
+
+  it('refuses a call whose events would pass the budget as a whole', async () => {
+    expect((await track(3)).statusCode).toBe(200);
+    expect((await track(2)).statusCode).toBe(429);
+    expect(await listEvents(app.context.db)).toHaveLength(3);
+    expect((await track(1)).statusCode).toBe(200);
+  });
+
+  // On SQLite one process serves the file.
+  it.skipIf(!process.env['GLEBORA_TEST_DATABASE_URL'])('is shared by the instances on one database', async () => {
+    const shared = sharedDatabase();
+    const instances = await Promise.all(
+      [0, 1].map(() => testApp({ ...shared.settings, trackingRecordsPerAddressPerDay: 4 }, { now: () => now })),
+    );
+    try {
+      const answers = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => track(1, '192.0.2.7', instances[i % 2])));
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 200, 200, 200, 429, 429]);
+      expect(await listEvents(instances[0].context.db)).toHaveLength(4);
+    } finally {
+      await Promise.all(instances.map((instance) => instance.close()));
+      shared.remove();
+    }
   });
 });

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { TRACKING_PREFIX, trackingPaths, type TrackingClientQuery } from '@glebora/content-api';
 import {
   identifyAnswer,
   identifyBody,
+  message,
   trackAnswer,
   trackBody,
   trackingClientQuery,
@@ -11,7 +12,9 @@ import {
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { anonymousWriteLimit } from '../http/write-limits.js';
-import { identifyVisitor, recordEvents, type TrackingClient } from './repository.js';
+import { secondsToNextDay } from './daily-budget.js';
+import { propsProblem } from './event-props.js';
+import { identifyVisitor, recordEvents, type TrackingBudget, type TrackingClient } from './repository.js';
 
 export { TRACKING_PREFIX };
 
@@ -21,23 +24,16 @@ const BODY_LIMIT = 16 * 1024;
 const identifySchema = {
   querystring: trackingClientQuery,
   body: identifyBody,
-  response: { 200: identifyAnswer },
+  response: { 200: identifyAnswer, 429: message },
 };
 
 const trackSchema = {
   querystring: trackingClientQuery,
   body: trackBody,
-  response: { 200: trackAnswer },
+  response: { 200: trackAnswer, 429: message },
 };
 
-function isJsonRecord(text: string): boolean {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value);
-  } catch {
-    return false;
-  }
-}
+const dailyBudgetSpentMessage = 'Quota quotidien de suivi atteint pour cette adresse, réessayez demain';
 
 /** The Vintrel tracking server: identifications and events of the known tracking clients. */
 export async function trackingRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
@@ -47,19 +43,30 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
     }
     return { clientId: query.clientId, appId: query.appId };
   };
+  const budget = (request: FastifyRequest): TrackingBudget => ({
+    address: request.ip,
+    perDay: context.config.trackingRecordsPerAddressPerDay,
+  });
+  const budgetSpent = (reply: FastifyReply) =>
+    reply
+      .code(429)
+      .header('Retry-After', String(secondsToNextDay(context.now())))
+      .send({ Message: dailyBudgetSpentMessage });
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
     trackingPaths.identify,
     { schema: identifySchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
-    async (request) => {
+    async (request, reply) => {
       const idSmart = await identifyVisitor(
         context.db,
         client(request.query),
         request.body.Id || null,
         request.body.Identifications.map(({ key, value }) => ({ key: key.toLowerCase(), value: value.trim() })),
+        budget(request),
         context.now(),
       );
+      if (idSmart === null) return budgetSpent(reply);
       return { result: { idSmart } };
     },
   );
@@ -67,12 +74,19 @@ export async function trackingRoutes(app: FastifyInstance, context: AppContext):
   api.post(
     trackingPaths.track,
     { schema: trackSchema, bodyLimit: BODY_LIMIT, config: anonymousWriteLimit(context.config) },
-    async (request) => {
+    async (request, reply) => {
       const trackingClient = client(request.query);
-      if (!request.body.model.every((event) => isJsonRecord(event.props))) {
-        throw new HttpError(400, 'Requête invalide : props doit être un objet JSON écrit en texte');
-      }
-      await recordEvents(context.db, trackingClient, request.body.id || null, request.body.model, context.now());
+      const problem = request.body.model.map((event) => propsProblem(event.props)).find(Boolean);
+      if (problem) throw new HttpError(400, problem);
+      const stored = await recordEvents(
+        context.db,
+        trackingClient,
+        request.body.id || null,
+        request.body.model,
+        budget(request),
+        context.now(),
+      );
+      if (!stored) return budgetSpent(reply);
       return { result: true };
     },
   );

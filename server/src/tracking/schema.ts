@@ -29,11 +29,20 @@ export interface TrackingEventsTable {
   received_at: number;
 }
 
+/** Tracking records (events, identifications) stored per client address and UTC day. */
+export interface TrackingAddressDaysTable {
+  address: string;
+  /** Days since 1970, UTC. */
+  day: number;
+  records: number;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
     tracking_visitors: TrackingVisitorsTable;
     tracking_identifications: TrackingIdentificationsTable;
     tracking_events: TrackingEventsTable;
+    tracking_address_days: TrackingAddressDaysTable;
   }
 }

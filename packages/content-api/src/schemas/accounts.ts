@@ -42,4 +42,7 @@ export const registerDeviceBody = Type.Object({
   AlerteExpert: Type.Boolean(),
   GPS: Type.String({ maxLength: 64 }),
   Version: Type.String({ minLength: 1, maxLength: 40 }),
+  // Beside the fields above: the random secret the app made at its first registration, proving
+  // later that a registration comes from that same installation. Base64url, at least 128 bits.
+  DeviceSecret: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{22,128}$' })),
 });

@@ -26,14 +26,27 @@ export const identifyBody = Type.Object({
 
 export const identifyAnswer = Type.Object({ result: Type.Object({ idSmart: Type.String() }) });
 
+/**
+ * What one event may hold. The app sends one event at a time, category "cat" and props
+ * {"label": "..."} of a few dozen characters; these bounds sit far above that.
+ */
+export const trackingEventLimits = {
+  eventsPerCall: 10,
+  keyLength: 32,
+  propsLength: 1024,
+  propsFields: 16,
+  propsFieldNameLength: 64,
+  propsTextLength: 512,
+} as const;
+
 export const trackBody = Type.Object({
   id: trackingId,
   model: Type.Array(
     Type.Object({
-      key: Type.String({ minLength: 1, maxLength: 64 }),
-      props: Type.String({ maxLength: 4096 }),
+      key: Type.String({ minLength: 1, maxLength: trackingEventLimits.keyLength }),
+      props: Type.String({ maxLength: trackingEventLimits.propsLength }),
     }),
-    { minItems: 1, maxItems: 20 },
+    { minItems: 1, maxItems: trackingEventLimits.eventsPerCall },
   ),
 });
 

@@ -14,6 +14,7 @@ import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
 import { STARTED } from '../../core/started';
 import { Environment } from '../../../environments/environment';
+import { DEVICE_SECRET_KEY } from './device-secret';
 import { NotificationsService, gpsField } from './notifications.service';
 
 const url = `${Environment.apiEndpoint}/account/RegisterDevice_2`;
@@ -51,6 +52,12 @@ describe('NotificationsService', () => {
     };
     push = new FakePushMessaging();
     push.token = 'fcm-1';
+    createService(new FakeKeyValueStore());
+  });
+
+  /** A fresh service over `keyValueStore`, as at a start of the app. */
+  function createService(keyValueStore: FakeKeyValueStore): void {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideRestClient(),
@@ -58,13 +65,13 @@ describe('NotificationsService', () => {
         { provide: UserService, useValue: { current } },
         { provide: UtilityService, useValue: utility },
         { provide: PushMessaging, useValue: push },
-        { provide: KeyValueStore, useClass: FakeKeyValueStore },
+        { provide: KeyValueStore, useValue: keyValueStore },
       ],
     });
-    store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    store = keyValueStore;
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(NotificationsService);
-  });
+  }
 
   afterEach(() => http.verify());
 
@@ -83,7 +90,7 @@ describe('NotificationsService', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(
       'PushToken=fcm-1&DeviceId=uuid-1&Type=android&AlerteSerenite=true&AlerteExpert=true' +
-        '&GPS=47.0811%2C2.3988&Version=3.2.0',
+        `&GPS=47.0811%2C2.3988&Version=3.2.0&DeviceSecret=${String(store.entries.get(DEVICE_SECRET_KEY))}`,
     );
     expect(request.request.headers.has('x-custom-usertoken')).toBe(false);
     request.flush({ Status: 0 });
@@ -141,6 +148,46 @@ describe('NotificationsService', () => {
     await settle();
     expect(http.expectOne(url).request.body).toContain('PushToken=fcm-2&');
     expect(await store.get('token')).toBe('fcm-2');
+  });
+
+  describe('the installation secret', () => {
+    const secretOf = (body: string) => new URLSearchParams(body).get('DeviceSecret');
+
+    it('is made once, kept in the store, and sent with every registration', async () => {
+      current.next({});
+      await start();
+      const first = secretOf(http.expectOne(url).request.body as string);
+      expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(store.entries.get(DEVICE_SECRET_KEY)).toBe(first);
+
+      current.next(marie);
+      expect(secretOf(http.expectOne(url).request.body as string)).toBe(first);
+    });
+
+    it('is read back from the store after a restart', async () => {
+      const kept = new FakeKeyValueStore();
+      kept.entries.set(DEVICE_SECRET_KEY, 'kept-from-the-first-registration-of-this-phone');
+      createService(kept);
+      current.next({});
+      await start();
+      expect(secretOf(http.expectOne(url).request.body as string)).toBe(
+        'kept-from-the-first-registration-of-this-phone',
+      );
+    });
+
+    it('is left out when the store cannot keep it, and the registration still goes', async () => {
+      const failing = new FakeKeyValueStore();
+      failing.set = (key: string, value: unknown) =>
+        key === DEVICE_SECRET_KEY
+          ? Promise.reject(new Error('quota'))
+          : FakeKeyValueStore.prototype.set.call(failing, key, value);
+      createService(failing);
+      current.next({});
+      await start();
+      const body = http.expectOne(url).request.body as string;
+      expect(body).toContain('PushToken=fcm-1&');
+      expect(secretOf(body)).toBeNull();
+    });
   });
 
   it('waits for the version and the device', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { contentEndpoints } from '@glebora/content-api';
-import { Observable, Subject, combineLatest, take } from 'rxjs';
+import { Observable, ReplaySubject, Subject, combineLatest, take } from 'rxjs';
 import { DeviceInfo } from '../../core/models/device-info';
 import { Position } from '../../core/models/position';
 import { loggableUser } from '../../core/models/user';
@@ -12,6 +12,7 @@ import { Logger } from '../../core/logging/logger.service';
 import { UserService } from '../../core/services/user.service';
 import { UtilityService } from '../../core/services/utility.service';
 import { STARTED } from '../../core/started';
+import { keptDeviceSecret } from './device-secret';
 
 const TOKEN_KEY = 'token';
 
@@ -35,17 +36,27 @@ export class NotificationsService {
   /** Messaging tokens as the platform hands them out. */
   private readonly tokens = new Subject<string>();
   readonly registration: Observable<string> = this.tokens.asObservable();
+  /** The installation's secret once read from the store (null when it cannot be kept). */
+  private readonly secret = new ReplaySubject<string | null>(1);
 
   constructor() {
     const { version, coords, device } = this.utility;
+    keptDeviceSecret(this.store).then(
+      (secret) => this.secret.next(secret),
+      (error: unknown) => {
+        this.logger.error('DEVICE SECRET ERROR', error);
+        this.secret.next(null);
+      },
+    );
     combineLatest([
       inject(UserService).current,
       version,
       this.registration,
       coords,
       device,
-    ]).subscribe(([user, version, token, coords, device]) => {
-      // The messaging token stays out of the log.
+      this.secret,
+    ]).subscribe(([user, version, token, coords, device, secret]) => {
+      // The messaging token and the secret stay out of the log.
       this.logger.debug(
         'REGISTRATION',
         loggableUser(user),
@@ -55,7 +66,7 @@ export class NotificationsService {
         this.utility.coordsError,
       );
       if (user && version && token && coords && device) {
-        this.registerDevice(version, token, coords, device);
+        this.registerDevice(version, token, coords, device, secret);
       }
     });
     inject(STARTED)
@@ -63,7 +74,13 @@ export class NotificationsService {
       .subscribe(() => void this.init());
   }
 
-  registerDevice(version: string, token: string, position: Position, device: DeviceInfo): void {
+  registerDevice(
+    version: string,
+    token: string,
+    position: Position,
+    device: DeviceInfo,
+    secret: string | null = null,
+  ): void {
     this.http
       .post(contentEndpoints.registerDevice.path, {
         PushToken: token,
@@ -73,6 +90,7 @@ export class NotificationsService {
         AlerteExpert: true,
         GPS: gpsField(position, this.utility.coordsError),
         Version: version,
+        ...(secret ? { DeviceSecret: secret } : {}),
       })
       .subscribe({
         next: () => this.logger.debug('REGISTRATION DONE'),
