@@ -18,7 +18,7 @@ const RADAR_COORDS_KEY = 'radar-coords';
  * to PRO accounts, so another account, or the same one turning PRO or not, makes it stale. A user
  * not known yet asks as an anonymous one.
  */
-export function radarViewerChanged(previous: CurrentUser, next: CurrentUser): boolean {
+function radarViewerChanged(previous: CurrentUser, next: CurrentUser): boolean {
   const pro = (user: CurrentUser) => isSignedIn(user) && user.IsPro === true;
   const id = (user: CurrentUser) => (isSignedIn(user) ? user.Id : null);
   return id(previous) !== id(next) || pro(previous) !== pro(next);
