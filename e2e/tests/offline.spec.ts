@@ -96,6 +96,21 @@ test('the app opens offline with the last answers, and refreshes them back onlin
   }
 });
 
+test("the latest radar picture always comes from the network, never from the worker's caches", async ({ page }) => {
+  await page.goto('/');
+  await installed(page);
+  const pictures = [
+    `${content}/meteo/GetLastRadarImage`,
+    `${content}/meteo/GetLastRadarSnapshot?lat=45.5&lon=3&width=130&height=130`,
+  ];
+  for (const picture of pictures) expect((await pageGet(page, picture)).status).toBe(200);
+  expect((await pageGet(page, crops)).status).toBe(200);
+  const cached = await cachedAnswers(page);
+  expect(cached).toContain(new URL(crops, page.url()).href);
+  // A kept one would be shown as the latest on a slow answer, however old.
+  expect(cached.filter((url) => url.includes('/meteo/GetLastRadar'))).toEqual([]);
+});
+
 test("a signed-in user's answers never reach the cache the next user of the browser would get", async ({
   page,
   request,

@@ -301,6 +301,61 @@ describe('MeteoService', () => {
     service.radar().subscribe();
     http.expectNone(`${api}/meteo/radarFull`);
   });
+  it.each([
+    ['signing in as PRO after an anonymous look', {}, { ...signedIn([]), IsPro: true }, true],
+    [
+      'the stored PRO user known after the first look',
+      null,
+      { ...signedIn([]), IsPro: true },
+      true,
+    ],
+    ['the anonymous state known after the first look', null, {}, false],
+    ['signing out', signedIn([]), {}, true],
+    ['the account turning PRO', signedIn([]), { ...signedIn([]), IsPro: true }, true],
+    [
+      'the same account checked again',
+      signedIn([]),
+      { ...signedIn([]), Prenom: 'Marie-Jo' },
+      false,
+    ],
+  ])(
+    'asks the radar descriptor again on a change of user: %s',
+    async (_case, before, after, again) => {
+      const service = before === null ? TestBed.inject(MeteoService) : await serviceWith(before);
+      service.radar().subscribe();
+      http
+        .expectOne(`${api}/meteo/radarFull`)
+        .flush({ Est: 10, Ouest: -5.5, Nord: 51.5, Sud: 41, Layers: [] });
+      users.current.next(after);
+      await settle();
+      let layers: unknown[] | undefined;
+      service.radar().subscribe((radar) => (layers = radar.Layers));
+      if (again) {
+        const layer = { Date: '/Date(1766476800000)/', Image: 'https://x.example/r.png' };
+        http
+          .expectOne(`${api}/meteo/radarFull`)
+          .flush({ Est: 10, Ouest: -5.5, Nord: 51.5, Sud: 41, Layers: [layer] });
+        expect(layers).toHaveLength(1);
+      } else {
+        http.expectNone(`${api}/meteo/radarFull`);
+        expect(layers).toEqual([]);
+      }
+    },
+  );
+
+  it('does not keep a radar descriptor asked for the user before', async () => {
+    const service = await serviceWith({});
+    service.radar().subscribe();
+    const anonymous = http.expectOne(`${api}/meteo/radarFull`);
+    users.current.next({ ...signedIn([]), IsPro: true });
+    await settle();
+    anonymous.flush({ Est: 10, Ouest: -5.5, Nord: 51.5, Sud: 41, Layers: [] });
+    service.radar().subscribe();
+    http
+      .expectOne(`${api}/meteo/radarFull`)
+      .flush({ Est: 10, Ouest: -5.5, Nord: 51.5, Sud: 41, Layers: [] });
+  });
+
   it('ends the favourites forecasts at once for an empty list, and fails when one request fails', async () => {
     const empty = await serviceWith({});
     const seen: { values: Prevision[][]; ended: boolean } = { values: [], ended: false };

@@ -1,36 +1,66 @@
 import { Injectable, inject } from '@angular/core';
 import { type RadarAnswer, contentEndpoints } from '@glebora/content-api';
 import { Observable, ReplaySubject, defer, firstValueFrom, map, of, tap } from 'rxjs';
+import { CurrentUser, isSignedIn } from '../../core/models/user';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService, contentAddress } from '../../core/services/http.service';
 import { Logger } from '../../core/logging/logger.service';
+import { UserService } from '../../core/services/user.service';
 import { Radar, RadarCoords, radarCoordsOf } from '../models/radar';
 import { drawRadarSnapshot, loadRadarPicture } from '../radar/radar-snapshot';
 import { loadRadarThumbnail, radarThumbnailUrl } from '../radar/radar-thumbnail';
 
 const RADAR_COORDS_KEY = 'radar-coords';
 
-/** The radar descriptor, kept 15 minutes, and the snapshots cut from the latest radar picture. */
+/**
+ * Whether the radar descriptor asked for `previous` may differ for `next`: the layers come only
+ * to PRO accounts, so another account, or the same one turning PRO or not, makes it stale. A user
+ * not known yet asks as an anonymous one.
+ */
+function radarViewerChanged(previous: CurrentUser, next: CurrentUser): boolean {
+  const pro = (user: CurrentUser) => isSignedIn(user) && user.IsPro === true;
+  const id = (user: CurrentUser) => (isSignedIn(user) ? user.Id : null);
+  return id(previous) !== id(next) || pro(previous) !== pro(next);
+}
+
+/**
+ * The radar descriptor, kept 15 minutes for one user, and the snapshots cut from the latest
+ * radar picture.
+ */
 @Injectable({ providedIn: 'root' })
 export class WeatherRadar {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
   private readonly cache = new CacheEntry<Radar>();
+  private viewer: CurrentUser = null;
+  /** Counts the changes of user, so that an answer asked for the one before is not kept. */
+  private viewerChanges = 0;
+
+  constructor() {
+    inject(UserService).current.subscribe((user) => {
+      if (radarViewerChanged(this.viewer, user)) {
+        this.cache.clear();
+        this.viewerChanges++;
+      }
+      this.viewer = user;
+    });
+  }
 
   /** The radar descriptor; its bounds are kept for the snapshots. */
   radar(): Observable<Radar> {
     return defer(() => {
       const cached = this.cache.fresh();
       if (cached) return of(cached);
+      const askedFor = this.viewerChanges;
       return this.http.get<RadarAnswer>(contentEndpoints.radar.path).pipe(
         map((answer) => new Radar(answer)),
         tap((radar) => {
           this.store
             .set(RADAR_COORDS_KEY, radarCoordsOf(radar))
             .catch((error: unknown) => this.logger.error(`ERREUR ${RADAR_COORDS_KEY}`, error));
-          this.cache.store(radar);
+          if (askedFor === this.viewerChanges) this.cache.store(radar);
         }),
       );
     });

@@ -197,19 +197,30 @@ describe('HomePage', () => {
     expect(marches.getHomeMarches).toHaveBeenCalledWith(true);
   });
 
-  it('closes the overlay once at the first value with data, and is done once the headlines and the forecast are in', () => {
+  it('closes the overlay once the headlines and the forecast are in, not at the first answer', () => {
     const { signals, outcome } = load();
     deliver.null();
+    // An anonymous user's empty markets list comes at once: the overlay stays.
+    marches.home.next([]);
     expect(utility.dismissLoading).not.toHaveBeenCalled();
-    deliver.cotations();
-    expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
     deliver.actus();
+    expect(utility.dismissLoading).not.toHaveBeenCalled();
     expect([signals, outcome.ended]).toEqual([[], false]);
     deliver.prevision();
     expect([signals, outcome.ended]).toEqual([[true], true]);
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
     expect(page.prevision()?.GeonameId).toBe(1);
     expect(page.actus()?.map((actu) => actu.Id)).toEqual([11, 12]);
+    expect(page.cotations()).toEqual([]);
+  });
+
+  it('drops the overlay still waiting under the static frame once there is something to show', () => {
+    homeFrame.shown = true;
+    load();
+    deliver.null();
+    expect(utility.dismissLoading).not.toHaveBeenCalled();
+    deliver.cotations();
+    expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
     expect(page.cotations()?.[0]?.Culture).toBe('Blé tendre');
   });
 

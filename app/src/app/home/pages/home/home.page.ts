@@ -138,8 +138,8 @@ export class HomePage implements OnInit {
 
   /**
    * Asks the three services at once and shows each answer as it arrives. The done signal carries
-   * true once the headlines and the forecast are there, and fails when a service or a radar
-   * snapshot fails; a failed block says so while the others go on loading.
+   * true once the headlines and the forecast are there, which closes the overlay, and fails when a
+   * service or a radar snapshot fails; a failed block says so while the others go on loading.
    */
   _loadData(refresh = false, overlay = true): Observable<boolean> {
     if (overlay)
@@ -147,17 +147,21 @@ export class HomePage implements OnInit {
         .loading(this.homeFrame.gone)
         .catch((error: unknown) => this.board.logError(error));
     const progress = this.board.loadAll(refresh);
-    // The overlay goes as soon as there is something to read; the blocks fill in as they come.
+    const close = () => this.utility.dismissLoading();
+    // The blocks fill in as they come; the frame, which says "Chargement..." itself, goes at the
+    // first of them, and an overlay it still held back is then never drawn.
     const reveal = () => {
-      this.utility.dismissLoading();
+      if (this.homeFrame.shown) close();
       this.somethingShown = true;
       this.leaveFrame();
     };
     progress.pipe(take(1)).subscribe({ next: reveal, error: reveal });
-    return progress.pipe(
+    const done = progress.pipe(
       filter((stage) => stage === 'done'),
       map(() => true),
     );
+    done.subscribe({ next: close, error: close });
+    return done;
   }
 
   retry(): void {
