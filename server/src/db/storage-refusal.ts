@@ -6,7 +6,7 @@ export const storageBusyMessage = 'Service momentanément occupé, réessayez da
 export const storageDamagedMessage =
   'Base de données du serveur endommagée : le service est indisponible, réessayez plus tard.';
 
-type StorageFailure = 'storage-full' | 'storage-busy' | 'storage-damaged';
+export type StorageFailure = 'storage-full' | 'storage-busy' | 'storage-damaged';
 
 /** What went wrong under a query, from the error code of either engine (or the system's). */
 function storageFailure(code: string): StorageFailure | undefined {
@@ -31,8 +31,8 @@ const messages: Record<StorageFailure, string> = {
  * The refusal a storage failure becomes, whatever route or job met it: a full disk, a lock held
  * too long, a damaged database. Undefined for any other error. The engine's error is the cause.
  */
-export function storageRefusal(error: unknown): Refusal | undefined {
+export function storageRefusal(error: unknown): (Refusal & { kind: StorageFailure }) | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   const failure = typeof code === 'string' ? storageFailure(code) : undefined;
-  return failure && new Refusal(failure, messages[failure], { cause: error });
+  return failure && (new Refusal(failure, messages[failure], { cause: error }) as Refusal & { kind: StorageFailure });
 }

@@ -5,7 +5,7 @@ import { directSqlite } from './sqlite.js';
 
 const RETRY_MS = 200;
 
-export function isBusy(error: unknown): boolean {
+function isBusy(error: unknown): boolean {
   return (
     typeof (error as { code?: unknown })?.code === 'string' &&
     (error as { code: string }).code.startsWith('SQLITE_BUSY')
