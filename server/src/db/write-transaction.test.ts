@@ -11,7 +11,7 @@ import { testConfig } from '../config.js';
 const openDatabase = (file: string) => openServiceDatabase({ ...testConfig(), databaseUrl: '', databaseFile: file });
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { postForm, testApp } from '../test-support.js';
-import { fillDatabase } from './testing/full-storage.js';
+import { fillDatabase } from './testing/failing-storage.js';
 import { writeTransaction } from './write-transaction.js';
 import { sql } from 'kysely';
 

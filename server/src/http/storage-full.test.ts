@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedAds } from '../demo/ads.js';
-import { fillDatabase, refuseWritesAsFullDisk } from '../db/testing/full-storage.js';
+import { fillDatabase, refuseWritesAsFullDisk } from '../db/testing/failing-storage.js';
 import { addAccount, content, farmer, postForm, postLogin, signedIn, testApp } from '../test-support.js';
 import { storageFullMessage } from '../db/storage-refusal.js';
 

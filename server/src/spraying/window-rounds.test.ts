@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refuseWritesAsFullDisk } from '../db/testing/full-storage.js';
+import { refuseWritesAsFullDisk } from '../db/testing/failing-storage.js';
 import { addAccount, manualClock, testApp } from '../test-support.js';
 import { addFavoriMeteo } from '../weather/favorites-repository.js';
 import { Forecasts } from '../weather/forecasts.js';

@@ -24,24 +24,39 @@ export async function fillDatabase(db: Db): Promise<void> {
 
 const changesData = /^\s*(insert|update|delete|replace)\b/i;
 
-/**
- * Makes every statement that changes data fail as a full disk makes it fail, with SQLite's own
- * error: on a full disk even a deletion cannot write its journal. Reads and transaction
- * statements go on. Answers a function that gives the space back.
- */
-export function refuseWritesAsFullDisk(db: Db): () => void {
+/** Makes the statements whose SQL matches fail with SQLite's own error; answers the undoing. */
+function failStatements(db: Db, matching: RegExp, message: string, code: string): () => void {
   const handle = directSqlite(db);
   if (!handle) throw new Error('not a SQLite database opened by the service');
   const prepare = handle.prepare.bind(handle);
   handle.prepare = (text: string) => {
     const statement = prepare(text);
-    if (!changesData.test(text)) return statement;
+    if (!matching.test(text)) return statement;
     const refuse = () => {
-      throw new SQLite.SqliteError('database or disk is full', 'SQLITE_FULL');
+      throw new SQLite.SqliteError(message, code);
     };
     return { reader: statement.reader, run: refuse, all: refuse, iterate: refuse };
   };
   return () => {
     handle.prepare = prepare;
   };
+}
+
+/**
+ * Makes every statement that changes data fail as a full disk makes it fail: on a full disk even
+ * a deletion cannot write its journal. Reads and transaction statements go on. Answers a
+ * function that gives the space back.
+ */
+export function refuseWritesAsFullDisk(db: Db): () => void {
+  return failStatements(db, changesData, 'database or disk is full', 'SQLITE_FULL');
+}
+
+/** Makes every query fail as one that meets damaged pages does. */
+export function readAsDamaged(db: Db): () => void {
+  return failStatements(
+    db,
+    /^\s*(select|insert|update|delete|with)\b/i,
+    'database disk image is malformed',
+    'SQLITE_CORRUPT',
+  );
 }
