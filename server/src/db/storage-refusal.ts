@@ -2,7 +2,7 @@ import { Refusal } from '../shared/refusal.js';
 
 export const storageFullMessage =
   "Espace de stockage du serveur plein : l'enregistrement est impossible pour le moment, réessayez plus tard.";
-export const storageBusyMessage = 'Service momentanément occupé, réessayez dans un instant.';
+const storageBusyMessage = 'Service momentanément occupé, réessayez dans un instant.';
 export const storageDamagedMessage =
   'Base de données du serveur endommagée : le service est indisponible, réessayez plus tard.';
 
