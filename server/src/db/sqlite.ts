@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { type SqliteDatabase, SqliteDialect } from 'kysely';
 import { withStatementCache } from './statement-cache.js';
+import { storageRefusal } from './storage-refusal.js';
 
 /**
  * The database holds password hashes and sessions: only the service's user may read it. SQLite
@@ -53,8 +54,7 @@ function openChecked(file: string): SQLite.Database {
     return sqlite;
   } catch (error) {
     sqlite?.close();
-    const code = (error as { code?: unknown }).code;
-    if (code === 'SQLITE_NOTADB' || (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT'))) {
+    if (storageRefusal(error)?.kind === 'storage-damaged') {
       throw damaged(file, `damaged (${(error as Error).message})`, error);
     }
     throw error;
