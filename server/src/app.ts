@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
 import { lockDatabaseFile } from './db/process-lock.js';
+import { storageRefusal } from './db/storage-refusal.js';
 import { openServiceDatabase, pendingServiceMigrations } from './schema-registry.js';
 import type { AppContext } from './context.js';
 import { CONTENT_PREFIX } from './http/public-origin.js';
@@ -79,7 +80,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('context', context);
   let domains: Domains;
   try {
-    await pruneSessions(context);
+    await pruneSessions(context).catch((error: unknown) => {
+      // Housekeeping: a service on a full disk still starts, to serve reads and refuse writes clearly.
+      if (storageRefusal(error)?.kind !== 'storage-full') throw error;
+      app.log.warn({ err: error }, 'expired sessions not deleted at start: the database storage is full');
+    });
     // Instances starting together on an empty database fill it once.
     if (config.demoData) await runOneAfterAnother(db, 'demo-data', () => seedDemoData(context));
     domains = await buildDomains(context, app.log);

@@ -14,8 +14,11 @@ export interface AppContext {
   monotonicNow: () => number;
   /** Names this process among the instances sharing the database, in the work it claims. */
   instanceId: string;
-  /** Set when the process is stopping: the proxy is told to send no more traffic. */
-  lifecycle: { draining: boolean };
+  /**
+   * `draining` is set when the process is stopping, `databaseDamaged` once a query met damaged
+   * database pages: either way the proxy is told to send no more traffic.
+   */
+  lifecycle: { draining: boolean; databaseDamaged?: boolean };
 }
 
 declare module 'fastify' {

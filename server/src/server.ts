@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { DatabaseInUseError } from './db/process-lock.js';
+import { DamagedDatabaseError } from './db/sqlite.js';
 import { demoAccountsFile } from './demo/accounts.js';
 import { loadTls } from './tls.js';
 import { stopGracefully } from './shutdown.js';
@@ -25,7 +26,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
-  else if (error instanceof DatabaseInUseError) console.error(`Cannot start: ${error.message}`);
-  else console.error(error);
+  else if (error instanceof DatabaseInUseError || error instanceof DamagedDatabaseError) {
+    console.error(`Cannot start: ${error.message}`);
+  } else console.error(error);
   process.exit(1);
 });

@@ -6,7 +6,7 @@ import { testConfig, type Config } from '../config.js';
 import { databaseLabel } from '../db/database.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { QuotesFileError } from '../markets/quotes-csv.js';
-import { quotesImport } from './quotes-import-command.js';
+import { quotesImport, storageFailureLine } from './quotes-import-command.js';
 import { UsageError } from './user-add-command.js';
 
 const fixtures = path.resolve(import.meta.dirname, '../../fixtures/quotes');
@@ -70,5 +70,22 @@ describe('quotesImport', () => {
     const attempt = quotesImport(argv, config, fixtures);
     await expect(attempt).rejects.toThrow(UsageError);
     await expect(attempt).rejects.toThrow(message);
+  });
+});
+
+describe('an import the storage refuses', () => {
+  it.each([
+    ['SQLITE_FULL', "l'espace de stockage de la base de données est plein"],
+    ['53100', "l'espace de stockage de la base de données est plein"],
+    ['SQLITE_BUSY', 'occupée par le service'],
+    ['SQLITE_CORRUPT', 'endommagée'],
+  ])('ends with one line saying why nothing was imported (%s)', (code, why) => {
+    const line = storageFailureLine(Object.assign(new Error('x'), { code }));
+    expect(line).toContain(why);
+    expect(line).toContain("rien n'a été importé");
+  });
+
+  it('leaves any other failure to be shown as it is', () => {
+    expect(storageFailureLine(Object.assign(new Error('x'), { code: 'SQLITE_CONSTRAINT' }))).toBeUndefined();
   });
 });

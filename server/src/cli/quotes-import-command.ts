@@ -2,12 +2,28 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Config } from '../config.js';
 import { databaseLabel } from '../db/database.js';
+import { type StorageFailure, storageRefusal } from '../db/storage-refusal.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { parseQuotesCsv } from '../markets/quotes-csv.js';
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { UsageError } from './user-add-command.js';
 
 export const quotesImportUsage = 'Usage: npm run quotes:import -- <file.csv>';
+
+const storageMessages: Record<StorageFailure, string> = {
+  'storage-full':
+    "Import impossible : l'espace de stockage de la base de données est plein, rien n'a été importé ; libérez de la place puis réessayez.",
+  'storage-busy':
+    "Import impossible : la base de données est restée occupée par le service, rien n'a été importé ; réessayez dans un instant.",
+  'storage-damaged':
+    "Import impossible : la base de données est endommagée, rien n'a été importé ; restaurez-la depuis une sauvegarde.",
+};
+
+/** The one line an import that the storage refused ends with, or undefined for another failure. */
+export function storageFailureLine(error: unknown): string | undefined {
+  const kind = storageRefusal(error)?.kind;
+  return kind && storageMessages[kind];
+}
 
 /**
  * Loads a quotes file into the configured database, all of it or nothing, and says what changed.

@@ -1,11 +1,8 @@
 import { ConfigError, loadConfig } from '../config.js';
-import { isBusy } from '../db/write-transaction.js';
+import { DamagedDatabaseError } from '../db/sqlite.js';
 import { QuotesFileError } from '../markets/quotes-csv.js';
-import { quotesImport, quotesImportUsage } from './quotes-import-command.js';
+import { quotesImport, quotesImportUsage, storageFailureLine } from './quotes-import-command.js';
 import { UsageError } from './user-add-command.js';
-
-const busyMessage =
-  "Import impossible : la base de données est restée occupée par le service, rien n'a été importé ; réessayez dans un instant.";
 
 // npm runs workspace scripts from the workspace folder; a path is meant from where npm was called.
 const cwd = process.env['INIT_CWD'] ?? process.cwd();
@@ -16,8 +13,8 @@ quotesImport(process.argv.slice(2), loadConfig(), cwd).then(
     if (error instanceof UsageError) console.error(`${error.message}\n${quotesImportUsage}`);
     else if (error instanceof QuotesFileError) console.error(`Nothing imported:\n${error.message}`);
     else if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
-    else if (isBusy(error)) console.error(busyMessage);
-    else console.error(error);
+    else if (error instanceof DamagedDatabaseError) console.error(`Nothing imported: ${error.message}`);
+    else console.error(storageFailureLine(error) ?? error);
     process.exitCode = 1;
   },
 );

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp } from '../test-support.js';
-import { DatabaseInUseError } from './process-lock.js';
+import { DatabaseInUseError, lockDatabaseFile } from './process-lock.js';
 
 describe('one service process per SQLite file', () => {
   const folders: string[] = [];
@@ -21,5 +21,18 @@ describe('one service process per SQLite file', () => {
     const third = await testApp({ databaseFile, databaseUrl: '' });
     expect((await third.inject('/Portails/GleboraMobile/marches/CultureAll_V2')).statusCode).toBe(200);
     await third.close();
+  });
+
+  it('is taken without writing a byte, so that a service on a full disk can still be restarted', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-lock-'));
+    folders.push(folder);
+    const unlock = lockDatabaseFile(path.join(folder, 'glebora.sqlite'));
+    try {
+      // A journal beside the lock file would be written to, and fail with SQLITE_FULL.
+      expect(fs.readdirSync(folder)).toEqual(['glebora.sqlite.lock']);
+      expect(fs.statSync(path.join(folder, 'glebora.sqlite.lock')).size).toBe(0);
+    } finally {
+      unlock();
+    }
   });
 });

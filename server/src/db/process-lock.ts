@@ -16,6 +16,9 @@ export function lockDatabaseFile(file: string): () => void {
   fs.closeSync(fs.openSync(lockFile, 'a', 0o600));
   const lock = new SQLite(lockFile, { timeout: 0 });
   try {
+    // The lock file stays empty and its journal in memory: taking the lock writes nothing, so
+    // that a service stopped by a full disk can be started again.
+    lock.pragma('journal_mode = MEMORY');
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.exec('BEGIN EXCLUSIVE');
   } catch (error) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { type SqliteDatabase, SqliteDialect } from 'kysely';
 import { withStatementCache } from './statement-cache.js';
+import { storageRefusal } from './storage-refusal.js';
 
 /**
  * The database holds password hashes and sessions: only the service's user may read it. SQLite
@@ -16,13 +17,55 @@ function ownerOnly(file: string): void {
   }
 }
 
+/** A database file the service will not open: it would lose or hide what the file held. */
+export class DamagedDatabaseError extends Error {}
+
+function damaged(file: string, what: string, cause?: unknown): DamagedDatabaseError {
+  return new DamagedDatabaseError(
+    `the database file ${file} is ${what}: restore it from a backup, or move it away to start with a new, empty ` +
+      `database / le fichier de base de données ${file} est inutilisable : restaurez-le depuis une sauvegarde, ` +
+      `ou déplacez-le ailleurs pour repartir d'une base neuve`,
+    { cause },
+  );
+}
+
+function sizeOf(file: string): number | undefined {
+  return fs.statSync(file, { throwIfNoEntry: false })?.size;
+}
+
+/**
+ * Opens the file and checks what an existing one holds. A new install has no file yet and gets
+ * a new database; an existing file that is empty or damaged stops the start, left as it is,
+ * rather than being taken for a new database or failing on its first damaged page later.
+ */
+function openChecked(file: string): SQLite.Database {
+  const size = sizeOf(file);
+  // A database of which everything still sits in its WAL is not empty.
+  if (size === 0 && !sizeOf(`${file}-wal`)) throw damaged(file, 'empty (0 bytes)');
+  ownerOnly(file);
+  let sqlite: SQLite.Database | undefined;
+  try {
+    sqlite = new SQLite(file);
+    sqlite.pragma('journal_mode = WAL');
+    if (size !== undefined) {
+      const check = sqlite.pragma('quick_check(1)', { simple: true });
+      if (check !== 'ok') throw damaged(file, `damaged (${String(check).replace(/\s+/g, ' ')})`);
+    }
+    return sqlite;
+  } catch (error) {
+    sqlite?.close();
+    if (storageRefusal(error)?.kind === 'storage-damaged') {
+      throw damaged(file, `damaged (${(error as Error).message})`, error);
+    }
+    throw error;
+  }
+}
+
 const handles = new WeakMap<object, SqliteDatabase>();
 
 /** The SQLite file (WAL mode) or an in-memory database, for one process. */
 export function sqliteDialect(file: string): SqliteDialect {
-  if (file !== ':memory:') ownerOnly(file);
-  const sqlite = new SQLite(file);
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  const sqlite = file === ':memory:' ? new SQLite(file) : openChecked(file);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const database = withStatementCache(sqlite);

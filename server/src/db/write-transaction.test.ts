@@ -11,6 +11,9 @@ import { testConfig } from '../config.js';
 const openDatabase = (file: string) => openServiceDatabase({ ...testConfig(), databaseUrl: '', databaseFile: file });
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { postForm, testApp } from '../test-support.js';
+import { fillDatabase } from './testing/failing-storage.js';
+import { writeTransaction } from './write-transaction.js';
+import { sql } from 'kysely';
 
 /** Another writer on the file, in its own thread: takes the write lock, writes, holds it, commits. */
 function holdWriteLock(file: string, holdMs: number): Promise<void> {
@@ -74,5 +77,33 @@ describe('imports while the service writes', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('a write transaction on a full disk', () => {
+  let folder: string;
+  let db: Db | undefined;
+  afterEach(async () => {
+    await db?.destroy();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('fails with the full disk itself, though SQLite has rolled the transaction back already', async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-full-'));
+    db = await openDatabase(path.join(folder, 'glebora.sqlite'));
+    await fillDatabase(db);
+    const big = 'p'.repeat(4000);
+    const write = writeTransaction(db).execute(async (trx) => {
+      for (let i = 0; i < 20; i++) {
+        await trx.insertInto('market_quote_imports').values({ file: big, rows: i, imported_at: 0 }).execute();
+      }
+    });
+    await expect(write).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+    // The connection is left outside any transaction: the next one works once space is back.
+    await sql`drop table ballast`.execute(db);
+    await writeTransaction(db).execute((trx) =>
+      trx.insertInto('market_quote_imports').values({ file: 'cours.csv', rows: 1, imported_at: 0 }).execute(),
+    );
+    expect(await db.selectFrom('market_quote_imports').select('file').execute()).toEqual([{ file: 'cours.csv' }]);
   });
 });

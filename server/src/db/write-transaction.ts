@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import type { Db } from './database.js';
 import { isPostgres } from './portable-schema.js';
+import { directSqlite } from './sqlite.js';
 
 const RETRY_MS = 200;
 
-export function isBusy(error: unknown): boolean {
+function isBusy(error: unknown): boolean {
   return (
     typeof (error as { code?: unknown })?.code === 'string' &&
     (error as { code: string }).code.startsWith('SQLITE_BUSY')
@@ -23,6 +24,7 @@ export function writeTransaction(db: Db, patienceMs = 30_000) {
       // PostgreSQL's row locks make a writer wait already; "begin immediate" is SQLite's.
       if (isPostgres(db)) return db.transaction().execute(work);
       const giveUpAt = Date.now() + patienceMs;
+      const handle = directSqlite(db);
       for (;;) {
         try {
           return await db.connection().execute(async (connection) => {
@@ -32,7 +34,9 @@ export function writeTransaction(db: Db, patienceMs = 30_000) {
               await sql`commit`.execute(connection);
               return result;
             } catch (error) {
-              await sql`rollback`.execute(connection);
+              // SQLite ends the transaction itself on some failures (a full disk, an I/O error):
+              // rolling back then would fail and hide the first error.
+              if (handle?.inTransaction !== false) await sql`rollback`.execute(connection);
               throw error;
             }
           });

@@ -2,10 +2,11 @@ import { sql } from 'kysely';
 import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
+import { storageRefusal } from '../db/storage-refusal.js';
 
 export interface Health {
   status: 'ok' | 'draining' | 'failing';
-  database: 'ok' | 'unreachable';
+  database: 'ok' | 'unreachable' | 'damaged';
   migrations: 'current' | 'pending' | 'unknown';
   /** Where the forecasts come from and how old this instance's freshest series is (null: none, or the simulator). */
   forecasts: { source: Config['forecastSource']; freshestAgeMs: number | null };
@@ -24,12 +25,18 @@ export async function checkHealth(context: AppContext, sources: HealthSources): 
   let database: Health['database'] = 'ok';
   let migrations: Health['migrations'] = 'unknown';
   try {
-    await sql`select 1`.execute(context.db);
-    migrations = (await sources.pendingMigrations(context.db, context.config.databaseSchema)).length
-      ? 'pending'
-      : 'current';
-  } catch {
-    database = 'unreachable';
+    // The start checked the file; a query that met damaged pages since has said so.
+    if (context.lifecycle.databaseDamaged) database = 'damaged';
+    else {
+      await sql`select 1`.execute(context.db);
+      migrations = (await sources.pendingMigrations(context.db, context.config.databaseSchema)).length
+        ? 'pending'
+        : 'current';
+    }
+  } catch (error) {
+    const isDamage = storageRefusal(error)?.kind === 'storage-damaged';
+    if (isDamage) context.lifecycle.databaseDamaged = true;
+    database = isDamage ? 'damaged' : 'unreachable';
   }
   const failing = database !== 'ok' || migrations !== 'current';
   // An old series is served while the feed fails: worth watching, not a reason to take the instance out.

@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../config.js';
-import { content, manualClock, testApp } from '../test-support.js';
+import { checkSession, content, manualClock, signedIn, testApp } from '../test-support.js';
+import { readAsDamaged } from '../db/testing/failing-storage.js';
+import { storageDamagedMessage } from '../db/storage-refusal.js';
 import { fakeOpenMeteo, forecastAnswer } from '../weather/testing/fake-open-meteo.js';
 
 const simulated = { source: 'simulator', freshestAgeMs: null };
@@ -50,6 +52,35 @@ describe('GET /health', () => {
       migrations: 'unknown',
       forecasts: simulated,
     });
+  });
+});
+
+describe('a database found damaged while serving', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testApp({ databaseUrl: '' });
+  });
+  afterEach(() => app.close());
+
+  it('answers 503 and takes the instance out of the proxy, until it is restarted on a sound file', async () => {
+    const token = await signedIn(app);
+    const undo = readAsDamaged(app.context.db);
+    const answer = await checkSession(app, token);
+    expect([answer.statusCode, answer.headers['retry-after'], answer.json()]).toEqual([
+      503,
+      undefined,
+      { Message: storageDamagedMessage },
+    ]);
+    undo();
+    const health = await app.inject({ method: 'GET', url: '/health' });
+    expect(health.statusCode).toBe(503);
+    expect(health.json()).toMatchObject({ status: 'failing', database: 'damaged' });
+  });
+
+  it('is found by the check itself', async () => {
+    readAsDamaged(app.context.db);
+    const health = await app.inject({ method: 'GET', url: '/health' });
+    expect([health.statusCode, health.json().database]).toEqual([503, 'damaged']);
   });
 });
 

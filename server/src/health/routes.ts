@@ -9,7 +9,7 @@ const answer = {
   required: ['status', 'database', 'migrations', 'forecasts'],
   properties: {
     status: { type: 'string', enum: ['ok', 'draining', 'failing'] },
-    database: { type: 'string', enum: ['ok', 'unreachable'] },
+    database: { type: 'string', enum: ['ok', 'unreachable', 'damaged'] },
     migrations: { type: 'string', enum: ['current', 'pending', 'unknown'] },
     forecasts: {
       type: 'object',

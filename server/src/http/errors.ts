@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { storageRefusal } from '../db/storage-refusal.js';
 import { Refusal, type RefusalKind } from '../shared/refusal.js';
 
 /** An error whose message is safe to show to the caller. */
@@ -18,7 +20,13 @@ export const refusalStatus: Record<RefusalKind, number> = {
   forbidden: 403,
   'not-found': 404,
   unavailable: 503,
+  'storage-full': 503,
+  'storage-busy': 503,
+  'storage-damaged': 503,
 };
+
+/** Seconds a caller is asked to wait before writing again, for the refusals that pass. */
+const retryAfterSeconds: Partial<Record<RefusalKind, number>> = { 'storage-full': 60, 'storage-busy': 60 };
 
 type ValidationIssues = NonNullable<FastifyError['validation']>;
 
@@ -32,20 +40,25 @@ function validationMessage(issues: ValidationIssues): string {
   return `Requête invalide : champ ${field} ${missing ? 'manquant' : 'invalide'}`;
 }
 
-export const storageFullMessage =
-  "Espace de stockage du serveur plein : l'enregistrement est impossible pour le moment, réessayez plus tard.";
-const storageBusyMessage = 'Service momentanément occupé, réessayez dans un instant.';
-
-/** The French words for a write the storage refused for a while (full disk, lock held), or undefined. */
+/** The French words for a write the storage refused (full disk, lock held, damage), or undefined. */
 export function storageProblem(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return undefined;
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE') return storageFullMessage;
-  if (code.startsWith('SQLITE_BUSY')) return storageBusyMessage;
-  // PostgreSQL's SQLSTATEs: disk_full; deadlock_detected, serialization_failure, lock_not_available.
-  if (code === '53100') return storageFullMessage;
-  if (code === '40P01' || code === '40001' || code === '55P03') return storageBusyMessage;
-  return undefined;
+  return storageRefusal(error)?.message;
+}
+
+/** Answers a refusal; the storage's are logged, with the engine's error, since an operator must act. */
+function answerRefusal(refusal: Refusal, request: FastifyRequest, reply: FastifyReply) {
+  if (refusal.kind === 'storage-damaged') {
+    // Tests build bare servers without the service's context.
+    const lifecycle = (request.server.context as AppContext | undefined)?.lifecycle;
+    if (lifecycle) lifecycle.databaseDamaged = true;
+    request.log.error({ err: refusal.cause }, 'database damaged: restore it from a backup');
+  } else if (refusal.kind === 'storage-full' || refusal.kind === 'storage-busy') {
+    // Reads go on; the writer may try again once space or the lock is back.
+    request.log.warn({ err: refusal.cause }, 'write refused by the storage');
+  }
+  const retryAfter = retryAfterSeconds[refusal.kind];
+  if (retryAfter !== undefined) reply.header('Retry-After', String(retryAfter));
+  return reply.code(refusalStatus[refusal.kind]).send({ Message: refusal.message });
 }
 
 /** Every failure answers a JSON `Message`; bad input is a 400, never a 500. */
@@ -54,9 +67,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ Message: error.message });
     }
-    if (error instanceof Refusal) {
-      return reply.code(refusalStatus[error.kind]).send({ Message: error.message });
-    }
+    if (error instanceof Refusal) return answerRefusal(error, request, reply);
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ Message: validationMessage(error.validation) });
     }
@@ -64,12 +75,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ Message: error.message });
     }
-    const storage = storageProblem(error);
-    if (storage) {
-      // Reads go on; the writer may try again once space or the lock is back.
-      request.log.warn({ err: error }, 'write refused by the storage');
-      return reply.code(503).header('Retry-After', '60').send({ Message: storage });
-    }
+    const storage = storageRefusal(error);
+    if (storage) return answerRefusal(storage, request, reply);
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ Message: 'Erreur interne du serveur' });
   });

@@ -4,13 +4,16 @@ import { Refusal, type RefusalKind } from '../shared/refusal.js';
 import { installErrorHandling } from './errors.js';
 
 describe('a refusal thrown by a domain', () => {
-  it.each<[RefusalKind, number]>([
-    ['invalid', 400],
-    ['not-signed-in', 401],
-    ['forbidden', 403],
-    ['not-found', 404],
-    ['unavailable', 503],
-  ])('of kind %s answers %i with its message', async (kind, status) => {
+  it.each<[RefusalKind, number, string | undefined]>([
+    ['invalid', 400, undefined],
+    ['not-signed-in', 401, undefined],
+    ['forbidden', 403, undefined],
+    ['not-found', 404, undefined],
+    ['unavailable', 503, undefined],
+    ['storage-full', 503, '60'],
+    ['storage-busy', 503, '60'],
+    ['storage-damaged', 503, undefined],
+  ])('of kind %s answers %i with its message', async (kind, status, retryAfter) => {
     const app = Fastify();
     installErrorHandling(app);
     app.get('/', async () => {
@@ -18,6 +21,7 @@ describe('a refusal thrown by a domain', () => {
     });
     const answer = await app.inject('/');
     expect(answer.statusCode).toBe(status);
+    expect(answer.headers['retry-after']).toBe(retryAfter);
     expect(answer.json()).toEqual({ Message: 'Refusé : pourquoi' });
     await app.close();
   });

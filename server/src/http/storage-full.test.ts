@@ -1,51 +1,94 @@
-import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { content, farmer, postForm, postLogin, signedIn, testApp } from '../test-support.js';
-import { storageFullMessage } from './errors.js';
+import { seedAds } from '../demo/ads.js';
+import { fillDatabase, refuseWritesAsFullDisk } from '../db/testing/failing-storage.js';
+import { addAccount, content, farmer, postForm, postLogin, signedIn, testApp } from '../test-support.js';
+import { storageFullMessage } from '../db/storage-refusal.js';
 
-let app: FastifyInstance;
-let token: string;
+const BOURGES = 3031005;
+const trackingClient = (app: FastifyInstance) => `clientId=${app.context.config.trackingClientIds[0]}&appId=1`;
 
-beforeAll(async () => {
-  // SQLite's page limit stands in for a full disk, whichever engine the other tests run on.
-  app = await testApp({ databaseUrl: '' });
-  token = await signedIn(app);
-  // Fill the database up: it may not grow by a single page any more.
-  await sql`create table ballast (filler blob)`.execute(app.context.db);
-  const pages = await sql<{ page_count: number }>`pragma page_count`.execute(app.context.db);
-  await sql.raw(`pragma max_page_count = ${pages.rows[0].page_count}`).execute(app.context.db);
-  for (const size of [4000, 1000, 200, 40, 8, 1]) {
-    for (;;) {
-      try {
-        await sql`insert into ballast values (randomblob(${size}))`.execute(app.context.db);
-      } catch {
-        break;
-      }
-    }
-  }
+/** A registration a little bigger than most, so that the last free bytes go quickly. */
+const registration = (i: number) => ({
+  PushToken: `${i}`.padEnd(500, 'x'),
+  DeviceId: `${i}`.padEnd(120, 'd'),
+  Type: 'android',
+  AlerteSerenite: true,
+  AlerteExpert: true,
+  GPS: '',
+  Version: '3.2.0',
 });
-afterAll(() => app.close());
 
-describe('a full disk', () => {
-  it('refuses writes with a 503 and a French message once the last free bytes are used', async () => {
+function expectStorageFull(answer: { statusCode: number; headers: Record<string, unknown>; json: () => unknown }) {
+  expect([answer.statusCode, answer.headers['retry-after'], answer.json()]).toEqual([
+    503,
+    '60',
+    { Message: storageFullMessage },
+  ]);
+}
+
+describe('a database that may not grow any more', () => {
+  let app: FastifyInstance;
+  let folder: string;
+  let token: string;
+
+  beforeAll(async () => {
+    // SQLite's page limit stands in for a full disk, on a file as in production, whichever engine the other tests run on.
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-full-'));
+    app = await testApp({ databaseUrl: '', dataDir: folder, databaseFile: path.join(folder, 'glebora.sqlite') });
+    token = await signedIn(app);
+    await fillDatabase(app.context.db);
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each<[string, (app: FastifyInstance, i: number) => InjectOptions]>([
+    [
+      'device registrations',
+      (_app, i) => ({
+        method: 'POST',
+        url: content('/account/RegisterDevice_2'),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(
+          Object.entries(registration(i)).map(([key, value]) => [key, String(value)]),
+        ).toString(),
+      }),
+    ],
+    [
+      'tracking events',
+      (app) => ({
+        method: 'POST',
+        url: `/tracking/track?${trackingClient(app)}`,
+        payload: { id: null, model: [{ key: 'page', props: JSON.stringify({ texte: 'p'.repeat(4000) }) }] },
+      }),
+    ],
+    [
+      'tracking identifications',
+      (app, i) => ({
+        method: 'POST',
+        url: `/tracking/identify?${trackingClient(app)}`,
+        payload: {
+          Id: null,
+          Identifications: Array.from({ length: 10 }, (_, k) => ({
+            key: `cle${'abcdefghij'[k]}`,
+            value: `${i}`.padEnd(320, 'v'),
+          })),
+        },
+      }),
+    ],
+  ])('%s answer 503 with the French message once the last free bytes are used, never 500', async (_name, request) => {
     const statuses: number[] = [];
-    let refused;
-    for (let i = 0; i < 20 && !refused; i++) {
-      const answer = await postForm(app, '/account/RegisterDevice_2', {
-        PushToken: `${i}`.padEnd(500, 'x'),
-        DeviceId: `${i}`.padEnd(120, 'd'),
-        Type: 'android',
-        AlerteSerenite: true,
-        AlerteExpert: true,
-        GPS: '',
-        Version: '3.2.0',
-      });
+    for (let i = 0; i < 40 && !statuses.includes(503); i++) {
+      const answer = await app.inject(request(app, i));
       statuses.push(answer.statusCode);
-      if (answer.statusCode !== 200) refused = answer;
+      if (answer.statusCode === 503) expectStorageFull(answer);
     }
-    expect(refused?.statusCode).toBe(503);
-    expect(refused?.json()).toEqual({ Message: storageFullMessage });
+    expect(statuses).toContain(503);
     expect(statuses.every((status) => status === 200 || status === 503)).toBe(true);
   });
 
@@ -66,5 +109,67 @@ describe('a full disk', () => {
       if (body.Status === 0) expect(body.Token).not.toBe('');
       else expect(body).toMatchObject({ Status: 1, Message: storageFullMessage, Token: '' });
     }
+  });
+});
+
+describe('a full disk, on every write route', () => {
+  let app: FastifyInstance;
+  let pro: string;
+
+  beforeAll(async () => {
+    app = await testApp({ databaseUrl: '' });
+    await seedAds(app.context);
+    await addAccount(app, { login: 'emarchand', email: 'e@ferme.example', isPro: true });
+    pro = (await postLogin(app, 'emarchand', farmer.password)).json().Token;
+    await postForm(app, '/account/AddFavoriMeteo', { geonameId: BOURGES }, pro);
+    refuseWritesAsFullDisk(app.context.db);
+  });
+  afterAll(() => app.close());
+
+  const form = (path: string, body: Record<string, string | number | boolean>) => (): InjectOptions => ({
+    method: 'POST',
+    url: content(path),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-custom-usertoken': pro },
+    payload: new URLSearchParams(Object.entries(body).map(([key, value]) => [key, String(value)])).toString(),
+  });
+  const alert = {
+    Id: 0,
+    IdProduit: 1,
+    IdUser: 0,
+    Actif: true,
+    Cours: 230,
+    EcheanceAnnee: 2027,
+    EcheanceMois: 3,
+    Type: 1,
+  };
+
+  it.each<[string, () => InjectOptions]>([
+    ['a device registration', form('/account/RegisterDevice_2', registration(1))],
+    ['a weather favourite added', form('/account/AddFavoriMeteo', { geonameId: 2988507 })],
+    ['a weather favourite moved', form('/account/UpdateFavoriMeteoOrdre', { geonameId: BOURGES, position: 1 })],
+    ['a weather favourite removed', form('/account/DeleteFavoriMeteo', { geonameId: BOURGES })],
+    ['a spraying window switch', form('/account/SetAlerteCreneaux', { geonameId: BOURGES, actif: true })],
+    ['a market favourite added', form('/Account/AddFavoriMarches', { idProduitSpecific: 101 })],
+    ['a price alert saved', form('/marches/SavePushNotifMatifParams_V2', alert)],
+    ['a sign-out', form('/account/Logout', {})],
+    ['an ad click', () => ({ method: 'GET', url: '/ads/apimkt/click/1' })],
+    [
+      'tracking events',
+      () => ({
+        method: 'POST',
+        url: `/tracking/track?${trackingClient(app)}`,
+        payload: { id: null, model: [{ key: 'page', props: '{}' }] },
+      }),
+    ],
+    [
+      'a tracking identification',
+      () => ({
+        method: 'POST',
+        url: `/tracking/identify?${trackingClient(app)}`,
+        payload: { Id: null, Identifications: [{ key: 'email', value: 'marie@ferme.example' }] },
+      }),
+    ],
+  ])('%s answers 503, Retry-After and the French message', async (_name, request) => {
+    expectStorageFull(await app.inject(request()));
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import { runExclusively } from '../db/exclusive.js';
+import { JobFailureLog } from '../db/job-failure-log.js';
 import { dispatchOutbox } from '../push/outbox.js';
 import { releaseClaims } from '../push/outbox-repository.js';
 import type { DeviceDirectory, PushSender } from '../push/sender.js';
@@ -28,13 +29,15 @@ export function alertRounds(
   options: AlertRoundsOptions,
 ): BackgroundJob | undefined {
   if (options.checkSeconds <= 0) return undefined;
+  const failures = new JobFailureLog(log, 'price alert check');
   const rounds = new BackgroundRounds(
     async () => {
       try {
         await runExclusively(context.db, 'price-alerts', () => evaluateAlerts(context, options.provider));
         await dispatchOutbox(context, options.sender, options.devices);
+        failures.succeeded();
       } catch (error) {
-        log.error({ err: error }, 'price alert check failed');
+        failures.failed(error);
       }
     },
     log,
