@@ -64,7 +64,14 @@ describe('a database that may not grow any more', () => {
       (app) => ({
         method: 'POST',
         url: `/tracking/track?${trackingClient(app)}`,
-        payload: { id: null, model: [{ key: 'page', props: JSON.stringify({ texte: 'p'.repeat(4000) }) }] },
+        // As big as one call may be, so that the last free bytes go quickly.
+        payload: {
+          id: null,
+          model: Array.from({ length: 10 }, () => ({
+            key: 'page',
+            props: JSON.stringify({ debut: 'p'.repeat(500), fin: 'q'.repeat(490) }),
+          })),
+        },
       }),
     ],
     [
