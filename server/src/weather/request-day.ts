@@ -8,7 +8,7 @@ import { addDays, type CalendarDay, dayNumber, parisDayOf } from '../time/paris-
  * ahead, for the app's three day tiles asked by a phone already on tomorrow. The feed is asked for
  * as much.
  */
-export const FORECAST_DAYS_BACK = 1;
+const FORECAST_DAYS_BACK = 1;
 export const FORECAST_DAYS_AHEAD = 3;
 
 function firstForecastDay(now: number): CalendarDay {
