@@ -18,23 +18,45 @@ async function placeId(page: Page, name: string): Promise<number> {
   return places.find((place) => place.Name === name)!.Id;
 }
 
+/** Places of several climates: in winter the cold leaves no favourable slot in the north. */
+const PLACES = ['Chartres', 'Perpignan', 'Montpellier', 'Nice', 'Bayonne', 'Ajaccio', 'Marseille', 'Brest'];
+
+/** A French day as "YYYY-MM-DD", `offset` days from today. */
+function frenchDay(offset: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(Date.now() + offset * 86_400_000);
+}
+
+/** The instant French clocks show `hour`:00 on a day: the UTC time less the offset of that moment. */
+function frenchInstant(iso: string, hour: number): Date {
+  const wallClock = Date.parse(`${iso}T${String(hour).padStart(2, '0')}:00:00Z`);
+  const offset = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', timeZoneName: 'shortOffset' })
+    .formatToParts(wallClock)
+    .find((part) => part.type === 'timeZoneName')!
+    .value.match(/[+-]\d+/)![0];
+  return new Date(wallClock - Number(offset) * 3_600_000);
+}
+
 /**
- * A spring day on which a slot after the first is the day's first favourable one, read from the
- * server's own planning, so the journey holds whatever the simulated weather.
+ * A place and a day on which a slot after the first is the day's first favourable one, read from
+ * the server's own planning, so the journey holds whatever the simulated weather. The day is
+ * yesterday, today or tomorrow: the forecast reaches three days after today, and the app asks three
+ * days from the phone's day.
  */
-async function favourableMorning(page: Page, token: string, id: number): Promise<{ iso: string; hour: number }> {
-  for (let offset = 0; offset < 60; offset++) {
-    const day = new Date(Date.UTC(2026, 4, 1 + offset));
-    const iso = day.toISOString().slice(0, 10);
+async function favourableMorning(page: Page, token: string): Promise<{ name: string; iso: string; hour: number }> {
+  for (const offset of [0, 1, -1]) {
+    const iso = frenchDay(offset);
     const [year, month, date] = iso.split('-');
-    const answer = await page.request.get(`${API}/meteo/GetPlanning?id=${id}&date=${date}-${month}-${year}`, {
-      headers: { 'x-custom-usertoken': token },
-    });
-    const slots = (await answer.json()) as Slot[];
-    const first = slots.findIndex((slot) => slot.RisqueGlobal >= 4);
-    if (first >= 1) return { iso, hour: 3 * first };
+    for (const name of PLACES) {
+      const id = await placeId(page, name);
+      const answer = await page.request.get(`${API}/meteo/GetPlanning?id=${id}&date=${date}-${month}-${year}`, {
+        headers: { 'x-custom-usertoken': token },
+      });
+      const slots = (await answer.json()) as Slot[];
+      const first = slots.findIndex((slot) => slot.RisqueGlobal >= 4);
+      if (first >= 1) return { name, iso, hour: 3 * first };
+    }
   }
-  throw new Error('No favourable slot in two months of spring');
+  throw new Error(`No favourable slot around today in ${PLACES.join(', ')}`);
 }
 
 async function openForecast(page: Page, name: string): Promise<void> {
@@ -51,11 +73,9 @@ async function openForecast(page: Page, name: string): Promise<void> {
 test('a PRO user reads the next favourable window above the ring, taps it and lands on its slot', async ({ page }) => {
   // An account of its own: the journey adds a favourite.
   const account = await freshAccount(page.request, { pro: true });
-  const id = await placeId(page, 'Chartres');
-  const { iso, hour } = await favourableMorning(page, account.token, id);
+  const { name, iso, hour } = await favourableMorning(page, account.token);
   // An hour and a half before that slot, in the slot before it, which is not favourable.
-  const start = new Date(`${iso}T${String(hour).padStart(2, '0')}:00:00+02:00`);
-  await page.clock.setFixedTime(new Date(start.getTime() - 90 * 60_000));
+  await page.clock.setFixedTime(new Date(frenchInstant(iso, hour).getTime() - 90 * 60_000));
   await signInAs(page, account);
 
   await expect(page.locator('home-meteo .creneau')).toHaveText(
@@ -64,7 +84,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'spraying-home');
 
-  await openForecast(page, 'Chartres');
+  await openForecast(page, name);
   const meteo = page.locator('app-meteo');
   const line = meteo.locator('button.creneau-line');
   await expect(line.locator('.creneau-text')).toHaveText(
@@ -112,7 +132,7 @@ test('a PRO user reads the next favourable window above the ring, taps it and la
   await toggle.click();
   await expect(toggle).toHaveJSProperty('checked', true);
   await page.reload();
-  await openForecast(page, 'Chartres');
+  await openForecast(page, name);
   await expect(meteo.locator('ion-toggle.alerte-creneaux')).toHaveJSProperty('checked', true);
   await screenshot(page, 'spraying-toggle');
   await expectAccessible(page, 'forecast with the favourable window switch');

@@ -8,6 +8,8 @@ import { buildApp } from '../src/app.js';
 import { type Config, loadConfig } from '../src/config.js';
 import { createUser } from '../src/accounts/users.js';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
+import { requestDayText } from '@glebora/content-api';
+import { parisDayOf } from '../src/time/paris-clock.js';
 
 export async function startBenchApp(
   overrides: Partial<Config>,
@@ -71,3 +73,8 @@ export const favourites = [
     `%5B${i}%5D.IdTypeVisu=${type}`,
   ])
   .join('&');
+
+/** Today in France as the forecast requests write it: forecasts reach only the days around it. */
+export function requestToday(): string {
+  return requestDayText(parisDayOf(Date.now()));
+}

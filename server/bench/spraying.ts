@@ -14,7 +14,7 @@ import { Forecasts } from '../src/weather/forecasts.js';
 import { PlaceIndex } from '../src/weather/place-index.js';
 import { SimulatedHours } from '../src/weather/simulated-hours.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
-import { listen, signedInProToken, startBenchApp } from './bench-app.js';
+import { listen, requestToday, signedInProToken, startBenchApp } from './bench-app.js';
 import { bareServer, compare, connections, load, seconds } from './load.js';
 
 const watchers = Number(process.env['BENCH_WATCHERS'] ?? 400);
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   try {
     const origin = await listen(app);
     const token = await signedInProToken(app);
-    const path = '/meteo/GetPlanning?id=3031005&date=23-12-2026';
+    const path = `/meteo/GetPlanning?id=3031005&date=${requestToday()}`;
     const headers = { 'x-custom-usertoken': token };
     const answer = await app.inject({ url: `${CONTENT_PREFIX}${path}`, headers });
     if (answer.statusCode !== 200) throw new Error(`GetPlanning failed: ${answer.body}`);

@@ -13,7 +13,7 @@ import { InlineDrawing } from '../src/weather/radar/radar-drawing.js';
 import { RadarPictures } from '../src/weather/radar/radar-pictures.js';
 import { RADAR_STEP } from '../src/weather/radar/radar-frame.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
-import { listen, startBenchApp } from './bench-app.js';
+import { listen, requestToday, startBenchApp } from './bench-app.js';
 import { bareServer, compareInRounds, connections, load, rounds, seconds } from './load.js';
 
 const layers = Number(process.env['BENCH_LAYERS'] ?? 15);
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const cases = [
     ['GET /meteo/Search?critere=saint', '/meteo/Search?code=FR&critere=saint'],
     ['GET /meteo/Search?critere=18260', '/meteo/Search?code=FR&critere=18260'],
-    ['GET /meteo/GetPrevisionsHome', '/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026'],
+    ['GET /meteo/GetPrevisionsHome', `/meteo/GetPrevisionsHome?id=3031005&date=${requestToday()}`],
   ] as const;
 
   try {

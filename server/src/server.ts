@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { DatabaseInUseError } from './db/process-lock.js';
 import { DamagedDatabaseError } from './db/sqlite.js';
 import { demoAccountsFile } from './demo/accounts.js';
+import { listeningOrigin, publicUrlWarning } from './http/public-origin.js';
 import { loadTls } from './tls.js';
 import { stopGracefully } from './shutdown.js';
 
@@ -17,6 +19,8 @@ async function main(): Promise<void> {
   const shown = address.replace('127.0.0.1', 'localhost');
   app.log.info(`Glebora listening on ${shown}`);
   console.log(`Glebora is running at ${shown}`);
+  const warning = publicUrlWarning(config, listeningOrigin(config, (app.server.address() as AddressInfo).port));
+  if (warning) app.log.warn(warning);
   const demoFile = demoAccountsFile(config);
   if (fs.existsSync(demoFile)) console.log(`Demo accounts (logins and passwords): ${demoFile}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

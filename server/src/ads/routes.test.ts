@@ -44,13 +44,13 @@ describe('ad server', () => {
     expect(entries.map((entry: { capping: number }) => entry.capping)).toEqual([3, 0, -1]);
   });
 
-  it('writes https addresses from the listening address, not a forged Host, when no public URL is set, even over plain HTTP', async () => {
+  it('writes addresses from the listening scheme and address, not a forged Host, when no public URL is set', async () => {
     const plain = await testApp({ demoData: true, publicUrl: '', http: true, host: 'ferme.example', port: 8080 });
     const answer = await plain.inject({ url: adsQuery('www.glebora.fr'), headers: { host: 'evil.example' } });
     await plain.close();
     const [first] = answer.json();
-    expect(first.pubContent.pubUrl).toBe('https://ferme.example:8080/ads/offres/1');
-    expect(first.pubContent.trackClickUrl).toBe('https://ferme.example:8080/ads/apimkt/click/1');
+    expect(first.pubContent.pubUrl).toBe('http://ferme.example:8080/ads/offres/1');
+    expect(first.pubContent.trackClickUrl).toBe('http://ferme.example:8080/ads/apimkt/click/1');
   });
 
   it('answers the error form for a site it does not serve, and an empty list for an empty position', async () => {

@@ -15,6 +15,7 @@ import {
 
 const BOURGES = { id: 3031005, latitude: 47.0749572013, longitude: 2.40417137557 };
 const PARIS = 2988507;
+const SAINT_ETIENNE = 2980291;
 const MINUTE = 60_000;
 
 let reply: (url: URL) => FakeReply;
@@ -93,9 +94,15 @@ describe('forecasts from the feed', () => {
   });
 
   it('answers 503 with a message, never simulated weather, for a day beyond the series', async () => {
-    const late = await json(`/meteo/GetPrevisionsHome?id=${BOURGES.id}&date=10-01-2027`);
-    expect(late.status).toBe(503);
-    expect(late.body.Message).toEqual(expect.any(String));
+    // A feed answering two days only: the last day the forecast reaches lies beyond them.
+    reply = (url) => ({ body: forecastAnswer(url, clock.now(), steadyWeather, 2) });
+    try {
+      const late = await json(`/meteo/GetPrevisionsHome?id=${SAINT_ETIENNE}&date=26-12-2026`);
+      expect(late.status).toBe(503);
+      expect(late.body.Message).toEqual(expect.any(String));
+    } finally {
+      reply = (url) => ({ body: forecastAnswer(url, clock.now()) });
+    }
   });
 
   it('answers 503 quickly when a first-seen place gets no answer within the short timeout', async () => {

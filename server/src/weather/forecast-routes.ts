@@ -22,7 +22,7 @@ import type { PlaceRow } from './places-repository.js';
 import { planningRecord, planningSlots } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
-import { requestDay } from './request-day.js';
+import { forecastDaysWithin, requestDay } from './request-day.js';
 
 function knownPlace(places: PlaceIndex, id: number): PlaceRow {
   const place = places.byId(id);
@@ -77,10 +77,12 @@ export async function forecastRoutes(
     async (request) => {
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
-      const day = requestDay(request.query.date, context.now());
+      const now = context.now();
+      const day = requestDay(request.query.date, now);
+      const days = forecastDaysWithin(day, request.query.duree ?? DEFAULT_FORECAST_DAYS, now);
       const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
       return forecasts
-        .periods(place, day, request.query.cumul ?? DEFAULT_PERIOD_HOURS, request.query.duree ?? DEFAULT_FORECAST_DAYS)
+        .periods(place, day, request.query.cumul ?? DEFAULT_PERIOD_HOURS, days)
         .map((summary) => previsionDetailleeRecord(baseUrl, place, summary));
     },
   );

@@ -1,6 +1,7 @@
 import { FeedError } from './feed-error.js';
 import { feedGet, feedText } from './feed-fetch.js';
 import type { PointWeather } from './provider.js';
+import { FORECAST_DAYS_AHEAD } from './request-day.js';
 
 const HOUR = 3_600_000;
 
@@ -44,7 +45,8 @@ export function forecastUrl(baseUrl: string, points: FeedPoint[]): string {
     wind_speed_unit: 'kmh',
     // Yesterday too, so that a French day starting at 23:00 UTC has its first hours.
     past_days: '1',
-    forecast_days: '4',
+    // Today counts as one of the days asked.
+    forecast_days: String(FORECAST_DAYS_AHEAD + 1),
   });
   return `${baseUrl}/v1/forecast?${query}`;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deltaT } from './planning-rules.js';
 import { signedIn, testApp } from '../test-support.js';
 
@@ -7,10 +7,15 @@ const P = '/Portails/GleboraMobile';
 const BOURGES = 3031005;
 // 23 December 2026, 10:20 in France.
 const NOW = Date.UTC(2026, 11, 23, 9, 20);
+// Days far from NOW are asked on a clock moved to them: forecasts reach only a few days around today.
+let now = NOW;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testApp({}, { now: () => NOW });
+  app = await testApp({}, { now: () => now });
+});
+afterEach(() => {
+  now = NOW;
 });
 afterAll(() => app.close());
 
@@ -95,6 +100,7 @@ describe('forecasts', () => {
   });
 
   it('cuts a day into eight three-hour records at 00h, 03h ... 21h French time, even on a clock change', async () => {
+    now = Date.UTC(2026, 2, 29, 10);
     const { body } = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=29-03-2026&cumul=3&duree=1`);
     expect(body).toHaveLength(8);
     const hours = body.map((record: { Date: string }) =>
@@ -109,6 +115,7 @@ describe('forecasts', () => {
     ['spring', '29-03-2026', 23, ['00', '01', '03', '04']],
     ['autumn', '25-10-2026', 24, ['00', '01', '02', '03']],
   ])('cuts a %s clock-change day into hourly rows, none of them empty', async (_, date, count, firstHours) => {
+    now = Date.UTC(Number(date.slice(6)), Number(date.slice(3, 5)) - 1, Number(date.slice(0, 2)), 10);
     const { status, body } = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=${date}&cumul=1&duree=1`);
     expect(status).toBe(200);
     expect(body).toHaveLength(count);
@@ -161,6 +168,63 @@ describe('forecasts', () => {
     const atSea = await app.inject(`${P}/meteo/GetPrevisionsPosition?latitude=30&longitude=-30`);
     expect(atSea.statusCode).toBe(200);
     expect(atSea.body).toBe('null');
+  });
+});
+
+describe('the days a forecast reaches', () => {
+  const endpoints = [
+    ['GetPrevisionsHome', `/meteo/GetPrevisionsHome?id=${BOURGES}`],
+    ['GetPrevisionsHome2', `/meteo/GetPrevisionsHome2?id=${BOURGES}`],
+    ['GetPrevisions_2', `/meteo/GetPrevisions_2?id=${BOURGES}&cumul=1&duree=10`],
+    ['GetPrevisionsPosition', '/meteo/GetPrevisionsPosition?latitude=47.09&longitude=2.41'],
+    ['GetPlanning', `/meteo/GetPlanning?id=${BOURGES}`],
+  ] as const;
+  const cases = endpoints.flatMap(([name, url]) =>
+    (
+      [
+        ['17-08-4711', 400],
+        ['21-12-2026', 400],
+        ['22-12-2026', 200],
+        ['26-12-2026', 200],
+        ['27-12-2026', 400],
+      ] as const
+    ).map(([date, status]) => [name, date, status, `${url}&date=${date}`] as const),
+  );
+
+  let pro: string;
+  beforeAll(async () => {
+    pro = await signedIn(app, { login: 'reach-pro', isPro: true });
+  });
+
+  it.each(cases)('%s for %s answers %i', async (_, date, status, url) => {
+    const answer = await json(url, pro);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.body).toEqual({
+        Message: `Prévisions disponibles du 22-12-2026 au 26-12-2026 seulement : ${date}`,
+      });
+    }
+  });
+
+  it('serves a phone still on the day before, just after French midnight', async () => {
+    now = Date.UTC(2026, 11, 23, 23, 0, 30);
+    const late = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=23-12-2026&cumul=24&duree=3`);
+    expect(late.status).toBe(200);
+    expect(late.body.map((day: { Date: string }) => msOf(day.Date))).toEqual([
+      Date.UTC(2026, 11, 22, 23),
+      Date.UTC(2026, 11, 23, 23),
+      Date.UTC(2026, 11, 24, 23),
+    ]);
+  });
+
+  it('stops a forecast of several days at the last day it reaches', async () => {
+    const { status, body } = await json(`/meteo/GetPrevisions_2?id=${BOURGES}&date=24-12-2026&cumul=24&duree=10`);
+    expect(status).toBe(200);
+    expect(body.map((day: { Date: string }) => msOf(day.Date))).toEqual([
+      Date.UTC(2026, 11, 23, 23),
+      Date.UTC(2026, 11, 24, 23),
+      Date.UTC(2026, 11, 25, 23),
+    ]);
   });
 });
 
@@ -229,6 +293,7 @@ describe('pinned answers', () => {
   });
 
   it('forecasts the days around the autumn clock change the same way, asked twice', async () => {
+    now = Date.UTC(2026, 9, 24, 10);
     const url = '/meteo/GetPrevisions_2?id=3031005&date=24-10-2026&cumul=24&duree=3';
     const pinned = [
       ['/Date(1792792800000)/', 5, 11, 11, 1.1, 82, '/Day/25.svg'],
