@@ -68,6 +68,12 @@ export interface WeatherRadarLayersTable {
   png: string;
 }
 
+/** Requests sent to the radar tile service at one time, ms. */
+export interface WeatherRadarRequestsTable {
+  at: number;
+  count: number;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
@@ -78,5 +84,6 @@ declare module '../db/schema.js' {
     weather_forecast_series: WeatherForecastSeriesTable;
     weather_forecast_cells: WeatherForecastCellsTable;
     weather_radar_layers: WeatherRadarLayersTable;
+    weather_radar_requests: WeatherRadarRequestsTable;
   }
 }

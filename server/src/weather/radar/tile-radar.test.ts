@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { tokenHeader } from '../../accounts/auth.js';
 import { openSession } from '../../accounts/sessions.js';
@@ -123,14 +123,14 @@ describe('radar tile service', () => {
   });
 });
 
-describe('radar layers from the tile service', () => {
-  const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
-  let db: Db;
-  beforeAll(async () => {
-    db = await openServiceDatabase(testConfig());
-  });
-  afterAll(() => db.destroy());
+const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
+let db: Db;
+beforeEach(async () => {
+  db = await openServiceDatabase(testConfig());
+});
+afterEach(() => db.destroy());
 
+describe('radar layers from the tile service', () => {
   it('lists only observed layers when the service has no nowcast, redrawn in the radar frame', async () => {
     maps = () => ({ body: weatherMaps(false) });
     const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
@@ -157,13 +157,16 @@ describe('radar layers from the tile service', () => {
 
   it('adds the nowcast as forecast layers, draws each frame once, and keeps them when the service fails', async () => {
     maps = () => ({ body: weatherMaps(true) });
-    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    let clock = T0 * 1000;
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => clock });
     tileRequests.length = 0;
     await radar.refresh();
     expect(radar.steps().map((step) => step.forecast)).toEqual([false, false, true]);
     expect(tileRequests).toHaveLength(27);
+    clock += 5 * 60_000;
     await radar.refresh();
     expect(tileRequests).toHaveLength(27);
+    clock += 5 * 60_000;
     maps = () => ({ status: 503, body: 'down' });
     await radar.refresh();
     expect(radar.steps()).toHaveLength(3);
@@ -183,13 +186,18 @@ describe('radar layers from the tile service', () => {
   });
 
   it('keeps serving a layer the service stopped listing for a while, without listing it', async () => {
-    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    let clock = T0 * 1000;
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => clock });
     maps = () => ({ body: weatherMaps(false) });
     await radar.refresh();
     const lastImage = await radar.lastImagePng();
     const later = JSON.parse(weatherMaps(false));
     later.radar.past = [later.radar.past[1], { time: T0 + 1200, path: '/v2/radar/0a1b2c3d4e5f' }];
     maps = () => ({ body: JSON.stringify(later) });
+    await radar.refresh();
+    expect(radar.steps()).toHaveLength(2);
+    // The list is read again five minutes later.
+    clock += 5 * 60_000;
     await radar.refresh();
     expect(radar.steps().map((step) => step.time)).toEqual([(T0 + 600) * 1000, (T0 + 1200) * 1000]);
     expect(radar.served(T0 * 1000)).toBe(true);
