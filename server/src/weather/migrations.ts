@@ -114,6 +114,13 @@ const weather027: Migration = {
   },
 };
 
+/** Former communes are places of their own, searched by their name, answering their commune. */
+const weather028: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('weather_places').addColumn('former_of', 'integer').execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const weatherMigrations: Record<string, Migration> = {
   '020_weather': weather020,
@@ -121,4 +128,5 @@ export const weatherMigrations: Record<string, Migration> = {
   '022_weather_forecasts': weather022,
   '023_weather_radar_layers': weather023,
   '027_weather_radar_requests': weather027,
+  '028_weather_former_communes': weather028,
 };

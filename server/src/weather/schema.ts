@@ -22,6 +22,8 @@ export interface WeatherPlacesTable {
   coast_km: number;
   /** for a former GeoNames place kept so that its id still resolves: the commune it lies in */
   alias_of: number | null;
+  /** for a former commune (délégué or associated), searched by its own name: the commune it belongs to */
+  former_of: number | null;
 }
 
 export interface WeatherPlacePostcodesTable {

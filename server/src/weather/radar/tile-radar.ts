@@ -22,7 +22,7 @@ const LIST_EVERY_MS = 5 * 60_000;
 /** A round that ran out of requests goes on at the next one. */
 const ROUND_MS = 30_000;
 /** The service answers 429 beyond 100 requests a minute from one address; the margin is for its clock. */
-export const TILE_REQUESTS_PER_MINUTE = 80;
+const TILE_REQUESTS_PER_MINUTE = 80;
 const MINUTE = 60_000;
 
 interface Layer {
