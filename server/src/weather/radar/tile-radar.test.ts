@@ -23,13 +23,14 @@ import { WeatherSimulator } from '../simulator.js';
 import type { Db } from '../../db/database.js';
 import { openServiceDatabase } from '../../schema-registry.js';
 
-const BOURGES = { longitude: 2.4, latitude: 47.08 };
+// Out at sea, where the map names no town and draws no border over the rain.
+const RAIN_AT_SEA = { longitude: -3.5, latitude: 45.5 };
 const T0 = 1_798_020_000;
 
 /** A tile with a 6-pixel red square on Bourges when it covers Bourges, transparent otherwise. */
 async function tilePng(x: number, y: number): Promise<Buffer> {
   const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
-  const at = tileOf(BOURGES.longitude, BOURGES.latitude, RADAR_ZOOM);
+  const at = tileOf(RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude, RADAR_ZOOM);
   if (Math.floor(at.x) === x && Math.floor(at.y) === y) {
     const context = canvas.getContext('2d');
     context.fillStyle = '#ff0000';
@@ -140,10 +141,10 @@ describe('radar layers from the tile service', () => {
       { time: (T0 + 600) * 1000, forecast: false },
     ]);
     const layer = await radar.layerPng(T0 * 1000);
-    expect(await pixel(layer, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
+    expect(await pixel(layer, RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude)).toEqual([255, 0, 0, 255]);
     expect((await pixel(layer, -4.49, 48.39))[3]).toBe(0);
     expect(await radar.lastImagePng()).toBe(await radar.lastImagePng());
-    expect((await pixel(await radar.lastImagePng(), BOURGES.longitude, BOURGES.latitude)).slice(0, 3)).toEqual([
+    expect((await pixel(await radar.lastImagePng(), RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude)).slice(0, 3)).toEqual([
       255, 0, 0,
     ]);
   });
@@ -152,7 +153,7 @@ describe('radar layers from the tile service', () => {
     const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
     const snapshot = await radar.lastImagePng();
     expect(await radar.lastImagePng()).toBe(snapshot);
-    expect((await pixel(snapshot, BOURGES.longitude, BOURGES.latitude))[3]).toBe(255);
+    expect((await pixel(snapshot, RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude))[3]).toBe(255);
   });
 
   it('adds the nowcast as forecast layers, draws each frame once, and keeps them when the service fails', async () => {
@@ -229,7 +230,7 @@ describe('radar layers from the tile service', () => {
       expect(layers.every((layer) => !layer.Image.includes('radarpre'))).toBe(true);
       const picture = await app.inject(layers[1].Image.replace(`https://glebora.test${CONTENT_PREFIX}`, ''));
       expect(picture.statusCode).toBe(200);
-      expect(await pixel(picture.rawPayload, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
+      expect(await pixel(picture.rawPayload, RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude)).toEqual([255, 0, 0, 255]);
     } finally {
       await app.close();
     }
