@@ -71,6 +71,28 @@ describe('radar tile service within its limits', () => {
     },
   );
 
+  // Rounds that overlap need the advisory lock: several instances share PostgreSQL only.
+  it.skipIf(!process.env['GLEBORA_TEST_DATABASE_URL'])(
+    'lets one of three instances whose rounds overlap ask the service at a time',
+    async () => {
+      const instances = Array.from(
+        { length: 3 },
+        () => new TileRadar(fake.url, pictures, quiet, { db, now: () => clock }),
+      );
+      while (clock - START <= 5 * 60_000 && !instances.every((instance) => instance.steps().length === 13)) {
+        await Promise.all(instances.map((instance) => instance.refresh()));
+        clock += ROUND_MS;
+      }
+      for (const instance of instances) await instance.refresh();
+      expect(instances.map((instance) => instance.steps().length)).toEqual([13, 13, 13]);
+      expect(fake.refused()).toBe(0);
+      expect(fake.busiestMinute()).toBeLessThanOrEqual(100);
+      expect(new Set(fake.requests.filter(({ path }) => path.endsWith('.png')).map(({ path }) => path)).size).toBe(
+        fake.requests.filter(({ path }) => path.endsWith('.png')).length,
+      );
+    },
+  );
+
   it('keeps the frames drawn before a 429, serves them after a restart, and goes on a minute later', async () => {
     // Another user of the address has spent most of this minute.
     fake.othersAt = Array.from({ length: 70 }, () => clock);
