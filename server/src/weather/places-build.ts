@@ -101,7 +101,8 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
   const legacy = legacyGeonamesPlaces(sources.cities, communes);
   const canonical = canonicalGeonames(current, legacy);
   const postal = indexLaPoste(laPoste);
-  const locate = coordinateFinder(postal, current, canonical, sources.elevations);
+  const geonamesByName = indexGeonamesByName(sources.elevations);
+  const locate = coordinateFinder(postal, current, canonical, geonamesByName);
   const elevationOf = elevationFinder(sources.elevations);
   const citiesWithArrondissements = new Set(current.flatMap((commune) => (commune.commune ? [commune.commune] : [])));
 
@@ -137,7 +138,7 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
   }
 
   const used = new Set(places.map((place) => place.id));
-  for (const place of formerCommunes(communes, placeByCode, legacy, postal, sources.elevations, used)) {
+  for (const place of formerCommunes(communes, placeByCode, legacy, postal, geonamesByName, used)) {
     used.add(place.id);
     places.push({
       ...place,
@@ -216,6 +217,17 @@ function indexLaPoste(laPoste: LaPosteRow[]): LaPosteIndex {
   return index;
 }
 
+/** GeoNames' places by name in their département, the most populous of a name. */
+function indexGeonamesByName(points: ElevationPoint[]): Map<string, ElevationPoint> {
+  const byName = new Map<string, ElevationPoint>();
+  for (const point of points) {
+    const key = localityKey(point.departement, point.name);
+    const known = byName.get(key);
+    if (!known || point.population > known.population) byName.set(key, point);
+  }
+  return byName;
+}
+
 /**
  * Where a commune lies: La Poste's coordinates for its code; for a commune created or merged since
  * (absent from the 2020 base) or whose row has none, those of a former commune it absorbed, of its
@@ -227,18 +239,12 @@ function coordinateFinder(
   { byCode, byLocality, byPostcode }: LaPosteIndex,
   current: Commune[],
   canonical: Map<string, LegacyPlace>,
-  geonames: ElevationPoint[],
+  geonamesByName: Map<string, ElevationPoint>,
 ): (commune: Commune) => Position | undefined {
   const firstArrondissement = new Map<string, string>();
   for (const commune of current) {
     if (commune.commune && !firstArrondissement.has(commune.commune))
       firstArrondissement.set(commune.commune, commune.code);
-  }
-  const geonamesByName = new Map<string, ElevationPoint>();
-  for (const point of geonames) {
-    const key = localityKey(point.departement, point.name);
-    const known = geonamesByName.get(key);
-    if (!known || point.population > known.population) geonamesByName.set(key, point);
   }
   return (commune) => {
     const own = byCode.get(commune.code);
@@ -276,15 +282,10 @@ function formerCommunes(
   placeByCode: Map<string, ImportedPlace>,
   legacy: LegacyPlace[],
   { byCode, byLocality }: LaPosteIndex,
-  geonamesPoints: ElevationPoint[],
+  geonamesByName: Map<string, ElevationPoint>,
   takenIds: Set<number>,
 ): Omit<ImportedPlace, 'elevation' | 'coast_km'>[] {
   const geonamesOf = new Map(legacy.map((place) => [`${place.code}:${plainKey(place.name)}`, place]));
-  const geonamesByName = new Map<string, ElevationPoint>();
-  for (const point of geonamesPoints) {
-    const key = localityKey(point.departement, point.name);
-    if (!geonamesByName.has(key)) geonamesByName.set(key, point);
-  }
   const places: Omit<ImportedPlace, 'elevation' | 'coast_km'>[] = [];
   for (const former of communes) {
     const commune = placeByCode.get(former.chefLieu ?? '');
