@@ -1,4 +1,3 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { runExclusively } from '../../db/exclusive.js';
@@ -6,13 +5,12 @@ import { BackgroundRounds } from '../../shared/background-rounds.js';
 import { FeedError } from '../feed-error.js';
 import { FeedHealth } from '../feed-health.js';
 import { reproject } from './mercator-tiles.js';
-import { RADAR_HEIGHT, RADAR_WIDTH } from './radar-frame.js';
 import type { RadarLayers, RadarStep } from './radar-layers.js';
 import type { RadarPictures } from './radar-pictures.js';
-import { relistLayers, saveLayer, storedFrames, storedPngs } from './radar-layers-repository.js';
 import { noteRequests, requestsSince } from './radar-requests-repository.js';
 import { mayRequest } from './request-budget.js';
-import { type RadarFrame, type RadarFrames, TILES_PER_FRAME, fetchFrames, fetchTiles } from './rain-viewer.js';
+import { type RadarFrames, TILES_PER_FRAME, fetchFrames, fetchTiles } from './rain-viewer.js';
+import { StoredLayers } from './stored-layers.js';
 
 const TIMEOUT_MS = 20_000;
 /** A layer the service no longer lists stays served this long: descriptors are cached 15 minutes. */
@@ -25,11 +23,6 @@ const ROUND_MS = 30_000;
 const TILE_REQUESTS_PER_MINUTE = 80;
 const MINUTE = 60_000;
 
-interface Layer {
-  frame: RadarFrame;
-  png: Buffer;
-}
-
 /**
  * Radar layers from a public precipitation radar tile service (Web Mercator tiles), redrawn in the
  * radar frame in the background as the service publishes them. One instance at a time asks the
@@ -40,70 +33,42 @@ interface Layer {
  * those, observed then forecast (only observed ones when the service offers no nowcast).
  */
 export class TileRadar implements RadarLayers {
-  private readonly layers = new Map<number, Layer>();
-  /** the drawn times the service lists now, oldest first */
-  private listed: number[] = [];
+  private readonly stored: StoredLayers;
   /** the service's last list, with when it was read */
   private frameList?: RadarFrames & { readAt: number };
   private readonly health: FeedHealth;
   private readonly rounds: BackgroundRounds<number>;
-  private lastImage?: { layer: Layer | undefined; png: Promise<Buffer> };
 
   constructor(
     private readonly apiUrl: string,
-    private readonly pictures: RadarPictures,
+    pictures: RadarPictures,
     private readonly log: FastifyBaseLogger,
     private readonly context: Pick<AppContext, 'db' | 'now'>,
   ) {
+    this.stored = new StoredLayers(context.db, pictures);
     this.health = new FeedHealth(log, 'radar tiles');
     this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'RADAR REFRESH');
   }
 
   /** The layers stored by an earlier run or by another instance. */
   load(): Promise<void> {
-    return this.takeInStored();
+    return this.stored.takeInStored();
   }
 
   steps(): RadarStep[] {
-    return this.listed.map((time) => ({ time, forecast: this.layers.get(time)!.frame.forecast }));
+    return this.stored.steps();
   }
 
   served(time: number): boolean {
-    return this.layers.has(time);
+    return this.stored.served(time);
   }
 
-  async layerPng(time: number): Promise<Buffer> {
-    const layer = this.layers.get(time);
-    if (!layer) throw new Error(`No radar layer at ${time}`);
-    return layer.png;
+  layerPng(time: number): Promise<Buffer> {
+    return this.stored.layerPng(time);
   }
 
-  /** Composed once per latest observed layer, not at every request. */
   lastImagePng(): Promise<Buffer> {
-    const observed = this.listed
-      .map((time) => this.layers.get(time)!)
-      .filter(({ frame }) => !frame.forecast)
-      .at(-1);
-    let kept = this.lastImage;
-    if (!kept || kept.layer !== observed) {
-      const png = this.composeLastImage(observed);
-      // A failed composition is not kept, so the next ask tries again.
-      png.catch(() => {
-        if (this.lastImage?.png === png) this.lastImage = undefined;
-      });
-      kept = { layer: observed, png };
-      this.lastImage = kept;
-    }
-    return kept.png;
-  }
-
-  private async composeLastImage(observed: Layer | undefined): Promise<Buffer> {
-    const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
-    const context = canvas.getContext('2d');
-    context.drawImage(await loadImage(await this.pictures.backgroundPng()), 0, 0);
-    if (observed) context.drawImage(await loadImage(observed.png), 0, 0);
-    context.drawImage(await loadImage(await this.pictures.bordersPng()), 0, 0);
-    return canvas.encode('png');
+    return this.stored.lastImagePng();
   }
 
   /**
@@ -122,30 +87,11 @@ export class TileRadar implements RadarLayers {
 
   private async refreshRound(): Promise<number> {
     const requests = await runExclusively(this.context.db, 'radar-tiles', async () => {
-      await this.takeInStored();
+      await this.stored.takeInStored();
       return this.renew();
     });
-    if (requests === undefined) await this.takeInStored();
+    if (requests === undefined) await this.stored.takeInStored();
     return requests ?? 0;
-  }
-
-  /** Brings memory level with the database. */
-  private async takeInStored(): Promise<void> {
-    const stored = await storedFrames(this.context.db);
-    const storedTimes = new Set(stored.map(({ frame }) => frame.time));
-    for (const time of this.layers.keys()) if (!storedTimes.has(time)) this.layers.delete(time);
-    const missing = stored.filter(({ frame }) => this.layers.get(frame.time)?.frame.path !== frame.path);
-    const pngs = await storedPngs(
-      this.context.db,
-      missing.map(({ frame }) => frame.time),
-    );
-    for (const { frame } of missing) {
-      const png = pngs.get(frame.time);
-      if (png) this.layers.set(frame.time, { frame, png });
-    }
-    this.listed = stored
-      .filter(({ frame, listed }) => listed && this.layers.has(frame.time))
-      .map(({ frame }) => frame.time);
   }
 
   private async renew(): Promise<number> {
@@ -158,19 +104,20 @@ export class TileRadar implements RadarLayers {
         if (!(await this.mayRequest(1))) return 0;
         requests++;
         this.frameList = { ...(await fetchFrames(this.apiUrl, TIMEOUT_MS)), readAt: now };
-        await this.relist(this.frameList.frames);
+        const { frames } = this.frameList;
+        await this.stored.relist(
+          frames.map((frame) => frame.time),
+          frames[0].time - KEPT_AFTER_MS,
+        );
       }
       const { host, frames } = this.frameList;
       // The newest first: a farmer looks at the rain now before the hour behind it.
-      const due = frames.filter((frame) => this.layers.get(frame.time)?.frame.path !== frame.path).reverse();
+      const due = frames.filter((frame) => !this.stored.has(frame)).reverse();
       for (const frame of due) {
         if (!(await this.mayRequest(TILES_PER_FRAME))) break;
         requests += TILES_PER_FRAME;
         const { range, tiles } = await fetchTiles(host, frame, TIMEOUT_MS);
-        const layer = { frame, png: await reproject(range, tiles).encode('png') };
-        await saveLayer(this.context.db, { ...layer, listed: true });
-        this.layers.set(frame.time, layer);
-        this.listed = [...new Set([...this.listed, frame.time])].sort((a, b) => a - b);
+        await this.stored.add(frame, await reproject(range, tiles).encode('png'));
         drawn++;
       }
       this.health.success();
@@ -183,7 +130,7 @@ export class TileRadar implements RadarLayers {
         await noteRequests(this.context.db, { at: now, count: TILE_REQUESTS_PER_MINUTE }, now - MINUTE);
     }
     this.log[requests > 0 ? 'info' : 'debug'](
-      { layers: this.listed.length, drawn, requests, listed: this.frameList?.frames.length ?? 0 },
+      { layers: this.stored.steps().length, drawn, requests, listed: this.frameList?.frames.length ?? 0 },
       'RADAR FEED',
     );
     return requests;
@@ -196,11 +143,5 @@ export class TileRadar implements RadarLayers {
     if (!mayRequest(sent, count, now, TILE_REQUESTS_PER_MINUTE, MINUTE)) return false;
     await noteRequests(this.context.db, { at: now, count }, now - MINUTE);
     return true;
-  }
-
-  private async relist(frames: RadarFrame[]): Promise<void> {
-    const listed = frames.map((frame) => frame.time);
-    await relistLayers(this.context.db, listed, frames[0].time - KEPT_AFTER_MS);
-    await this.takeInStored();
   }
 }
