@@ -102,6 +102,10 @@ test('the radar plays a step every 1500 ms, and previous/next pause it', async (
   const label = radar.locator('.step-date');
   await expect(label).toHaveText(/^\d{2}\/\d{2} \d{2}:\d{2}$/);
   await expect(radar.locator('.forecast-key')).toHaveText('prévisions');
+  // Under the timeline, the rain's key and a distance scale.
+  await expect(radar.locator('.rain-key .rate')).toHaveText(['0,1', '0,5', '1', '2', '4', '8', '16', '32']);
+  await expect(radar.locator('.rain-key .unit')).toHaveText('mm/h');
+  await expect(radar.locator('.distance-scale .length')).toHaveText(/^\d+(,\d+)? km$/);
   await expect(radar.locator('.dot.forecast').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The map pictures are drawn on the server's first request: wait for them before looking.
@@ -172,9 +176,21 @@ test('the radar map opens at zoom 3 and never zooms or drags past its limits', a
   const covered = ({ x, y, k }: { x: number; y: number; k: number }) =>
     x <= 0 && y <= 0 && x >= (1 - k) * width - 0.5 && y >= (1 - k) * height - 0.5;
 
+  // The distance scale follows the zoom: a bar of its length covers that many km on the map.
+  const scale = async () => {
+    const text = (await radar.locator('.distance-scale .length').textContent()) ?? '';
+    const bar = (await radar.locator('.distance-scale .bar').boundingBox())!;
+    return { km: parseFloat(text.replace(',', '.')), px: bar.width };
+  };
+  const atThree = await scale();
+  expect(atThree.px).toBeGreaterThan(20);
+  expect(atThree.px).toBeLessThanOrEqual(97);
+
   await page.mouse.move(centre.x, centre.y);
   for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(0, -400);
   await expect.poll(async () => (await view()).k).toBe(4);
+  const atFour = await scale();
+  expect(atFour.km / atFour.px).toBeCloseTo(((atThree.km / atThree.px) * 3) / 4, 2);
 
   await drag(900, 900);
   expect(await view()).toMatchObject({ x: 0, y: 0, k: 4 });

@@ -34,6 +34,14 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
 
+  it("takes the radar from Météo-France only with the portal's key", () => {
+    expect(() => loadConfig({ GLEBORA_RADAR_SOURCE: 'meteo-france' })).toThrow('GLEBORA_METEO_FRANCE_API_KEY');
+    expect(loadConfig({ GLEBORA_RADAR_SOURCE: 'meteo-france', GLEBORA_METEO_FRANCE_API_KEY: 'clé' })).toMatchObject({
+      radarSource: 'meteo-france',
+      meteoFranceApiKey: 'clé',
+    });
+  });
+
   it('uses SQLite unless a PostgreSQL URL is given', () => {
     expect(loadConfig({})).toMatchObject({ databaseUrl: '', databasePoolSize: 10, databaseSchema: 'public' });
     const url = 'postgres://glebora:secret@db.example:5432/glebora';

@@ -87,13 +87,17 @@ export interface Config {
   forecastRefreshMinutes: number;
   /** How long a forecast request waits for the first series of a place never asked before, ms. */
   forecastFirstFetchMs: number;
-  /** Where the radar layers come from: the simulator, or a public precipitation radar tile service. */
+  /** Where the radar layers come from: the simulator, Météo-France's radar mosaic, or a public radar tile service. */
   radarSource: RadarSource;
   /** Base URL of the radar tile service's API (its weather-maps.json lies under /public). */
   radarTilesUrl: string;
+  /** Base URL of Météo-France's radar data API. */
+  meteoFranceRadarUrl: string;
+  /** The account key of Météo-France's API portal; required when it is the radar source. */
+  meteoFranceApiKey: string;
 }
 
-const RADAR_SOURCES = ['simulator', 'rainviewer'] as const;
+const RADAR_SOURCES = ['simulator', 'meteo-france', 'rainviewer'] as const;
 type RadarSource = (typeof RADAR_SOURCES)[number];
 
 const FORECAST_SOURCES = ['simulator', 'open-meteo'] as const;
@@ -263,7 +267,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),
     radarSource: choice(env, 'GLEBORA_RADAR_SOURCE', 'simulator', RADAR_SOURCES),
     radarTilesUrl: url(env, 'GLEBORA_RADAR_TILES_URL', 'https://api.rainviewer.com'),
+    meteoFranceRadarUrl: url(
+      env,
+      'GLEBORA_METEO_FRANCE_RADAR_URL',
+      'https://public-api.meteofrance.fr/public/DPRadar/v1',
+    ),
+    meteoFranceApiKey: meteoFranceKey(env),
   };
+}
+
+/** The portal's key, which the Météo-France radar cannot do without. */
+function meteoFranceKey(env: NodeJS.ProcessEnv): string {
+  const key = text(env, 'GLEBORA_METEO_FRANCE_API_KEY', '');
+  if (key === '' && env['GLEBORA_RADAR_SOURCE'] === 'meteo-france')
+    throw new ConfigError('GLEBORA_METEO_FRANCE_API_KEY is required with GLEBORA_RADAR_SOURCE=meteo-france');
+  return key;
 }
 
 /** Schemas made for tests start with this, so that a clean-up finds them all. */

@@ -40,3 +40,18 @@ export function snapshotWindow(
   if (top + size.height > picture.height) top = picture.height - size.height;
   return { left: Math.trunc(left), top: Math.trunc(top) };
 }
+
+/**
+ * The colours the radar layers are drawn in, by rain rate in mm/h (each band from its rate up),
+ * light blue to magenta: the server paints by it and the radar screen's legend shows it.
+ */
+export const RAIN_SCALE: readonly { fromMmPerHour: number; rgb: readonly [number, number, number] }[] = [
+  { fromMmPerHour: 0.1, rgb: [160, 210, 255] },
+  { fromMmPerHour: 0.5, rgb: [80, 150, 255] },
+  { fromMmPerHour: 1, rgb: [20, 90, 230] },
+  { fromMmPerHour: 2, rgb: [40, 180, 60] },
+  { fromMmPerHour: 4, rgb: [250, 230, 30] },
+  { fromMmPerHour: 8, rgb: [250, 140, 20] },
+  { fromMmPerHour: 16, rgb: [230, 30, 30] },
+  { fromMmPerHour: 32, rgb: [200, 40, 200] },
+];

@@ -79,6 +79,9 @@ export function geonamesCities(): GeonamesCity[] {
 
 export interface ElevationPoint {
   insee: string;
+  name: string;
+  /** code of the département (GeoNames' second administrative level) */
+  departement: string;
   latitude: number;
   longitude: number;
   population: number;
@@ -102,7 +105,15 @@ export function geonamesElevations(): ElevationPoint[] {
     const latitude = Number(fields[4]);
     const longitude = Number(fields[5]);
     if (![elevation, latitude, longitude].every(Number.isFinite) || elevation < -100) continue;
-    points.push({ insee: fields[13] ?? '', latitude, longitude, population: Number(fields[14]) || 0, elevation });
+    points.push({
+      insee: fields[13] ?? '',
+      name: fields[1] ?? '',
+      departement: fields[11] ?? '',
+      latitude,
+      longitude,
+      population: Number(fields[14]) || 0,
+      elevation,
+    });
   }
   return points;
 }

@@ -4,10 +4,10 @@ import { FeedError } from './feed-error.js';
  * A GET to a feed that fails with a FeedError on a timeout, a network failure or an HTTP error
  * (with the `reason` of a JSON error body, and a 429's Retry-After).
  */
-export async function feedGet(url: string, timeoutMs: number): Promise<Response> {
+export async function feedGet(url: string, timeoutMs: number, headers?: Record<string, string>): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+    response = await fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
   } catch (error) {
     const name = (error as Error).name;
     throw new FeedError(
@@ -29,6 +29,15 @@ export async function feedGet(url: string, timeoutMs: number): Promise<Response>
 export async function feedText(response: Response, timeoutMs: number): Promise<string> {
   try {
     return await response.text();
+  } catch {
+    throw new FeedError(`answer not complete within ${timeoutMs} ms`);
+  }
+}
+
+/** The bytes of a feed answer; a body cut short is a FeedError too. */
+export async function feedBytes(response: Response, timeoutMs: number): Promise<Buffer> {
+  try {
+    return Buffer.from(await response.arrayBuffer());
   } catch {
     throw new FeedError(`answer not complete within ${timeoutMs} ms`);
   }

@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { PlaceIndex } from './place-index.js';
 import { DERIVED_ID_BASE, derivedPlaceId } from './place-ids.js';
-import { readPlacesFile } from './places-file.js';
+import { readPlacesFile, searchedName } from './places-file.js';
+import { decoupage } from './commune-sources.js';
 import { plainKey, shortKey } from './search-key.js';
 
 // The index as the service builds it, from the edition of the data in the repository.
 const data = readPlacesFile();
 const index = new PlaceIndex(
-  data.places.map((place) => ({ ...place, search_plain: plainKey(place.name), search_short: shortKey(place.name) })),
+  data.places.map((place) => ({
+    ...place,
+    search_plain: plainKey(searchedName(place)),
+    search_short: shortKey(searchedName(place)),
+  })),
 );
-const communes = data.places.filter((place) => place.alias_of === null);
+const communes = data.places.filter((place) => place.alias_of === null && place.former_of === null);
 const rows = (text: string) => index.search(text).map((place) => `${place.name} ${place.zip_code}`);
 const names = (text: string) => index.search(text).map((place) => place.name);
 
@@ -68,7 +73,8 @@ describe('every French commune', () => {
   );
 
   it('tolerates one typo in a name', () => {
-    expect(names('chatres').slice(0, 5)).toContain('Chartres');
+    // After the names starting so, a former commune's among them.
+    expect(names('chatres').slice(0, 6)).toContain('Chartres');
     expect(names('vierzom')).toContain('Vierzon');
     expect(names('bourgse')).toContain('Bourges');
   });
@@ -88,6 +94,74 @@ describe('every French commune', () => {
 
   it.each(['1', '123456', '7500a'])('"%s" is no postal code and finds nothing', (text) => {
     expect(index.search(text)).toEqual([]);
+  });
+});
+
+describe('former communes and coordinates', () => {
+  const current = decoupage().communes.filter(
+    (commune) =>
+      ['commune-actuelle', 'arrondissement-municipal'].includes(commune.type) &&
+      ['metro', 'drom'].includes(commune.zone ?? '') &&
+      commune.departement &&
+      commune.codesPostaux?.length,
+  );
+
+  it('places every current commune, each with coordinates inside France', () => {
+    const placed = new Map(communes.map((place) => [place.insee, place]));
+    const missing = current.filter((commune) => !placed.has(commune.code)).map((commune) => commune.code);
+    expect(missing).toEqual([]);
+    for (const place of communes) {
+      expect(Number.isFinite(place.latitude) && Number.isFinite(place.longitude)).toBe(true);
+      if (place.departement.length === 2) {
+        expect(place.latitude).toBeGreaterThan(41);
+        expect(place.latitude).toBeLessThan(51.2);
+        expect(place.longitude).toBeGreaterThan(-5.3);
+        expect(place.longitude).toBeLessThan(9.7);
+      }
+    }
+  });
+
+  it('places Bihorel, whose postal row has no coordinates, where it lies, near Rouen', () => {
+    const [bihorel] = index.search('bihorel');
+    expect(bihorel).toMatchObject({ name: 'Bihorel', zip_code: '76420', prefecture: 'Seine-Maritime' });
+    expect(bihorel.latitude).toBeCloseTo(49.455, 2);
+    expect(bihorel.longitude).toBeCloseTo(1.122, 2);
+  });
+
+  it.each([
+    ['tourlaville', 'Tourlaville (Cherbourg-en-Cotentin)', '50110', 'Cherbourg-en-Cotentin'],
+    ['Seynod', 'Seynod (Annecy)', '74600', 'Annecy'],
+    ['annecy le vieux', 'Annecy-le-Vieux (Annecy)', '74940', 'Annecy'],
+    ['bellegarde-sur-valserine', 'Bellegarde-sur-Valserine (Valserhône)', '01200', 'Valserhône'],
+  ])('finds the former commune "%s" as %s, answering its commune', (text, name, zipCode, commune) => {
+    const [found] = index.search(text);
+    expect(found).toMatchObject({ name, zip_code: zipCode });
+    expect(index.byId(found.former_of!)?.name).toBe(commune);
+  });
+
+  it("puts each former commune at its own village, not its commune's middle, where GeoNames knows it", () => {
+    const [seynod] = index.search('seynod');
+    const [annecyLeVieux] = index.search('annecy-le-vieux');
+    expect([seynod.latitude, seynod.longitude]).not.toEqual([annecyLeVieux.latitude, annecyLeVieux.longitude]);
+  });
+
+  it('searches former communes by their own name only, and names a position by its current commune', () => {
+    expect(names('cherbourg-en-cotentin')[0]).toBe('Cherbourg-en-Cotentin');
+    expect(names('cherbourg').filter((name) => name.endsWith('(Cherbourg-en-Cotentin)'))).toEqual([
+      'Cherbourg-Octeville (Cherbourg-en-Cotentin)',
+    ]);
+    const [tourlaville] = index.search('tourlaville');
+    expect(index.nearest(tourlaville.latitude, tourlaville.longitude)?.former_of).toBeNull();
+    expect(index.search('50110').every((place) => place.former_of === null)).toBe(true);
+  });
+
+  it('searches every former commune named unlike its commune', () => {
+    const former = decoupage().communes.filter((commune) =>
+      ['commune-deleguee', 'commune-associee'].includes(commune.type),
+    );
+    const formerPlaces = data.places.filter((place) => place.former_of !== null);
+    expect(formerPlaces.length).toBeGreaterThan(former.length - 100);
+    for (const place of formerPlaces) expect(index.byId(place.former_of!)?.former_of).toBeNull();
   });
 });
 

@@ -103,10 +103,30 @@ const weather023: Migration = {
   },
 };
 
+/** The requests made to the radar tile service lately, shared by the instances that pace them. */
+const weather027: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('weather_radar_requests')
+      .addColumn('at', 'bigint', (col) => col.notNull())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .execute();
+  },
+};
+
+/** Former communes are places of their own, searched by their name, answering their commune. */
+const weather028: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('weather_places').addColumn('former_of', 'integer').execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const weatherMigrations: Record<string, Migration> = {
   '020_weather': weather020,
   '021_weather_communes': weather021,
   '022_weather_forecasts': weather022,
   '023_weather_radar_layers': weather023,
+  '027_weather_radar_requests': weather027,
+  '028_weather_former_communes': weather028,
 };

@@ -13,3 +13,8 @@ export function derivedPlaceId(insee: string): number {
   const digits = Number(`${first}${corsica ? '0' : second}${rest}`);
   return DERIVED_ID_BASE + corsica + digits;
 }
+
+/** Former communes get theirs a million higher: a délégué may keep its commune's code. */
+export function derivedFormerPlaceId(insee: string): number {
+  return derivedPlaceId(insee) + 1_000_000;
+}

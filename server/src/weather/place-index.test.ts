@@ -18,6 +18,7 @@ function place(id: number, name: string, population: number, postcodes = ['18000
     elevation: 0,
     coast_km: 0,
     alias_of: null,
+    former_of: null,
   };
 }
 

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import { PointGrid } from './geo.js';
+import { sameNamesNearestFirst } from './nearest-first.js';
 import { withinOneEdit } from './one-edit.js';
-import { type PlacesData, readPlacesFile } from './places-file.js';
+import { type PlacesData, readPlacesFile, searchedName } from './places-file.js';
 import { type IndexablePlace, type PlaceRow, SEARCH_LIMIT, allPlaces, countPlaces } from './places-repository.js';
 import { plainKey, shortKey } from './search-key.js';
 
@@ -46,6 +47,7 @@ export class PlaceIndex {
   /** one entry per postal code of each place, by code then rank */
   private readonly postcodes: Key[] = [];
   private readonly grid: PointGrid<PlaceRow>;
+  private readonly communes: number;
 
   constructor(rows: IndexablePlace[]) {
     const searchable: IndexablePlace[] = [];
@@ -74,7 +76,12 @@ export class PlaceIndex {
     this.names.sort(byKey);
     this.words.sort(byKey);
     this.postcodes.sort(byKey);
-    this.grid = new PointGrid(this.ranked, 0.25);
+    // A position is named by its current commune.
+    this.grid = new PointGrid(
+      this.ranked.filter((place) => place.former_of === null),
+      0.25,
+    );
+    this.communes = this.ranked.filter((place) => place.former_of === null).length;
   }
 
   /**
@@ -86,20 +93,19 @@ export class PlaceIndex {
     let index = editionIndexes.get(edition);
     if (!index) {
       index = new PlaceIndex(
-        edition.places.map((place) => ({
-          ...place,
-          search_plain: plainKey(place.name),
-          search_short: shortKey(place.name),
-        })),
+        edition.places.map((place) => {
+          const { search_name: _name, ...row } = place;
+          return { ...row, search_plain: plainKey(searchedName(place)), search_short: shortKey(searchedName(place)) };
+        }),
       );
       editionIndexes.set(edition, index);
     }
     return index;
   }
 
-  /** Searchable places: one per current commune or arrondissement. */
+  /** Current communes and arrondissements. */
   get size(): number {
-    return this.ranked.length;
+    return this.communes;
   }
 
   /** A place by id, former GeoNames places included so that old favourites still resolve. */
@@ -117,11 +123,12 @@ export class PlaceIndex {
    * start: every place that has one, by code then size, each row carrying the code that matched.
    * Otherwise the name, folded (case, accents, hyphens, apostrophes, "st"/"saint"): exact names
    * first, then names starting with the text, then names with a word starting with it and names
-   * one typo away; larger communes first within each group.
+   * one typo away; larger communes first within each group, or, when the position is known,
+   * places of the same name nearest first.
    */
-  search(text: string): PlaceRow[] {
+  search(text: string, near?: { latitude: number; longitude: number }): PlaceRow[] {
     const trimmed = text.trim();
-    return /^\d+$/.test(trimmed) ? this.searchByPostcode(trimmed) : this.searchByName(trimmed);
+    return /^\d+$/.test(trimmed) ? this.searchByPostcode(trimmed) : this.searchByName(trimmed, near);
   }
 
   private searchByPostcode(digits: string): PlaceRow[] {
@@ -135,7 +142,7 @@ export class PlaceIndex {
     return result;
   }
 
-  private searchByName(text: string): PlaceRow[] {
+  private searchByName(text: string, near?: { latitude: number; longitude: number }): PlaceRow[] {
     const plain = plainKey(text);
     const short = shortKey(text);
     if (!plain) return [];
@@ -151,10 +158,12 @@ export class PlaceIndex {
     if (taken.size < SEARCH_LIMIT) add(this.prefixRanks(plain, short, SEARCH_LIMIT + taken.size));
     if (taken.size < SEARCH_LIMIT)
       add([...this.wordRanks(plain, SEARCH_LIMIT + taken.size), ...this.typoRanks(plain, short)]);
-    return groups
+    const found = groups
       .flat()
       .slice(0, SEARCH_LIMIT)
-      .map((rank) => this.ranked[rank]);
+      .map((rank) => ({ rank, latitude: this.ranked[rank].latitude, longitude: this.ranked[rank].longitude }));
+    const ordered = near ? sameNamesNearestFirst(found, ({ rank }) => this.plainOf[rank], near) : found;
+    return ordered.map(({ rank }) => this.ranked[rank]);
   }
 
   private equalRanks(key: string): number[] {

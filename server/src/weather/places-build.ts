@@ -11,13 +11,15 @@ import {
 } from './commune-sources.js';
 import { coastDistances } from './coast-distance.js';
 import { PointGrid } from './geo.js';
-import { derivedPlaceId } from './place-ids.js';
+import { derivedFormerPlaceId, derivedPlaceId } from './place-ids.js';
 import type { WeatherPlacesTable } from './schema.js';
 import { plainKey, shortKey } from './search-key.js';
 
 export interface ImportedPlace extends WeatherPlacesTable {
   /** postal codes the place is searched by (a city with arrondissements leaves them to those) */
   postcodes: string[];
+  /** the name it is searched by when not the one shown: a former commune's own */
+  search_name: string | null;
 }
 
 export interface PlaceSources {
@@ -98,7 +100,9 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
   const departementName = new Map(departements.map((departement) => [departement.code, departement.nom]));
   const legacy = legacyGeonamesPlaces(sources.cities, communes);
   const canonical = canonicalGeonames(current, legacy);
-  const locate = coordinateFinder(laPoste, current, canonical);
+  const postal = indexLaPoste(laPoste);
+  const geonamesByName = indexGeonamesByName(sources.elevations);
+  const locate = coordinateFinder(postal, current, canonical, geonamesByName);
   const elevationOf = elevationFinder(sources.elevations);
   const citiesWithArrondissements = new Set(current.flatMap((commune) => (commune.commune ? [commune.commune] : [])));
 
@@ -124,6 +128,8 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
       elevation: Math.round(elevationOf(commune.code, position.latitude, position.longitude)),
       coast_km: Math.round(sources.coastKm(position.latitude, position.longitude)),
       alias_of: null,
+      former_of: null,
+      search_name: null,
       // Each arrondissement answers its own postal code; the city is found by name.
       postcodes: citiesWithArrondissements.has(commune.code) ? [] : codes,
     };
@@ -131,8 +137,17 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
     placeByCode.set(commune.code, place);
   }
 
-  const chefLieu = new Map(communes.flatMap((commune) => (commune.chefLieu ? [[commune.code, commune.chefLieu]] : [])));
   const used = new Set(places.map((place) => place.id));
+  for (const place of formerCommunes(communes, placeByCode, legacy, postal, geonamesByName, used)) {
+    used.add(place.id);
+    places.push({
+      ...place,
+      elevation: Math.round(elevationOf('', place.latitude, place.longitude)),
+      coast_km: Math.round(sources.coastKm(place.latitude, place.longitude)),
+    });
+  }
+
+  const chefLieu = new Map(communes.flatMap((commune) => (commune.chefLieu ? [[commune.code, commune.chefLieu]] : [])));
   for (const old of legacy) {
     if (used.has(old.id)) continue;
     const target = placeByCode.get(old.code) ?? placeByCode.get(chefLieu.get(old.code) ?? '');
@@ -150,6 +165,8 @@ export function buildPlaces(sources: PlaceSources = defaultSources()): ImportedP
       elevation: Math.round(elevationOf('', old.latitude, old.longitude)),
       coast_km: Math.round(sources.coastKm(old.latitude, old.longitude)),
       alias_of: target.id,
+      former_of: null,
+      search_name: null,
       postcodes: [],
     });
   }
@@ -169,33 +186,61 @@ function canonicalGeonames(current: Commune[], legacy: LegacyPlace[]): Map<strin
   return best;
 }
 
-/**
- * Where a commune lies: La Poste's coordinates for its code; for a commune created or merged since
- * (absent from the 2020 base), those of a former commune it absorbed, of its first arrondissement,
- * of a locality of the base bearing its name, of its GeoNames place, or else the middle of the
- * communes sharing its postal code (a commune restored since lies among them).
- */
-function coordinateFinder(
-  laPoste: LaPosteRow[],
-  current: Commune[],
-  canonical: Map<string, LegacyPlace>,
-): (commune: Commune) => { latitude: number; longitude: number } | undefined {
-  const byCode = new Map<string, { latitude: number; longitude: number }>();
-  const byLocality = new Map<string, { latitude: number; longitude: number }>();
-  const byPostcode = new Map<string, { latitude: number; longitude: number }[]>();
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** La Poste's rows with coordinates, by commune code, by locality of a département and by postal code. */
+interface LaPosteIndex {
+  byCode: Map<string, Position>;
+  byLocality: Map<string, Position & { postcode: string }>;
+  byPostcode: Map<string, Position[]>;
+}
+
+const localityKey = (departement: string, name: string) => `${departement}:${plainKey(name)}`;
+
+function indexLaPoste(laPoste: LaPosteRow[]): LaPosteIndex {
+  const index: LaPosteIndex = { byCode: new Map(), byLocality: new Map(), byPostcode: new Map() };
   for (const row of laPoste) {
     if (row.latitude === undefined || row.longitude === undefined) continue;
     const position = { latitude: row.latitude, longitude: row.longitude };
-    if (!byCode.has(row.insee)) byCode.set(row.insee, position);
-    const sharing = byPostcode.get(row.postcode);
+    if (!index.byCode.has(row.insee)) index.byCode.set(row.insee, position);
+    const sharing = index.byPostcode.get(row.postcode);
     if (sharing) sharing.push(position);
-    else byPostcode.set(row.postcode, [position]);
-    const department = row.insee.slice(0, 2);
+    else index.byPostcode.set(row.postcode, [position]);
     for (const name of [row.line5, row.name]) {
-      const key = `${department}:${plainKey(name)}`;
-      if (name && !byLocality.has(key)) byLocality.set(key, position);
+      const key = localityKey(row.insee.slice(0, 2), name);
+      if (name && !index.byLocality.has(key)) index.byLocality.set(key, { ...position, postcode: row.postcode });
     }
   }
+  return index;
+}
+
+/** GeoNames' places by name in their département, the most populous of a name. */
+function indexGeonamesByName(points: ElevationPoint[]): Map<string, ElevationPoint> {
+  const byName = new Map<string, ElevationPoint>();
+  for (const point of points) {
+    const key = localityKey(point.departement, point.name);
+    const known = byName.get(key);
+    if (!known || point.population > known.population) byName.set(key, point);
+  }
+  return byName;
+}
+
+/**
+ * Where a commune lies: La Poste's coordinates for its code; for a commune created or merged since
+ * (absent from the 2020 base) or whose row has none, those of a former commune it absorbed, of its
+ * first arrondissement, of a locality of the base bearing its name, of its GeoNames place (by
+ * code, else by name in its département: GeoNames may file a restored commune under the code of
+ * the one it left), or else the middle of the communes sharing its postal code.
+ */
+function coordinateFinder(
+  { byCode, byLocality, byPostcode }: LaPosteIndex,
+  current: Commune[],
+  canonical: Map<string, LegacyPlace>,
+  geonamesByName: Map<string, ElevationPoint>,
+): (commune: Commune) => Position | undefined {
   const firstArrondissement = new Map<string, string>();
   for (const commune of current) {
     if (commune.commune && !firstArrondissement.has(commune.commune))
@@ -210,16 +255,73 @@ function coordinateFinder(
     }
     const arrondissement = byCode.get(firstArrondissement.get(commune.code) ?? '');
     if (arrondissement) return arrondissement;
-    const locality = byLocality.get(`${commune.code.slice(0, 2)}:${plainKey(commune.nom)}`);
-    if (locality) return locality;
-    const geonames = canonical.get(commune.code);
-    if (geonames) return { latitude: geonames.latitude, longitude: geonames.longitude };
+    const locality = byLocality.get(localityKey(commune.code.slice(0, 2), commune.nom));
+    if (locality) return { latitude: locality.latitude, longitude: locality.longitude };
+    const known =
+      canonical.get(commune.code) ?? geonamesByName.get(localityKey(commune.departement ?? '', commune.nom));
+    if (known) return { latitude: known.latitude, longitude: known.longitude };
     const neighbours = (commune.codesPostaux ?? []).flatMap((code) => byPostcode.get(code) ?? []);
     if (neighbours.length === 0) return undefined;
-    const mean = (pick: (position: { latitude: number; longitude: number }) => number) =>
+    const mean = (pick: (position: Position) => number) =>
       neighbours.reduce((sum, position) => sum + pick(position), 0) / neighbours.length;
     return { latitude: mean((position) => position.latitude), longitude: mean((position) => position.longitude) };
   };
+}
+
+const FORMER_TYPES = new Set(['commune-deleguee', 'commune-associee']);
+
+/**
+ * The former communes (délégué and associated) of the current ones, searched by their own name
+ * and shown as "Former (Current)": farmers still name their village so. Each lies where its
+ * GeoNames place is, else at La Poste's row of its own code, else at its commune; it keeps a
+ * GeoNames id it had (unless its commune took it), else gets one from its code.
+ * One named like its commune (the chef-lieu's) is its commune already.
+ */
+function formerCommunes(
+  communes: Commune[],
+  placeByCode: Map<string, ImportedPlace>,
+  legacy: LegacyPlace[],
+  { byCode, byLocality }: LaPosteIndex,
+  geonamesByName: Map<string, ElevationPoint>,
+  takenIds: Set<number>,
+): Omit<ImportedPlace, 'elevation' | 'coast_km'>[] {
+  const geonamesOf = new Map(legacy.map((place) => [`${place.code}:${plainKey(place.name)}`, place]));
+  const places: Omit<ImportedPlace, 'elevation' | 'coast_km'>[] = [];
+  for (const former of communes) {
+    const commune = placeByCode.get(former.chefLieu ?? '');
+    if (!FORMER_TYPES.has(former.type) || !commune || plainKey(former.nom) === plainKey(commune.name)) continue;
+    // GeoNames files some villages under their commune's code.
+    const geonames =
+      geonamesOf.get(`${former.code}:${plainKey(former.nom)}`) ??
+      geonamesOf.get(`${commune.insee}:${plainKey(former.nom)}`);
+    // La Poste places every locality of a commune at the commune's middle: GeoNames knows the village.
+    const position =
+      geonames ??
+      (former.code === commune.insee ? undefined : byCode.get(former.code)) ??
+      geonamesByName.get(localityKey(commune.departement, former.nom)) ??
+      commune;
+    const locality = byLocality.get(localityKey(former.code.slice(0, 2), former.nom));
+    // The current commune may stand under the GeoNames id of its former chef-lieu.
+    const id = geonames && !takenIds.has(geonames.id) ? geonames.id : derivedFormerPlaceId(former.code);
+    places.push({
+      id,
+      name: `${former.nom} (${commune.name})`,
+      search_name: former.nom,
+      search_plain: plainKey(former.nom),
+      search_short: shortKey(former.nom),
+      insee: commune.insee,
+      zip_code: locality?.postcode ?? commune.zip_code,
+      departement: commune.departement,
+      prefecture: commune.prefecture,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      population: 0,
+      alias_of: null,
+      former_of: commune.id,
+      postcodes: [],
+    });
+  }
+  return places;
 }
 
 /**

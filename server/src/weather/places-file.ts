@@ -23,11 +23,18 @@ const COLUMNS = [
   'elevation',
   'coast_km',
   'alias_of',
+  'former_of',
+  'search_name',
   'postcodes',
 ] as const;
 
 type Column = (typeof COLUMNS)[number];
 type StoredPlace = Pick<ImportedPlace, Column>;
+
+/** The name a place is searched by: a former commune's own, not the one it is shown with. */
+export function searchedName(place: Pick<ImportedPlace, 'name' | 'search_name'>): string {
+  return place.search_name ?? place.name;
+}
 
 export interface PlacesData {
   /** digest of the rows: a new edition is imported once */

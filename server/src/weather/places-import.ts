@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { PointGrid } from './geo.js';
-import { type PlacesData, readPlacesFile } from './places-file.js';
+import { type PlacesData, readPlacesFile, searchedName } from './places-file.js';
 import type { WeatherPlacesTable } from './schema.js';
 import { plainKey, shortKey } from './search-key.js';
 
@@ -15,11 +15,10 @@ const preparedRows = new WeakMap<PlacesData, WeatherPlacesTable[]>();
 function tableRows(data: PlacesData): WeatherPlacesTable[] {
   let rows = preparedRows.get(data);
   if (!rows) {
-    rows = data.places.map(({ postcodes: _postcodes, ...place }) => ({
-      ...place,
-      search_plain: plainKey(place.name),
-      search_short: shortKey(place.name),
-    }));
+    rows = data.places.map((place) => {
+      const { postcodes: _postcodes, search_name: _name, ...row } = place;
+      return { ...row, search_plain: plainKey(searchedName(place)), search_short: shortKey(searchedName(place)) };
+    });
     preparedRows.set(data, rows);
   }
   return rows;
@@ -65,6 +64,7 @@ export async function importPlaces(db: Db, data: PlacesData = readPlacesFile()):
             elevation: update.ref('excluded.elevation'),
             coast_km: update.ref('excluded.coast_km'),
             alias_of: update.ref('excluded.alias_of'),
+            former_of: update.ref('excluded.former_of'),
           })),
         )
         .execute();
@@ -85,7 +85,7 @@ export async function importPlaces(db: Db, data: PlacesData = readPlacesFile()):
     const leftovers = before.filter(({ id }) => !known.has(id));
     if (leftovers.length > 0) {
       const communes = new PointGrid(
-        data.places.filter((place) => place.alias_of === null),
+        data.places.filter((place) => place.alias_of === null && place.former_of === null),
         0.25,
       );
       const positions = await trx

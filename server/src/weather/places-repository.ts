@@ -11,6 +11,8 @@ export interface PlaceRow {
   elevation: number;
   coast_km: number;
   alias_of: number | null;
+  /** for a former commune: the commune it belongs to */
+  former_of: number | null;
 }
 
 const PLACE_COLUMNS = [
@@ -24,6 +26,7 @@ const PLACE_COLUMNS = [
   'elevation',
   'coast_km',
   'alias_of',
+  'former_of',
 ] as const;
 export const SEARCH_LIMIT = 50;
 

@@ -22,6 +22,8 @@ export interface WeatherPlacesTable {
   coast_km: number;
   /** for a former GeoNames place kept so that its id still resolves: the commune it lies in */
   alias_of: number | null;
+  /** for a former commune (délégué or associated), searched by its own name: the commune it belongs to */
+  former_of: number | null;
 }
 
 export interface WeatherPlacePostcodesTable {
@@ -68,6 +70,12 @@ export interface WeatherRadarLayersTable {
   png: string;
 }
 
+/** Requests sent to the radar tile service at one time, ms. */
+export interface WeatherRadarRequestsTable {
+  at: number;
+  count: number;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
@@ -78,5 +86,6 @@ declare module '../db/schema.js' {
     weather_forecast_series: WeatherForecastSeriesTable;
     weather_forecast_cells: WeatherForecastCellsTable;
     weather_radar_layers: WeatherRadarLayersTable;
+    weather_radar_requests: WeatherRadarRequestsTable;
   }
 }

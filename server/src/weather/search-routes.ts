@@ -25,6 +25,15 @@ function geonameRecord(place: PlaceRow) {
   };
 }
 
+/** A hundredth of a degree (about a kilometre) is enough to rank places of one name. */
+const rounded = (degrees: number) => Math.round(degrees * 100) / 100;
+
+/** The position sent with a search, both coordinates or none. */
+function nearPosition(query: { latitude?: number; longitude?: number }) {
+  if (query.latitude === undefined || query.longitude === undefined) return undefined;
+  return { latitude: rounded(query.latitude), longitude: rounded(query.longitude) };
+}
+
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {
   const answers = new Lru<string, Buffer>(ANSWERS_KEPT);
   app
@@ -36,8 +45,10 @@ export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Pr
         // Only French places are known.
         if ((request.query.code ?? 'FR').toUpperCase() !== 'FR') return [];
         const critere = request.query.critere.trim().toLowerCase();
-        const answer = answers.getOrCompute(critere, () =>
-          Buffer.from(JSON.stringify(places.search(critere).map(geonameRecord))),
+        const near = nearPosition(request.query);
+        const key = near ? `${critere}\n${near.latitude},${near.longitude}` : critere;
+        const answer = answers.getOrCompute(key, () =>
+          Buffer.from(JSON.stringify(places.search(critere, near).map(geonameRecord))),
         );
         // Sent as the JSON it is kept as; the type provider only knows the answer as objects.
         return reply.type('application/json; charset=utf-8').send(answer as never);

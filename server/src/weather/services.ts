@@ -7,6 +7,7 @@ import { Forecasts } from './forecasts.js';
 import { PlaceIndex } from './place-index.js';
 import { importPlaces } from './places-import.js';
 import type { HourlySource } from './provider.js';
+import { MeteoFranceRadar } from './radar/meteo-france-radar.js';
 import { type RadarLayers, SimulatedRadar } from './radar/radar-layers.js';
 import { RadarPictures } from './radar/radar-pictures.js';
 import { TileRadar } from './radar/tile-radar.js';
@@ -41,18 +42,27 @@ async function hourlySource(context: AppContext, log: FastifyBaseLogger, jobs: B
   return feed;
 }
 
-/** The radar's rain layers: the simulator's field, or the tile service's kept fresh by a job. */
+/** The radar's rain layers: the simulator's field, or an outside feed's kept fresh by a job. */
 async function radarLayers(
   context: AppContext,
   log: FastifyBaseLogger,
   pictures: RadarPictures,
   jobs: BackgroundJob[],
 ): Promise<RadarLayers> {
-  if (context.config.radarSource === 'simulator') return new SimulatedRadar(pictures);
-  const tiles = new TileRadar(context.config.radarTilesUrl, pictures, log, context);
-  await tiles.load();
-  jobs.push(tiles);
-  return tiles;
+  const { config } = context;
+  if (config.radarSource === 'simulator') return new SimulatedRadar(pictures);
+  const feed =
+    config.radarSource === 'meteo-france'
+      ? new MeteoFranceRadar(
+          { apiUrl: config.meteoFranceRadarUrl, apiKey: config.meteoFranceApiKey },
+          pictures,
+          log,
+          context,
+        )
+      : new TileRadar(config.radarTilesUrl, pictures, log, context);
+  await feed.load();
+  jobs.push(feed);
+  return feed;
 }
 
 /**

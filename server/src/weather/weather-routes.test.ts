@@ -74,6 +74,43 @@ describe('place search', () => {
     expect((await json(`/meteo/Search?code=FR&critere=${'a'.repeat(101)}`)).status).toBe(400);
   });
 
+  it('ranks places of the same name nearest to the phone first, when it sends its position', async () => {
+    type Row = { Name: string; ZipCode: string; Latitude: number; Longitude: number };
+    const saintLeger = async (query: string) =>
+      ((await json(`/meteo/Search?code=FR&critere=saint-leger${query}`)).body as Row[]).filter(
+        (place) => place.Name === 'Saint-Léger',
+      );
+    const byPopulation = await saintLeger('');
+    expect(byPopulation[0].ZipCode).toBe('17800');
+    const chartres = { latitude: 48.45, longitude: 1.49 };
+    const nearChartres = await saintLeger(`&latitude=${chartres.latitude}&longitude=${chartres.longitude}`);
+    expect(nearChartres.map((place) => place.ZipCode).sort()).toEqual(
+      byPopulation.map((place) => place.ZipCode).sort(),
+    );
+    const km = (place: Row) =>
+      Math.hypot(place.Latitude - chartres.latitude, (place.Longitude - chartres.longitude) * 0.66);
+    expect(nearChartres.map(km)).toEqual(nearChartres.map(km).sort((a, b) => a - b));
+    expect(nearChartres[0].ZipCode).not.toBe('17800');
+    expect((await saintLeger('&latitude=45.62&longitude=-0.57'))[0].ZipCode).toBe('17800');
+  });
+
+  it.each(['&latitude=91&longitude=1', '&latitude=48&longitude=abc'])(
+    'refuses a position out of range: %s',
+    async (query) => {
+      const { status, body } = await json(`/meteo/Search?code=FR&critere=bourges${query}`);
+      expect(status).toBe(400);
+      expect(body.Message).toBeTruthy();
+    },
+  );
+
+  it('finds a former commune by its own name, shown with its commune, forecast at its own place', async () => {
+    const { body } = await json('/meteo/Search?code=FR&critere=Tourlaville');
+    expect(body).toEqual([expect.objectContaining({ Name: 'Tourlaville (Cherbourg-en-Cotentin)', ZipCode: '50110' })]);
+    const forecast = await json(`/meteo/GetPrevisionsHome?id=${body[0].Id}&date=23-12-2026`);
+    expect(forecast.status).toBe(200);
+    expect(forecast.body.Id).toBe(body[0].Id);
+  });
+
   it('knows only French places', async () => {
     expect((await json('/meteo/Search?code=BE&critere=Bourges')).body).toEqual([]);
   });

@@ -30,6 +30,9 @@ export const MAX_SEARCH_LENGTH = 100;
 export const searchQuery = Type.Object({
   code: Type.Optional(Type.String({ maxLength: 2, default: 'FR' })),
   critere: Type.String({ maxLength: MAX_SEARCH_LENGTH }),
+  /** the phone's position when known: places of the same name come nearest first */
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
 });
 
 const previsionFields = {

@@ -1,6 +1,9 @@
 import { createRequire } from 'node:module';
 import { type SKRSContext2D, createCanvas, type Canvas } from '@napi-rs/canvas';
 import { type GeometryCollection, type Topology, feature, mesh } from 'topojson-client';
+import { readPlacesFile } from '../places-file.js';
+import { departementEdges, departementPixels } from './departement-borders.js';
+import { townsToName } from './main-towns.js';
 import { RADAR_HEIGHT, RADAR_WIDTH, toPixel } from './radar-frame.js';
 
 const require = createRequire(import.meta.url);
@@ -46,10 +49,76 @@ export function drawBackground(): Canvas {
   return canvas;
 }
 
-/** Country borders and coasts on a transparent picture, in the radar frame. */
+const LABEL_FONT = 'bold 11px "DejaVu Sans", "Liberation Sans", Roboto, sans-serif';
+/** Names on the whole of France: enough to find one's way, few enough to read the rain. */
+const TOWNS_NAMED = 80;
+const TOWN_DOT = 2;
+
+/** The current communes, as the place index holds them. */
+function communes() {
+  return readPlacesFile().places.filter((place) => place.alias_of === null && place.former_of === null);
+}
+
+function drawDepartements(context: SKRSContext2D): void {
+  const edges = departementEdges(departementPixels(communes()), RADAR_WIDTH, RADAR_HEIGHT);
+  context.strokeStyle = 'rgba(90, 90, 90, 0.55)';
+  context.lineWidth = 0.8;
+  context.setLineDash([2, 1.5]);
+  context.beginPath();
+  for (const edge of edges) {
+    context.moveTo(edge.x1, edge.y1);
+    context.lineTo(edge.x2, edge.y2);
+  }
+  context.stroke();
+  context.setLineDash([]);
+}
+
+/** The main towns, a dot and the name beside it, outlined in white so that it reads over rain. */
+function drawTowns(context: SKRSContext2D): void {
+  context.font = LABEL_FONT;
+  context.textBaseline = 'middle';
+  const gap = TOWN_DOT + 3;
+  const named = townsToName(
+    communes().filter((town) => town.population >= 5_000 && !/ \d+(er|e) Arrondissement$/.test(town.name)),
+    (town) => {
+      const [x, y] = toPixel(town.longitude, town.latitude);
+      const width = context.measureText(town.name).width;
+      return [
+        { left: x - TOWN_DOT - 1, top: y - 7, right: x + gap + width + 1, bottom: y + 7 },
+        { left: x - gap - width - 1, top: y - 7, right: x + TOWN_DOT + 1, bottom: y + 7 },
+        { left: x - width / 2 - 1, top: y - 18, right: x + width / 2 + 1, bottom: y + TOWN_DOT + 1 },
+        { left: x - width / 2 - 1, top: y - TOWN_DOT - 1, right: x + width / 2 + 1, bottom: y + 18 },
+      ];
+    },
+    { left: 0, top: 0, right: RADAR_WIDTH, bottom: RADAR_HEIGHT },
+    TOWNS_NAMED,
+  );
+  for (const { town, place } of named) {
+    const [x, y] = toPixel(town.longitude, town.latitude);
+    context.fillStyle = '#333333';
+    context.beginPath();
+    context.arc(x, y, TOWN_DOT, 0, 2 * Math.PI);
+    context.fill();
+    // Right of the dot, left of it, above or below.
+    context.textAlign = (['left', 'right', 'center', 'center'] as const)[place];
+    const textX = [x + gap, x - gap, x, x][place];
+    const textY = [y, y, y - 10, y + 10][place];
+    context.lineWidth = 3;
+    context.strokeStyle = 'rgba(255, 255, 255, 0.9)';
+    context.strokeText(town.name, textX, textY);
+    context.fillStyle = '#222222';
+    context.fillText(town.name, textX, textY);
+  }
+}
+
+/**
+ * Country borders and coasts, the départements' borders and the main towns with their names, on
+ * a transparent picture in the radar frame: laid over the rain, they stay readable.
+ */
 export function drawBorders(): Canvas {
   const canvas = createCanvas(RADAR_WIDTH, RADAR_HEIGHT);
   const context = canvas.getContext('2d');
+  drawDepartements(context);
   const { topology, objects } = countries();
   const lines = mesh(topology, objects) as { coordinates: Ring[] };
   context.strokeStyle = 'rgba(70, 70, 70, 0.85)';
@@ -57,5 +126,6 @@ export function drawBorders(): Canvas {
   context.beginPath();
   for (const line of lines.coordinates) tracePath(context, line, false);
   context.stroke();
+  drawTowns(context);
   return canvas;
 }

@@ -18,6 +18,8 @@ export interface RadarFrames {
 
 /** The zoom the public tiles are served at: about 45 pixels per degree, as fine as the radar frame. */
 export const RADAR_ZOOM = 6;
+/** Tiles fetched for each frame: those over the radar frame. */
+export const TILES_PER_FRAME = tilesOfFrame(RADAR_ZOOM).xs.length * tilesOfFrame(RADAR_ZOOM).ys.length;
 /** Colour scheme 2 (the service's universal blue), smoothed, with snow shown. */
 const TILE_STYLE = '2/1_1';
 

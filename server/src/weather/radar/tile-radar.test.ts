@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { tokenHeader } from '../../accounts/auth.js';
 import { openSession } from '../../accounts/sessions.js';
@@ -23,13 +23,14 @@ import { WeatherSimulator } from '../simulator.js';
 import type { Db } from '../../db/database.js';
 import { openServiceDatabase } from '../../schema-registry.js';
 
-const BOURGES = { longitude: 2.4, latitude: 47.08 };
+// Out at sea, where the map names no town and draws no border over the rain.
+const RAIN_AT_SEA = { longitude: -3.5, latitude: 45.5 };
 const T0 = 1_798_020_000;
 
 /** A tile with a 6-pixel red square on Bourges when it covers Bourges, transparent otherwise. */
 async function tilePng(x: number, y: number): Promise<Buffer> {
   const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
-  const at = tileOf(BOURGES.longitude, BOURGES.latitude, RADAR_ZOOM);
+  const at = tileOf(RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude, RADAR_ZOOM);
   if (Math.floor(at.x) === x && Math.floor(at.y) === y) {
     const context = canvas.getContext('2d');
     context.fillStyle = '#ff0000';
@@ -123,14 +124,14 @@ describe('radar tile service', () => {
   });
 });
 
-describe('radar layers from the tile service', () => {
-  const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
-  let db: Db;
-  beforeAll(async () => {
-    db = await openServiceDatabase(testConfig());
-  });
-  afterAll(() => db.destroy());
+const pictures = new RadarPictures(new InlineDrawing(new WeatherSimulator()));
+let db: Db;
+beforeEach(async () => {
+  db = await openServiceDatabase(testConfig());
+});
+afterEach(() => db.destroy());
 
+describe('radar layers from the tile service', () => {
   it('lists only observed layers when the service has no nowcast, redrawn in the radar frame', async () => {
     maps = () => ({ body: weatherMaps(false) });
     const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
@@ -140,10 +141,10 @@ describe('radar layers from the tile service', () => {
       { time: (T0 + 600) * 1000, forecast: false },
     ]);
     const layer = await radar.layerPng(T0 * 1000);
-    expect(await pixel(layer, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
+    expect(await pixel(layer, RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude)).toEqual([255, 0, 0, 255]);
     expect((await pixel(layer, -4.49, 48.39))[3]).toBe(0);
     expect(await radar.lastImagePng()).toBe(await radar.lastImagePng());
-    expect((await pixel(await radar.lastImagePng(), BOURGES.longitude, BOURGES.latitude)).slice(0, 3)).toEqual([
+    expect((await pixel(await radar.lastImagePng(), RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude)).slice(0, 3)).toEqual([
       255, 0, 0,
     ]);
   });
@@ -152,18 +153,21 @@ describe('radar layers from the tile service', () => {
     const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
     const snapshot = await radar.lastImagePng();
     expect(await radar.lastImagePng()).toBe(snapshot);
-    expect((await pixel(snapshot, BOURGES.longitude, BOURGES.latitude))[3]).toBe(255);
+    expect((await pixel(snapshot, RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude))[3]).toBe(255);
   });
 
   it('adds the nowcast as forecast layers, draws each frame once, and keeps them when the service fails', async () => {
     maps = () => ({ body: weatherMaps(true) });
-    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    let clock = T0 * 1000;
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => clock });
     tileRequests.length = 0;
     await radar.refresh();
     expect(radar.steps().map((step) => step.forecast)).toEqual([false, false, true]);
     expect(tileRequests).toHaveLength(27);
+    clock += 5 * 60_000;
     await radar.refresh();
     expect(tileRequests).toHaveLength(27);
+    clock += 5 * 60_000;
     maps = () => ({ status: 503, body: 'down' });
     await radar.refresh();
     expect(radar.steps()).toHaveLength(3);
@@ -183,13 +187,18 @@ describe('radar layers from the tile service', () => {
   });
 
   it('keeps serving a layer the service stopped listing for a while, without listing it', async () => {
-    const radar = new TileRadar(url, pictures, quiet, { db, now: () => T0 * 1000 });
+    let clock = T0 * 1000;
+    const radar = new TileRadar(url, pictures, quiet, { db, now: () => clock });
     maps = () => ({ body: weatherMaps(false) });
     await radar.refresh();
     const lastImage = await radar.lastImagePng();
     const later = JSON.parse(weatherMaps(false));
     later.radar.past = [later.radar.past[1], { time: T0 + 1200, path: '/v2/radar/0a1b2c3d4e5f' }];
     maps = () => ({ body: JSON.stringify(later) });
+    await radar.refresh();
+    expect(radar.steps()).toHaveLength(2);
+    // The list is read again five minutes later.
+    clock += 5 * 60_000;
     await radar.refresh();
     expect(radar.steps().map((step) => step.time)).toEqual([(T0 + 600) * 1000, (T0 + 1200) * 1000]);
     expect(radar.served(T0 * 1000)).toBe(true);
@@ -221,7 +230,7 @@ describe('radar layers from the tile service', () => {
       expect(layers.every((layer) => !layer.Image.includes('radarpre'))).toBe(true);
       const picture = await app.inject(layers[1].Image.replace(`https://glebora.test${CONTENT_PREFIX}`, ''));
       expect(picture.statusCode).toBe(200);
-      expect(await pixel(picture.rawPayload, BOURGES.longitude, BOURGES.latitude)).toEqual([255, 0, 0, 255]);
+      expect(await pixel(picture.rawPayload, RAIN_AT_SEA.longitude, RAIN_AT_SEA.latitude)).toEqual([255, 0, 0, 255]);
     } finally {
       await app.close();
     }

@@ -23,8 +23,17 @@ export function requestDate(day: Date = new Date()): string {
 export class ForecastApi {
   private readonly http = inject(HttpService);
 
-  searchGeonames(critere: string): Observable<Geoname[]> {
-    return this.http.get<Geoname[]>(contentEndpoints.search.path, { code: 'FR', critere });
+  /** With the phone's position, places of the same name come nearest first. */
+  searchGeonames(
+    critere: string,
+    near?: { latitude: number; longitude: number },
+  ): Observable<Geoname[]> {
+    const position = near ? { latitude: near.latitude, longitude: near.longitude } : {};
+    return this.http.get<Geoname[]>(contentEndpoints.search.path, {
+      code: 'FR',
+      critere,
+      ...position,
+    });
   }
 
   getLightPrevisions(id: number, light = true): Observable<Prevision> {

@@ -112,6 +112,25 @@ describe('MeteoService', () => {
     expect(names(store.entries.get('favoris-meteo') as FavoriMeteo[])).toBe(expected);
   });
 
+  it.each([
+    ['no position yet', null, false, 'code=FR&critere=saint%20l%C3%A9ger'],
+    ['the fallback place', position, true, 'code=FR&critere=saint%20l%C3%A9ger'],
+    [
+      'a real position',
+      position,
+      false,
+      'code=FR&critere=saint%20l%C3%A9ger&latitude=48.85&longitude=2.35',
+    ],
+  ])('searches places with %s', async (_case, coords, error, query) => {
+    const service = await serviceWith({});
+    phone.coords.next(coords);
+    phone.coordsError = error;
+    const found: Geoname[][] = [];
+    service.searchGeonames('saint léger').subscribe((answer) => found.push(answer));
+    http.expectOne(`${api}/meteo/Search?${query}`).flush([geoname('Saint-Léger', 5)]);
+    expect(found.map((answer) => answer.map((place) => place.Name))).toEqual([['Saint-Léger']]);
+  });
+
   it('asks the home forecast of the first favourite in list order, whatever its rank', async () => {
     const service = await serviceWith(signedIn([B(2), C(1)]), [A(1), B(2)]);
     const values: (Prevision | null)[] = [];

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, switchMap, take } from 'rxjs';
+import { UtilityService } from '../../core/services/utility.service';
 import { HandOffs } from '../../core/navigation/hand-offs';
 import { FavoriMeteo } from '../models/favori-meteo';
 import { Geoname } from '../models/geoname';
@@ -26,6 +27,7 @@ export class MeteoService {
   private readonly forecasts = inject(Forecasts);
   private readonly weatherRadar = inject(WeatherRadar);
   private readonly handOffs = inject(HandOffs);
+  private readonly utility = inject(UtilityService);
 
   /** The favourites: the current list at once, then every new one. */
   readonly favoris: Observable<FavoriMeteo[]> = this.places.list;
@@ -38,8 +40,17 @@ export class MeteoService {
     this.handOffs.put(METEO_GEONAME, geoname ?? undefined);
   }
 
+  /** The places matching the text; near the phone's real position first, when it is known. */
   searchGeonames(critere: string): Observable<Geoname[]> {
-    return this.api.searchGeonames(critere);
+    return this.utility.coords.pipe(
+      take(1),
+      switchMap((position) =>
+        this.api.searchGeonames(
+          critere,
+          position && !this.utility.coordsError ? position : undefined,
+        ),
+      ),
+    );
   }
 
   getLightPrevisions(id: number, light = true): Observable<Prevision> {

@@ -32,7 +32,7 @@ describe('credits', () => {
   });
 
   it.each([
-    { title: 'La Poste — Base officielle des codes postaux', licence: 'Licence Ouverte' },
+    { title: 'La Poste — Base officielle des codes postaux', licence: 'ODbL' },
     { title: 'Open-Meteo — Météo-France', licence: 'CC BY 4.0' },
     { title: 'RainViewer', licence: 'RainViewer' },
   ])('credits $title, whose data the service reads itself', ({ title, licence }) => {

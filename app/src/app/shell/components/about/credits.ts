@@ -37,7 +37,7 @@ export const credits: readonly Credit[] = [
     title: 'La Poste — Base officielle des codes postaux',
     use: 'Coordonnées des communes',
     holder: 'La Poste',
-    licence: 'Licence Ouverte / Open Licence 2.0',
+    licence: 'ODbL 1.0 (édition 2020 ; les suivantes sous Licence Ouverte / Open Licence 2.0)',
     links: [
       {
         name: 'data.gouv.fr',

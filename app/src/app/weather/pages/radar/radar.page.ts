@@ -32,6 +32,7 @@ import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Radar, RadarLayer } from '../../models/radar';
 import { MeteoService } from '../../services/meteo.service';
+import { kmPerPixel, rainBands, scaleBar } from './map-key';
 import {
   centredOn,
   clampTranslation,
@@ -43,6 +44,8 @@ import {
 
 const CONF = { initScale: 3, maxScale: 4 } as const;
 const STEP_MS = 1500;
+/** The distance scale's longest bar, in pixels of the screen. */
+const SCALE_MAX_PX = 96;
 
 interface Place {
   latitude: number;
@@ -93,6 +96,18 @@ export class RadarPage {
   readonly stepLabel = computed(() => {
     const step = this.currentStep();
     return step ? dayjs(step.Date).format('DD/MM HH:mm') : '';
+  });
+
+  readonly rainBands = rainBands;
+  readonly rainKeyLabel = `Intensité de la pluie en mm/h : de ${rainBands[0].label} (bleu clair) à ${rainBands.at(-1)!.label} et plus (magenta)`;
+  private readonly zoomFactor = signal(1);
+  private readonly kmPerPixelUnzoomed = signal<number | null>(null);
+  /** A round distance and its length on the screen, following the zoom. */
+  readonly distanceScale = computed(() => {
+    const perPixel = this.kmPerPixelUnzoomed();
+    if (perPixel === null || !(perPixel > 0)) return null;
+    const { km, px } = scaleBar(perPixel / this.zoomFactor(), SCALE_MAX_PX);
+    return { km, px, label: `${String(km).replace('.', ',')} km` };
   });
 
   private places: Subscription | null = null;
@@ -254,9 +269,11 @@ export class RadarPage {
         const clamped = clampTranslation(transform.x, transform.y, transform.k, width, height);
         return zoomIdentity.translate(clamped.x, clamped.y).scale(transform.k);
       })
-      .on('zoom', (event: { transform: { toString(): string } }) =>
-        group.attr('transform', event.transform.toString()),
-      );
+      .on('zoom', (event: { transform: { k: number; toString(): string } }) => {
+        group.attr('transform', event.transform.toString());
+        this.zoomFactor.set(event.transform.k);
+      });
+    this.kmPerPixelUnzoomed.set(kmPerPixel(place.latitude, radar, width - 2 * bands.c, 1));
     svg.call(behaviour);
     const centre = centredOn(point.x, point.y, CONF.initScale, width, height);
     svg.call(behaviour.transform, zoomIdentity.translate(centre.x, centre.y).scale(CONF.initScale));
