@@ -121,3 +121,18 @@ export const alertAnswer = Type.Object({
   Type: Type.Optional(Type.Integer()),
   Message: Type.String(),
 });
+
+const homeQuoteFields = ['IdProduit', 'IdProduitSpecific', 'IdTypeVisu'] as const;
+
+/**
+ * The home's favourite markets as a form list, "[i].field" pairs with indices from 0 without gaps.
+ * The route reads it by hand (a list is no object of fixed fields); the schema tells its shape.
+ */
+export const homeQuotesForm = {
+  type: 'object',
+  description: 'The favourite markets as "[i].IdProduit", "[i].IdProduitSpecific" and "[i].IdTypeVisu" pairs.',
+  properties: Object.fromEntries(
+    [0, 1].flatMap((index) => homeQuoteFields.map((field) => [`[${index}].${field}`, { type: 'integer', minimum: 1 }])),
+  ),
+  patternProperties: { [`^\\[\\d+\\]\\.(${homeQuoteFields.join('|')})$`]: { type: 'integer', minimum: 1 } },
+} as const;
