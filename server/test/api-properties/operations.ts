@@ -6,6 +6,8 @@ interface Parameter {
   in: 'query' | 'path' | 'header' | 'cookie';
   required?: boolean;
   schema: JsonSchema;
+  example?: unknown;
+  examples?: Record<string, { value: unknown }>;
 }
 
 interface Media {
@@ -79,8 +81,19 @@ function encodeBody(type: string, value: unknown): string {
   return type === 'application/x-www-form-urlencoded' ? formText(value) : JSON.stringify(value);
 }
 
+/** A parameter's schema with the examples the document gives beside it, as a parameter carries them. */
+function parameterSchema(parameter: Parameter): JsonSchema {
+  const examples = [
+    ...(parameter.example === undefined ? [] : [parameter.example]),
+    ...Object.values(parameter.examples ?? {}).map((example) => example.value),
+  ];
+  return examples.length > 0 ? { ...parameter.schema, examples } : parameter.schema;
+}
+
 function parameterValues(parameters: Parameter[]): fc.Arbitrary<Record<string, unknown>> {
-  const model = Object.fromEntries(parameters.map((parameter) => [parameter.name, arbitraryOf(parameter.schema)]));
+  const model = Object.fromEntries(
+    parameters.map((parameter) => [parameter.name, arbitraryOf(parameterSchema(parameter))]),
+  );
   const requiredKeys = parameters.filter((parameter) => parameter.required).map((parameter) => parameter.name);
   return fc.record(model, { requiredKeys });
 }

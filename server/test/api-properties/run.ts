@@ -6,6 +6,7 @@
  * and a bounded number of examples per operation keep it repeatable and quick; a failure is
  * shrunk to a smallest request that shows it.
  * Settings: API_PROPERTIES_EXAMPLES (examples per operation and caller, default 25), API_PROPERTIES_SEED.
+ * With `--schemathesis`, Schemathesis (when installed) then runs against the same service too.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,7 @@ import { CONTENT_PREFIX, SESSION_HEADER, contentEndpoints } from '@glebora/conte
 import { buildApp } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
 import { OPENAPI_PATH } from '../../src/openapi/plugin.js';
+import { schemathesisPasses } from './schemathesis.js';
 import { SchemaValidators, answerProblems, type ReceivedAnswer } from './answer-checks.js';
 import {
   operationsOf,
@@ -124,11 +126,17 @@ async function main(): Promise<void> {
     const validators = new SchemaValidators();
     const outcomes: Outcome[] = [];
     const token = await signIn(origin);
+    // Schemathesis gets a session of its own: the run below ends its own with a sign-out.
+    const schemathesis = process.argv.includes('--schemathesis') ? await signIn(origin) : undefined;
     for (const operation of operations) {
       outcomes.push(await checkOperation(origin, operation, undefined, validators));
       outcomes.push(await checkOperation(origin, operation, token, validators));
     }
     report(operations.length, outcomes);
+    if (schemathesis) {
+      const passed = await schemathesisPasses(`${origin}${OPENAPI_PATH}`, schemathesis, examples);
+      if (!passed) process.exitCode = 1;
+    }
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 export interface JsonSchema {
   type?: string | string[];
   enum?: readonly unknown[];
+  examples?: readonly unknown[];
   const?: unknown;
   anyOf?: JsonSchema[];
   oneOf?: JsonSchema[];
@@ -47,11 +48,11 @@ function integer(schema: JsonSchema): fc.Arbitrary<number> {
   const { min, max } = bounds(schema, 1);
   const low = Math.max(min ?? -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER);
   const high = Math.min(max ?? Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  const all = fc.integer({ min: low, max: high });
+  if (low > 1000 || high < -10) return all;
   // Small values are the ones that name real rows; large ones probe the limits.
   const small = fc.integer({ min: Math.max(low, -10), max: Math.min(high, 1000) });
-  return low <= 1000 && high >= -10
-    ? fc.oneof({ weight: 3, arbitrary: small }, { weight: 1, arbitrary: fc.integer({ min: low, max: high }) })
-    : fc.integer({ min: low, max: high });
+  return fc.oneof({ weight: 3, arbitrary: small }, { weight: 1, arbitrary: all });
 }
 
 function number(schema: JsonSchema): fc.Arbitrary<number> {
@@ -92,8 +93,18 @@ function ofType(type: string, schema: JsonSchema): fc.Arbitrary<unknown> {
   }
 }
 
-/** Values that a schema accepts, drawn at random: what a well-behaved client may send. */
+/**
+ * Values that a schema accepts, drawn at random: what a well-behaved client may send. Its
+ * examples (the ids of real rows) come up as often as drawn values, so that requests reach past
+ * "unknown id" to the answers that carry data.
+ */
 export function arbitraryOf(schema: JsonSchema): fc.Arbitrary<unknown> {
+  const drawn = drawnValues(schema);
+  if (!schema.examples?.length) return drawn;
+  return fc.oneof(fc.constantFrom(...schema.examples), drawn);
+}
+
+function drawnValues(schema: JsonSchema): fc.Arbitrary<unknown> {
   if (schema.const !== undefined) return fc.constant(schema.const);
   if (schema.enum) return fc.constantFrom(...schema.enum);
   const branches = schema.anyOf ?? schema.oneOf;
