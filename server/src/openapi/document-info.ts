@@ -12,7 +12,9 @@ export function documentDescription(config: Config, bodyLimit: number): string {
       'and its tracking server under `/tracking`. Errors answer a JSON `Message` in French.',
     'A signed-in call carries the session token from `POST /Portails/GleboraMobile/account/login_v3` in the ' +
       '`x-custom-usertoken` header.',
+    '',
     'Limits:',
+    '',
     `- request body: ${kibibytes(bodyLimit)}, \`/tracking/*\` 16 KiB (413 beyond);`,
     `- anonymous writes (device registrations, tracking calls, ad clicks): ${config.anonymousWritesPerMinute} ` +
       'per address and minute, one budget for all (429 with `Retry-After` beyond);',
