@@ -29,6 +29,7 @@ import { TRACKING_PREFIX, trackingRoutes } from './tracking/routes.js';
 import { seedDemoData } from './demo/seed.js';
 import { healthRoutes } from './health/routes.js';
 import { runOneAfterAnother } from './db/exclusive.js';
+import { installOpenApi } from './openapi/plugin.js';
 
 export interface BuildOptions {
   /** A test's clock: it replaces both the wall clock and the monotonic one. */
@@ -104,6 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(formbody);
   await installWriteLimits(app, context);
+  await installOpenApi(app, config);
 
   startJobs(app, context, domains);
 

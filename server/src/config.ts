@@ -37,6 +37,8 @@ export interface Config {
   logLevel: string;
   /** Load the demo data on first start. */
   demoData: boolean;
+  /** Serve the browsable page of the OpenAPI document at `<prefix>/docs`. */
+  apiDocs: boolean;
   /** Client identifiers the tracking server accepts. */
   trackingClientIds: string[];
   /** Site host whose ads the ad server serves (the demo ads are filed under it). */
@@ -237,6 +239,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: integer(env, 'GLEBORA_SESSION_DAYS', 30, 1, 3650),
     logLevel: choice(env, 'GLEBORA_LOG_LEVEL', 'info', logLevels),
     demoData: flag(env, 'GLEBORA_DEMO_DATA', true),
+    apiDocs: flag(env, 'GLEBORA_API_DOCS', false),
     fcmProjectId: text(env, 'GLEBORA_FCM_PROJECT_ID', ''),
     fcmServiceAccountFile: text(env, 'GLEBORA_FCM_SERVICE_ACCOUNT_FILE', ''),
     fcmApiUrl: url(env, 'GLEBORA_FCM_API_URL'),

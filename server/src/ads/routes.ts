@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ADS_PREFIX, adsPaths } from '@glebora/content-api';
-import { adIdParams, adsAnswer, adsQuery, bannerParams, clickAnswer } from '@glebora/content-api/schemas';
+import {
+  adIdParams,
+  adsAnswer,
+  adsQuery,
+  bannerParams,
+  clickAnswer,
+  errorAnswers,
+  mediaAnswer,
+} from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { publicOrigin } from '../http/public-origin.js';
@@ -32,7 +40,7 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
     adsPaths.click,
     {
       config: anonymousWriteLimit(context.config),
-      schema: { params: adIdParams, response: { 200: clickAnswer } },
+      schema: { params: adIdParams, response: { 200: clickAnswer, ...errorAnswers(404) } },
     },
     async (request) => {
       const ad = await findAd(context.db, request.params.idPub);
@@ -41,14 +49,16 @@ export async function adsRoutes(app: FastifyInstance, context: AppContext): Prom
     },
   );
 
-  api.get(adsPaths.banner, { schema: { params: bannerParams } }, async (request, reply) => {
+  const banner = { 200: mediaAnswer(['image/svg+xml'], 'An ad banner.'), ...errorAnswers(404) };
+  api.get(adsPaths.banner, { schema: { params: bannerParams, response: banner } }, async (request, reply) => {
     const name = request.params.picture.replace(/\.svg$/, '');
     const svg = Object.hasOwn(banners, name) ? banners[name] : undefined;
     if (!svg) throw new HttpError(404, 'Image introuvable');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 
-  api.get(adsPaths.offer, { schema: { params: adIdParams } }, async (request, reply) => {
+  const offer = { 200: mediaAnswer(['text/html'], 'An ad landing page.'), ...errorAnswers(404) };
+  api.get(adsPaths.offer, { schema: { params: adIdParams, response: offer } }, async (request, reply) => {
     const ad = await findAd(context.db, request.params.idPub);
     if (!ad) throw new HttpError(404, 'Offre introuvable');
     return reply.type('text/html; charset=utf-8').send(landingPage(ad, adServerBase(context, request)));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints } from '@glebora/content-api';
-import { message, registerDeviceBody, statusAnswer } from '@glebora/content-api/schemas';
+import { message, registerDeviceBody, sessionHeaders, statusAnswer } from '@glebora/content-api/schemas';
 import { authenticate } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -11,6 +11,7 @@ import { hashDeviceSecret } from './registration-rights.js';
 import { foreignDeviceMessage, foreignInstallationMessage, upsertDeviceRegistration } from './repository.js';
 
 const registerDeviceSchema = {
+  headers: sessionHeaders,
   body: registerDeviceBody,
   response: { 200: statusAnswer, 403: message },
 };

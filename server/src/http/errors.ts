@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { AppContext } from '../context.js';
 import { storageRefusal } from '../db/storage-refusal.js';
 import { Refusal, type RefusalKind } from '../shared/refusal.js';
+import { bodyProblem } from './body-problems.js';
 
 /** An error whose message is safe to show to the caller. */
 export class HttpError extends Error {
@@ -73,7 +74,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ Message: error.message });
+      const problem = bodyProblem(error.code, request.routeOptions.bodyLimit ?? 0);
+      return reply.code(status).send({ Message: problem ?? error.message });
     }
     const storage = storageRefusal(error);
     if (storage) return answerRefusal(storage, request, reply);

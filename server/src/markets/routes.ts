@@ -34,7 +34,13 @@ export function marketsRoutes(provider: MarketPriceProvider) {
 
     api.get(
       contentEndpoints.cotations.path,
-      { schema: { querystring: schemas.cotationsQuery, response: { 200: schemas.cotationsAnswer } } },
+      {
+        schema: {
+          headers: schemas.sessionHeaders,
+          querystring: schemas.cotationsQuery,
+          response: { 200: schemas.cotationsAnswer, ...schemas.errorAnswers(404) },
+        },
+      },
       async (request, reply) => {
         const crop = findCrop(request.query.idProduit);
         if (!crop) throw new HttpError(404, 'Culture inconnue');
@@ -57,7 +63,14 @@ export function marketsRoutes(provider: MarketPriceProvider) {
 
     api.post(
       contentEndpoints.homeQuotes.path,
-      { schema: { response: { 200: schemas.homeAnswer } } },
+      {
+        schema: {
+          // A form list, which JSON cannot carry: the app sends it as a form.
+          consumes: ['application/x-www-form-urlencoded'],
+          documentedBody: schemas.homeQuotesForm,
+          response: { 200: schemas.homeAnswer },
+        },
+      },
       async (request) => {
         const favoris = parseFormList(request.body, {
           IdProduit: 'integer',
@@ -88,12 +101,22 @@ export function marketsRoutes(provider: MarketPriceProvider) {
       return listFavorisMarches(context.db, user.id);
     };
     const favoriSchema = {
-      schema: { body: schemas.favoriMarcheBody, response: { 200: schemas.favorisMarchesAnswer } },
+      schema: {
+        headers: schemas.sessionHeaders,
+        body: schemas.favoriMarcheBody,
+        response: { 200: schemas.favorisMarchesAnswer, ...schemas.errorAnswers(400, 401) },
+      },
     };
     api.post(contentEndpoints.addFavoriMarche.path, favoriSchema, changeFavori('add'));
     api.post(contentEndpoints.deleteFavoriMarche.path, favoriSchema, changeFavori('delete'));
 
-    const alertSchema = { schema: { body: schemas.alertBody, response: { 200: schemas.alertAnswer } } };
+    const alertSchema = {
+      schema: {
+        headers: schemas.sessionHeaders,
+        body: schemas.alertBody,
+        response: { 200: schemas.alertAnswer, ...schemas.errorAnswers(401) },
+      },
+    };
     api.post(contentEndpoints.saveAlerte.path, alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => saveAlert(context, provider, user, request.body));

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { contentEndpoints } from '@glebora/content-api';
-import { article, articleQuery, articlesAnswer } from '@glebora/content-api/schemas';
+import { article, articleQuery, articlesAnswer, errorAnswers, mediaAnswer } from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
@@ -54,7 +54,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
 
   api.get(
     contentEndpoints.article.path,
-    { schema: { querystring: articleQuery, response: { 200: article } } },
+    { schema: { querystring: articleQuery, response: { 200: article, ...errorAnswers(404) } } },
     async (request) => {
       const found = await findArticle(context.db, request.query.id);
       if (!found) throw new HttpError(404, 'Article introuvable');
@@ -67,6 +67,7 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
     {
       schema: {
         params: Type.Object({ name: Type.String({ pattern: PICTURE_NAME, maxLength: 120 }) }),
+        response: { 200: mediaAnswer(['image/jpeg', 'image/png'], 'An article picture.'), ...errorAnswers(404) },
       },
     },
     async (request, reply) => {
@@ -84,6 +85,10 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
           width: Type.String(),
           name: Type.String({ pattern: VARIANT_NAME, maxLength: 125 }),
         }),
+        response: {
+          200: mediaAnswer(['image/webp'], 'An article picture at one of the offered widths.'),
+          ...errorAnswers(400, 404),
+        },
       },
     },
     async (request, reply) => {

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints } from '@glebora/content-api';
-import { alerteCreneaux, alerteCreneauxBody, alerteCreneauxQuery, message } from '@glebora/content-api/schemas';
+import {
+  alerteCreneaux,
+  alerteCreneauxBody,
+  alerteCreneauxQuery,
+  message,
+  sessionHeaders,
+} from '@glebora/content-api/schemas';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -24,7 +30,7 @@ export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get(
     contentEndpoints.getAlerteCreneaux.path,
-    { schema: { querystring: alerteCreneauxQuery, response: answers } },
+    { schema: { headers: sessionHeaders, querystring: alerteCreneauxQuery, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!user.isPro) throw new HttpError(403, refusals.notPro);
@@ -36,7 +42,7 @@ export async function sprayAlertRoutes(app: FastifyInstance, context: AppContext
 
   api.post(
     contentEndpoints.setAlerteCreneaux.path,
-    { schema: { body: alerteCreneauxBody, response: answers } },
+    { schema: { headers: sessionHeaders, body: alerteCreneauxBody, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!user.isPro) throw new HttpError(403, refusals.notPro);

@@ -24,13 +24,13 @@ const BODY_LIMIT = 16 * 1024;
 const identifySchema = {
   querystring: trackingClientQuery,
   body: identifyBody,
-  response: { 200: identifyAnswer, 429: message },
+  response: { 200: identifyAnswer, 403: message, 429: message },
 };
 
 const trackSchema = {
   querystring: trackingClientQuery,
   body: trackBody,
-  response: { 200: trackAnswer, 429: message },
+  response: { 200: trackAnswer, 403: message, 429: message },
 };
 
 const dailyBudgetSpentMessage = 'Quota quotidien de suivi atteint pour cette adresse, réessayez demain';

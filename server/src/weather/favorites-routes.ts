@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints } from '@glebora/content-api';
-import { favoriMeteoBody, favorisMeteoAnswer, message, moveFavoriMeteoBody } from '@glebora/content-api/schemas';
+import {
+  favoriMeteoBody,
+  favorisMeteoAnswer,
+  message,
+  moveFavoriMeteoBody,
+  sessionHeaders,
+} from '@glebora/content-api/schemas';
 import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -21,7 +27,7 @@ export async function favoritesRoutes(app: FastifyInstance, context: AppContext)
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
     contentEndpoints.addFavoriMeteo.path,
-    { schema: { body: favoriMeteoBody, response: answers } },
+    { schema: { headers: sessionHeaders, body: favoriMeteoBody, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       if (!(await placeById(context.db, request.body.geonameId))) throw new HttpError(404, 'Lieu inconnu');
@@ -33,7 +39,7 @@ export async function favoritesRoutes(app: FastifyInstance, context: AppContext)
 
   api.post(
     contentEndpoints.deleteFavoriMeteo.path,
-    { schema: { body: favoriMeteoBody, response: answers } },
+    { schema: { headers: sessionHeaders, body: favoriMeteoBody, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       await deleteFavoriMeteo(context.db, user.id, request.body.geonameId);
@@ -43,7 +49,7 @@ export async function favoritesRoutes(app: FastifyInstance, context: AppContext)
 
   api.post(
     contentEndpoints.moveFavoriMeteo.path,
-    { schema: { body: moveFavoriMeteoBody, response: answers } },
+    { schema: { headers: sessionHeaders, body: moveFavoriMeteoBody, response: answers } },
     async (request) => {
       const user = await requireUser(context, request);
       const { geonameId: placeId, position } = request.body;

@@ -12,6 +12,7 @@ import {
   previsionDetaillee,
   previsionsAnswer,
   previsionsQuery,
+  sessionHeaders,
 } from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -109,6 +110,7 @@ export async function forecastRoutes(
     contentEndpoints.planning.path,
     {
       schema: {
+        headers: sessionHeaders,
         querystring: placeDayQuery,
         response: { 200: planningAnswer, 401: message, 403: message, ...errors },
       },

@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, proOnlyMessage } from '../accounts/auth.js';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints, msDate } from '@glebora/content-api';
-import { message, radar, radarLayerParams, radarLayerQuery, radarSnapshotQuery } from '@glebora/content-api/schemas';
+import {
+  mediaAnswer,
+  message,
+  radar,
+  radarLayerParams,
+  radarLayerQuery,
+  radarSnapshotQuery,
+  sessionHeaders,
+} from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
@@ -34,32 +42,39 @@ export async function radarRoutes(
   const signature = new LayerSignature(context.config.mediaKey);
 
   // The map and its bounds are public (the radar snapshot needs them); the layers are PRO content.
-  app.get(contentEndpoints.radar.path, { schema: { response: { 200: radar } } }, async (request) => {
-    const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
-    const pro = (await authenticate(context, request))?.isPro === true;
-    return {
-      BackGround: `${base}/meteo/radar/background.png`,
-      Borders: `${base}/meteo/radar/borders.png`,
-      Est: RADAR_BOUNDS.east,
-      Ouest: RADAR_BOUNDS.west,
-      Nord: RADAR_BOUNDS.north,
-      Sud: RADAR_BOUNDS.south,
-      Haut: RADAR_HEIGHT,
-      Larg: RADAR_WIDTH,
-      Layers: pro
-        ? layers.steps(context.now()).map((step) => {
-            const folder = step.forecast ? 'radarpre' : 'radar';
-            return {
-              Date: msDate(step.time),
-              Image: `${base}/meteo/${folder}/${step.time}.png?sig=${signature.sign(folder, step.time)}`,
-            };
-          })
-        : [],
-    };
-  });
+  app.get(
+    contentEndpoints.radar.path,
+    { schema: { headers: sessionHeaders, response: { 200: radar } } },
+    async (request) => {
+      const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+      const pro = (await authenticate(context, request))?.isPro === true;
+      return {
+        BackGround: `${base}/meteo/radar/background.png`,
+        Borders: `${base}/meteo/radar/borders.png`,
+        Est: RADAR_BOUNDS.east,
+        Ouest: RADAR_BOUNDS.west,
+        Nord: RADAR_BOUNDS.north,
+        Sud: RADAR_BOUNDS.south,
+        Haut: RADAR_HEIGHT,
+        Larg: RADAR_WIDTH,
+        Layers: pro
+          ? layers.steps(context.now()).map((step) => {
+              const folder = step.forecast ? 'radarpre' : 'radar';
+              return {
+                Date: msDate(step.time),
+                Image: `${base}/meteo/${folder}/${step.time}.png?sig=${signature.sign(folder, step.time)}`,
+              };
+            })
+          : [],
+      };
+    },
+  );
 
-  app.get(contentEndpoints.lastRadarImage.path, async (_request, reply) =>
-    sendPng(reply, await layers.lastImagePng(context.now()), 60),
+  const png = (description: string) => ({ 200: mediaAnswer(['image/png'], description) });
+  app.get(
+    contentEndpoints.lastRadarImage.path,
+    { schema: { response: png('The latest radar picture.') } },
+    async (_request, reply) => sendPng(reply, await layers.lastImagePng(context.now()), 60),
   );
 
   // The home's thumbnail, cut here from the same picture: one small download instead of the
@@ -69,7 +84,7 @@ export async function radarRoutes(
     .withTypeProvider<TypeBoxTypeProvider>()
     .get(
       contentEndpoints.lastRadarSnapshot.path,
-      { schema: { querystring: radarSnapshotQuery, response: { 400: message } } },
+      { schema: { querystring: radarSnapshotQuery, response: { ...png('The radar around a place.'), 400: message } } },
       async (request, reply) => {
         const { lat, lon, width, height } = request.query;
         const png = await layers.lastImagePng(context.now());
@@ -77,10 +92,14 @@ export async function radarRoutes(
       },
     );
 
-  app.get('/meteo/radar/background.png', async (_request, reply) =>
+  app.get('/meteo/radar/background.png', { schema: { response: png('The radar map.') } }, async (_request, reply) =>
     sendPng(reply, await pictures.backgroundPng(), 86_400),
   );
-  app.get('/meteo/radar/borders.png', async (_request, reply) => sendPng(reply, await pictures.bordersPng(), 86_400));
+  app.get(
+    '/meteo/radar/borders.png',
+    { schema: { response: png('The borders over the radar map.') } },
+    async (_request, reply) => sendPng(reply, await pictures.bordersPng(), 86_400),
+  );
 
   for (const folder of ['radar', 'radarpre']) {
     app.withTypeProvider<TypeBoxTypeProvider>().get(
@@ -89,7 +108,7 @@ export async function radarRoutes(
         schema: {
           params: radarLayerParams,
           querystring: radarLayerQuery,
-          response: { 403: message, 404: message, 400: message },
+          response: { ...png('A radar layer a descriptor named.'), 403: message, 404: message, 400: message },
         },
       },
       async (request, reply) => {

@@ -10,3 +10,11 @@ export function nullable<T extends TSchema & { type: string }>(schema: T) {
 
 /** A refusal or an error, in the words the app shows. */
 export const message = Type.Object({ Message: Type.String() });
+
+/** An answer that is not JSON (a picture, a page), by its media types, for the route's `response` schema. */
+export function mediaAnswer(mediaTypes: readonly string[], description: string) {
+  return {
+    description,
+    content: Object.fromEntries(mediaTypes.map((type) => [type, { schema: { type: 'string', format: 'binary' } }])),
+  };
+}

@@ -6,3 +6,4 @@ export * from './markets.js';
 export * from './news.js';
 export * from './ads.js';
 export * from './tracking.js';
+export * from './errors.js';

@@ -5,7 +5,7 @@ export const culture = Type.Object({ IdProduit: Type.Integer(), Titre: Type.Stri
 export const culturesAnswer = Type.Array(culture);
 
 export const cotationsQuery = Type.Object({
-  idProduit: Type.Integer({ minimum: 1 }),
+  idProduit: Type.Integer({ minimum: 1, examples: [1, 5] }),
   hasMatif: Type.Optional(Type.Boolean()),
 });
 
@@ -85,7 +85,9 @@ export const homeQuote = Type.Object({
 });
 export const homeAnswer = Type.Array(homeQuote);
 
-export const favoriMarcheBody = Type.Object({ idProduitSpecific: Type.Integer({ minimum: 1, maximum: 999_999_999 }) });
+export const favoriMarcheBody = Type.Object({
+  idProduitSpecific: Type.Integer({ minimum: 1, maximum: 999_999_999, examples: [101] }),
+});
 
 export const favoriMarche = Type.Object({
   IdProduit: Type.Integer(),
@@ -95,17 +97,17 @@ export const favoriMarche = Type.Object({
 export const favorisMarchesAnswer = Type.Array(favoriMarche);
 
 /** Form fields arrive as texts; they are read and refused with a `Message` by the alert rules. */
-const alertText = Type.String({ maxLength: 40 });
+const alertText = (example: string) => Type.String({ maxLength: 40, examples: [example] });
 export const alertBody = Type.Partial(
   Type.Object({
-    Id: alertText,
-    IdProduit: alertText,
-    IdUser: alertText,
-    Actif: alertText,
-    Cours: alertText,
-    EcheanceAnnee: alertText,
-    EcheanceMois: alertText,
-    Type: alertText,
+    Id: alertText('0'),
+    IdProduit: alertText('1'),
+    IdUser: alertText('0'),
+    Actif: alertText('true'),
+    Cours: alertText('250'),
+    EcheanceAnnee: alertText('2027'),
+    EcheanceMois: alertText('3'),
+    Type: alertText('1'),
   }),
 );
 
@@ -121,3 +123,24 @@ export const alertAnswer = Type.Object({
   Type: Type.Optional(Type.Integer()),
   Message: Type.String(),
 });
+
+const homeQuoteFields = ['IdProduit', 'IdProduitSpecific', 'IdTypeVisu'] as const;
+const homeQuoteExamples = { IdProduit: 1, IdProduitSpecific: 101, IdTypeVisu: 1 };
+
+/**
+ * The home's favourite markets as a form list, "[i].field" pairs with indices from 0 without gaps.
+ * The route reads it by hand (a list is no object of fixed fields); the schema tells its shape.
+ */
+export const homeQuotesForm = {
+  type: 'object',
+  description: 'The favourite markets as "[i].IdProduit", "[i].IdProduitSpecific" and "[i].IdTypeVisu" pairs.',
+  properties: Object.fromEntries(
+    [0, 1].flatMap((index) =>
+      homeQuoteFields.map((field) => [
+        `[${index}].${field}`,
+        { type: 'integer', minimum: 1, examples: [homeQuoteExamples[field]] },
+      ]),
+    ),
+  ),
+  patternProperties: { [`^\\[\\d+\\]\\.(${homeQuoteFields.join('|')})$`]: { type: 'integer', minimum: 1 } },
+} as const;

@@ -22,4 +22,4 @@ export const article = Type.Object({
 
 export const articlesAnswer = Type.Array(article);
 
-export const articleQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+export const articleQuery = Type.Object({ id: Type.Integer({ minimum: 1, examples: [21] }) });

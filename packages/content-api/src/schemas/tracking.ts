@@ -2,7 +2,8 @@ import { Type } from 'typebox';
 import { nullable } from './common.js';
 
 export const trackingClientQuery = Type.Object({
-  clientId: Type.String({ minLength: 1, maxLength: 64 }),
+  // The example is the app's own tracking client, which the service accepts by default.
+  clientId: Type.String({ minLength: 1, maxLength: 64, examples: ['6f1c2a9e-4b7d-4e3a-9c51-2d8e7f0b3a64'] }),
   appId: Type.Integer({ minimum: 0 }),
 });
 

@@ -8,7 +8,9 @@ import {
 import { REQUEST_DAY_PATTERN } from '../request-day.js';
 
 const day = Type.Optional(Type.String({ pattern: REQUEST_DAY_PATTERN }));
-const placeDay = { id: Type.Integer({ minimum: 1 }), date: day };
+// Examples in the document: Bourges and Vierzon, places of the demo data.
+const placeIdExamples = [3031005, 2969257];
+const placeDay = { id: Type.Integer({ minimum: 1, examples: placeIdExamples }), date: day };
 
 export const placeDayQuery = Type.Object(placeDay);
 
@@ -19,8 +21,8 @@ export const previsionsQuery = Type.Object({
 });
 
 export const positionQuery = Type.Object({
-  latitude: Type.Number({ minimum: -90, maximum: 90 }),
-  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  latitude: Type.Number({ minimum: -90, maximum: 90, examples: [47.08] }),
+  longitude: Type.Number({ minimum: -180, maximum: 180, examples: [2.39] }),
   date: day,
 });
 
@@ -110,7 +112,7 @@ export const favoriMeteo = Type.Object({
 
 export const favorisMeteoAnswer = Type.Array(favoriMeteo);
 
-const geonameId = Type.Integer({ minimum: 1 });
+const geonameId = Type.Integer({ minimum: 1, examples: placeIdExamples });
 export const favoriMeteoBody = Type.Object({ geonameId });
 export const moveFavoriMeteoBody = Type.Object({ geonameId, position: Type.Integer({ minimum: 1 }) });
 
@@ -128,8 +130,8 @@ export const radar = Type.Object({
 
 /** The home's radar thumbnail; sizes are bounded so that a request cannot ask for much work. */
 export const radarSnapshotQuery = Type.Object({
-  lat: Type.Number({ minimum: -90, maximum: 90 }),
-  lon: Type.Number({ minimum: -180, maximum: 180 }),
+  lat: Type.Number({ minimum: -90, maximum: 90, examples: [47.08] }),
+  lon: Type.Number({ minimum: -180, maximum: 180, examples: [2.39] }),
   width: Type.Integer({ minimum: 1, maximum: 600 }),
   height: Type.Integer({ minimum: 1, maximum: 600 }),
 });
