@@ -30,8 +30,8 @@ describe('the browsable page of the document', () => {
         expect(answer.statusCode, script).toBe(200);
         expect(answer.headers['content-type'], script).toMatch(/javascript/);
       }
-      const spec = await app.inject({ method: 'GET', url: `${DOCS_PATH}/json` });
-      expect(spec.json()).toEqual((await app.inject({ method: 'GET', url: OPENAPI_PATH })).json());
+      const served = await app.inject({ method: 'GET', url: `${DOCS_PATH}/json` });
+      expect(served.json()).toEqual((await app.inject({ method: 'GET', url: OPENAPI_PATH })).json());
     } finally {
       await app.close();
     }
