@@ -50,6 +50,7 @@ export const contentEndpoints = {
   deleteFavoriMarche: { method: 'POST', path: '/Account/DeleteFavoriMarches', offline: 'write' },
   saveAlerte: { method: 'POST', path: '/marches/SavePushNotifMatifParams_V2', offline: 'write' },
   deleteAlerte: { method: 'POST', path: '/marches/DeletePushNotifMatifParams_V2', offline: 'write' },
+  historique: { method: 'GET', path: '/marches/Historique', offline: 'read' },
   headlines: { method: 'GET', path: '/actualites/alaune', offline: 'read' },
   article: { method: 'GET', path: '/actualites/get', offline: 'read' },
   feed: { method: 'GET', path: '/actualites/observatoire/0', offline: 'read' },

@@ -42,6 +42,10 @@ export type FavoriMarcheBody = Static<typeof schemas.favoriMarcheBody>;
 export type FavoriMarcheAnswer = Static<typeof schemas.favoriMarche>;
 export type AlertBody = Static<typeof schemas.alertBody>;
 export type AlertAnswer = Static<typeof schemas.alertAnswer>;
+export type HistoriquePeriode = Static<typeof schemas.historiquePeriode>;
+export type HistoriqueQuery = Static<typeof schemas.historiqueQuery>;
+export type HistoriquePointAnswer = Static<typeof schemas.historiquePoint>;
+export type HistoriqueAnswer = Static<typeof schemas.historiqueAnswer>;
 
 export type ArticleAnswer = Static<typeof schemas.article>;
 export type ArticleQuery = Static<typeof schemas.articleQuery>;

@@ -121,3 +121,33 @@ export const alertAnswer = Type.Object({
   Type: Type.Optional(Type.Integer()),
   Message: Type.String(),
 });
+
+/** A price chart's period: one, six or twelve months back from the last close, or all of it. */
+export const historiquePeriode = Type.Union([
+  Type.Literal('1m'),
+  Type.Literal('6m'),
+  Type.Literal('1a'),
+  Type.Literal('tout'),
+]);
+
+export const historiqueQuery = Type.Object({
+  idProduit: Type.Integer({ minimum: 1 }),
+  /** A physical place, the crop's futures market (its first contract) or a later contract. */
+  idProduitSpecific: Type.Integer({ minimum: 1, maximum: 999_999_999 }),
+  periode: Type.Optional(historiquePeriode),
+});
+
+/** One close of the day: the day's last price, at its time. */
+export const historiquePoint = Type.Object({ Date: Type.String(), Cours: Type.Number() });
+
+/** The closes by day of one market over a period, oldest first. */
+export const historiqueAnswer = Type.Object({
+  IdProduit: Type.Integer(),
+  IdProduitSpecific: Type.Integer(),
+  /** 1 a physical place, 2 a futures contract. */
+  TypeVisu: Type.Integer(),
+  /** The place's name, or the contract's expiry "MM/YYYY". */
+  Libelle: Type.String(),
+  Periode: historiquePeriode,
+  Points: Type.Array(historiquePoint),
+});
