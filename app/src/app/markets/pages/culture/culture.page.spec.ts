@@ -197,6 +197,35 @@ describe('CulturePage', () => {
     ]);
   });
 
+  it('dates each block of quotes from its latest quote, after its rows', async () => {
+    const at = (day: number, hour: number, minute: number) =>
+      `/Date(${new Date(2026, 11, day, hour, minute).getTime()})/`;
+    const matifs = answer().Matifs ?? [];
+    marches.nextAnswer = answer({
+      Matifs: matifs.map((matif, index) => ({ ...matif, Date: at(index === 1 ? 31 : 30, 18, 30) })),
+      Physiques: answer().Physiques?.map((place) => ({ ...place, Date: at(31, 12, 30) })),
+    });
+    start(user(true));
+    await enter();
+    expect(rows('.quotes-time')).toEqual([
+      'Cours du jeudi 31 décembre, clôture 18h30',
+      'Cours du jeudi 31 décembre, à 12h30',
+    ]);
+    const futuresLine = fixture.nativeElement.querySelector('.quotes-time') as HTMLElement;
+    const lastContract = [
+      ...fixture.nativeElement.querySelectorAll('ion-item.toggle'),
+    ][0] as HTMLElement;
+    expect(
+      lastContract.compareDocumentPosition(futuresLine) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it('without quote times, writes no dating line', async () => {
+    start(user(true));
+    await enter();
+    expect(rows('.quotes-time')).toEqual([]);
+  });
+
   it('anonymous: no stars, the PRO notes instead of alerts and trend', async () => {
     marches.nextAnswer = answer({ IsPro: false });
     start({});

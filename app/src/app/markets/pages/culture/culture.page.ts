@@ -62,6 +62,7 @@ import {
   placeVariation,
   trendLabel,
 } from '../../display/figures';
+import { quotesTimeLine } from '../../display/quote-time';
 import { CotationMatif } from '../../models/cotation-matif';
 import { CotationPhysique } from '../../models/cotation-physique';
 import { CotationsCulture } from '../../models/cotations-culture';
@@ -134,6 +135,9 @@ export class CulturePage implements OnInit, OnDestroy {
   favorisPhysiques = false;
   showAllMatifs = false;
   showAllPhysiques = false;
+  /** When the futures and the physical quotes shown are from, or null without a time. */
+  futuresTime: string | null = null;
+  physicalTime: string | null = null;
 
   readonly firstMatifs = firstMatifs;
   readonly matifPrice = matifPrice;
@@ -208,6 +212,17 @@ export class CulturePage implements OnInit, OnDestroy {
           this.showAllMatifs = false;
           this.showAllPhysiques = false;
           this.favorisPhysiques = hasFavoriPlace(cotations.Physiques);
+          const now = new Date();
+          this.futuresTime = quotesTimeLine(
+            cotations.Matifs.map((matif) => matif.Date),
+            now,
+            'futures',
+          );
+          this.physicalTime = quotesTimeLine(
+            cotations.Physiques.map((place) => place.Date),
+            now,
+            'physical',
+          );
           this.offline = false;
           this.utility.dismissLoading();
           this.changes.markForCheck();
