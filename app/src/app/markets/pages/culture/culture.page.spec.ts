@@ -12,6 +12,7 @@ import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ParamAlerteComponent } from '../../components/param-alerte/param-alerte.component';
 import { DetailMatifComponent } from '../../components/detail-matif/detail-matif.component';
+import { HistoriqueComponent } from '../../components/historique/historique.component';
 import { CotationsCulture, CotationsCultureAnswer } from '../../models/cotations-culture';
 import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
@@ -516,6 +517,44 @@ describe('CulturePage', () => {
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
     expect(handOffs.peek(ALERTE_CULTURE)).toEqual(blé);
+  });
+
+  it.each([
+    [
+      'a PRO subscriber',
+      user(true),
+      {},
+      ['Echéance 03/2027', 'Rendu Rouen', 'Rendu La Pallice', 'Départ Marne'],
+    ],
+    ['a signed-in user who is not PRO', user(false), {}, []],
+    ['a PRO record the server does not confirm', user(true), { IsPro: false }, []],
+  ])('offers the price charts to %s only', async (_case, currentUser, changes, charts) => {
+    marches.nextAnswer = answer(changes);
+    start(currentUser);
+    await enter();
+    expect(rows('ion-item.historique')).toEqual(charts);
+  });
+
+  it('opens the chart of the front contract and of a place, named after them', async () => {
+    start(user(true));
+    await enter();
+    const [front, rouen] = [
+      ...fixture.nativeElement.querySelectorAll('ion-item.historique'),
+    ] as HTMLElement[];
+    front.click();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.last!.options).toEqual({
+      component: HistoriqueComponent,
+      componentProps: { culture: blé, idProduitSpecific: 190, libelle: 'Echéance 03/2027' },
+      htmlAttributes: { 'aria-label': 'Historique Echéance 03/2027' },
+    });
+    rouen.click();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(2));
+    expect(modals.last!.options.componentProps).toEqual({
+      culture: blé,
+      idProduitSpecific: 101,
+      libelle: 'Rendu Rouen',
+    });
   });
 
   it('a crop picked in the picker becomes the crop shown, with both toggles closed', async () => {

@@ -36,6 +36,7 @@ import { radioButtonOff } from 'ionicons/icons/radio-button-off';
 import { radioButtonOn } from 'ionicons/icons/radio-button-on';
 import { star } from 'ionicons/icons/star';
 import { starOutline } from 'ionicons/icons/star-outline';
+import { statsChartOutline } from 'ionicons/icons/stats-chart-outline';
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Subscription, skip, take } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
@@ -165,11 +166,17 @@ export class CulturePage implements OnInit, OnDestroy {
       radioButtonOn,
       star,
       starOutline,
+      statsChartOutline,
     });
   }
 
   get signedIn(): boolean {
     return isSignedIn(this.user);
+  }
+
+  /** Price charts are for PRO subscribers, as the server says and as the signed-in user is. */
+  get showsHistory(): boolean {
+    return !!this.cotations?.IsPro && isSignedIn(this.user) && this.user.IsPro;
   }
 
   ngOnInit(): void {
@@ -319,6 +326,18 @@ export class CulturePage implements OnInit, OnDestroy {
       component: DetailMatifComponent,
       componentProps: { matif, culture },
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
+    });
+    await modal.present();
+  }
+
+  /** The chart's code comes with its first opening. */
+  async openHistorique(idProduitSpecific: number, libelle: string): Promise<void> {
+    const { HistoriqueComponent } =
+      await import('../../components/historique/historique.component');
+    const modal = await this.modals.create({
+      component: HistoriqueComponent,
+      componentProps: { culture: this.culture, idProduitSpecific, libelle },
+      htmlAttributes: { 'aria-label': `Historique ${libelle}` },
     });
     await modal.present();
   }
