@@ -51,6 +51,7 @@ export const contentEndpoints = {
   saveAlerte: { method: 'POST', path: '/marches/SavePushNotifMatifParams_V2', offline: 'write' },
   deleteAlerte: { method: 'POST', path: '/marches/DeletePushNotifMatifParams_V2', offline: 'write' },
   historique: { method: 'GET', path: '/marches/Historique', offline: 'read' },
+  bases: { method: 'GET', path: '/marches/Bases', offline: 'read' },
   headlines: { method: 'GET', path: '/actualites/alaune', offline: 'read' },
   article: { method: 'GET', path: '/actualites/get', offline: 'read' },
   feed: { method: 'GET', path: '/actualites/observatoire/0', offline: 'read' },

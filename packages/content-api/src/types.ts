@@ -46,6 +46,10 @@ export type HistoriquePeriode = Static<typeof schemas.historiquePeriode>;
 export type HistoriqueQuery = Static<typeof schemas.historiqueQuery>;
 export type HistoriquePointAnswer = Static<typeof schemas.historiquePoint>;
 export type HistoriqueAnswer = Static<typeof schemas.historiqueAnswer>;
+export type HistoriqueBaseAnswer = Static<typeof schemas.historiqueBase>;
+export type HistoriqueReportAnswer = Static<typeof schemas.historiqueReport>;
+export type BasesQuery = Static<typeof schemas.basesQuery>;
+export type BasesAnswer = Static<typeof schemas.basesAnswer>;
 
 export type ArticleAnswer = Static<typeof schemas.article>;
 export type ArticleQuery = Static<typeof schemas.articleQuery>;

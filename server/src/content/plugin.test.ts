@@ -23,6 +23,7 @@ const served = new Set([
   '/meteo/GetLastRadarImage',
   '/meteo/GetLastRadarSnapshot',
   '/marches/Historique',
+  '/marches/Bases',
   '/marches/CultureAll_V2',
   '/marches/Cotations_V2',
   '/marches/Home_V2',

@@ -143,4 +143,45 @@ describe('price history', () => {
     const other = (await historique('idProduit=1&idProduitSpecific=102&periode=tout', pro)).json();
     expect(other.Points.length).toBeGreaterThan(SEEDED_HISTORY_DAYS / 2);
   });
+
+  it("gives a place's basis over the chart's days against the front month, rolling on its last trading day", async () => {
+    await start(sunday);
+    const pro = await token(true);
+    const rouen = (await historique('idProduit=1&idProduitSpecific=101&periode=6m', pro)).json();
+    const front = (await historique('idProduit=1&idProduitSpecific=199&periode=6m', pro)).json();
+    expect(rouen.Bases).toHaveLength(rouen.Points.length);
+    const last = rouen.Bases.at(-1);
+    expect(last).toEqual({
+      Date: rouen.Points.at(-1).Date,
+      Base: Math.round((rouen.Points.at(-1).Cours - front.Points.at(-1).Cours) * 100) / 100,
+      Echeance: '03/2027',
+    });
+    // December 2026 stopped trading on Thursday the 10th: from that day on, March is the reference.
+    expect(rouen.Reports).toEqual([
+      { Date: expect.any(String), De: '09/2026', Vers: '12/2026' },
+      { Date: expect.any(String), De: '12/2026', Vers: '03/2027' },
+    ]);
+    expect(dayOfPoint(rouen.Reports[1])).toBe(dayNumber({ year: 2026, month: 12, day: 10 }));
+    expect(rouen.Bases.find((point: { Date: string }) => point.Date === rouen.Reports[1].Date).Echeance).toBe(
+      '03/2027',
+    );
+    expect(front.Bases).toEqual([]);
+
+    const bases = await app.inject({
+      url: content('/marches/Bases?idProduit=1'),
+      headers: { 'x-custom-usertoken': pro },
+    });
+    expect(bases.json().Bases[0]).toEqual({ IdProduitSpecific: 101, ...last });
+    expect(bases.json().Bases).toHaveLength(6);
+    const barley = await app.inject({
+      url: content('/marches/Bases?idProduit=2'),
+      headers: { 'x-custom-usertoken': pro },
+    });
+    expect(barley.json()).toEqual({ IdProduit: 2, Bases: [] });
+    const standard = await app.inject({
+      url: content('/marches/Bases?idProduit=1'),
+      headers: { 'x-custom-usertoken': await token(false) },
+    });
+    expect(standard.statusCode).toBe(403);
+  });
 });

@@ -10,7 +10,7 @@ import { findCrop, findMarket } from './catalogue.js';
 import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
-import { historyBody } from './history-answers.js';
+import { basesAnswer, historyBody } from './history-answers.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
@@ -76,6 +76,17 @@ export function marketsRoutes(provider: MarketPriceProvider) {
         );
         // Bytes are sent as they are, past the serializer.
         return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
+      },
+    );
+
+    api.get(
+      contentEndpoints.bases.path,
+      { schema: { querystring: schemas.basesQuery, response: { 200: schemas.basesAnswer } } },
+      async (request) => {
+        const crop = findCrop(request.query.idProduit);
+        if (!crop) throw new HttpError(404, 'Culture inconnue');
+        await requirePro(context, request);
+        return basesAnswer(provider, crop, context.now());
       },
     );
 

@@ -140,7 +140,16 @@ export const historiqueQuery = Type.Object({
 /** One close of the day: the day's last price, at its time. */
 export const historiquePoint = Type.Object({ Date: Type.String(), Cours: Type.Number() });
 
-/** The closes by day of one market over a period, oldest first. */
+/** A place's basis on a day: its price less the close of the front contract it is read against. */
+export const historiqueBase = Type.Object({ Date: Type.String(), Base: Type.Number(), Echeance: Type.String() });
+
+/** A day the basis changed contract: the front month left, the one taken. */
+export const historiqueReport = Type.Object({ Date: Type.String(), De: Type.String(), Vers: Type.String() });
+
+/**
+ * The closes by day of one market over a period, oldest first; for a place of a crop with
+ * futures, its basis over the same days and the days it rolled (empty otherwise).
+ */
 export const historiqueAnswer = Type.Object({
   IdProduit: Type.Integer(),
   IdProduitSpecific: Type.Integer(),
@@ -150,4 +159,21 @@ export const historiqueAnswer = Type.Object({
   Libelle: Type.String(),
   Periode: historiquePeriode,
   Points: Type.Array(historiquePoint),
+  Bases: Type.Array(historiqueBase),
+  Reports: Type.Array(historiqueReport),
+});
+
+export const basesQuery = Type.Object({ idProduit: Type.Integer({ minimum: 1 }) });
+
+/** Each place's latest basis, against the front contract of its quote's day. */
+export const basesAnswer = Type.Object({
+  IdProduit: Type.Integer(),
+  Bases: Type.Array(
+    Type.Object({
+      IdProduitSpecific: Type.Integer(),
+      Date: Type.String(),
+      Base: Type.Number(),
+      Echeance: Type.String(),
+    }),
+  ),
 });
