@@ -56,6 +56,17 @@ test('PRO: the crop screen dates its quotes, and charts a contract and a place o
   await chart.getByRole('button', { name: 'Fermer' }).click();
   await expect(chart).toHaveCount(0);
 
+  // Each place reads its basis, and the places sort by it.
+  const rouenBasis = screen.locator('ion-item.place', { hasText: 'Rendu Rouen' }).locator('.base');
+  await expect(rouenBasis).toHaveText(/^Base : [+-]?\d+,\d+ €\/t sur \S+ \d{4}$/);
+  await screen.getByRole('button', { name: 'Trier par base' }).click();
+  const bases = await screen.locator('ion-item.place .base').allTextContents();
+  const values = bases.map((text) => parseFloat(text.replace('Base : ', '').replace(',', '.')));
+  expect(values).toEqual([...values].sort((a, b) => b - a));
+  await whenStill(page);
+  await screenshot(page, 'markets-culture-bases');
+  await expectAccessible(page, 'markets-culture-bases');
+
   const place = await openChart(page, 'Rendu Rouen');
   await expect(place.locator('ion-title').last()).toHaveText('Historique Rendu Rouen');
   const rouenPrice = (
@@ -65,6 +76,12 @@ test('PRO: the crop screen dates its quotes, and charts a contract and a place o
   await whenStill(page);
   await screenshot(page, 'markets-history-place');
   await expectAccessible(page, 'markets-history-place');
+  await place.getByRole('button', { name: 'Base' }).click();
+  await expect(place.locator('.summary')).toHaveText(/^Base du .+ : première .+ €\/t, dernière .+ €\/t/);
+  await expect(place.locator('.last-label')).toHaveText(/^\s*[+-]?\d+,\d+ €\/t\s*$/);
+  await whenStill(page);
+  await screenshot(page, 'markets-history-basis');
+  await expectAccessible(page, 'markets-history-basis');
 });
 
 test.describe('at 200 %', () => {

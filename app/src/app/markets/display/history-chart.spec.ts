@@ -1,5 +1,5 @@
 import { PointHistorique } from '../models/historique';
-import { chartGeometry, historySummary } from './history-chart';
+import { basisSummary, chartGeometry, historySummary, indexOfDay } from './history-chart';
 
 const frame = { width: 300, height: 120, left: 40, right: 60, top: 10, bottom: 20 };
 const point = (day: number, Cours: number): PointHistorique => ({
@@ -43,5 +43,33 @@ describe('the price chart', () => {
         '205,00 €/t, plus haut 215,50 €/t le 29 décembre 2026, plus bas 190,00 €/t le 30 décembre 2026.',
     );
     expect(historySummary([])).toBe("Pas encore d'historique pour ce marché.");
+  });
+});
+
+describe('the basis chart', () => {
+  const base = (day: number, Base: number) => ({ Date: new Date(2026, 11, day, 12, 30), Base });
+  const text = (value: number) => `${value > 0 ? '+' : ''}${value}`;
+  const month = (echeance: string) => `<${echeance}>`;
+
+  it('says first, last, high and low of the basis, and where it rolled', () => {
+    expect(
+      basisSummary(
+        [base(9, 5), base(10, 6.5), base(11, 4)],
+        [{ Date: new Date(2026, 11, 10, 12, 30), Vers: '03/2027' }],
+        text,
+        month,
+      ),
+    ).toBe(
+      'Base du 9 décembre 2026 au 11 décembre 2026 : première +5, dernière +4, plus haute +6.5 le ' +
+        '10 décembre 2026, plus basse +4 le 11 décembre 2026. Report sur <03/2027> le 10 décembre 2026.',
+    );
+  });
+
+  it('labels the last basis with its sign and a tight scale to the tenth', () => {
+    const points = [point(9, 5), point(10, 6.5), point(11, 4)];
+    const geometry = chartGeometry(points, frame, text);
+    expect(geometry.last?.label).toBe('+4');
+    expect(geometry.scale.map((level) => level.label)).toEqual(['4', '5.3', '6.5']);
+    expect(indexOfDay(points, new Date(2026, 11, 10, 8, 0))).toBe(1);
   });
 });

@@ -33,6 +33,7 @@ const round = (value: number) => Math.round(value * 10) / 10;
 export function chartGeometry(
   points: readonly PointHistorique[],
   frame: ChartFrame,
+  label: (value: number) => string = pricePerTonne,
 ): ChartGeometry {
   if (points.length === 0) return { line: '', last: null, scale: [], days: [] };
   const prices = points.map((point) => point.Cours);
@@ -54,8 +55,12 @@ export function chartGeometry(
   const day = (date: Date) => dayjs(date).format('DD/MM/YY');
   return {
     line,
-    last: { x: x(points.length - 1), y: y(lastPoint.Cours), label: pricePerTonne(lastPoint.Cours) },
-    scale: levels.map((level) => ({ y: y(level), label: String(Math.round(level)) })),
+    last: { x: x(points.length - 1), y: y(lastPoint.Cours), label: label(lastPoint.Cours) },
+    // Whole euros, unless the period moves by less than ten.
+    scale: levels.map((level) => ({
+      y: y(level),
+      label: String(span < 10 ? Math.round(level * 10) / 10 : Math.round(level)),
+    })),
     days:
       points.length === 1
         ? [{ x: x(0), label: day(lastPoint.Date), anchor: 'end' }]
@@ -64,6 +69,12 @@ export function chartGeometry(
             { x: x(points.length - 1), label: day(lastPoint.Date), anchor: 'end' },
           ],
   };
+}
+
+/** Where the chart's days fall along its width, by the index of each close. */
+export function indexOfDay(points: readonly PointHistorique[], date: Date): number {
+  const day = dayjs(date);
+  return points.findIndex((point) => day.isSame(point.Date, 'day'));
 }
 
 const longDay = (date: Date) => dayjs(date).locale('fr').format('D MMMM YYYY');
@@ -83,5 +94,30 @@ export function historySummary(points: readonly PointHistorique[]): string {
     `${pricePerTonneInProse(first.Cours)}, dernier cours ${pricePerTonneInProse(last.Cours)}, ` +
     `plus haut ${pricePerTonneInProse(high.Cours)} le ${longDay(high.Date)}, ` +
     `plus bas ${pricePerTonneInProse(low.Cours)} le ${longDay(low.Date)}.`
+  );
+}
+
+/**
+ * The basis over the period in one sentence: first, last, high and low, and the days it changed
+ * contract.
+ */
+export function basisSummary(
+  bases: readonly { Date: Date; Base: number }[],
+  reports: readonly { Date: Date; Vers: string }[],
+  text: (base: number) => string,
+  month: (echeance: string) => string,
+): string {
+  if (bases.length === 0)
+    return "Pas de base pour ce marché : la culture n'a pas de marché à terme.";
+  const first = bases[0];
+  const last = bases[bases.length - 1];
+  const high = bases.reduce((best, point) => (point.Base > best.Base ? point : best));
+  const low = bases.reduce((best, point) => (point.Base < best.Base ? point : best));
+  const rolls = reports.map((report) => `sur ${month(report.Vers)} le ${longDay(report.Date)}`);
+  return (
+    `Base du ${longDay(first.Date)} au ${longDay(last.Date)} : première ${text(first.Base)}, ` +
+    `dernière ${text(last.Base)}, plus haute ${text(high.Base)} le ${longDay(high.Date)}, ` +
+    `plus basse ${text(low.Base)} le ${longDay(low.Date)}.` +
+    (rolls.length ? ` Report ${rolls.join(', ')}.` : '')
   );
 }

@@ -18,13 +18,43 @@ export interface PointHistorique {
   Cours: number;
 }
 
-/** The closes by day of one market over a period, oldest first; points without a date are left out. */
+/** A place's basis on a day, against the contract "MM/YYYY" it was read on. */
+export interface BaseHistorique {
+  Date: Date;
+  Base: number;
+  Echeance: string;
+}
+
+/** A day the basis changed contract. */
+export interface ReportHistorique {
+  Date: Date;
+  De: string;
+  Vers: string;
+}
+
+type Item = Record<string, unknown>;
+
+/** The items of a list that carry a date, decoded. */
+function dated<T>(value: unknown, decode: (item: Item, date: Date) => T): T[] {
+  return decodeList(value).flatMap((each) => {
+    const item = (each ?? {}) as Item;
+    const date = decodeMsDate(item['Date']);
+    return date ? [decode(item, date)] : [];
+  });
+}
+
+/**
+ * The closes by day of one market over a period, oldest first, with a place's basis and the days
+ * it rolled; items without a date are left out.
+ */
 export class Historique extends BaseModel {
   IdProduit: number;
   IdProduitSpecific: number;
   TypeVisu: number;
   Libelle: string;
   Points: PointHistorique[];
+  Bases: BaseHistorique[];
+  Reports: ReportHistorique[];
 
   constructor(answer: HistoriqueAnswer) {
     super();
@@ -32,10 +62,19 @@ export class Historique extends BaseModel {
     this.IdProduitSpecific = decodeNumber(answer.IdProduitSpecific);
     this.TypeVisu = decodeNumber(answer.TypeVisu);
     this.Libelle = decodeValueAsText(answer.Libelle);
-    this.Points = decodeList(answer.Points).flatMap((item) => {
-      const point = (item ?? {}) as { Date?: unknown; Cours?: unknown };
-      const date = decodeMsDate(point.Date);
-      return date ? [{ Date: date, Cours: decodeNumber(point.Cours) }] : [];
-    });
+    this.Points = dated(answer.Points, (item, date) => ({
+      Date: date,
+      Cours: decodeNumber(item['Cours']),
+    }));
+    this.Bases = dated(answer.Bases, (item, date) => ({
+      Date: date,
+      Base: decodeNumber(item['Base']),
+      Echeance: decodeValueAsText(item['Echeance']),
+    }));
+    this.Reports = dated(answer.Reports, (item, date) => ({
+      Date: date,
+      De: decodeValueAsText(item['De']),
+      Vers: decodeValueAsText(item['Vers']),
+    }));
   }
 }

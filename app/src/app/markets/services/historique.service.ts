@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { contentEndpoints } from '@glebora/content-api';
+import { type BasesAnswer, contentEndpoints } from '@glebora/content-api';
 import { HttpService } from '../../core/services/http.service';
+import { BasePlace, basesParPlace } from '../models/base-place';
 import { Historique, HistoriqueAnswer, Periode } from '../models/historique';
 
-/** Price history of one market, for the PRO charts; every call asks the server (or its kept answer offline). */
+/**
+ * Price history of one market and the places' bases, for PRO subscribers; every call asks the
+ * server (or its kept answer offline).
+ */
 @Injectable({ providedIn: 'root' })
 export class HistoriqueService {
   private readonly http = inject(HttpService);
@@ -17,5 +21,12 @@ export class HistoriqueService {
         periode,
       })
       .pipe(map((answer) => new Historique(answer ?? {})));
+  }
+
+  /** Each place's latest basis, by its `IdProduitSpecific`. */
+  bases(idProduit: number): Observable<Map<number, BasePlace>> {
+    return this.http
+      .get<BasesAnswer>(contentEndpoints.bases.path, { idProduit })
+      .pipe(map((answer) => basesParPlace(answer)));
   }
 }

@@ -86,6 +86,40 @@ describe('HistoriqueComponent', () => {
     expect(text('.summary')).toBe("Pas encore d'historique pour ce marché.");
   });
 
+  it('offers the basis of a place beside its prices, with the day it rolled', () => {
+    const basis = (day: number, Base: number, Echeance: string) => ({
+      ...msDate(day, 0),
+      Base,
+      Echeance,
+    });
+    answers[0].next(
+      new Historique({
+        Points: [msDate(9, 210), msDate(10, 211), msDate(11, 212.5)],
+        Bases: [basis(9, 5, '12/2026'), basis(10, 6.5, '03/2027'), basis(11, 6, '03/2027')],
+        Reports: [{ Date: msDate(10, 0).Date, De: '12/2026', Vers: '03/2027' }],
+      }),
+    );
+    fixture.detectChanges();
+    const buttons = [
+      ...fixture.nativeElement.querySelectorAll('.series ion-button'),
+    ] as HTMLElement[];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Prix', 'Base']);
+    buttons[1].click();
+    fixture.detectChanges();
+    expect(text('.last-label')).toBe('+6,0 €/t');
+    expect(text('.roll-label')).toBe('03/27');
+    expect(text('.summary')).toBe(
+      'Base du 9 décembre 2026 au 11 décembre 2026 : première +5,0 €/t, dernière +6,0 €/t, plus haute ' +
+        '+6,5 €/t le 10 décembre 2026, plus basse +5,0 €/t le 9 décembre 2026. Report sur mars 2027 le 10 décembre 2026.',
+    );
+  });
+
+  it('offers no basis for a contract', () => {
+    answers[0].next(new Historique({ Points: [msDate(9, 210)], Bases: [] }));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.series')).toBeNull();
+  });
+
   it('stops listening when closed', () => {
     fixture.destroy();
     expect(answers[0].observed).toBe(false);

@@ -16,7 +16,14 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Subscription } from 'rxjs';
 import { Logger } from '../../../core/logging/logger.service';
-import { ChartFrame, chartGeometry, historySummary } from '../../display/history-chart';
+import { basisText, contractMonth } from '../../display/basis';
+import {
+  ChartFrame,
+  basisSummary,
+  chartGeometry,
+  historySummary,
+  indexOfDay,
+} from '../../display/history-chart';
 import { Culture } from '../../models/culture';
 import { Historique, Periode } from '../../models/historique';
 import { HistoriqueService } from '../../services/historique.service';
@@ -32,6 +39,8 @@ const PERIODES: readonly { value: Periode; label: string }[] = [
 ];
 
 type State = 'loading' | 'shown' | 'failed';
+/** What the chart draws: the prices, or a place's basis against the front futures month. */
+type Serie = 'prix' | 'base';
 
 /** The closes by day of one market (a place or a contract) over a period chosen by the user. */
 @Component({
@@ -56,9 +65,41 @@ export class HistoriqueComponent implements OnInit {
   readonly periodes = PERIODES;
   readonly periode = signal<Periode>('1a');
   readonly state = signal<State>('loading');
+  readonly serie = signal<Serie>('prix');
   private readonly historique = signal<Historique | null>(null);
-  readonly geometry = computed(() => chartGeometry(this.historique()?.Points ?? [], FRAME));
-  readonly summary = computed(() => historySummary(this.historique()?.Points ?? []));
+  /** A place of a crop with futures has a basis to show. */
+  readonly hasBasis = computed(() => (this.historique()?.Bases.length ?? 0) > 0);
+  private readonly basisPoints = computed(() =>
+    (this.historique()?.Bases ?? []).map((base) => ({ Date: base.Date, Cours: base.Base })),
+  );
+  readonly geometry = computed(() =>
+    this.serie() === 'base'
+      ? chartGeometry(this.basisPoints(), FRAME, basisText)
+      : chartGeometry(this.historique()?.Points ?? [], FRAME),
+  );
+  /** Where the basis changed contract, along the chart's width. */
+  readonly rolls = computed(() => {
+    const points = this.basisPoints();
+    if (this.serie() !== 'base' || points.length < 2) return [];
+    const width = FRAME.width - FRAME.left - FRAME.right;
+    return (this.historique()?.Reports ?? []).flatMap((report) => {
+      const index = indexOfDay(points, report.Date);
+      return index < 0
+        ? []
+        : [
+            {
+              x: FRAME.left + (width * index) / (points.length - 1),
+              label: report.Vers.slice(0, 2) + '/' + report.Vers.slice(5),
+            },
+          ];
+    });
+  });
+  readonly summary = computed(() => {
+    const historique = this.historique();
+    if (this.serie() === 'base' && historique)
+      return basisSummary(historique.Bases, historique.Reports, basisText, contractMonth);
+    return historySummary(historique?.Points ?? []);
+  });
   private request?: Subscription;
 
   constructor() {
@@ -74,6 +115,10 @@ export class HistoriqueComponent implements OnInit {
     if (!periode || periode === this.periode()) return;
     this.periode.set(periode);
     this.load();
+  }
+
+  show(serie: Serie): void {
+    this.serie.set(serie);
   }
 
   close(): void {

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/standalone/providers/alert-contr
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, User } from '../../../core/models/user';
 import { UserService } from '../../../core/services/user.service';
@@ -18,6 +18,8 @@ import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
 import { MarchesService } from '../../services/marches.service';
+import { HistoriqueService } from '../../services/historique.service';
+import { BasePlace } from '../../models/base-place';
 import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
 import { FakeMarchesService } from '../../testing/fake-marches-service';
 import { HandOffs } from '../../../core/navigation/hand-offs';
@@ -89,6 +91,8 @@ describe('CulturePage', () => {
   let popovers: FakePopoverController;
   let tracked: string[];
   let steps: string[];
+  let basesAsked: number[];
+  let bases: Map<number, BasePlace>;
 
   function start(currentUser: CurrentUser): void {
     current = new BehaviorSubject<CurrentUser>(currentUser);
@@ -114,6 +118,15 @@ describe('CulturePage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: popovers },
+        {
+          provide: HistoriqueService,
+          useValue: {
+            bases: (idProduit: number): Observable<Map<number, BasePlace>> => {
+              basesAsked.push(idProduit);
+              return of(bases);
+            },
+          },
+        },
       ],
     });
     handOffs = TestBed.inject(HandOffs);
@@ -145,6 +158,14 @@ describe('CulturePage', () => {
     popovers = new FakePopoverController();
     tracked = [];
     steps = [];
+    basesAsked = [];
+    bases = new Map(
+      [
+        [101, 6],
+        [102, 3],
+        [103, -16],
+      ].map(([id, Base]) => [id, { IdProduitSpecific: id, Base, Echeance: '03/2027' }]),
+    );
   });
 
   it('on each entry tracks "Marchés" and loads the handed crop; a user change loads once', async () => {
@@ -533,6 +554,39 @@ describe('CulturePage', () => {
     start(currentUser);
     await enter();
     expect(rows('ion-item.historique')).toEqual(charts);
+  });
+
+  it('writes the basis of each place for PRO subscribers, and sorts the places by price or basis', async () => {
+    start(user(true));
+    await enter();
+    expect(basesAsked).toEqual([1]);
+    expect(rows('ion-item.place')).toEqual([
+      'Rendu Rouen 212€/t Base : +6,0 €/t sur mars 2027 +0€/t',
+      'Rendu La Pallice N.C. Base : +3,0 €/t sur mars 2027',
+      'Départ Marne 190.5€/t Base : -16,0 €/t sur mars 2027 -2€/t',
+    ]);
+    const order = (label: string) =>
+      ([...fixture.nativeElement.querySelectorAll('.tri ion-button')] as HTMLElement[]).find(
+        (button) => button.textContent?.trim() === label,
+      )!;
+    const places = () => rows('ion-item.place .line-title');
+    order('Prix').click();
+    fixture.detectChanges();
+    expect(places()).toEqual(['Rendu Rouen', 'Départ Marne', 'Rendu La Pallice']);
+    order('Base').click();
+    fixture.detectChanges();
+    expect(places()).toEqual(['Rendu Rouen', 'Rendu La Pallice', 'Départ Marne']);
+    order('Habituel').click();
+    fixture.detectChanges();
+    expect(places()).toEqual(['Rendu Rouen', 'Rendu La Pallice', 'Départ Marne']);
+  });
+
+  it('asks no basis for a user who is not PRO', async () => {
+    start(user(false));
+    await enter();
+    expect(basesAsked).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.tri')).toBeNull();
+    expect(rows('ion-item.place .base')).toEqual([]);
   });
 
   it('opens the chart of the front contract and of a place, named after them', async () => {

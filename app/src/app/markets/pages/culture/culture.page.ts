@@ -64,6 +64,9 @@ import {
   trendLabel,
 } from '../../display/figures';
 import { quotesTimeLine } from '../../display/quote-time';
+import { PlaceOrder, basisLine, sortPlaces } from '../../display/basis';
+import { BasePlace } from '../../models/base-place';
+import { HistoriqueService } from '../../services/historique.service';
 import { CotationMatif } from '../../models/cotation-matif';
 import { CotationPhysique } from '../../models/cotation-physique';
 import { CotationsCulture } from '../../models/cotations-culture';
@@ -126,6 +129,7 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly connectivity = inject(Connectivity);
   private readonly route = inject(ActivatedRoute);
   private readonly handOffs = inject(HandOffs);
+  private readonly historiques = inject(HistoriqueService);
 
   culture?: Culture;
   cotations?: CotationsCulture;
@@ -139,6 +143,15 @@ export class CulturePage implements OnInit, OnDestroy {
   /** When the futures and the physical quotes shown are from, or null without a time. */
   futuresTime: string | null = null;
   physicalTime: string | null = null;
+  /** Each place's basis (PRO), by its `IdProduitSpecific`; empty until known. */
+  bases: ReadonlyMap<number, BasePlace> = new Map();
+  placeOrder: PlaceOrder = 'ordre';
+  readonly placeOrders: readonly { value: PlaceOrder; label: string }[] = [
+    { value: 'ordre', label: 'Habituel' },
+    { value: 'prix', label: 'Prix' },
+    { value: 'base', label: 'Base' },
+  ];
+  readonly basisLine = basisLine;
 
   readonly firstMatifs = firstMatifs;
   readonly matifPrice = matifPrice;
@@ -151,6 +164,7 @@ export class CulturePage implements OnInit, OnDestroy {
 
   private userChanges?: Subscription;
   private loadingDetail?: Subscription;
+  private loadingBases?: Subscription;
   private destroyed = false;
 
   constructor() {
@@ -200,6 +214,7 @@ export class CulturePage implements OnInit, OnDestroy {
     this.userChanges?.unsubscribe();
     this.back?.unsubscribe();
     this.loadingDetail?.unsubscribe();
+    this.loadingBases?.unsubscribe();
     this.handOffs.clear(CULTURE, ALERTE_MATIFS, ALERTE_CULTURE, ALERTE);
   }
 
@@ -233,6 +248,7 @@ export class CulturePage implements OnInit, OnDestroy {
           this.offline = false;
           this.utility.dismissLoading();
           this.changes.markForCheck();
+          this.loadBases(culture);
         },
         error: (error: unknown) => {
           this.logger.error('ERREUR Cotations', error instanceof Error ? error.message : error);
@@ -328,6 +344,29 @@ export class CulturePage implements OnInit, OnDestroy {
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
     await modal.present();
+  }
+
+  /** The places in the order chosen. */
+  ordered(places: readonly CotationPhysique[]): CotationPhysique[] {
+    return sortPlaces(places, this.placeOrder, this.bases);
+  }
+
+  orderPlaces(order: PlaceOrder): void {
+    this.placeOrder = order;
+  }
+
+  private loadBases(culture: Culture): void {
+    this.loadingBases?.unsubscribe();
+    this.bases = new Map();
+    if (!this.showsHistory || !culture.HasMatif) return;
+    this.loadingBases = this.historiques.bases(culture.IdProduit).subscribe({
+      next: (bases) => {
+        this.bases = bases;
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) =>
+        this.logger.error('ERREUR Bases', error instanceof Error ? error.message : error),
+    });
   }
 
   /** The chart's code comes with its first opening. */
