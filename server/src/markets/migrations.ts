@@ -132,10 +132,18 @@ const markets035: Migration = {
   },
 };
 
+/** When the notice that an alert's contract stops trading went out; at most one per contract. */
+const markets037: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('price_alerts').addColumn('expiry_notified_at', 'integer').execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const marketsMigrations: Record<string, Migration> = {
   '030_markets': markets030,
   '031_market_quotes': markets031,
   '032_push_outbox_states': markets032,
   '035_outbox_claims': markets035,
+  '037_price_alert_expiry': markets037,
 };

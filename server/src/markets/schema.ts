@@ -23,6 +23,8 @@ export interface PriceAlertsTable {
   actif: number;
   /** The contract's price at the last check; a crossing is judged against it. */
   last_price: number | null;
+  /** When the notice that its contract stops trading was queued; null before. */
+  expiry_notified_at: Generated<number | null>;
   created_at: number;
   updated_at: number;
 }

@@ -589,6 +589,34 @@ describe('CulturePage', () => {
     expect(rows('ion-item.place .base')).toEqual([]);
   });
 
+  it('shows an alert on a contract no longer listed as expired, and rolls it to the next month in one tap', async () => {
+    const listed = (answer().Matifs ?? []).slice(1);
+    marches.nextAnswer = answer({ Matifs: listed });
+    start(user(true));
+    await enter();
+    expect(rows('ion-item.expiree')).toEqual([
+      "Alerte expirée : l'échéance 03/2027 n'est plus cotée. Reporter sur mai 2027",
+      "Alerte expirée : l'échéance 03/2027 n'est plus cotée. Reporter sur mai 2027",
+    ]);
+    (fixture.nativeElement.querySelector('ion-item.expiree ion-button') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(marches.savePushNotifMatifParam).toHaveBeenCalledWith({
+      ...alerte(1, 200),
+      EcheanceMois: 5,
+      EcheanceAnnee: 2027,
+    });
+    expect(rows('ion-item.alerte .line-title')).toEqual(['05/2027', '03/2027']);
+    expect(rows('ion-item.expiree')).toHaveLength(1);
+    expect(steps.slice(-2)).toEqual(['loading', 'dismissLoading']);
+  });
+
+  it('shows no expiry for alerts on listed contracts', async () => {
+    start(user(true));
+    await enter();
+    expect(rows('ion-item.expiree')).toEqual([]);
+  });
+
   it('opens the chart of the front contract and of a place, named after them', async () => {
     start(user(true));
     await enter();

@@ -38,7 +38,7 @@ import { star } from 'ionicons/icons/star';
 import { starOutline } from 'ionicons/icons/star-outline';
 import { statsChartOutline } from 'ionicons/icons/stats-chart-outline';
 import cloneDeep from 'lodash-es/cloneDeep';
-import { Subscription, skip, take } from 'rxjs';
+import { Subscription, firstValueFrom, skip, take } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
@@ -64,7 +64,7 @@ import {
   trendLabel,
 } from '../../display/figures';
 import { quotesTimeLine } from '../../display/quote-time';
-import { PlaceOrder, basisLine, sortPlaces } from '../../display/basis';
+import { PlaceOrder, basisLine, contractMonth, sortPlaces } from '../../display/basis';
 import { BasePlace } from '../../models/base-place';
 import { HistoriqueService } from '../../services/historique.service';
 import { CotationMatif } from '../../models/cotation-matif';
@@ -74,7 +74,7 @@ import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { MarchesService } from '../../services/marches.service';
 import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
-import { applyAlerte } from './culture-alertes';
+import { applyAlerte, rollTarget } from './culture-alertes';
 import {
   FavoriDialog,
   hasFavoriPlace,
@@ -152,6 +152,8 @@ export class CulturePage implements OnInit, OnDestroy {
     { value: 'base', label: 'Base' },
   ];
   readonly basisLine = basisLine;
+  readonly rollTarget = rollTarget;
+  readonly contractMonth = contractMonth;
 
   readonly firstMatifs = firstMatifs;
   readonly matifPrice = matifPrice;
@@ -344,6 +346,27 @@ export class CulturePage implements OnInit, OnDestroy {
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
     await modal.present();
+  }
+
+  /** Moves an alert whose contract stopped trading to the month given, keeping its threshold. */
+  async rollAlerte(alerte: PushNotifMatifParam, mois: number, annee: number): Promise<void> {
+    const cotations = this.cotations;
+    if (!cotations) return;
+    await this.utility.loading();
+    try {
+      const saved = await firstValueFrom(
+        this.marches.savePushNotifMatifParam({
+          ...alerte,
+          EcheanceMois: mois,
+          EcheanceAnnee: annee,
+        }),
+      );
+      cotations.PushNotifMatifParams = applyAlerte(cotations.PushNotifMatifParams, saved);
+    } catch (error) {
+      this.logger.error('ERREUR Report alerte', error instanceof Error ? error.message : error);
+    }
+    this.utility.dismissLoading();
+    this.changes.markForCheck();
   }
 
   /** The places in the order chosen. */
