@@ -102,9 +102,19 @@ describe('alerts on an expiring contract', () => {
       url: content('/marches/Cotations_V2?idProduit=1&hasMatif=true'),
       headers: { 'x-custom-usertoken': token },
     });
-    expect(listed.json().PushNotifMatifParams).toEqual(
-      [{ ...saved, Message: undefined }].map(({ Message, ...alert }) => alert),
-    );
+    // The crop screen still lists it, under its own month, for the user to roll.
+    expect(listed.json().PushNotifMatifParams).toEqual([
+      {
+        Id: saved.Id,
+        IdProduit: 1,
+        IdUser: user.id,
+        Actif: true,
+        Cours: 210,
+        EcheanceAnnee: 2027,
+        EcheanceMois: 3,
+        Type: 1,
+      },
+    ]);
     expect(listed.json().Matifs[0].Echeance).toBe('05/2027');
 
     // Rolled to May, the alert watches May's price, and will hear of May's expiry in its time.
