@@ -5,7 +5,7 @@ import { dayOf } from '../time/paris-clock.js';
 import { isTradingDay } from './trading-calendar.js';
 
 /** Trading days before a contract's last one when its alerts' owners are told it expires. */
-export const EXPIRY_NOTICE_TRADING_DAYS = 3;
+const EXPIRY_NOTICE_TRADING_DAYS = 3;
 
 /** Notices, like the other pushes, wait for the day: none from 21h to 7h, Paris time. */
 export const NOTICE_HOURS = { from: 7 * 60, until: 21 * 60 } as const;
@@ -39,7 +39,7 @@ const MONTHS = [
 ];
 
 /** "blé tendre mars 2027": the crop and its contract as a sentence names them. */
-export function contractInProse(crop: Crop, contract: { year: number; month: number }): string {
+function contractInProse(crop: Crop, contract: { year: number; month: number }): string {
   return `${crop.titre.toLowerCase()} ${MONTHS[contract.month - 1]} ${contract.year}`;
 }
 
