@@ -50,6 +50,11 @@ export type HistoriqueBaseAnswer = Static<typeof schemas.historiqueBase>;
 export type HistoriqueReportAnswer = Static<typeof schemas.historiqueReport>;
 export type BasesQuery = Static<typeof schemas.basesQuery>;
 export type BasesAnswer = Static<typeof schemas.basesAnswer>;
+export type NaturePhysique = Static<typeof schemas.naturePhysique>;
+export type AlertePhysiqueRecord = Static<typeof schemas.alertePhysique>;
+export type AlertesPhysiquesQuery = Static<typeof schemas.alertesPhysiquesQuery>;
+export type AlertePhysiqueBody = Static<typeof schemas.alertePhysiqueBody>;
+export type AlertePhysiqueAnswer = Static<typeof schemas.alertePhysiqueAnswer>;
 
 export type ArticleAnswer = Static<typeof schemas.article>;
 export type ArticleQuery = Static<typeof schemas.articleQuery>;

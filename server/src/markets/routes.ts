@@ -11,6 +11,8 @@ import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswe
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
 import { basesAnswer, historyBody } from './history-answers.js';
+import { listPhysicalAlerts } from './physical-alerts-repository.js';
+import { physicalAlertRecord, removePhysicalAlert, savePhysicalAlert } from './physical-alerts.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
@@ -136,6 +138,26 @@ export function marketsRoutes(provider: MarketPriceProvider) {
     api.post(contentEndpoints.deleteAlerte.path, alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => removeAlert(context, user, request.body));
+    });
+
+    api.get(
+      contentEndpoints.alertesPhysiques.path,
+      { schema: { querystring: schemas.alertesPhysiquesQuery, response: { 200: schemas.alertesPhysiquesAnswer } } },
+      async (request) => {
+        const user = await requirePro(context, request);
+        return (await listPhysicalAlerts(context.db, user.id, request.query.idProduit)).map(physicalAlertRecord);
+      },
+    );
+    const physicalSchema = {
+      schema: { body: schemas.alertePhysiqueBody, response: { 200: schemas.alertePhysiqueAnswer } },
+    };
+    api.post(contentEndpoints.saveAlertePhysique.path, physicalSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => savePhysicalAlert(context, provider, user, request.body));
+    });
+    api.post(contentEndpoints.deleteAlertePhysique.path, physicalSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => removePhysicalAlert(context, user, request.body));
     });
   };
 }

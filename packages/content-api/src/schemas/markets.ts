@@ -177,3 +177,42 @@ export const basesAnswer = Type.Object({
     }),
   ),
 });
+
+/** What a physical alert watches: the place's price, or its basis against the front month. */
+export const naturePhysique = Type.Union([Type.Literal('prix'), Type.Literal('base')]);
+
+/** A price or basis alert on one physical place. */
+export const alertePhysique = Type.Object({
+  Id: Type.Integer(),
+  IdProduit: Type.Integer(),
+  IdProduitSpecific: Type.Integer(),
+  Place: Type.String(),
+  Nature: naturePhysique,
+  /** 0 watches a fall, 1 a rise, as for the futures alerts. */
+  Type: Type.Integer(),
+  /** €/t: a price, or a basis (which may be below 0). */
+  Seuil: Type.Number(),
+  Actif: Type.Boolean(),
+});
+
+export const alertesPhysiquesQuery = Type.Object({ idProduit: Type.Integer({ minimum: 1 }) });
+export const alertesPhysiquesAnswer = Type.Array(alertePhysique);
+
+/** Form fields arrive as texts; the alert rules read them and refuse with a `Message`. */
+export const alertePhysiqueBody = Type.Partial(
+  Type.Object({
+    Id: alertText,
+    IdProduit: alertText,
+    IdProduitSpecific: alertText,
+    Nature: alertText,
+    Type: alertText,
+    Seuil: alertText,
+    Actif: alertText,
+  }),
+);
+
+/** The alert saved or deleted with an empty `Message`, or only the `Message` of a refusal. */
+export const alertePhysiqueAnswer = Type.Intersect([
+  Type.Partial(alertePhysique),
+  Type.Object({ Message: Type.String() }),
+]);
