@@ -35,3 +35,40 @@ test('PRO: an alert left on a contract that stopped trading shows as expired and
   await expect(screen.locator('ion-item.alerte').first().locator('.line-title')).toHaveText(front);
   await expect(expired).toHaveCount(0);
 });
+
+test('PRO: an alert on a physical price is set from the crop screen and listed after the futures alerts', async ({
+  page,
+}) => {
+  await signInAs(page, demoProAccount());
+  await openCrop(page, 'Colza');
+  const screen = page.locator('app-culture');
+  const add = screen.locator('ion-item.ajout-physique');
+  await add.scrollIntoViewIfNeeded();
+  await add.click();
+  const form = page.locator('app-alerte-physique');
+  await expect(form.locator('ion-title')).toHaveText('Alerte prix physique');
+  await form.locator('ion-input input').fill('600');
+  await whenStill(page);
+  await screenshot(page, 'markets-alerte-physique');
+  await expectAccessible(page, 'markets-alerte-physique');
+  await form.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(form).toHaveCount(0);
+
+  const row = screen.locator('ion-item.alerte-physique');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.line-title')).toHaveText(/^Alerte prix physique · \S/);
+  await expect(row.locator('.price')).toHaveText('Seuil 600€/t');
+  await expect(row).toContainText('à la hausse');
+
+  // The same alert, turned to the basis: the form's title says so.
+  await row.click();
+  await form.getByRole('radio', { name: "Base sur l'échéance du moment" }).click();
+  await expect(form.locator('ion-title')).toHaveText('Alerte base');
+  await form.locator('ion-input input').fill('-3,5');
+  await form.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(row.locator('.price')).toHaveText('Seuil -3,5 €/t');
+  await whenStill(page);
+  await screenshot(page, 'markets-culture-alertes-physiques');
+  await expectAccessible(page, 'markets-culture-alertes-physiques');
+});

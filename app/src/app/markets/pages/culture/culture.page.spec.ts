@@ -20,6 +20,9 @@ import { TypeAlerte } from '../../models/type-alerte';
 import { MarchesService } from '../../services/marches.service';
 import { HistoriqueService } from '../../services/historique.service';
 import { BasePlace } from '../../models/base-place';
+import { AlertePhysique } from '../../models/alerte-physique';
+import { AlertesPhysiquesService } from '../../services/alertes-physiques.service';
+import { AlertePhysiqueComponent } from '../../components/alerte-physique/alerte-physique.component';
 import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
 import { FakeMarchesService } from '../../testing/fake-marches-service';
 import { HandOffs } from '../../../core/navigation/hand-offs';
@@ -93,6 +96,7 @@ describe('CulturePage', () => {
   let steps: string[];
   let basesAsked: number[];
   let bases: Map<number, BasePlace>;
+  let physiques: AlertePhysique[];
 
   function start(currentUser: CurrentUser): void {
     current = new BehaviorSubject<CurrentUser>(currentUser);
@@ -118,6 +122,10 @@ describe('CulturePage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: popovers },
+        {
+          provide: AlertesPhysiquesService,
+          useValue: { list: (): Observable<AlertePhysique[]> => of(physiques) },
+        },
         {
           provide: HistoriqueService,
           useValue: {
@@ -159,6 +167,18 @@ describe('CulturePage', () => {
     tracked = [];
     steps = [];
     basesAsked = [];
+    physiques = [
+      {
+        Id: 9,
+        IdProduit: 1,
+        IdProduitSpecific: 101,
+        Place: 'Rendu Rouen',
+        Nature: 'base',
+        Type: 0,
+        Seuil: 2.5,
+        Actif: true,
+      },
+    ];
     bases = new Map(
       [
         [101, 6],
@@ -579,6 +599,36 @@ describe('CulturePage', () => {
     order('Habituel').click();
     fixture.detectChanges();
     expect(places()).toEqual(['Rendu Rouen', 'Rendu La Pallice', 'Départ Marne']);
+  });
+
+  it('lists the physical alerts after the futures ones, with their own label, and adds one from its form', async () => {
+    start(user(true));
+    await enter();
+    const alertRows = () =>
+      [
+        ...fixture.nativeElement.querySelectorAll(
+          'ion-item.alerte, ion-item.ajout, ion-item.alerte-physique',
+        ),
+      ].map((row: Element) => textOf(row));
+    expect(alertRows()).toEqual([
+      '03/2027 Seuil 200€/t à la baisse',
+      '03/2027 Seuil 210€/t à la baisse',
+      'Ajoutez une alerte',
+      'Alerte base · Rendu Rouen Seuil +2,5 €/t à la baisse',
+      'Ajoutez une alerte sur une place',
+    ]);
+    (fixture.nativeElement.querySelector('ion-item.ajout-physique') as HTMLElement).click();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.last!.options.component).toBe(AlertePhysiqueComponent);
+    expect(modals.last!.options.componentProps).toMatchObject({ culture: blé, alerte: null });
+    const added: AlertePhysique = { ...physiques[0], Id: 10, Nature: 'prix', Seuil: 230, Type: 1 };
+    await modals.last!.dismiss({ alerte: added, deleted: false });
+    await settle();
+    fixture.detectChanges();
+    expect(alertRows().slice(3, 5)).toEqual([
+      'Alerte base · Rendu Rouen Seuil +2,5 €/t à la baisse',
+      'Alerte prix physique · Rendu Rouen Seuil 230€/t à la hausse',
+    ]);
   });
 
   it('asks no basis for a user who is not PRO', async () => {

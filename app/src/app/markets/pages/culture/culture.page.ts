@@ -64,8 +64,12 @@ import {
   trendLabel,
 } from '../../display/figures';
 import { quotesTimeLine } from '../../display/quote-time';
-import { PlaceOrder, basisLine, contractMonth, sortPlaces } from '../../display/basis';
+import { PlaceOrder, basisLine, basisText, contractMonth, sortPlaces } from '../../display/basis';
 import { BasePlace } from '../../models/base-place';
+import { AlertePhysique } from '../../models/alerte-physique';
+import type { AlertePhysiqueResult } from '../../components/alerte-physique/alerte-physique.component';
+import { AlertesPhysiquesService } from '../../services/alertes-physiques.service';
+import { pricePerTonne } from '@glebora/content-api';
 import { HistoriqueService } from '../../services/historique.service';
 import { CotationMatif } from '../../models/cotation-matif';
 import { CotationPhysique } from '../../models/cotation-physique';
@@ -130,6 +134,7 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly handOffs = inject(HandOffs);
   private readonly historiques = inject(HistoriqueService);
+  private readonly physiques = inject(AlertesPhysiquesService);
 
   culture?: Culture;
   cotations?: CotationsCulture;
@@ -146,6 +151,8 @@ export class CulturePage implements OnInit, OnDestroy {
   /** Each place's basis (PRO), by its `IdProduitSpecific`; empty until known. */
   bases: ReadonlyMap<number, BasePlace> = new Map();
   placeOrder: PlaceOrder = 'ordre';
+  /** The PRO user's alerts on this crop's physical prices and bases. */
+  alertesPhysiques: AlertePhysique[] = [];
   readonly placeOrders: readonly { value: PlaceOrder; label: string }[] = [
     { value: 'ordre', label: 'Habituel' },
     { value: 'prix', label: 'Prix' },
@@ -167,6 +174,7 @@ export class CulturePage implements OnInit, OnDestroy {
   private userChanges?: Subscription;
   private loadingDetail?: Subscription;
   private loadingBases?: Subscription;
+  private loadingAlertes?: Subscription;
   private destroyed = false;
 
   constructor() {
@@ -217,6 +225,7 @@ export class CulturePage implements OnInit, OnDestroy {
     this.back?.unsubscribe();
     this.loadingDetail?.unsubscribe();
     this.loadingBases?.unsubscribe();
+    this.loadingAlertes?.unsubscribe();
     this.handOffs.clear(CULTURE, ALERTE_MATIFS, ALERTE_CULTURE, ALERTE);
   }
 
@@ -369,6 +378,44 @@ export class CulturePage implements OnInit, OnDestroy {
     this.changes.markForCheck();
   }
 
+  /** "Alerte base · Rendu Rouen": what the alert watches, and where. */
+  physiqueLabel(alerte: AlertePhysique): string {
+    return `${alerte.Nature === 'base' ? 'Alerte base' : 'Alerte prix physique'} · ${alerte.Place}`;
+  }
+
+  physiqueSeuil(alerte: AlertePhysique): string {
+    return `Seuil ${alerte.Nature === 'base' ? basisText(alerte.Seuil) : pricePerTonne(alerte.Seuil)}`;
+  }
+
+  /** The form's code comes with its first opening. */
+  async openAlertePhysique(alerte?: AlertePhysique): Promise<void> {
+    const cotations = this.cotations;
+    if (!cotations || !this.showsHistory) return;
+    const { AlertePhysiqueComponent } =
+      await import('../../components/alerte-physique/alerte-physique.component');
+    const modal = await this.modals.create({
+      component: AlertePhysiqueComponent,
+      componentProps: {
+        culture: this.culture,
+        places: cotations.Physiques,
+        alerte: alerte ? cloneDeep(alerte) : null,
+      },
+      htmlAttributes: { 'aria-label': 'Paramétrer une alerte sur une place' },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<AlertePhysiqueResult>();
+    if (!data) return;
+    const others = this.alertesPhysiques.filter((each) => each.Id !== data.alerte.Id);
+    const index = this.alertesPhysiques.findIndex((each) => each.Id === data.alerte.Id);
+    if (data.deleted) this.alertesPhysiques = others;
+    else if (index < 0) this.alertesPhysiques = [...this.alertesPhysiques, data.alerte];
+    else
+      this.alertesPhysiques = this.alertesPhysiques.map((each, at) =>
+        at === index ? data.alerte : each,
+      );
+    this.changes.markForCheck();
+  }
+
   /** The places in the order chosen. */
   ordered(places: readonly CotationPhysique[]): CotationPhysique[] {
     return sortPlaces(places, this.placeOrder, this.bases);
@@ -380,8 +427,22 @@ export class CulturePage implements OnInit, OnDestroy {
 
   private loadBases(culture: Culture): void {
     this.loadingBases?.unsubscribe();
+    this.loadingAlertes?.unsubscribe();
     this.bases = new Map();
-    if (!this.showsHistory || !culture.HasMatif) return;
+    this.alertesPhysiques = [];
+    if (!this.showsHistory) return;
+    this.loadingAlertes = this.physiques.list(culture.IdProduit).subscribe({
+      next: (alertes) => {
+        this.alertesPhysiques = alertes;
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) =>
+        this.logger.error(
+          'ERREUR Alertes physiques',
+          error instanceof Error ? error.message : error,
+        ),
+    });
+    if (!culture.HasMatif) return;
     this.loadingBases = this.historiques.bases(culture.IdProduit).subscribe({
       next: (bases) => {
         this.bases = bases;
