@@ -607,7 +607,7 @@ describe('CulturePage', () => {
     const alertRows = () =>
       [
         ...fixture.nativeElement.querySelectorAll(
-          'ion-item.alerte, ion-item.ajout, ion-item.alerte-physique',
+          'ion-item.alerte, ion-item.ajout, ion-item.alerte-physique, ion-item.ajout-physique',
         ),
       ].map((row: Element) => textOf(row));
     expect(alertRows()).toEqual([
