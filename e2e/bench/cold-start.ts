@@ -1,4 +1,4 @@
-// Cold start on Lighthouse's mobile preset: the home screen with its data, served by the real
+// Cold start on Lighthouse's mobile preset: the home screen with its data and a crop opened from a link, served by the real
 // server as in production, beside the framework's blank side-menu starter (bench/starter, served
 // the same way) and a static page. Each is audited BENCH_RUNS times (default 3) with empty
 // storage, then the home again warm (service worker installed); the medians are printed with the
@@ -117,6 +117,8 @@ try {
   const base = `${process.env['E2E_BASE_URL']}/`;
   const targets = [
     ['home', `${base}home`],
+    // A crop opened from a link: the screen's own code comes after the start-up.
+    ['crop (deep link)', `${base}culture/1`],
     ['starter', starter.url],
     ['static page', blank.url],
   ] as const;

@@ -1,6 +1,6 @@
 /**
- * Throughput of the crop detail (Cotations_V2, signed-in PRO user) and of the home quotes
- * (Home_V2 with five favourites) beside a bare Node HTTP server answering the same bodies, in the
+ * Throughput of the crop detail (Cotations_V2, signed-in PRO user), of a year's price history
+ * (Historique, PRO) and of the home quotes (Home_V2 with five favourites) beside a bare Node HTTP server answering the same bodies, in the
  * same run, at 50 connections over plain HTTP, taking turns over several rounds (medians printed).
  * autocannon runs in a child process.
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_ROUNDS (default 3).
@@ -27,6 +27,12 @@ async function main(): Promise<void> {
       name: 'Cotations_V2',
       method: 'GET',
       pathAndQuery: '/marches/Cotations_V2?idProduit=1&hasMatif=true',
+      headers: { 'x-custom-usertoken': token },
+    },
+    {
+      name: 'Historique (1 an)',
+      method: 'GET',
+      pathAndQuery: '/marches/Historique?idProduit=1&idProduitSpecific=101&periode=1a',
       headers: { 'x-custom-usertoken': token },
     },
     {

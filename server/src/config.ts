@@ -57,6 +57,12 @@ export interface Config {
   drainSeconds: number;
   /** Seconds between two looks for new favourable spraying windows; 0 turns them off. */
   sprayCheckSeconds: number;
+  /** An operator's quotes feed read on a schedule (settlement file or quotes CSV); empty: none. */
+  quotesFeedUrl: string;
+  /** The feed's `Authorization` header, as the operator's data provider gives it; never logged. */
+  quotesFeedAuthorization: string;
+  /** Minutes between two reads of the quotes feed. */
+  quotesFeedMinutes: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -248,6 +254,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     outboxClaimSeconds: integer(env, 'GLEBORA_OUTBOX_CLAIM_SECONDS', 120, 1, 86400),
     drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
     sprayCheckSeconds: integer(env, 'GLEBORA_SPRAY_CHECK_SECONDS', 900, 0, 86400),
+    quotesFeedUrl: url(env, 'GLEBORA_QUOTES_FEED_URL'),
+    quotesFeedAuthorization: text(env, 'GLEBORA_QUOTES_FEED_AUTHORIZATION', ''),
+    quotesFeedMinutes: integer(env, 'GLEBORA_QUOTES_FEED_MINUTES', 15, 1, 1440),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: demoPassword(env, 'GLEBORA_DEMO_PRO_PASSWORD'),
     demoStandardPassword: demoPassword(env, 'GLEBORA_DEMO_STANDARD_PASSWORD'),

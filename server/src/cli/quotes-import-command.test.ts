@@ -54,12 +54,28 @@ describe('quotesImport', () => {
     expect(await storedQuotes()).toHaveLength(6);
   });
 
-  it.each(['bad-lines.csv', 'unknown-market.csv'])('writes nothing from %s, good lines included', async (file) => {
-    await quotesImport(['good.csv'], config, fixtures);
-    const before = await storedQuotes();
-    await expect(quotesImport([file], config, fixtures)).rejects.toThrow(QuotesFileError);
-    expect(await storedQuotes()).toEqual(before);
+  it("loads an exchange's end-of-day settlement file, passing over the contracts of other commodities", async () => {
+    const message = await quotesImport(['settlements.csv'], config, fixtures);
+    expect(message).toContain('5 quotes imported');
+    expect(message).toContain('(5 new, 0 updated, 1 rows of other contracts passed over)');
+    expect((await storedQuotes()).map((quote) => [quote.id_produit_specific, quote.echeance, quote.price])).toEqual([
+      [199, '03/2027', 226.75],
+      [199, '03/2027', 228],
+      [199, '05/2027', 230.25],
+      [499, '03/2027', 203.5],
+      [599, '02/2027', 486],
+    ]);
   });
+
+  it.each(['bad-lines.csv', 'unknown-market.csv', 'settlements-bad.csv'])(
+    'writes nothing from %s, good lines included',
+    async (file) => {
+      await quotesImport(['good.csv'], config, fixtures);
+      const before = await storedQuotes();
+      await expect(quotesImport([file], config, fixtures)).rejects.toThrow(QuotesFileError);
+      expect(await storedQuotes()).toEqual(before);
+    },
+  );
 
   it.each([
     ['no file', [], 'give one quotes file'],

@@ -5,10 +5,11 @@ import { databaseLabel } from '../db/database.js';
 import { type StorageFailure, storageRefusal } from '../db/storage-refusal.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { parseQuotesCsv } from '../markets/quotes-csv.js';
+import { isSettlementHeader, parseSettlementFile } from '../markets/settlement-file.js';
 import { saveImportedQuotes } from '../markets/quotes-repository.js';
 import { UsageError } from './user-add-command.js';
 
-export const quotesImportUsage = 'Usage: npm run quotes:import -- <file.csv>';
+export const quotesImportUsage = 'Usage: npm run quotes:import -- <file.csv | settlements.csv>';
 
 const storageMessages: Record<StorageFailure, string> = {
   'storage-full':
@@ -38,11 +39,14 @@ export async function quotesImport(argv: string[], config: Config, cwd: string, 
   } catch (error) {
     throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
   }
-  const quotes = parseQuotesCsv(text);
+  // An exchange's end-of-day settlement file, or the service's own quotes CSV.
+  const settlement = isSettlementHeader(text.replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0] ?? '');
+  const { quotes, skipped } = settlement ? parseSettlementFile(text) : { quotes: parseQuotesCsv(text), skipped: 0 };
   const db = await openServiceDatabase(config);
   try {
     const { added, updated } = await saveImportedQuotes(db, quotes, path.basename(file), now);
-    return `${quotes.length} quotes imported from ${file} (${added} new, ${updated} updated) into ${databaseLabel(config)}`;
+    const passed = skipped > 0 ? `, ${skipped} rows of other contracts passed over` : '';
+    return `${quotes.length} quotes imported from ${file} (${added} new, ${updated} updated${passed}) into ${databaseLabel(config)}`;
   } finally {
     await db.destroy();
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { alertRounds } from '../markets/alert-rounds.js';
+import { quotesFeedRounds } from '../markets/quotes-feed-rounds.js';
 import type { BackgroundJob } from '../shared/background-job.js';
 import { sprayWindowRounds } from '../spraying/window-rounds.js';
 import { TrackingRetention } from '../tracking/retention.js';
@@ -18,6 +19,7 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
     // The simulated forecast never changes underneath, so its "refresh" is this timer.
     sprayWindowRounds(context, app.log, weather.places, weather.forecasts),
     alertRounds(context, app.log, { ...markets, ...domains.push }),
+    quotesFeedRounds(context, app.log),
     retention,
   ];
   const stops = jobs.flatMap((job) => (job ? [job.start()] : []));

@@ -1,7 +1,8 @@
 import type { Crop, FuturesSpec, Place } from '../markets/catalogue.js';
-import { listedExpiries, type Expiry } from '../markets/contracts.js';
+import { firstListedDay, listedExpiries, type Expiry } from '../markets/contracts.js';
 import { dayNumber, dayOf, parisInstant, parisMoment } from '../time/paris-clock.js';
-import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from '../markets/price-provider.js';
+import type { DailyClose } from '../markets/history-windows.js';
+import type { FuturesQuote, HistoryMarket, MarketPriceProvider, PhysicalQuote } from '../markets/price-provider.js';
 import { seededSigned, seededUnit } from './seeded-random.js';
 import { cents, deliveryPeriod, monthlyTrend } from '../markets/quote-figures.js';
 import { isTradingDay, previousTradingDay } from '../markets/trading-calendar.js';
@@ -13,6 +14,9 @@ const SLOT_MINUTES = 15;
 const LAST_SLOT = (SESSION_CLOSE - SESSION_OPEN) / SLOT_MINUTES;
 /** Physical quotes of the day are published at 12:30. */
 const PHYSICAL_PUBLICATION = 12 * 60 + 30;
+
+/** Calendar days of history behind the latest close: a little over two years. */
+export const SEEDED_HISTORY_DAYS = 2 * 366 + 31;
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
 
@@ -146,6 +150,13 @@ function physicalPrice(crop: Crop, place: Place, day: number): number {
   return roundTo(referenceLevel(crop, day) + place.basis + 0.75 * seededSigned(place.idProduitSpecific, day), 0.5);
 }
 
+/** The trading days from `first` to `last`, both included. */
+function tradingDays(first: number, last: number): number[] {
+  const days: number[] = [];
+  for (let day = first; day <= last; day++) if (isTradingDay(day)) days.push(day);
+  return days;
+}
+
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -158,11 +169,14 @@ function deepFreeze<T>(value: T): T {
 export class SeededPriceProvider implements MarketPriceProvider {
   // Figures only change every quarter of an hour: the last ones are kept, keyed by crop and time,
   // and handed out frozen so that no caller can alter what the next one reads.
-  private readonly memo = new Map<string, readonly FuturesQuote[] | readonly PhysicalQuote[]>();
+  private readonly memo = new Map<string, readonly FuturesQuote[] | readonly PhysicalQuote[] | readonly DailyClose[]>();
   /** A crop's trend changes once per trading day. */
   private readonly trends = new Map<string, number>();
 
-  private remembered<T extends readonly FuturesQuote[] | readonly PhysicalQuote[]>(key: string, compute: () => T): T {
+  private remembered<T extends readonly FuturesQuote[] | readonly PhysicalQuote[] | readonly DailyClose[]>(
+    key: string,
+    compute: () => T,
+  ): T {
     let value = this.memo.get(key) as T | undefined;
     if (!value) {
       if (this.memo.size > 1000) this.memo.clear();
@@ -210,5 +224,38 @@ export class SeededPriceProvider implements MarketPriceProvider {
       this.trends.set(key, trend);
     }
     return trend;
+  }
+
+  async history(crop: Crop, market: HistoryMarket, at: number): Promise<readonly DailyClose[]> {
+    if ('place' in market) {
+      const { place } = market;
+      const last = physicalDay(at);
+      return this.remembered(`HP|${place.idProduitSpecific}|${last}`, () =>
+        tradingDays(last - SEEDED_HISTORY_DAYS, last).map((day) => ({
+          day,
+          time: parisInstant(dayOf(day), 0, PHYSICAL_PUBLICATION),
+          price: physicalPrice(crop, place, day),
+        })),
+      );
+    }
+    const futures = crop.futures;
+    if (!futures) return [];
+    const { year, month } = market.contract;
+    const { day: today, slot } = marketMoment(at);
+    const quotes = await this.futures(crop, at);
+    return this.remembered(`HF|${crop.idProduit}|${year}|${month}|${today}|${slot}`, () => {
+      const lastDay = dayNumber(futures.lastTradingDay(year, month));
+      const first = Math.max(today - SEEDED_HISTORY_DAYS, firstListedDay(crop, { year, month }));
+      const closes: DailyClose[] = tradingDays(first, Math.min(today - 1, lastDay)).map((day) => ({
+        day,
+        time: parisInstant(dayOf(day), 0, SESSION_CLOSE),
+        price: settlementPrice(crop, { year, month }, day),
+      }));
+      // Today's point is the price the board shows now, once the contract has traded.
+      const current = quotes.find((quote) => quote.year === year && quote.month === month);
+      if (current?.last != null && current.time !== null)
+        closes.push({ day: today, time: current.time, price: current.last });
+      return closes;
+    });
   }
 }

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context.js';
 import { findCrop, type Crop } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
-import { listActiveAlerts, recordCheck, type PriceAlertRow } from './alerts-repository.js';
+import { listActiveAlerts, recordCheck, recordExpiryNotice, type PriceAlertRow } from './alerts-repository.js';
+import { NOTICE_HOURS, expiryMessage, expiryNoticeDue, isExpired } from './alert-expiry.js';
 import { euros } from './french-numbers.js';
 import { dayNumber, parisMoment } from '../time/paris-clock.js';
 import type { FuturesQuote, MarketPriceProvider } from './price-provider.js';
@@ -39,17 +40,28 @@ function alertMessage(crop: Crop, alert: PriceAlertRow, price: number): PushMess
 
 /**
  * Compares each active alert's contract price with the one seen at the previous check and
- * queues one push message per crossing. Returns the number of messages queued.
+ * queues one push message per crossing; an alert whose contract is past its last trading day is
+ * left alone. In the few trading days before that day, it queues once the notice that the
+ * contract stops trading (in daytime hours). Returns the number of messages queued.
  */
 export async function evaluateAlerts(context: AppContext, provider: MarketPriceProvider): Promise<number> {
   const now = context.now();
   // No session, no new price to compare: nothing is evaluated on the days the exchange is closed.
   if (!isTradingDay(dayNumber(parisMoment(now)))) return 0;
+  const moment = parisMoment(now);
+  const today = dayNumber(moment);
+  const daytime = moment.minutes >= NOTICE_HOURS.from && moment.minutes < NOTICE_HOURS.until;
   const prices = new Map<number, readonly FuturesQuote[]>();
   let queued = 0;
   for (const alert of await listActiveAlerts(context.db)) {
     const crop = findCrop(alert.id_produit);
     if (!crop?.futures) continue;
+    const lastDay = dayNumber(crop.futures.lastTradingDay(alert.echeance_annee, alert.echeance_mois));
+    if (isExpired(lastDay, today)) continue;
+    if (daytime && alert.expiry_notified_at === null && expiryNoticeDue(lastDay, today)) {
+      const notice = { userId: alert.user_id, alertId: alert.id, message: expiryMessage(crop, alert, lastDay) };
+      if (await recordExpiryNotice(context.db, alert.id, notice, now)) queued++;
+    }
     if (!prices.has(crop.idProduit)) prices.set(crop.idProduit, await provider.futures(crop, now));
     const contract = prices
       .get(crop.idProduit)!

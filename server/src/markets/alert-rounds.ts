@@ -8,6 +8,7 @@ import type { DeviceDirectory, PushSender } from '../push/sender.js';
 import { BackgroundRounds } from '../shared/background-rounds.js';
 import type { BackgroundJob } from '../shared/background-job.js';
 import { evaluateAlerts } from './alert-evaluation.js';
+import { evaluatePhysicalAlerts } from './physical-alert-evaluation.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
 export interface AlertRoundsOptions {
@@ -33,7 +34,10 @@ export function alertRounds(
   const rounds = new BackgroundRounds(
     async () => {
       try {
-        await runExclusively(context.db, 'price-alerts', () => evaluateAlerts(context, options.provider));
+        await runExclusively(context.db, 'price-alerts', async () => {
+          await evaluateAlerts(context, options.provider);
+          await evaluatePhysicalAlerts(context, options.provider);
+        });
         await dispatchOutbox(context, options.sender, options.devices);
         failures.succeeded();
       } catch (error) {

@@ -5,6 +5,7 @@ import { directSqlite } from '../db/sqlite.js';
 import { UserLists } from './user-lists.js';
 import type { PriceAlertsTable } from './schema.js';
 import { enqueuePush, type QueuedPush } from '../push/outbox-repository.js';
+import { writeTransaction } from '../db/write-transaction.js';
 
 export type PriceAlertRow = Selectable<PriceAlertsTable>;
 
@@ -116,5 +117,23 @@ export async function recordCheck(
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('price_alerts').set({ last_price: price }).where('id', '=', alertId).execute();
     if (push) await enqueuePush(trx, push, now);
+  });
+}
+
+/**
+ * Marks the alert's expiry notice as sent and queues it, in one transaction, unless it already
+ * was: whichever instance checks, the notice goes out once. True when it was queued.
+ */
+export async function recordExpiryNotice(db: Db, alertId: number, push: QueuedPush, now: number): Promise<boolean> {
+  return writeTransaction(db).execute(async (trx) => {
+    const marked = await trx
+      .updateTable('price_alerts')
+      .set({ expiry_notified_at: now })
+      .where('id', '=', alertId)
+      .where('expiry_notified_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(marked.numUpdatedRows) === 0) return false;
+    await enqueuePush(trx, push, now);
+    return true;
   });
 }

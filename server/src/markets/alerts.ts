@@ -139,8 +139,15 @@ export async function saveAlert(
     if ((await countAlerts(context.db, user.id)) >= MAX_ALERTS_PER_USER) throw new AlertRefusal(refusals.tooMany);
     return alertRecord(await insertAlert(context.db, { ...fields, user_id: user.id, created_at: now }));
   }
-  await ownedAlert(context, alert.Id, user);
-  const row = await updateAlert(context.db, alert.Id, user.id, fields);
+  const before = await ownedAlert(context, alert.Id, user);
+  // An alert moved to another contract hears of that contract's expiry in its time.
+  const moved = before.echeance_annee !== alert.EcheanceAnnee || before.echeance_mois !== alert.EcheanceMois;
+  const row = await updateAlert(
+    context.db,
+    alert.Id,
+    user.id,
+    moved ? { ...fields, expiry_notified_at: null } : fields,
+  );
   if (!row) throw new AlertRefusal(refusals.unknownAlert);
   return alertRecord(row);
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cotationsAnswer, cotationsBody } from './answers.js';
 import type { PushNotifMatifParamRecord } from './alerts.js';
 import { findCrop } from './catalogue.js';
-import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
+import type { DailyClose } from './history-windows.js';
+import type { FuturesQuote, HistoryMarket, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import { SeededPriceProvider } from '../demo/seeded-prices.js';
 
 const wheat = findCrop(1)!;
@@ -20,6 +21,9 @@ class SwitchingProvider implements MarketPriceProvider {
   }
   trend(crop: typeof wheat, at: number): Promise<number | null> {
     return this.seeded.trend(crop, at);
+  }
+  history(crop: typeof wheat, market: HistoryMarket, at: number): Promise<readonly DailyClose[]> {
+    return this.seeded.history(crop, market, at);
   }
 }
 

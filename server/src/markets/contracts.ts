@@ -42,3 +42,22 @@ export function listedExpiries(crop: Crop, today: CalendarDay, count = 6): Expir
   }
   return expiries;
 }
+
+/**
+ * The first day a contract is listed: the day after the contract as many delivery months before
+ * it as the board lists (six) stops trading.
+ */
+export function firstListedDay(crop: Crop, expiry: { year: number; month: number }, listed = 6): number {
+  const futures = crop.futures;
+  if (!futures) return Infinity;
+  let { year, month } = expiry;
+  for (let found = 0; found < listed;) {
+    month--;
+    if (month === 0) {
+      month = 12;
+      year--;
+    }
+    if (futures.months.includes(month)) found++;
+  }
+  return dayNumber(futures.lastTradingDay(year, month)) + 1;
+}

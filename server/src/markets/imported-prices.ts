@@ -2,11 +2,13 @@ import type { Db } from '../db/database.js';
 import { futuresMarketId, type Crop, type Place } from './catalogue.js';
 import { echeanceLabel, parseEcheance } from './contracts.js';
 import { dayNumber, parisMoment } from '../time/paris-clock.js';
-import type { FuturesQuote, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
+import { dailyCloses, type DailyClose } from './history-windows.js';
+import type { FuturesQuote, HistoryMarket, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import {
   importedMarketIds,
   latestQuotes,
   localImportCount,
+  quoteSeries,
   quotesRevision,
   type QuoteRow,
 } from './quotes-repository.js';
@@ -144,5 +146,15 @@ export class ImportedPriceProvider implements MarketPriceProvider {
       (row) => row.echeance === echeanceLabel(front),
     );
     return before ? monthlyTrend(front.last, before.price) : null;
+  }
+
+  async history(crop: Crop, market: HistoryMarket, at: number): Promise<readonly DailyClose[]> {
+    const imported = await this.importedMarkets();
+    const [marketId, echeance] =
+      'place' in market
+        ? [market.place.idProduitSpecific, '']
+        : [futuresMarketId(crop), echeanceLabel(market.contract)];
+    if (!imported.has(marketId)) return this.fallback.history(crop, market, at);
+    return dailyCloses(await quoteSeries(this.db, marketId, echeance, at));
   }
 }

@@ -302,6 +302,7 @@ describe('markets endpoints', () => {
           ),
         physical: seeded.physical.bind(seeded),
         trend: seeded.trend.bind(seeded),
+        history: seeded.history.bind(seeded),
       };
       return steered;
     }

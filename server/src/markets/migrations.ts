@@ -132,10 +132,44 @@ const markets035: Migration = {
   },
 };
 
+/** When the notice that an alert's contract stops trading went out; at most one per contract. */
+const markets037: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('price_alerts').addColumn('expiry_notified_at', 'integer').execute();
+  },
+};
+
+/** Alerts on a physical place's price or basis, beside the futures alerts. */
+const markets038: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('physical_alerts')
+      .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('id_produit', 'integer', (col) => col.notNull())
+      .addColumn('id_produit_specific', 'integer', (col) => col.notNull())
+      .addColumn('nature', 'text', (col) => col.notNull())
+      .addColumn('type', 'integer', (col) => col.notNull())
+      .addColumn('seuil', 'real', (col) => col.notNull())
+      .addColumn('actif', 'integer', (col) => col.notNull())
+      .addColumn('last_value', 'real')
+      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('updated_at', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('physical_alerts_user_crop')
+      .on('physical_alerts')
+      .columns(['user_id', 'id_produit'])
+      .execute();
+  },
+};
+
 /** This domain's numbered migrations, registered with the others at start. */
 export const marketsMigrations: Record<string, Migration> = {
   '030_markets': markets030,
   '031_market_quotes': markets031,
   '032_push_outbox_states': markets032,
   '035_outbox_claims': markets035,
+  '037_price_alert_expiry': markets037,
+  '038_physical_alerts': markets038,
 };

@@ -1,4 +1,5 @@
 import type { Crop, Place } from './catalogue.js';
+import type { DailyClose } from './history-windows.js';
 
 /** One futures contract at an instant; figures are null when the contract has not traded today. */
 export interface FuturesQuote {
@@ -41,4 +42,12 @@ export interface MarketPriceProvider {
   physical(crop: Crop, at: number): Promise<readonly PhysicalQuote[]>;
   /** Change of the crop's reference price over one month, in %, or null without history. */
   trend(crop: Crop, at: number): Promise<number | null>;
+  /**
+   * Closes by day of one market up to that instant, oldest first: the day's current price last
+   * while a session runs. Only trading days with a price are there.
+   */
+  history(crop: Crop, market: HistoryMarket, at: number): Promise<readonly DailyClose[]>;
 }
+
+/** A market with a price history: a physical place, or one futures contract of the crop. */
+export type HistoryMarket = { place: Place } | { contract: { year: number; month: number } };

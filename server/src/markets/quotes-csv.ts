@@ -46,14 +46,14 @@ const CSV_PROBLEMS: Record<string, string> = {
   CSV_NON_TRIMABLE_CHAR_AFTER_CLOSING_QUOTE: 'text follows the closing quote of a field',
 };
 
-interface Row {
+export interface Row {
   fields: string[];
   /** Line the row starts on; a quoted field may hold line breaks. */
   line: number;
 }
 
 /** The rows of the file; double quotes enclose a field holding the separator or a line break. */
-function readRows(text: string, separator: string, problems: string[]): Row[] {
+export function readRows(text: string, separator: string, problems: string[]): Row[] {
   // With `info`, each record comes with where it ends; the library's types leave that form out.
   const parsed = parse(text, {
     delimiter: separator,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints, type FavoriMarcheBody } from '@glebora/content-api';
 import * as schemas from '@glebora/content-api/schemas';
-import { authenticate, requireUser } from '../accounts/auth.js';
+import { authenticate, requirePro, requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
@@ -10,6 +10,9 @@ import { findCrop, findMarket } from './catalogue.js';
 import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
+import { basesAnswer, historyBody } from './history-answers.js';
+import { listPhysicalAlerts } from './physical-alerts-repository.js';
+import { physicalAlertRecord, removePhysicalAlert, savePhysicalAlert } from './physical-alerts.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
 import type { MarketPriceProvider } from './price-provider.js';
 
@@ -58,6 +61,40 @@ export function marketsRoutes(provider: MarketPriceProvider) {
         );
         // Bytes are sent as they are, past the serializer.
         return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
+      },
+    );
+
+    api.get(
+      contentEndpoints.historique.path,
+      { schema: { querystring: schemas.historiqueQuery, response: { 200: schemas.historiqueAnswer } } },
+      async (request, reply) => {
+        const crop = findCrop(request.query.idProduit);
+        if (!crop) throw new HttpError(404, 'Culture inconnue');
+        await requirePro(context, request);
+        const { idProduitSpecific, periode = '1a' } = request.query;
+        const body = await historyBody(
+          provider,
+          crop,
+          idProduitSpecific,
+          periode,
+          context.now(),
+          (answer) =>
+            // The route's JSON serializer writes a string.
+            reply.serialize(answer) as string,
+        );
+        // Bytes are sent as they are, past the serializer.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
+      },
+    );
+
+    api.get(
+      contentEndpoints.bases.path,
+      { schema: { querystring: schemas.basesQuery, response: { 200: schemas.basesAnswer } } },
+      async (request) => {
+        const crop = findCrop(request.query.idProduit);
+        if (!crop) throw new HttpError(404, 'Culture inconnue');
+        await requirePro(context, request);
+        return basesAnswer(provider, crop, context.now());
       },
     );
 
@@ -124,6 +161,26 @@ export function marketsRoutes(provider: MarketPriceProvider) {
     api.post(contentEndpoints.deleteAlerte.path, alertSchema, async (request) => {
       const user = await requireUser(context, request);
       return alertAnswer(() => removeAlert(context, user, request.body));
+    });
+
+    api.get(
+      contentEndpoints.alertesPhysiques.path,
+      { schema: { querystring: schemas.alertesPhysiquesQuery, response: { 200: schemas.alertesPhysiquesAnswer } } },
+      async (request) => {
+        const user = await requirePro(context, request);
+        return (await listPhysicalAlerts(context.db, user.id, request.query.idProduit)).map(physicalAlertRecord);
+      },
+    );
+    const physicalSchema = {
+      schema: { body: schemas.alertePhysiqueBody, response: { 200: schemas.alertePhysiqueAnswer } },
+    };
+    api.post(contentEndpoints.saveAlertePhysique.path, physicalSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => savePhysicalAlert(context, provider, user, request.body));
+    });
+    api.post(contentEndpoints.deleteAlertePhysique.path, physicalSchema, async (request) => {
+      const user = await requireUser(context, request);
+      return alertAnswer(() => removePhysicalAlert(context, user, request.body));
     });
   };
 }

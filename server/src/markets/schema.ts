@@ -23,6 +23,8 @@ export interface PriceAlertsTable {
   actif: number;
   /** The contract's price at the last check; a crossing is judged against it. */
   last_price: number | null;
+  /** When the notice that its contract stops trading was queued; null before. */
+  expiry_notified_at: Generated<number | null>;
   created_at: number;
   updated_at: number;
 }
@@ -61,11 +63,30 @@ export interface MarketQuoteImportsTable {
   imported_at: number;
 }
 
+/** An alert on one physical place: its price, or its basis, crossing a threshold in one direction. */
+export interface PhysicalAlertsTable {
+  id: Generated<number>;
+  user_id: number;
+  id_produit: number;
+  id_produit_specific: number;
+  /** 'prix' or 'base'. */
+  nature: string;
+  /** 0 watches a fall, 1 a rise. */
+  type: number;
+  seuil: number;
+  actif: number;
+  /** The price or basis at the last check; a crossing is judged against it. */
+  last_value: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
     market_favorites: MarketFavoritesTable;
     price_alerts: PriceAlertsTable;
+    physical_alerts: PhysicalAlertsTable;
     market_quotes: MarketQuotesTable;
     market_quote_imports: MarketQuoteImportsTable;
   }

@@ -144,3 +144,98 @@ export const homeQuotesForm = {
   ),
   patternProperties: { [`^\\[\\d+\\]\\.(${homeQuoteFields.join('|')})$`]: { type: 'integer', minimum: 1 } },
 } as const;
+
+/** A price chart's period: one, six or twelve months back from the last close, or all of it. */
+export const historiquePeriode = Type.Union([
+  Type.Literal('1m'),
+  Type.Literal('6m'),
+  Type.Literal('1a'),
+  Type.Literal('tout'),
+]);
+
+export const historiqueQuery = Type.Object({
+  idProduit: Type.Integer({ minimum: 1 }),
+  /** A physical place, the crop's futures market (its first contract) or a later contract. */
+  idProduitSpecific: Type.Integer({ minimum: 1, maximum: 999_999_999 }),
+  periode: Type.Optional(historiquePeriode),
+});
+
+/** One close of the day: the day's last price, at its time. */
+export const historiquePoint = Type.Object({ Date: Type.String(), Cours: Type.Number() });
+
+/** A place's basis on a day: its price less the close of the front contract it is read against. */
+export const historiqueBase = Type.Object({ Date: Type.String(), Base: Type.Number(), Echeance: Type.String() });
+
+/** A day the basis changed contract: the front month left, the one taken. */
+export const historiqueReport = Type.Object({ Date: Type.String(), De: Type.String(), Vers: Type.String() });
+
+/**
+ * The closes by day of one market over a period, oldest first; for a place of a crop with
+ * futures, its basis over the same days and the days it rolled (empty otherwise).
+ */
+export const historiqueAnswer = Type.Object({
+  IdProduit: Type.Integer(),
+  IdProduitSpecific: Type.Integer(),
+  /** 1 a physical place, 2 a futures contract. */
+  TypeVisu: Type.Integer(),
+  /** The place's name, or the contract's expiry "MM/YYYY". */
+  Libelle: Type.String(),
+  Periode: historiquePeriode,
+  Points: Type.Array(historiquePoint),
+  Bases: Type.Array(historiqueBase),
+  Reports: Type.Array(historiqueReport),
+});
+
+export const basesQuery = Type.Object({ idProduit: Type.Integer({ minimum: 1 }) });
+
+/** Each place's latest basis, against the front contract of its quote's day. */
+export const basesAnswer = Type.Object({
+  IdProduit: Type.Integer(),
+  Bases: Type.Array(
+    Type.Object({
+      IdProduitSpecific: Type.Integer(),
+      Date: Type.String(),
+      Base: Type.Number(),
+      Echeance: Type.String(),
+    }),
+  ),
+});
+
+/** What a physical alert watches: the place's price, or its basis against the front month. */
+export const naturePhysique = Type.Union([Type.Literal('prix'), Type.Literal('base')]);
+
+/** A price or basis alert on one physical place. */
+export const alertePhysique = Type.Object({
+  Id: Type.Integer(),
+  IdProduit: Type.Integer(),
+  IdProduitSpecific: Type.Integer(),
+  Place: Type.String(),
+  Nature: naturePhysique,
+  /** 0 watches a fall, 1 a rise, as for the futures alerts. */
+  Type: Type.Integer(),
+  /** €/t: a price, or a basis (which may be below 0). */
+  Seuil: Type.Number(),
+  Actif: Type.Boolean(),
+});
+
+export const alertesPhysiquesQuery = Type.Object({ idProduit: Type.Integer({ minimum: 1 }) });
+export const alertesPhysiquesAnswer = Type.Array(alertePhysique);
+
+/** Form fields arrive as texts; the alert rules read them and refuse with a `Message`. */
+export const alertePhysiqueBody = Type.Partial(
+  Type.Object({
+    Id: alertText,
+    IdProduit: alertText,
+    IdProduitSpecific: alertText,
+    Nature: alertText,
+    Type: alertText,
+    Seuil: alertText,
+    Actif: alertText,
+  }),
+);
+
+/** The alert saved or deleted with an empty `Message`, or only the `Message` of a refusal. */
+export const alertePhysiqueAnswer = Type.Intersect([
+  Type.Partial(alertePhysique),
+  Type.Object({ Message: Type.String() }),
+]);

@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { Cotation } from '../models/cotation';
 import { CotationsCulture, CotationsCultureAnswer } from '../models/cotations-culture';
 import { Culture } from '../models/culture';
+import { PushNotifMatifParam } from '../models/push-notif-matif-param';
 import { FavoriMarche } from '../models/favori-marche';
 
 /** A MarchesService whose favourites, home quotes and crop details the test gives. */
@@ -23,6 +24,11 @@ export class FakeMarchesService {
     if (!this.nextAnswer) throw new Error('No crop detail to answer with');
     return of(new CotationsCulture(this.nextAnswer, this.favoris.value));
   }
+
+  /** Answers a saved alert as the server does: the alert sent. */
+  readonly savePushNotifMatifParam = vi.fn(
+    (param: PushNotifMatifParam): Observable<PushNotifMatifParam> => of({ ...param }),
+  );
 
   async addFavori(_idProduitSpecific: number): Promise<FavoriMarche[] | null> {
     return [];

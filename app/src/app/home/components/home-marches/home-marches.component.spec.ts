@@ -94,6 +94,16 @@ describe('home-marches', () => {
     expect(notes[2]?.querySelector('ion-icon')?.name).toBe('arrow-down');
   });
 
+  it('says under each price which day it is from, in short', () => {
+    const thursdayClose = new Date(2026, 11, 31, 18, 30).getTime();
+    show([quote({ Place: 'Rouen', Date: `/Date(${thursdayClose})/` }), quote({ Place: 'Metz' })]);
+    expect(rows().map((row) => row.querySelector('.quote-day')?.textContent ?? null)).toEqual([
+      'jeu. 31/12',
+      null,
+      null,
+    ]);
+  });
+
   it('a tapped quote raises select with its crop, marked favourite', () => {
     show([quote({ IdProduit: 4, Culture: 'Maïs', HasMatif: true, TypeVisu: 2 })]);
     const selected: Culture[] = [];

@@ -11,6 +11,7 @@ import { arrowUp } from 'ionicons/icons/arrow-up';
 import { RenderPacer } from '../../../core/display/render-pacer';
 import { Cotation } from '../../../markets/models/cotation';
 import { Culture } from '../../../markets/models/culture';
+import { shortQuoteDay } from '../../../markets/display/quote-time';
 import { cotationTitle, cultureOf, priceText, typeLabel, variationText } from './cotation-display';
 
 /** The quotes of the user's favourite markets, then the way to every crop. */
@@ -35,6 +36,7 @@ export class HomeMarchesComponent {
   protected readonly title = cotationTitle;
   protected readonly price = priceText;
   protected readonly variation = variationText;
+  protected readonly quoteDay = shortQuoteDay;
 
   private readonly pacer = inject(RenderPacer, { optional: true });
   /** On a paced screen the list's rows come in the step after the list, in room kept for them. */

@@ -1,6 +1,6 @@
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
-import { applyAlerte } from './culture-alertes';
+import { applyAlerte, rollTarget } from './culture-alertes';
 
 function alerte(Id: number, Cours: number, Type = TypeAlerte.Baisse): PushNotifMatifParam {
   return {
@@ -33,5 +33,31 @@ describe('applyAlerte', () => {
     expect(result.map((item) => item.Id)).toEqual(ids);
     expect(result.map((item) => item.Cours)).toEqual(cours);
     expect(list.map((item) => item.Id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('rolling an expired alert', () => {
+  const matifs = ['05/2027', '09/2027', '12/2027'].map((Echeance) => ({ Echeance }));
+  it.each([
+    [
+      'an alert on a contract that stopped',
+      3,
+      2027,
+      { EcheanceMois: 5, EcheanceAnnee: 2027, Echeance: '05/2027' },
+    ],
+    [
+      'an alert stopped long ago',
+      12,
+      2026,
+      { EcheanceMois: 5, EcheanceAnnee: 2027, Echeance: '05/2027' },
+    ],
+    ['an alert on a listed contract', 9, 2027, null],
+    ['an alert on a contract later than the board shows', 3, 2028, null],
+  ])('%s', (_case, EcheanceMois, EcheanceAnnee, target) => {
+    expect(rollTarget({ EcheanceMois, EcheanceAnnee }, matifs)).toEqual(target);
+  });
+
+  it('rolls nothing without contracts', () => {
+    expect(rollTarget({ EcheanceMois: 3, EcheanceAnnee: 2027 }, [])).toBeNull();
   });
 });

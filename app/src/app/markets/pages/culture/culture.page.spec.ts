@@ -5,18 +5,24 @@ import { AlertController } from '@ionic/angular/standalone/providers/alert-contr
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, User } from '../../../core/models/user';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { ParamAlerteComponent } from '../../components/param-alerte/param-alerte.component';
 import { DetailMatifComponent } from '../../components/detail-matif/detail-matif.component';
+import { HistoriqueComponent } from '../../components/historique/historique.component';
 import { CotationsCulture, CotationsCultureAnswer } from '../../models/cotations-culture';
 import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { TypeAlerte } from '../../models/type-alerte';
 import { MarchesService } from '../../services/marches.service';
+import { HistoriqueService } from '../../services/historique.service';
+import { BasePlace } from '../../models/base-place';
+import { AlertePhysique } from '../../models/alerte-physique';
+import { AlertesPhysiquesService } from '../../services/alertes-physiques.service';
+import { AlertePhysiqueComponent } from '../../components/alerte-physique/alerte-physique.component';
 import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
 import { FakeMarchesService } from '../../testing/fake-marches-service';
 import { HandOffs } from '../../../core/navigation/hand-offs';
@@ -88,6 +94,9 @@ describe('CulturePage', () => {
   let popovers: FakePopoverController;
   let tracked: string[];
   let steps: string[];
+  let basesAsked: number[];
+  let bases: Map<number, BasePlace>;
+  let physiques: AlertePhysique[];
 
   function start(currentUser: CurrentUser): void {
     current = new BehaviorSubject<CurrentUser>(currentUser);
@@ -113,6 +122,19 @@ describe('CulturePage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: popovers },
+        {
+          provide: AlertesPhysiquesService,
+          useValue: { list: (): Observable<AlertePhysique[]> => of(physiques) },
+        },
+        {
+          provide: HistoriqueService,
+          useValue: {
+            bases: (idProduit: number): Observable<Map<number, BasePlace>> => {
+              basesAsked.push(idProduit);
+              return of(bases);
+            },
+          },
+        },
       ],
     });
     handOffs = TestBed.inject(HandOffs);
@@ -144,6 +166,26 @@ describe('CulturePage', () => {
     popovers = new FakePopoverController();
     tracked = [];
     steps = [];
+    basesAsked = [];
+    physiques = [
+      {
+        Id: 9,
+        IdProduit: 1,
+        IdProduitSpecific: 101,
+        Place: 'Rendu Rouen',
+        Nature: 'base',
+        Type: 0,
+        Seuil: 2.5,
+        Actif: true,
+      },
+    ];
+    bases = new Map(
+      [
+        [101, 6],
+        [102, 3],
+        [103, -16],
+      ].map(([id, Base]) => [id, { IdProduitSpecific: id, Base, Echeance: '03/2027' }]),
+    );
   });
 
   it('on each entry tracks "Marchés" and loads the handed crop; a user change loads once', async () => {
@@ -195,6 +237,35 @@ describe('CulturePage', () => {
       'Rendu La Pallice N.C.',
       'Départ Marne 190.5€/t -2€/t',
     ]);
+  });
+
+  it('dates each block of quotes from its latest quote, after its rows', async () => {
+    const at = (day: number, hour: number, minute: number) =>
+      `/Date(${new Date(2026, 11, day, hour, minute).getTime()})/`;
+    const matifs = answer().Matifs ?? [];
+    marches.nextAnswer = answer({
+      Matifs: matifs.map((matif, index) => ({ ...matif, Date: at(index === 1 ? 31 : 30, 18, 30) })),
+      Physiques: answer().Physiques?.map((place) => ({ ...place, Date: at(31, 12, 30) })),
+    });
+    start(user(true));
+    await enter();
+    expect(rows('.quotes-time')).toEqual([
+      'Cours du jeudi 31 décembre, clôture 18h30',
+      'Cours du jeudi 31 décembre, à 12h30',
+    ]);
+    const futuresLine = fixture.nativeElement.querySelector('.quotes-time') as HTMLElement;
+    const lastContract = [
+      ...fixture.nativeElement.querySelectorAll('ion-item.toggle'),
+    ][0] as HTMLElement;
+    expect(
+      lastContract.compareDocumentPosition(futuresLine) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it('without quote times, writes no dating line', async () => {
+    start(user(true));
+    await enter();
+    expect(rows('.quotes-time')).toEqual([]);
   });
 
   it('anonymous: no stars, the PRO notes instead of alerts and trend', async () => {
@@ -487,6 +558,135 @@ describe('CulturePage', () => {
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
     });
     expect(handOffs.peek(ALERTE_CULTURE)).toEqual(blé);
+  });
+
+  it.each([
+    [
+      'a PRO subscriber',
+      user(true),
+      {},
+      ['Echéance 03/2027', 'Rendu Rouen', 'Rendu La Pallice', 'Départ Marne'],
+    ],
+    ['a signed-in user who is not PRO', user(false), {}, []],
+    ['a PRO record the server does not confirm', user(true), { IsPro: false }, []],
+  ])('offers the price charts to %s only', async (_case, currentUser, changes, charts) => {
+    marches.nextAnswer = answer(changes);
+    start(currentUser);
+    await enter();
+    expect(rows('ion-item.historique')).toEqual(charts);
+  });
+
+  it('writes the basis of each place for PRO subscribers, and sorts the places by price or basis', async () => {
+    start(user(true));
+    await enter();
+    expect(basesAsked).toEqual([1]);
+    expect(rows('ion-item.place')).toEqual([
+      'Rendu Rouen 212€/t Base : +6,0 €/t sur mars 2027 +0€/t',
+      'Rendu La Pallice N.C. Base : +3,0 €/t sur mars 2027',
+      'Départ Marne 190.5€/t Base : -16,0 €/t sur mars 2027 -2€/t',
+    ]);
+    const order = (label: string) =>
+      ([...fixture.nativeElement.querySelectorAll('.tri ion-button')] as HTMLElement[]).find(
+        (button) => button.textContent?.trim() === label,
+      )!;
+    const places = () => rows('ion-item.place .line-title');
+    order('Prix').click();
+    fixture.detectChanges();
+    expect(places()).toEqual(['Rendu Rouen', 'Départ Marne', 'Rendu La Pallice']);
+    order('Base').click();
+    fixture.detectChanges();
+    expect(places()).toEqual(['Rendu Rouen', 'Rendu La Pallice', 'Départ Marne']);
+    order('Habituel').click();
+    fixture.detectChanges();
+    expect(places()).toEqual(['Rendu Rouen', 'Rendu La Pallice', 'Départ Marne']);
+  });
+
+  it('lists the physical alerts after the futures ones, with their own label, and adds one from its form', async () => {
+    start(user(true));
+    await enter();
+    const alertRows = () =>
+      [
+        ...fixture.nativeElement.querySelectorAll(
+          'ion-item.alerte, ion-item.ajout, ion-item.alerte-physique, ion-item.ajout-physique',
+        ),
+      ].map((row: Element) => textOf(row));
+    expect(alertRows()).toEqual([
+      '03/2027 Seuil 200€/t à la baisse',
+      '03/2027 Seuil 210€/t à la baisse',
+      'Ajoutez une alerte',
+      'Alerte base · Rendu Rouen Seuil +2,5 €/t à la baisse',
+      'Ajoutez une alerte sur une place',
+    ]);
+    (fixture.nativeElement.querySelector('ion-item.ajout-physique') as HTMLElement).click();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.last!.options.component).toBe(AlertePhysiqueComponent);
+    expect(modals.last!.options.componentProps).toMatchObject({ culture: blé, alerte: null });
+    const added: AlertePhysique = { ...physiques[0], Id: 10, Nature: 'prix', Seuil: 230, Type: 1 };
+    await modals.last!.dismiss({ alerte: added, deleted: false });
+    await settle();
+    fixture.detectChanges();
+    expect(alertRows().slice(3, 5)).toEqual([
+      'Alerte base · Rendu Rouen Seuil +2,5 €/t à la baisse',
+      'Alerte prix physique · Rendu Rouen Seuil 230€/t à la hausse',
+    ]);
+  });
+
+  it('asks no basis for a user who is not PRO', async () => {
+    start(user(false));
+    await enter();
+    expect(basesAsked).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.tri')).toBeNull();
+    expect(rows('ion-item.place .base')).toEqual([]);
+  });
+
+  it('shows an alert on a contract no longer listed as expired, and rolls it to the next month in one tap', async () => {
+    const listed = (answer().Matifs ?? []).slice(1);
+    marches.nextAnswer = answer({ Matifs: listed });
+    start(user(true));
+    await enter();
+    expect(rows('ion-item.expiree')).toEqual([
+      "Alerte expirée : l'échéance 03/2027 n'est plus cotée. Reporter sur mai 2027",
+      "Alerte expirée : l'échéance 03/2027 n'est plus cotée. Reporter sur mai 2027",
+    ]);
+    (fixture.nativeElement.querySelector('ion-item.expiree ion-button') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(marches.savePushNotifMatifParam).toHaveBeenCalledWith({
+      ...alerte(1, 200),
+      EcheanceMois: 5,
+      EcheanceAnnee: 2027,
+    });
+    expect(rows('ion-item.alerte .line-title')).toEqual(['05/2027', '03/2027']);
+    expect(rows('ion-item.expiree')).toHaveLength(1);
+    expect(steps.slice(-2)).toEqual(['loading', 'dismissLoading']);
+  });
+
+  it('shows no expiry for alerts on listed contracts', async () => {
+    start(user(true));
+    await enter();
+    expect(rows('ion-item.expiree')).toEqual([]);
+  });
+
+  it('opens the chart of the front contract and of a place, named after them', async () => {
+    start(user(true));
+    await enter();
+    const [front, rouen] = [
+      ...fixture.nativeElement.querySelectorAll('ion-item.historique'),
+    ] as HTMLElement[];
+    front.click();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.last!.options).toEqual({
+      component: HistoriqueComponent,
+      componentProps: { culture: blé, idProduitSpecific: 190, libelle: 'Echéance 03/2027' },
+      htmlAttributes: { 'aria-label': 'Historique Echéance 03/2027' },
+    });
+    rouen.click();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(2));
+    expect(modals.last!.options.componentProps).toEqual({
+      culture: blé,
+      idProduitSpecific: 101,
+      libelle: 'Rendu Rouen',
+    });
   });
 
   it('a crop picked in the picker becomes the crop shown, with both toggles closed', async () => {

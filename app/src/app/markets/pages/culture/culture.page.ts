@@ -36,8 +36,9 @@ import { radioButtonOff } from 'ionicons/icons/radio-button-off';
 import { radioButtonOn } from 'ionicons/icons/radio-button-on';
 import { star } from 'ionicons/icons/star';
 import { starOutline } from 'ionicons/icons/star-outline';
+import { statsChartOutline } from 'ionicons/icons/stats-chart-outline';
 import cloneDeep from 'lodash-es/cloneDeep';
-import { Subscription, skip, take } from 'rxjs';
+import { Subscription, firstValueFrom, skip, take } from 'rxjs';
 import { TrackingService } from '../../../audience/services/tracking.service';
 import { CurrentUser, isSignedIn } from '../../../core/models/user';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
@@ -62,6 +63,14 @@ import {
   placeVariation,
   trendLabel,
 } from '../../display/figures';
+import { quotesTimeLine } from '../../display/quote-time';
+import { PlaceOrder, basisLine, basisText, contractMonth, sortPlaces } from '../../display/basis';
+import { BasePlace } from '../../models/base-place';
+import { AlertePhysique } from '../../models/alerte-physique';
+import type { AlertePhysiqueResult } from '../../components/alerte-physique/alerte-physique.component';
+import { AlertesPhysiquesService } from '../../services/alertes-physiques.service';
+import { pricePerTonne } from '@glebora/content-api';
+import { HistoriqueService } from '../../services/historique.service';
 import { CotationMatif } from '../../models/cotation-matif';
 import { CotationPhysique } from '../../models/cotation-physique';
 import { CotationsCulture } from '../../models/cotations-culture';
@@ -69,7 +78,7 @@ import { Culture } from '../../models/culture';
 import { PushNotifMatifParam } from '../../models/push-notif-matif-param';
 import { MarchesService } from '../../services/marches.service';
 import { ALERTE, ALERTE_CULTURE, ALERTE_MATIFS, CULTURE } from '../../services/market-hand-offs';
-import { applyAlerte } from './culture-alertes';
+import { applyAlerte, rollTarget } from './culture-alertes';
 import {
   FavoriDialog,
   hasFavoriPlace,
@@ -124,6 +133,8 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly connectivity = inject(Connectivity);
   private readonly route = inject(ActivatedRoute);
   private readonly handOffs = inject(HandOffs);
+  private readonly historiques = inject(HistoriqueService);
+  private readonly physiques = inject(AlertesPhysiquesService);
 
   culture?: Culture;
   cotations?: CotationsCulture;
@@ -134,6 +145,22 @@ export class CulturePage implements OnInit, OnDestroy {
   favorisPhysiques = false;
   showAllMatifs = false;
   showAllPhysiques = false;
+  /** When the futures and the physical quotes shown are from, or null without a time. */
+  futuresTime: string | null = null;
+  physicalTime: string | null = null;
+  /** Each place's basis (PRO), by its `IdProduitSpecific`; empty until known. */
+  bases: ReadonlyMap<number, BasePlace> = new Map();
+  placeOrder: PlaceOrder = 'ordre';
+  /** The PRO user's alerts on this crop's physical prices and bases. */
+  alertesPhysiques: AlertePhysique[] = [];
+  readonly placeOrders: readonly { value: PlaceOrder; label: string }[] = [
+    { value: 'ordre', label: 'Habituel' },
+    { value: 'prix', label: 'Prix' },
+    { value: 'base', label: 'Base' },
+  ];
+  readonly basisLine = basisLine;
+  readonly rollTarget = rollTarget;
+  readonly contractMonth = contractMonth;
 
   readonly firstMatifs = firstMatifs;
   readonly matifPrice = matifPrice;
@@ -146,6 +173,8 @@ export class CulturePage implements OnInit, OnDestroy {
 
   private userChanges?: Subscription;
   private loadingDetail?: Subscription;
+  private loadingBases?: Subscription;
+  private loadingAlertes?: Subscription;
   private destroyed = false;
 
   constructor() {
@@ -161,11 +190,17 @@ export class CulturePage implements OnInit, OnDestroy {
       radioButtonOn,
       star,
       starOutline,
+      statsChartOutline,
     });
   }
 
   get signedIn(): boolean {
     return isSignedIn(this.user);
+  }
+
+  /** Price charts are for PRO subscribers, as the server says and as the signed-in user is. */
+  get showsHistory(): boolean {
+    return !!this.cotations?.IsPro && isSignedIn(this.user) && this.user.IsPro;
   }
 
   ngOnInit(): void {
@@ -189,6 +224,8 @@ export class CulturePage implements OnInit, OnDestroy {
     this.userChanges?.unsubscribe();
     this.back?.unsubscribe();
     this.loadingDetail?.unsubscribe();
+    this.loadingBases?.unsubscribe();
+    this.loadingAlertes?.unsubscribe();
     this.handOffs.clear(CULTURE, ALERTE_MATIFS, ALERTE_CULTURE, ALERTE);
   }
 
@@ -208,9 +245,21 @@ export class CulturePage implements OnInit, OnDestroy {
           this.showAllMatifs = false;
           this.showAllPhysiques = false;
           this.favorisPhysiques = hasFavoriPlace(cotations.Physiques);
+          const now = new Date();
+          this.futuresTime = quotesTimeLine(
+            cotations.Matifs.map((matif) => matif.Date),
+            now,
+            'futures',
+          );
+          this.physicalTime = quotesTimeLine(
+            cotations.Physiques.map((place) => place.Date),
+            now,
+            'physical',
+          );
           this.offline = false;
           this.utility.dismissLoading();
           this.changes.markForCheck();
+          this.loadBases(culture);
         },
         error: (error: unknown) => {
           this.logger.error('ERREUR Cotations', error instanceof Error ? error.message : error);
@@ -304,6 +353,114 @@ export class CulturePage implements OnInit, OnDestroy {
       component: DetailMatifComponent,
       componentProps: { matif, culture },
       htmlAttributes: { 'aria-label': `Echéance ${matif.Echeance}` },
+    });
+    await modal.present();
+  }
+
+  /** Moves an alert whose contract stopped trading to the month given, keeping its threshold. */
+  async rollAlerte(alerte: PushNotifMatifParam, mois: number, annee: number): Promise<void> {
+    const cotations = this.cotations;
+    if (!cotations) return;
+    await this.utility.loading();
+    try {
+      const saved = await firstValueFrom(
+        this.marches.savePushNotifMatifParam({
+          ...alerte,
+          EcheanceMois: mois,
+          EcheanceAnnee: annee,
+        }),
+      );
+      cotations.PushNotifMatifParams = applyAlerte(cotations.PushNotifMatifParams, saved);
+    } catch (error) {
+      this.logger.error('ERREUR Report alerte', error instanceof Error ? error.message : error);
+    }
+    this.utility.dismissLoading();
+    this.changes.markForCheck();
+  }
+
+  /** "Alerte base · Rendu Rouen": what the alert watches, and where. */
+  physiqueLabel(alerte: AlertePhysique): string {
+    return `${alerte.Nature === 'base' ? 'Alerte base' : 'Alerte prix physique'} · ${alerte.Place}`;
+  }
+
+  physiqueSeuil(alerte: AlertePhysique): string {
+    return `Seuil ${alerte.Nature === 'base' ? basisText(alerte.Seuil) : pricePerTonne(alerte.Seuil)}`;
+  }
+
+  /** The form's code comes with its first opening. */
+  async openAlertePhysique(alerte?: AlertePhysique): Promise<void> {
+    const cotations = this.cotations;
+    if (!cotations || !this.showsHistory) return;
+    const { AlertePhysiqueComponent } =
+      await import('../../components/alerte-physique/alerte-physique.component');
+    const modal = await this.modals.create({
+      component: AlertePhysiqueComponent,
+      componentProps: {
+        culture: this.culture,
+        places: cotations.Physiques,
+        alerte: alerte ? cloneDeep(alerte) : null,
+      },
+      htmlAttributes: { 'aria-label': 'Paramétrer une alerte sur une place' },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<AlertePhysiqueResult>();
+    if (!data) return;
+    const others = this.alertesPhysiques.filter((each) => each.Id !== data.alerte.Id);
+    const index = this.alertesPhysiques.findIndex((each) => each.Id === data.alerte.Id);
+    if (data.deleted) this.alertesPhysiques = others;
+    else if (index < 0) this.alertesPhysiques = [...this.alertesPhysiques, data.alerte];
+    else
+      this.alertesPhysiques = this.alertesPhysiques.map((each, at) =>
+        at === index ? data.alerte : each,
+      );
+    this.changes.markForCheck();
+  }
+
+  /** The places in the order chosen. */
+  ordered(places: readonly CotationPhysique[]): CotationPhysique[] {
+    return sortPlaces(places, this.placeOrder, this.bases);
+  }
+
+  orderPlaces(order: PlaceOrder): void {
+    this.placeOrder = order;
+  }
+
+  private loadBases(culture: Culture): void {
+    this.loadingBases?.unsubscribe();
+    this.loadingAlertes?.unsubscribe();
+    this.bases = new Map();
+    this.alertesPhysiques = [];
+    if (!this.showsHistory) return;
+    this.loadingAlertes = this.physiques.list(culture.IdProduit).subscribe({
+      next: (alertes) => {
+        this.alertesPhysiques = alertes;
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) =>
+        this.logger.error(
+          'ERREUR Alertes physiques',
+          error instanceof Error ? error.message : error,
+        ),
+    });
+    if (!culture.HasMatif) return;
+    this.loadingBases = this.historiques.bases(culture.IdProduit).subscribe({
+      next: (bases) => {
+        this.bases = bases;
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) =>
+        this.logger.error('ERREUR Bases', error instanceof Error ? error.message : error),
+    });
+  }
+
+  /** The chart's code comes with its first opening. */
+  async openHistorique(idProduitSpecific: number, libelle: string): Promise<void> {
+    const { HistoriqueComponent } =
+      await import('../../components/historique/historique.component');
+    const modal = await this.modals.create({
+      component: HistoriqueComponent,
+      componentProps: { culture: this.culture, idProduitSpecific, libelle },
+      htmlAttributes: { 'aria-label': `Historique ${libelle}` },
     });
     await modal.present();
   }
