@@ -224,13 +224,13 @@ export const alertesPhysiquesAnswer = Type.Array(alertePhysique);
 /** Form fields arrive as texts; the alert rules read them and refuse with a `Message`. */
 export const alertePhysiqueBody = Type.Partial(
   Type.Object({
-    Id: alertText,
-    IdProduit: alertText,
-    IdProduitSpecific: alertText,
-    Nature: alertText,
-    Type: alertText,
-    Seuil: alertText,
-    Actif: alertText,
+    Id: alertText('0'),
+    IdProduit: alertText('1'),
+    IdProduitSpecific: alertText('101'),
+    Nature: alertText('prix'),
+    Type: alertText('1'),
+    Seuil: alertText('200'),
+    Actif: alertText('true'),
   }),
 );
 
