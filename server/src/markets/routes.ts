@@ -66,7 +66,13 @@ export function marketsRoutes(provider: MarketPriceProvider) {
 
     api.get(
       contentEndpoints.historique.path,
-      { schema: { querystring: schemas.historiqueQuery, response: { 200: schemas.historiqueAnswer } } },
+      {
+        schema: {
+          headers: schemas.sessionHeaders,
+          querystring: schemas.historiqueQuery,
+          response: { 200: schemas.historiqueAnswer, ...schemas.errorAnswers(401, 403, 404) },
+        },
+      },
       async (request, reply) => {
         const crop = findCrop(request.query.idProduit);
         if (!crop) throw new HttpError(404, 'Culture inconnue');
@@ -89,7 +95,13 @@ export function marketsRoutes(provider: MarketPriceProvider) {
 
     api.get(
       contentEndpoints.bases.path,
-      { schema: { querystring: schemas.basesQuery, response: { 200: schemas.basesAnswer } } },
+      {
+        schema: {
+          headers: schemas.sessionHeaders,
+          querystring: schemas.basesQuery,
+          response: { 200: schemas.basesAnswer, ...schemas.errorAnswers(401, 403, 404) },
+        },
+      },
       async (request) => {
         const crop = findCrop(request.query.idProduit);
         if (!crop) throw new HttpError(404, 'Culture inconnue');
@@ -165,14 +177,24 @@ export function marketsRoutes(provider: MarketPriceProvider) {
 
     api.get(
       contentEndpoints.alertesPhysiques.path,
-      { schema: { querystring: schemas.alertesPhysiquesQuery, response: { 200: schemas.alertesPhysiquesAnswer } } },
+      {
+        schema: {
+          headers: schemas.sessionHeaders,
+          querystring: schemas.alertesPhysiquesQuery,
+          response: { 200: schemas.alertesPhysiquesAnswer, ...schemas.errorAnswers(401, 403) },
+        },
+      },
       async (request) => {
         const user = await requirePro(context, request);
         return (await listPhysicalAlerts(context.db, user.id, request.query.idProduit)).map(physicalAlertRecord);
       },
     );
     const physicalSchema = {
-      schema: { body: schemas.alertePhysiqueBody, response: { 200: schemas.alertePhysiqueAnswer } },
+      schema: {
+        headers: schemas.sessionHeaders,
+        body: schemas.alertePhysiqueBody,
+        response: { 200: schemas.alertePhysiqueAnswer, ...schemas.errorAnswers(401, 403) },
+      },
     };
     api.post(contentEndpoints.saveAlertePhysique.path, physicalSchema, async (request) => {
       const user = await requireUser(context, request);
