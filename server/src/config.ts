@@ -78,6 +78,8 @@ export interface Config {
   forecastSource: ForecastSource;
   /** Base URL of the Open-Meteo API (the public one or a self-hosted instance). */
   openMeteoUrl: string;
+  /** Base URL of Open-Meteo's ensemble API, for the fourteen days' members. */
+  openMeteoEnsembleUrl: string;
   /** Places asked for in one Open-Meteo request. */
   openMeteoBatch: number;
   /** Minutes after which a stored forecast series is fetched again (AROME runs every 3 hours). */
@@ -246,6 +248,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
     forecastSource: choice(env, 'GLEBORA_FORECAST_SOURCE', 'simulator', FORECAST_SOURCES),
     openMeteoUrl: url(env, 'GLEBORA_OPEN_METEO_URL', 'https://api.open-meteo.com'),
+    openMeteoEnsembleUrl: url(env, 'GLEBORA_OPEN_METEO_ENSEMBLE_URL', 'https://ensemble-api.open-meteo.com'),
     openMeteoBatch: integer(env, 'GLEBORA_OPEN_METEO_BATCH', 100, 1, 1000),
     forecastRefreshMinutes: integer(env, 'GLEBORA_FORECAST_REFRESH_MINUTES', 180, 10, 1440),
     forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),

@@ -8,6 +8,7 @@ import { newsMigrations } from './news/migrations.js';
 import { sprayingMigrations } from './spraying/migrations.js';
 import { trackingMigrations } from './tracking/migrations.js';
 import { weatherMigrations } from './weather/migrations.js';
+import { outlookMigrations } from './weather/outlook/outlook-migrations.js';
 import { writeLimitsMigrations } from './http/write-limits-migrations.js';
 
 /** The domains' migrations; each domain numbers its own in a range of its own. */
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   ...accountsMigrations,
   ...devicesMigrations,
   ...weatherMigrations,
+  ...outlookMigrations,
   ...marketsMigrations,
   ...newsMigrations,
   ...trackingMigrations,
