@@ -52,8 +52,9 @@ export class StoredOutlookSource implements OutlookSource {
       this.outlooks.set(stored.cell.key, stored);
   }
 
+  /** Rounds every minute from a minute on; a place first asked for starts one at once. */
   start(): () => Promise<void> {
-    return this.rounds.start(REFRESH_TICK_MS);
+    return this.rounds.start(REFRESH_TICK_MS, { later: true });
   }
 
   ensemble(place: PlacePoint): EnsembleSeries | undefined {
