@@ -4,7 +4,8 @@ import type { DayWeather } from './outlook-series.js';
 
 const day = (rain: number): DayWeather => ({ rain, tmin: 2, tmax: 9, et0: 0.5 });
 /** Ten members; member m has `rains[m]` mm each day for `days` days. */
-const members = (rains: number[], days: number) => rains.map((rain) => Array.from({ length: days }, () => day(rain)));
+const members = (rains: number[], days: number): (DayWeather | null)[][] =>
+  rains.map((rain) => Array.from({ length: days }, () => day(rain)));
 
 describe('accumulated rain odds', () => {
   it.each([

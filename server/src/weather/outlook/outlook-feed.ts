@@ -68,7 +68,7 @@ async function answersFor(url: string, count: number, timeoutMs: number): Promis
   } catch {
     throw new FeedError('malformed JSON answer');
   }
-  const answers = Array.isArray(json) ? json : [json];
+  const answers: unknown[] = Array.isArray(json) ? json : [json];
   if (answers.length !== count) throw new FeedError(`answer for ${answers.length} places, ${count} asked`);
   return answers;
 }

@@ -36,5 +36,5 @@ export function hoursBetween<T>(series: HourlyValues<T>, from: number, to: numbe
 export function wholeDay<T>(series: HourlyValues<T>, day: CalendarDay): T[] | null {
   const { start, hours } = parisDayBounds(day);
   const readings = hoursBetween(series, start, start + hours * HOUR);
-  return readings.every((reading) => reading !== null) ? (readings as T[]) : null;
+  return readings.every((reading) => reading !== null) ? readings : null;
 }

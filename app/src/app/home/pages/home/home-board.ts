@@ -9,6 +9,7 @@ import {
   catchError,
   distinctUntilChanged,
   filter,
+  map,
   merge,
   of,
   skip,
@@ -23,6 +24,8 @@ import { ActualitesService } from '../../../news/services/actualites.service';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
+import { OutlookApi } from '../../../weather/outlook/outlook-api';
+import { weekLine } from '../../../weather/outlook/week-line';
 import { HomeAnswer, HomeBlock, sortAnswer } from './home-answer';
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
@@ -44,6 +47,7 @@ export class HomeBoard {
   private readonly marchesService = inject(MarchesService);
   private readonly actualitesService = inject(ActualitesService);
   private readonly sprayWindows = inject(SprayWindowsService);
+  private readonly outlook = inject(OutlookApi);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -162,6 +166,28 @@ export class HomeBoard {
     return toObservable(place, { injector: this.injector }).pipe(
       distinctUntilChanged(),
       switchMap((id) => (id ? this.creneauLine(id) : of(null))),
+    );
+  }
+
+  /** The home place's "7 j : 12 mm · ETP 9 mm" line; null until known, or when there is none. */
+  waterLine(): Observable<string | null> {
+    const place = computed(() => this.prevision()?.GeonameId ?? 0);
+    return toObservable(place, { injector: this.injector }).pipe(
+      distinctUntilChanged(),
+      switchMap((id) => (id ? this.weekBalance(id) : of(null))),
+    );
+  }
+
+  private weekBalance(id: number): Observable<string | null> {
+    return this.outlook.bilan(id).pipe(
+      map((bilan) => {
+        const week = bilan.Periodes.find((period) => period.Nom === '7 jours');
+        return week ? weekLine(week.Pluie, week.Etp) || null : null;
+      }),
+      catchError((error: unknown) => {
+        this.logError(error);
+        return of(null);
+      }),
     );
   }
 
