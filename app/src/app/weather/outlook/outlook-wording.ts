@@ -10,12 +10,11 @@ const dayName = new Intl.DateTimeFormat('fr-FR', {
   day: 'numeric',
   timeZone: PARIS,
 });
-const dayMonth = new Intl.DateTimeFormat('fr-FR', {
+const dayAndMonth = new Intl.DateTimeFormat('fr-FR', {
   day: 'numeric',
   month: 'long',
   timeZone: PARIS,
 });
-const dayOnly = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', timeZone: PARIS });
 const monthNumber = new Intl.DateTimeFormat('fr-FR', { month: 'numeric', timeZone: PARIS });
 const hourOnly = new Intl.DateTimeFormat('fr-FR', {
   hour: '2-digit',
@@ -67,7 +66,26 @@ export function fullDay(date: string): string {
 
 /** "09 h" */
 export function hourText(date: string): string {
-  return `${hourOnly.format(instantOf(date))}${NBSP}h`;
+  return `${partOf(hourOnly, instantOf(date), 'hour')}${NBSP}h`;
+}
+
+function partOf(
+  format: Intl.DateTimeFormat,
+  instant: Date,
+  type: Intl.DateTimeFormatPartTypes,
+): string {
+  return format.formatToParts(instant).find((part) => part.type === type)?.value ?? '';
+}
+
+/** The day of the month as French writes it: "1er", "2", … */
+function dayOnly(instant: Date): string {
+  const day = partOf(dayAndMonth, instant, 'day');
+  return day === '1' ? '1er' : day;
+}
+
+/** "1er décembre", "24 novembre" */
+function dayMonth(instant: Date): string {
+  return `${dayOnly(instant)} ${partOf(dayAndMonth, instant, 'month')}`;
 }
 
 /** "≥ 15 mm d'ici 7 jours : 40 %" */
@@ -97,10 +115,10 @@ export function weekSentences(days: readonly BalanceDay[]): string[] {
     const to = instantOf(week[week.length - 1].Date);
     const span =
       week.length === 1
-        ? `Le ${dayMonth.format(from)}`
+        ? `Le ${dayMonth(from)}`
         : monthNumber.format(from) === monthNumber.format(to)
-          ? `Du ${dayOnly.format(from)} au ${dayMonth.format(to)}`
-          : `Du ${dayMonth.format(from)} au ${dayMonth.format(to)}`;
+          ? `Du ${dayOnly(from)} au ${dayMonth(to)}`
+          : `Du ${dayMonth(from)} au ${dayMonth(to)}`;
     if (week.some((day) => day.Pluie === null || day.Etp === null)) {
       sentences.push(`${span}${NBSP}: relevés incomplets.`);
       continue;

@@ -172,9 +172,11 @@ export class HomeBoard {
   /** The home place's "7 j : 12 mm · ETP 9 mm" line; null until known, or when there is none. */
   waterLine(): Observable<string | null> {
     const place = computed(() => this.prevision()?.GeonameId ?? 0);
+    // A reload clears the forecast for a moment: the same place's line is not asked again.
     return toObservable(place, { injector: this.injector }).pipe(
+      filter((id) => id !== 0),
       distinctUntilChanged(),
-      switchMap((id) => (id ? this.weekBalance(id) : of(null))),
+      switchMap((id) => this.weekBalance(id)),
     );
   }
 
