@@ -25,9 +25,9 @@ async function openForecast(page: Page, text: string, name: string): Promise<voi
 async function expectFourteenDays(page: Page): Promise<void> {
   const screen = page.locator('app-tendance');
   await expect(screen.locator('.day')).toHaveCount(14);
-  await expect(screen.locator('.day-name').first()).toHaveText(/^[a-z]{3}\. \d{1,2}$/);
+  await expect(screen.locator('.day-name > [aria-hidden="true"]').first()).toHaveText(/^[a-z]{3}\. \d{1,2}$/);
   await expect(screen.locator('.day .rain-amount').first()).toHaveText(new RegExp(`^${MM}$`));
-  await expect(screen.locator('.day .rain-range').first()).toHaveText(new RegExp(`^${MM} à ${MM}$`));
+  await expect(screen.locator('.day .rain-range').first()).toHaveText(new RegExp(`^(${MM} à ${MM}|sec)$`));
   await expect(screen.locator('.odds tbody tr')).toHaveCount(3);
   await expect(screen.locator('.odds tbody th')).toHaveText([
     `≥\u00a010\u00a0mm`,
@@ -71,7 +71,7 @@ test('a place’s fourteen days, its rain odds, the balance with its chart, then
   // Anonymous users get no spraying level.
   await expect(hourly.locator('.level')).toHaveCount(0);
   await expect(hourly.locator('.hour-time').first()).toHaveText(/^\d{2}\u00a0h$/);
-  await expect(hourly.locator('.day-title').first()).toHaveText(/^[a-z]+ \d{1,2}(er)? [a-zéû]+$/);
+  await expect(hourly.locator('.day-title').first()).toHaveText(/^\p{Lu}[a-z]+ \d{1,2}(er)? [a-zéû]+$/u);
 });
 
 test('hour by hour for a PRO user gives each hour its spraying level and what limits it', async ({ page }) => {
@@ -124,30 +124,34 @@ test.describe('at 200 %', () => {
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the fourteen days opened again offline show the kept data under the banner', async ({
+  test('the fourteen days opened without signal show the kept data under the banner', async ({
     page,
     context,
     consoleErrors,
   }) => {
-    await page.goto(`/tendance/${BOURGES}`);
+    await page.goto(`/heure-par-heure/${BOURGES}`);
+    await expect(page.locator('app-heure-par-heure .hour')).toHaveCount(48);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await page.reload();
+    await expect(page.locator('app-heure-par-heure .hour')).toHaveCount(48);
+    // Online, through the worker that now controls the page: the answers are kept.
+    await page.locator('app-heure-par-heure .outlook-link a').click();
     await expectFourteenDays(page);
     await expect(page.locator('app-tendance .balance .period')).toHaveCount(3);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-    // The worker now controls the page: the answers it serves again are in its cache.
-    await page.reload();
-    await expectFourteenDays(page);
+    await expect(page.locator('app-tendance app-offline-banner')).toBeEmpty();
     const before = await page.locator('app-tendance .days').textContent();
+    await page.goBack();
+    await expect(page.locator('app-heure-par-heure .hour')).toHaveCount(48);
 
-    await context.setOffline(true);
+    // The signal goes; the farmer opens the fourteen days again.
     const forgiven: string[] = [];
     page.on('console', (message) => {
-      if (
-        message.type() === 'error' &&
-        /ERR_INTERNET_DISCONNECTED|Failed to load resource|^ERREUR /.test(message.text())
-      )
-        forgiven.push(message.text());
+      const text = message.text();
+      if (message.type() === 'error' && /ERR_INTERNET_DISCONNECTED|Failed to load resource|^ERREUR /.test(text))
+        forgiven.push(text);
     });
-    await page.reload();
+    await context.setOffline(true);
+    await page.locator('app-heure-par-heure .outlook-link a').click();
     await expectFourteenDays(page);
     await expect(page.locator('app-tendance app-offline-banner')).toContainText('Hors connexion');
     expect(await page.locator('app-tendance .days').textContent()).toBe(before);

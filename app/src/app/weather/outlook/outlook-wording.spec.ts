@@ -5,6 +5,7 @@ import {
   mm,
   oddsSentence,
   percentText,
+  rainRange,
   shortDay,
   signedMm,
   weekLine,
@@ -28,6 +29,8 @@ describe('outlook wording', () => {
     [oddsSentence(15, 7, 40), `≥${NBSP}15${NBSP}mm d'ici 7${NBSP}jours${NBSP}: 40${NBSP}%`],
     [weekLine(12, 9), `7${NBSP}j${NBSP}: 12${NBSP}mm · ETP 9${NBSP}mm`],
     [weekLine(null, 9), ''],
+    [rainRange(0.5, 3), `0,5${NBSP}mm à 3${NBSP}mm`],
+    [rainRange(0, 0), 'sec'],
   ])('writes %j', (written, expected) => {
     expect(written).toBe(expected);
   });

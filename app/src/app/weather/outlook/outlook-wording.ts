@@ -88,6 +88,11 @@ function dayMonth(instant: Date): string {
   return `${dayOnly(instant)} ${partOf(dayAndMonth, instant, 'month')}`;
 }
 
+/** The members' range of a day's rain: "0,5 mm à 3 mm", or "sec" when none of them sees any. */
+export function rainRange(low: number, high: number): string {
+  return high <= 0 ? 'sec' : `${mm(low)} à ${mm(high)}`;
+}
+
 /** "≥ 15 mm d'ici 7 jours : 40 %" */
 export function oddsSentence(threshold: number, days: number, chance: number | null): string {
   return `≥${NBSP}${mm(threshold)} d'ici ${days}${NBSP}jours${NBSP}: ${percentText(chance)}`;

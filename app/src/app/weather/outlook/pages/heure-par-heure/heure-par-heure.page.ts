@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { HeureParHeureAnswer } from '@glebora/content-api';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
@@ -18,10 +18,24 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons/arrow-down';
-import { EMPTY, Subscription, catchError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  distinctUntilChanged,
+  filter,
+  map,
+  merge,
+  startWith,
+  switchMap,
+} from 'rxjs';
+import { isSignedIn } from '../../../../core/models/user';
+import { UserService } from '../../../../core/services/user.service';
 import { TrackingService } from '../../../../audience/services/tracking.service';
 import { NoConnectionComponent } from '../../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../../core/offline/network-failure';
 import { Logger } from '../../../../core/logging/logger.service';
 import { levelText } from '../../../components/planning-chart/planning-dialogs';
@@ -48,14 +62,15 @@ import { hoursByDay } from './hour-groups';
     OfflineBannerComponent,
     NoConnectionComponent,
     PictogramLabelPipe,
+    RouterLink,
   ],
 })
 export class HeureParHeurePage {
   private readonly api = inject(OutlookApi);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly placeId = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
-  private load$ = new Subscription();
+  protected readonly placeId = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+  private readonly retries = new Subject<void>();
 
   protected readonly answer = signal<HeureParHeureAnswer | null>(null);
   protected readonly offline = signal(false);
@@ -77,26 +92,19 @@ export class HeureParHeurePage {
   constructor() {
     addIcons({ arrowDown });
     inject(TrackingService).track('Heure par heure');
-    this.load();
-    this.destroyRef.onDestroy(() => this.load$.unsubscribe());
-  }
-
-  retry(): void {
-    this.load();
-  }
-
-  private load(): void {
-    this.load$.unsubscribe();
-    this.load$ = this.api
-      .heureParHeure(this.placeId)
-      .pipe(
-        catchError((error: unknown) => {
-          this.logger.error('ERREUR HeureParHeure:', error);
-          this.offline.set(isNetworkFailure(error) && !this.answer());
-          if (!isNetworkFailure(error))
-            this.failure.set('Prévisions heure par heure momentanément indisponibles.');
-          return EMPTY;
-        }),
+    const reloads = merge(this.retries, inject(Connectivity).back);
+    // The levels come with a PRO session: asked once the user is known, and again when that changes.
+    inject(UserService)
+      .current.pipe(
+        filter((user) => user !== null),
+        map((user) => isSignedIn(user) && user.IsPro === true),
+        distinctUntilChanged(),
+        switchMap(() =>
+          reloads.pipe(
+            startWith(undefined),
+            switchMap(() => this.request()),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((answer) => {
@@ -104,5 +112,21 @@ export class HeureParHeurePage {
         this.offline.set(false);
         this.failure.set(null);
       });
+  }
+
+  retry(): void {
+    this.retries.next();
+  }
+
+  private request(): Observable<HeureParHeureAnswer> {
+    return this.api.heureParHeure(this.placeId).pipe(
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR HeureParHeure:', error);
+        this.offline.set(isNetworkFailure(error) && !this.answer());
+        if (!isNetworkFailure(error))
+          this.failure.set('Prévisions heure par heure momentanément indisponibles.');
+        return EMPTY;
+      }),
+    );
   }
 }

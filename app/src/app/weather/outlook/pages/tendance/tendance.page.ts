@@ -15,10 +15,11 @@ import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
 import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
-import { catchError, EMPTY, Subscription } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, merge, startWith, switchMap, tap } from 'rxjs';
 import { TrackingService } from '../../../../audience/services/tracking.service';
 import { NoConnectionComponent } from '../../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../../core/offline/network-failure';
 import { Logger } from '../../../../core/logging/logger.service';
 import { PictogramLabelPipe } from '../../../display/pictogram-label';
@@ -31,6 +32,7 @@ import {
   mm,
   oddsSentence,
   percentText,
+  rainRange,
   shortDay,
   signedMm,
 } from '../../outlook-wording';
@@ -69,7 +71,7 @@ export class TendancePage {
   protected readonly offline = signal(false);
   /** A French message when the service could not give the outlook. */
   protected readonly failure = signal<string | null>(null);
-  private loads = new Subscription();
+  private readonly retries = new Subject<void>();
 
   protected readonly thresholds = THRESHOLDS;
   protected readonly windows = WINDOWS;
@@ -86,11 +88,26 @@ export class TendancePage {
   protected readonly fullDay = fullDay;
   protected readonly signedMm = signedMm;
   protected readonly picto = getPicto;
+  protected readonly rainRange = rainRange;
 
   constructor() {
     inject(TrackingService).track('Tendance 14 jours');
-    this.load();
-    this.destroyRef.onDestroy(() => this.loads.unsubscribe());
+    const reloads = merge(this.retries, inject(Connectivity).back).pipe(startWith(undefined));
+    reloads
+      .pipe(
+        switchMap(() => this.ask(this.api.tendance(this.placeId), 'Tendance')),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((answer) => {
+        this.tendance.set(answer);
+        this.failure.set(null);
+      });
+    reloads
+      .pipe(
+        switchMap(() => this.ask(this.api.bilan(this.placeId), 'Bilan')),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((answer) => this.bilan.set(answer));
   }
 
   protected chance(days: number, threshold: number): number | null {
@@ -105,37 +122,20 @@ export class TendancePage {
   }
 
   retry(): void {
-    this.load();
+    this.retries.next();
   }
 
-  private load(): void {
-    this.loads.unsubscribe();
-    this.loads = new Subscription();
-    const failed = (what: string) => (error: unknown) => {
-      this.logger.error(`ERREUR ${what}:`, error);
-      this.offline.set(isNetworkFailure(error) && !this.tendance() && !this.bilan());
-      if (!isNetworkFailure(error))
-        this.failure.set('Tendance momentanément indisponible pour ce lieu.');
-      return EMPTY;
-    };
-    this.loads.add(
-      this.api
-        .tendance(this.placeId)
-        .pipe(catchError(failed('Tendance')), takeUntilDestroyed(this.destroyRef))
-        .subscribe((answer) => {
-          this.tendance.set(answer);
-          this.offline.set(false);
-          this.failure.set(null);
-        }),
-    );
-    this.loads.add(
-      this.api
-        .bilan(this.placeId)
-        .pipe(catchError(failed('Bilan')), takeUntilDestroyed(this.destroyRef))
-        .subscribe((answer) => {
-          this.bilan.set(answer);
-          this.offline.set(false);
-        }),
+  /** The answer, or nothing when it fails: offline with nothing kept, or a French message. */
+  private ask<T>(request: Observable<T>, what: string): Observable<T> {
+    return request.pipe(
+      tap(() => this.offline.set(false)),
+      catchError((error: unknown) => {
+        this.logger.error(`ERREUR ${what}:`, error);
+        this.offline.set(isNetworkFailure(error) && !this.tendance() && !this.bilan());
+        if (!isNetworkFailure(error))
+          this.failure.set('Tendance momentanément indisponible pour ce lieu.');
+        return EMPTY;
+      }),
     );
   }
 }
