@@ -68,6 +68,16 @@ export interface WeatherRadarLayersTable {
   png: string;
 }
 
+/** One forecast cell's outlook series, as the refresher stored them (JSON of the series types). */
+export interface WeatherOutlookSeriesTable {
+  cell: string;
+  latitude: number;
+  longitude: number;
+  fetched_at: number;
+  ensemble: string;
+  past: string;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
@@ -78,5 +88,6 @@ declare module '../db/schema.js' {
     weather_forecast_series: WeatherForecastSeriesTable;
     weather_forecast_cells: WeatherForecastCellsTable;
     weather_radar_layers: WeatherRadarLayersTable;
+    weather_outlook_series: WeatherOutlookSeriesTable;
   }
 }

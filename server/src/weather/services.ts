@@ -47,7 +47,11 @@ async function hourlySource(context: AppContext, log: FastifyBaseLogger, jobs: B
 }
 
 /** The outlook's ensemble and past days: the simulator's, or the provider's kept by a job. */
-async function outlookSource(context: AppContext, log: FastifyBaseLogger, jobs: BackgroundJob[]): Promise<OutlookSource> {
+async function outlookSource(
+  context: AppContext,
+  log: FastifyBaseLogger,
+  jobs: BackgroundJob[],
+): Promise<OutlookSource> {
   const { config } = context;
   if (config.forecastSource === 'simulator') return new SimulatedOutlook(new WeatherSimulator(), context.now);
   const stored = new StoredOutlookSource(context, log, {

@@ -3,7 +3,7 @@ import type { DayWeather } from './outlook-series.js';
 /** Fewer members than this say nothing worth a percentage. */
 export const MIN_MEMBERS = 5;
 /** A day counts as rainy from this amount. */
-export const RAINY_DAY_MM = 1;
+const RAINY_DAY_MM = 1;
 
 /** The q-quantile (0 to 1) of values, interpolated between ranks; undefined for none. */
 export function quantile(values: readonly number[], q: number): number | undefined {

@@ -13,7 +13,7 @@ import { HOUR } from './paris-days.js';
 import { percent } from './tendance.js';
 
 /** The fine model's reach. */
-export const HOURLY_HORIZON = 48;
+const HOURLY_HORIZON = 48;
 /** Days of hours read: the 48 from now and the 6 after, for the rain-free time of the last ones. */
 const DAYS_READ = 4;
 

@@ -12,11 +12,11 @@ import type { EnsembleSeries, HourlyValues, PastHour } from './outlook-series.js
 import { HOUR, dayKey, wholeDay } from './paris-days.js';
 
 /** ECMWF IFS ensemble at 0.25°: a control and 50 members, 15 days. */
-export const ENSEMBLE_MODEL = 'ecmwf_ifs025';
-export const ENSEMBLE_VARIABLES = ['precipitation', 'temperature_2m', 'et0_fao_evapotranspiration'] as const;
-export const PAST_VARIABLES = ['temperature_2m', 'precipitation', 'et0_fao_evapotranspiration'] as const;
+const ENSEMBLE_MODEL = 'ecmwf_ifs025';
+const ENSEMBLE_VARIABLES = ['precipitation', 'temperature_2m', 'et0_fao_evapotranspiration'] as const;
+const PAST_VARIABLES = ['temperature_2m', 'precipitation', 'et0_fao_evapotranspiration'] as const;
 /** Days before today asked for: 30 whole days and the one before, for the first day's first hours. */
-export const FEED_PAST_DAYS = 31;
+const FEED_PAST_DAYS = 31;
 const ENSEMBLE_DAYS = 15;
 /** Hours of the hour-by-hour chance of rain from the first forecast hour. */
 const WET_SHARE_HOURS = 72;
@@ -38,7 +38,7 @@ function pointQuery(points: readonly FeedPoint[]) {
   };
 }
 
-export function ensembleUrl(baseUrl: string, points: readonly FeedPoint[]): string {
+function ensembleUrl(baseUrl: string, points: readonly FeedPoint[]): string {
   const query = new URLSearchParams({
     ...pointQuery(points),
     hourly: ENSEMBLE_VARIABLES.join(','),
@@ -50,7 +50,7 @@ export function ensembleUrl(baseUrl: string, points: readonly FeedPoint[]): stri
   return `${baseUrl}/v1/ensemble?${query}`;
 }
 
-export function pastUrl(baseUrl: string, points: readonly FeedPoint[]): string {
+function pastUrl(baseUrl: string, points: readonly FeedPoint[]): string {
   const query = new URLSearchParams({
     ...pointQuery(points),
     hourly: PAST_VARIABLES.join(','),
@@ -131,7 +131,7 @@ function hourlySeries(columns: Columns, starts: number[], suffix: string): Hourl
   return { start, hours };
 }
 
-export function parsePast(answer: unknown): HourlyValues<PastHour> {
+function parsePast(answer: unknown): HourlyValues<PastHour> {
   const { columns, starts } = hourlyOf(answer);
   return hourlySeries(columns, starts, '');
 }

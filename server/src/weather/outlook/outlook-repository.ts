@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { ForecastCell } from '../forecast-cells.js';
 import type { EnsembleSeries, HourlyValues, PastHour } from './outlook-series.js';
-import './outlook-schema.js';
 
 /** Cells per statement, well under the engines' parameter limits. */
 const CHUNK = 1_000;

@@ -8,7 +8,7 @@ import { HOUR, dayKey, parisDayBounds } from './paris-days.js';
 import { hourlyReferenceEt0 } from './reference-et0.js';
 
 /** A control run and 30 perturbed members, as many as a national ensemble has. */
-export const SIMULATED_MEMBERS = 31;
+const SIMULATED_MEMBERS = 31;
 /** Ensembles are issued every 6 hours. */
 const RUN_MS = 6 * HOUR;
 /** Today and the 14 days after it. */
@@ -16,7 +16,7 @@ const ENSEMBLE_DAYS = 15;
 /** Hours of the hour-by-hour chance of rain from the run's start. */
 const WET_SHARE_HOURS = 72;
 /** Days of past hours before today. */
-export const PAST_DAYS = 31;
+const PAST_DAYS = 31;
 /** An hour counts as wet from this much rain, mm. */
 const WET_HOUR_MM = 0.1;
 const KEPT = 2_000;

@@ -19,7 +19,7 @@ import type { EnsembleSeries, HourlyValues, OutlookSource, PastHour } from './ou
 
 const HOUR = 3_600_000;
 /** The ensemble runs twice a day; asking four times catches each run soon after it is out. */
-export const OUTLOOK_REFRESH_MS = 6 * HOUR;
+const OUTLOOK_REFRESH_MS = 6 * HOUR;
 /** A place asked for within these days stays refreshed, as its forecast does. */
 const KEPT_DAYS = 3;
 /** 51 members of 16 days are heavy: few places per request. */

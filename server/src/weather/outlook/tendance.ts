@@ -10,9 +10,9 @@ import type { EnsembleSeries } from './outlook-series.js';
 import { dayKey, parisDayBounds } from './paris-days.js';
 
 /** The amounts a farmer waits for: a nitrogen top-dressing, colza drilling, a soaking. */
-export const RAIN_THRESHOLDS_MM = [10, 15, 30] as const;
+const RAIN_THRESHOLDS_MM = [10, 15, 30] as const;
 /** Accumulation windows, in days from today. */
-export const RAIN_WINDOWS_DAYS = [7, 14] as const;
+const RAIN_WINDOWS_DAYS = [7, 14] as const;
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 /** Percentages by 5: the members do not say more than that. */
