@@ -4,12 +4,12 @@ import type { HourlyValues, PastHour } from './outlook-series.js';
 import { HOUR, daysUpTo, hoursBetween, parisDayBounds } from './paris-days.js';
 
 /** The days of the chart: today so far and the 29 before it. */
-export const BALANCE_DAYS = 30;
+const BALANCE_DAYS = 30;
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** Rain and ET₀ over hours; each null unless every hour has it. */
-export function totalsOf(hours: readonly (PastHour | null)[]): { rain: number | null; et0: number | null } {
+function totalsOf(hours: readonly (PastHour | null)[]): { rain: number | null; et0: number | null } {
   if (hours.some((hour) => hour === null)) return { rain: null, et0: null };
   const known = hours as PastHour[];
   return {

@@ -6,7 +6,7 @@ import type { DayWeather, OutlookSource } from './outlook-series.js';
 import { dayKey, wholeDay } from './paris-days.js';
 
 /** Whole days before today that the outlook keeps. */
-export const PAST_DAY_COUNT = 30;
+const PAST_DAY_COUNT = 30;
 /** Today and the 13 days after it. */
 export const FORECAST_DAY_COUNT = 14;
 
