@@ -54,6 +54,8 @@ export interface Config {
   drainSeconds: number;
   /** Seconds between two looks for new favourable spraying windows; 0 turns them off. */
   sprayCheckSeconds: number;
+  /** Seconds between looks at the odds of useful rain on watched favourites; 0: none. */
+  rainCheckSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -232,6 +234,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     outboxClaimSeconds: integer(env, 'GLEBORA_OUTBOX_CLAIM_SECONDS', 120, 1, 86400),
     drainSeconds: integer(env, 'GLEBORA_DRAIN_SECONDS', 0, 0, 600),
     sprayCheckSeconds: integer(env, 'GLEBORA_SPRAY_CHECK_SECONDS', 900, 0, 86400),
+    rainCheckSeconds: integer(env, 'GLEBORA_RAIN_CHECK_SECONDS', 900, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: text(env, 'GLEBORA_DEMO_PRO_PASSWORD', ''),
     demoStandardPassword: text(env, 'GLEBORA_DEMO_STANDARD_PASSWORD', ''),
@@ -284,6 +287,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     demoData: false,
     alertCheckSeconds: 0,
     sprayCheckSeconds: 0,
+    rainCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

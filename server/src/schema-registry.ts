@@ -6,6 +6,7 @@ import { devicesMigrations } from './devices/migrations.js';
 import { marketsMigrations } from './markets/migrations.js';
 import { newsMigrations } from './news/migrations.js';
 import { sprayingMigrations } from './spraying/migrations.js';
+import { rainAlertsMigrations } from './rain-alerts/migrations.js';
 import { trackingMigrations } from './tracking/migrations.js';
 import { weatherMigrations } from './weather/migrations.js';
 import { outlookMigrations } from './weather/outlook/outlook-migrations.js';
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   ...trackingMigrations,
   ...adsMigrations,
   ...sprayingMigrations,
+  ...rainAlertsMigrations,
   ...writeLimitsMigrations,
 };
 

@@ -42,6 +42,8 @@ export const contentEndpoints = {
   moveFavoriMeteo: { method: 'POST', path: '/account/UpdateFavoriMeteoOrdre', offline: 'write' },
   getAlerteCreneaux: { method: 'GET', path: '/account/GetAlerteCreneaux', offline: 'other' },
   setAlerteCreneaux: { method: 'POST', path: '/account/SetAlerteCreneaux', offline: 'write' },
+  getAlertePluie: { method: 'GET', path: '/account/GetAlertePluie', offline: 'other' },
+  setAlertePluie: { method: 'POST', path: '/account/SetAlertePluie', offline: 'write' },
   radar: { method: 'GET', path: '/meteo/radarFull', offline: 'read' },
   lastRadarImage: { method: 'GET', path: '/meteo/GetLastRadarImage', offline: 'read' },
   lastRadarSnapshot: { method: 'GET', path: '/meteo/GetLastRadarSnapshot', offline: 'read' },

@@ -38,6 +38,8 @@ export type HeureAnswer = Static<typeof schemas.heure>;
 export type BilanAnswer = Static<typeof schemas.bilanAnswer>;
 export type PeriodeBilanAnswer = Static<typeof schemas.periodeBilan>;
 export type JourBilanAnswer = Static<typeof schemas.jourBilan>;
+export type AlertePluieBody = Static<typeof schemas.alertePluieBody>;
+export type AlertePluieAnswer = Static<typeof schemas.alertePluie>;
 
 export type CultureAnswer = Static<typeof schemas.culture>;
 export type CotationsQuery = Static<typeof schemas.cotationsQuery>;

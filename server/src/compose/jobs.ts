@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { alertRounds } from '../markets/alert-rounds.js';
 import type { BackgroundJob } from '../shared/background-job.js';
 import { sprayWindowRounds } from '../spraying/window-rounds.js';
+import { rainAlertRounds } from '../rain-alerts/rounds.js';
 import { TrackingRetention } from '../tracking/retention.js';
 import type { Domains } from './domains.js';
 
@@ -18,6 +19,7 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
     // The simulated forecast never changes underneath, so its "refresh" is this timer.
     sprayWindowRounds(context, app.log, weather.places, weather.forecasts),
     alertRounds(context, app.log, { ...markets, ...domains.push }),
+    rainAlertRounds(context, app.log, weather.places, weather.outlook),
     retention,
   ];
   const stops = jobs.flatMap((job) => (job ? [job.start()] : []));

@@ -22,6 +22,8 @@ const served = new Set([
   '/account/UpdateFavoriMeteoOrdre',
   '/account/GetAlerteCreneaux',
   '/account/SetAlerteCreneaux',
+  '/account/GetAlertePluie',
+  '/account/SetAlertePluie',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
   '/meteo/GetLastRadarSnapshot',

@@ -83,3 +83,22 @@ export const bilanAnswer = Type.Object({
   Periodes: Type.Array(periodeBilan),
   Jours: Type.Array(jourBilan),
 });
+
+/** Amounts and horizons a useful rain push may watch for. */
+export const RAIN_ALERT_THRESHOLDS_MM = [10, 15, 20] as const;
+export const RAIN_ALERT_HORIZONS_DAYS = [3, 7] as const;
+
+export const alertePluieQuery = Type.Object({ geonameId: Type.Integer({ minimum: 1 }) });
+export const alertePluieBody = Type.Object({
+  geonameId: Type.Integer({ minimum: 1 }),
+  actif: Type.Boolean(),
+  seuil: Type.Integer({ enum: [...RAIN_ALERT_THRESHOLDS_MM] }),
+  horizon: Type.Integer({ enum: [...RAIN_ALERT_HORIZONS_DAYS] }),
+});
+/** Whether the push is on, and for how many mm within how many days. */
+export const alertePluie = Type.Object({
+  GeonameId: Type.Integer(),
+  Actif: Type.Boolean(),
+  Seuil: Type.Integer(),
+  Horizon: Type.Integer(),
+});

@@ -36,11 +36,22 @@ function dayPictoCode(day: DayOutlook): number {
   });
 }
 
+/** The members from today's French day on; undefined when the ensemble does not hold today. */
+function membersFromToday(ensemble: EnsembleSeries, now: number) {
+  const first = ensemble.days.indexOf(dayKey(parisDayOf(now)));
+  return first < 0 ? undefined : ensemble.members.map((member) => member.slice(first));
+}
+
+/** Chance, 0 to 1, of at least `threshold` mm over today and the days after, `days` in all. */
+export function chanceOfRain(ensemble: EnsembleSeries, now: number, days: number, threshold: number): number | null {
+  const members = membersFromToday(ensemble, now);
+  return members ? accumulationChance(members, 0, days, threshold) : null;
+}
+
 /** The fourteen days of a place from today, and the odds of rain amounts over the next 7 and 14. */
 export function tendanceRecord(baseUrl: string, place: PlaceRow, ensemble: EnsembleSeries, now: number) {
-  const first = ensemble.days.indexOf(dayKey(parisDayOf(now)));
-  if (first < 0) throw new ForecastUnavailable('Tendance momentanément indisponible pour ce lieu');
-  const members = ensemble.members.map((member) => member.slice(first));
+  const members = membersFromToday(ensemble, now);
+  if (!members) throw new ForecastUnavailable('Tendance momentanément indisponible pour ce lieu');
   const today = parisDayOf(now);
   const days = [];
   for (let offset = 0; offset < FORECAST_DAY_COUNT; offset++) {
