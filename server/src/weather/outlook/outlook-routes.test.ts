@@ -4,6 +4,8 @@ import { content, signedIn, testApp } from '../../test-support.js';
 import { SimulatedOutlook } from './simulated-outlook.js';
 import { WeatherSimulator } from '../simulator.js';
 import { quantile } from './ensemble-odds.js';
+import { Value } from 'typebox/value';
+import { bilanAnswer, heureParHeureAnswer, tendanceAnswer } from '@glebora/content-api/schemas';
 
 const BOURGES = 3031005;
 // 23 December 2026, 10:20 in France.
@@ -22,6 +24,20 @@ async function json(url: string, token?: string) {
 }
 
 const msOf = (date: string) => Number(/\/Date\((\d+)\)\//.exec(date)![1]);
+
+describe('the answers', () => {
+  it.each([
+    ['/meteo/Tendance', tendanceAnswer],
+    ['/meteo/Bilan', bilanAnswer],
+    ['/meteo/HeureParHeure', heureParHeureAnswer],
+  ] as const)('%s sends JSON its schema admits, the same the second time', async (path, schema) => {
+    const first = await app.inject({ url: content(`${path}?id=${BOURGES}`) });
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Value.Check(schema, first.json())).toBe(true);
+    const again = await app.inject({ url: content(`${path}?id=${BOURGES}`) });
+    expect(again.body).toBe(first.body);
+  });
+});
 
 describe('the fourteen days', () => {
   it('gives one row a day from today, French midnights, with the odds over 7 and 14 days', async () => {

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints } from '@glebora/content-api';
 import { bilanAnswer, heureParHeureAnswer, message, outlookQuery, tendanceAnswer } from '@glebora/content-api/schemas';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate } from '../../accounts/auth.js';
 import type { AppContext } from '../../context.js';
 import { HttpError } from '../../http/errors.js';
@@ -51,53 +51,67 @@ export async function outlookRoutes(
   outlook: OutlookSource,
 ): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const answers = new Lru<string, unknown>(ANSWERS_KEPT);
+  const answers = new Lru<string, string>(ANSWERS_KEPT);
   const errors = { 400: message, 404: message, 503: message };
-  const kept = <T>(name: string, place: PlaceRow, variant: string, build: () => T): T => {
+  /**
+   * The answer's JSON, kept for the rest of its hour until the place's series change: sent as
+   * it is, the same text is not serialised again for every farmer asking.
+   */
+  const kept = (name: string, place: PlaceRow, variant: string, build: () => unknown): string => {
     const hour = Math.floor(context.now() / HOUR);
     const version = `${outlook.version(place)}:${forecasts.version(place)}`;
-    return answers.getOrCompute(`${name}:${place.id}:${version}:${hour}:${variant}`, build) as T;
+    return answers.getOrCompute(`${name}:${place.id}:${version}:${hour}:${variant}`, () => JSON.stringify(build()));
   };
+  const json = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
   const baseUrl = (request: Parameters<typeof publicOrigin>[1]) =>
     `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
 
   api.get(
     contentEndpoints.tendance.path,
     { schema: { querystring: outlookQuery, response: { 200: tendanceAnswer, ...errors } } },
-    async (request) => {
+    async (request, reply) => {
       const place = placeOf(places, request.query);
       outlook.wanted(place);
       const ensemble = outlook.ensemble(place);
       if (!ensemble)
         throw new ForecastUnavailable('Tendance pas encore disponible pour ce lieu, réessayez dans un instant');
-      return kept('tendance', place, '', () => tendanceRecord(baseUrl(request), place, ensemble, context.now()));
+      return json(
+        reply,
+        kept('tendance', place, '', () => tendanceRecord(baseUrl(request), place, ensemble, context.now())),
+      );
     },
   );
 
   api.get(
     contentEndpoints.bilan.path,
     { schema: { querystring: outlookQuery, response: { 200: bilanAnswer, ...errors } } },
-    async (request) => {
+    async (request, reply) => {
       const place = placeOf(places, request.query);
       outlook.wanted(place);
       const past = outlook.past(place);
       if (!past)
         throw new ForecastUnavailable('Relevés pas encore disponibles pour ce lieu, réessayez dans un instant');
-      return kept('bilan', place, '', () => bilanRecord(place, past, context.now()));
+      return json(
+        reply,
+        kept('bilan', place, '', () => bilanRecord(place, past, context.now())),
+      );
     },
   );
 
   api.get(
     contentEndpoints.heureParHeure.path,
     { schema: { querystring: outlookQuery, response: { 200: heureParHeureAnswer, 401: message, ...errors } } },
-    async (request) => {
+    async (request, reply) => {
       const place = placeOf(places, request.query);
       outlook.wanted(place);
       const pro = (await authenticate(context, request))?.isPro ?? false;
       // What is stored only: the forecast screen that leads here has had the place fetched.
       await forecasts.prepareStored(place);
-      return kept('heures', place, pro ? 'pro' : '', () =>
-        heureParHeureRecord(baseUrl(request), place, forecasts, outlook.ensemble(place), context.now(), pro),
+      return json(
+        reply,
+        kept('heures', place, pro ? 'pro' : '', () =>
+          heureParHeureRecord(baseUrl(request), place, forecasts, outlook.ensemble(place), context.now(), pro),
+        ),
       );
     },
   );

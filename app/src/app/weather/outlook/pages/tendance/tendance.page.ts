@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { BilanAnswer, TendanceAnswer } from '@glebora/content-api';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
@@ -24,7 +24,11 @@ import { isNetworkFailure } from '../../../../core/offline/network-failure';
 import { Logger } from '../../../../core/logging/logger.service';
 import { PictogramLabelPipe } from '../../../display/pictogram-label';
 import { getPicto } from '../../../models/prevision';
+import { isSignedIn } from '../../../../core/models/user';
+import { UserService } from '../../../../core/services/user.service';
+import { MeteoService } from '../../../services/meteo.service';
 import { BalanceChartComponent } from '../../balance-chart/balance-chart.component';
+import { RainAlertComponent } from '../../rain-alert/rain-alert.component';
 import { OutlookApi } from '../../outlook-api';
 import {
   celsius,
@@ -57,6 +61,7 @@ const WINDOWS = [7, 14] as const;
     OfflineBannerComponent,
     NoConnectionComponent,
     BalanceChartComponent,
+    RainAlertComponent,
     PictogramLabelPipe,
   ],
 })
@@ -73,6 +78,12 @@ export class TendancePage {
   protected readonly failure = signal<string | null>(null);
   private readonly retries = new Subject<void>();
 
+  private readonly user = toSignal(inject(UserService).current, { initialValue: null });
+  private readonly favoris = toSignal(inject(MeteoService).favoris, { initialValue: [] });
+  /** The useful rain push is offered on a signed-in user's favourite places. */
+  protected readonly rainAlertShown = computed(
+    () => isSignedIn(this.user()) && this.favoris().some((favori) => favori.Id === this.placeId),
+  );
   protected readonly thresholds = THRESHOLDS;
   protected readonly windows = WINDOWS;
   protected readonly name = computed(() => this.tendance()?.Name ?? this.bilan()?.Name ?? '');
