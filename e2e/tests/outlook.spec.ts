@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addFavoriMeteo, freshAccount } from '../support/accounts.js';
 import { demoProAccount } from '../support/demo-accounts.js';
 import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
@@ -101,6 +102,34 @@ test("the home's weather block gives the last 7 days' rain and ET₀ and leads t
   await expect(page).toHaveURL(/\/tendance\/\d+$/);
   await expect(page.locator('app-tendance .place h1')).toHaveText(place ?? '');
   await expectFourteenDays(page);
+});
+
+test('a signed-in farmer asks to be told of useful rain on a favourite, and the choice is kept', async ({
+  page,
+  request,
+}) => {
+  const account = await freshAccount(request);
+  const place = await addFavoriMeteo(request, account, 'Chartres');
+  await signInAs(page, account);
+  await page.goto(`/tendance/${place.Id}`);
+  const toggle = page.locator('app-tendance ion-toggle.rain-alert-toggle');
+  await expect(toggle).toHaveText("M'avertir d'une pluie utile");
+  await expect(toggle).not.toHaveClass(/toggle-checked/);
+  await expect(page.locator('app-tendance .rain-alert-amount')).toHaveCount(0);
+  await toggle.click();
+  await expect(toggle).toHaveClass(/toggle-checked/);
+  const amount = page.locator('app-tendance ion-select.rain-alert-amount');
+  await amount.click();
+  await page.locator('ion-popover ion-radio', { hasText: '20' }).click();
+  await expect(amount).toHaveJSProperty('value', 20);
+  await whenStill(page);
+  await screenshot(page, 'outlook-rain-alert');
+  await expectAccessible(page, 'outlook-rain-alert');
+
+  await page.reload();
+  await expect(page.locator('app-tendance ion-toggle.rain-alert-toggle')).toHaveClass(/toggle-checked/);
+  await expect(page.locator('app-tendance ion-select.rain-alert-amount')).toHaveJSProperty('value', 20);
+  await expect(page.locator('app-tendance ion-select.rain-alert-horizon')).toHaveJSProperty('value', 7);
 });
 
 test.describe('at 200 %', () => {

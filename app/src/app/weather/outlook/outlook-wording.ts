@@ -59,9 +59,10 @@ export function shortDay(date: string): string {
   return dayName.format(instantOf(date));
 }
 
-/** "lundi 5 janvier" */
+/** "lundi 5 janvier", "vendredi 1er janvier" */
 export function fullDay(date: string): string {
-  return longDay.format(instantOf(date));
+  const instant = instantOf(date);
+  return `${partOf(longDay, instant, 'weekday')} ${dayMonth(instant)}`;
 }
 
 /** "09 h" */

@@ -35,7 +35,7 @@ const HEIGHT = 110;
         <span class="key" aria-hidden="true"
           ><span class="key-rain"></span>Pluie <span class="key-et0"></span>ETP</span
         >
-        <ul class="sentences">
+        <ul class="sentences sr-only">
           @for (sentence of sentences(); track $index) {
             <li>{{ sentence }}</li>
           }
@@ -90,16 +90,6 @@ const HEIGHT = 110;
     .key-et0 {
       height: 2px;
       background: var(--ion-color-danger, #c5000f);
-    }
-    .sentences {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-      margin: 0;
-      padding: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
