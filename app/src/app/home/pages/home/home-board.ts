@@ -13,10 +13,12 @@ import {
   merge,
   of,
   skip,
+  startWith,
   switchMap,
   take,
 } from 'rxjs';
 import { Logger } from '../../../core/logging/logger.service';
+import { Connectivity } from '../../../core/offline/connectivity.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { MarchesService } from '../../../markets/services/marches.service';
 import { Actualite } from '../../../news/models/actualite';
@@ -48,6 +50,7 @@ export class HomeBoard {
   private readonly actualitesService = inject(ActualitesService);
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly outlook = inject(OutlookApi);
+  private readonly connectivity = inject(Connectivity);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -172,11 +175,13 @@ export class HomeBoard {
   /** The home place's "7 j : 12 mm · ETP 9 mm" line; null until known, or when there is none. */
   waterLine(): Observable<string | null> {
     const place = computed(() => this.prevision()?.GeonameId ?? 0);
-    // A reload clears the forecast for a moment: the same place's line is not asked again.
+    // A reload clears the forecast for a moment: the same place's line is not asked again, but
+    // it is when the network returns, as the rest of the home is.
+    const again = this.connectivity.back.pipe(startWith(undefined));
     return toObservable(place, { injector: this.injector }).pipe(
       filter((id) => id !== 0),
       distinctUntilChanged(),
-      switchMap((id) => this.weekBalance(id)),
+      switchMap((id) => again.pipe(switchMap(() => this.weekBalance(id)))),
     );
   }
 
