@@ -1,7 +1,7 @@
 /** The odds at which a useful rain is announced. */
-export const ANNOUNCE_FROM = 0.6;
+const ANNOUNCE_FROM = 0.6;
 /** The odds under which an announced episode is over; between the two, it goes on. */
-export const EPISODE_ENDS_UNDER = 0.4;
+const EPISODE_ENDS_UNDER = 0.4;
 
 /**
  * One look at a watched place's odds: announce when they first reach 60 %, then stay quiet for
