@@ -139,6 +139,8 @@ test.describe('at 200 %', () => {
     await signInAs(page, demoProAccount());
     await page.goto(`/tendance/${BOURGES}`);
     await expect(page.locator('app-tendance .day')).toHaveCount(14);
+    // Opened directly, the screen's start frame has gone.
+    await expect(page.locator('#outlook-frame')).toHaveCount(0);
     await whenStill(page);
     expect(await overflowingElements(page, 'app-tendance'), 'overflow on the fourteen days').toEqual([]);
     await screenshot(page, 'zoom-outlook-tendance');

@@ -1,7 +1,9 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  DOCUMENT,
   computed,
   inject,
   signal,
@@ -103,6 +105,9 @@ export class TendancePage {
 
   constructor() {
     inject(TrackingService).track('Tendance 14 jours');
+    // Opened directly, the start drew this screen's frame: it goes once the screen is drawn.
+    const document = inject(DOCUMENT);
+    afterNextRender(() => document.getElementById('outlook-frame')?.remove());
     const reloads = merge(this.retries, inject(Connectivity).back).pipe(startWith(undefined));
     reloads
       .pipe(
