@@ -1,6 +1,7 @@
-// Cold start on Lighthouse's mobile preset: the home screen with its data and a crop opened from a link, served by the real
-// server as in production, beside the framework's blank side-menu starter (bench/starter, served
-// the same way) and a static page. Each is audited BENCH_RUNS times (default 3) with empty
+// Cold start on Lighthouse's mobile preset: the home screen with its data, a crop opened from a
+// link and the fourteen days opened directly, served by the real server as in production, beside
+// the framework's blank side-menu starter (bench/starter, served the same way) and a static page.
+// Each is audited BENCH_RUNS times (default 3) with empty
 // storage, then the home again warm (service worker installed); the medians are printed with the
 // size of the initial JavaScript as the server sends it.
 // Run with: npm run bench:cold-start -w e2e   (E2E_SKIP_BUILD=1 reuses the last builds)
@@ -119,6 +120,8 @@ try {
     ['home', `${base}home`],
     // A crop opened from a link: the screen's own code comes after the start-up.
     ['crop (deep link)', `${base}culture/1`],
+    // A screen opened directly, not through the home: the fourteen days of Bourges.
+    ['tendance', `${base}tendance/3031005`],
     ['starter', starter.url],
     ['static page', blank.url],
   ] as const;
@@ -145,7 +148,7 @@ try {
     if (homeRoute.files) console.log(`${name}: the home route's own chunks ${sizes(homeRoute)}`);
   }
   console.log(
-    'targets: home cold performance ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms, initial JS ≤ 180 kB; warm LCP ≤ 1000 ms',
+    'targets: home cold performance ≥ 90, tendance cold ≥ 95, LCP ≤ 2500 ms, TBT ≤ 200 ms, initial JS ≤ 180 kB; warm LCP ≤ 1000 ms',
   );
 } finally {
   chrome.kill();

@@ -63,6 +63,8 @@ export interface Config {
   quotesFeedAuthorization: string;
   /** Minutes between two reads of the quotes feed. */
   quotesFeedMinutes: number;
+  /** Seconds between looks at the odds of useful rain on watched favourites; 0: none. */
+  rainCheckSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -89,6 +91,8 @@ export interface Config {
   forecastSource: ForecastSource;
   /** Base URL of the Open-Meteo API (the public one or a self-hosted instance). */
   openMeteoUrl: string;
+  /** Base URL of Open-Meteo's ensemble API, for the fourteen days' members. */
+  openMeteoEnsembleUrl: string;
   /** Places asked for in one Open-Meteo request. */
   openMeteoBatch: number;
   /** Minutes after which a stored forecast series is fetched again (AROME runs every 3 hours). */
@@ -257,6 +261,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     quotesFeedUrl: url(env, 'GLEBORA_QUOTES_FEED_URL'),
     quotesFeedAuthorization: text(env, 'GLEBORA_QUOTES_FEED_AUTHORIZATION', ''),
     quotesFeedMinutes: integer(env, 'GLEBORA_QUOTES_FEED_MINUTES', 15, 1, 1440),
+    rainCheckSeconds: integer(env, 'GLEBORA_RAIN_CHECK_SECONDS', 900, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: demoPassword(env, 'GLEBORA_DEMO_PRO_PASSWORD'),
     demoStandardPassword: demoPassword(env, 'GLEBORA_DEMO_STANDARD_PASSWORD'),
@@ -274,6 +279,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adsSiteHost: text(env, 'GLEBORA_ADS_SITE_HOST', 'www.glebora.fr'),
     forecastSource: choice(env, 'GLEBORA_FORECAST_SOURCE', 'simulator', FORECAST_SOURCES),
     openMeteoUrl: url(env, 'GLEBORA_OPEN_METEO_URL', 'https://api.open-meteo.com'),
+    openMeteoEnsembleUrl: url(env, 'GLEBORA_OPEN_METEO_ENSEMBLE_URL', 'https://ensemble-api.open-meteo.com'),
     openMeteoBatch: integer(env, 'GLEBORA_OPEN_METEO_BATCH', 100, 1, 1000),
     forecastRefreshMinutes: integer(env, 'GLEBORA_FORECAST_REFRESH_MINUTES', 180, 10, 1440),
     forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),
@@ -323,6 +329,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     demoData: false,
     alertCheckSeconds: 0,
     sprayCheckSeconds: 0,
+    rainCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

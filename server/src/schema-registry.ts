@@ -6,8 +6,10 @@ import { devicesMigrations } from './devices/migrations.js';
 import { marketsMigrations } from './markets/migrations.js';
 import { newsMigrations } from './news/migrations.js';
 import { sprayingMigrations } from './spraying/migrations.js';
+import { rainAlertsMigrations } from './rain-alerts/migrations.js';
 import { trackingMigrations } from './tracking/migrations.js';
 import { weatherMigrations } from './weather/migrations.js';
+import { outlookMigrations } from './weather/outlook/outlook-migrations.js';
 import { writeLimitsMigrations } from './http/write-limits-migrations.js';
 
 /** The domains' migrations; each domain numbers its own in a range of its own. */
@@ -15,11 +17,13 @@ const migrations: Record<string, Migration> = {
   ...accountsMigrations,
   ...devicesMigrations,
   ...weatherMigrations,
+  ...outlookMigrations,
   ...marketsMigrations,
   ...newsMigrations,
   ...trackingMigrations,
   ...adsMigrations,
   ...sprayingMigrations,
+  ...rainAlertsMigrations,
   ...writeLimitsMigrations,
 };
 

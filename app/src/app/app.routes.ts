@@ -56,6 +56,18 @@ export const routes: Routes = [
     loadChildren: () => import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),
   },
   {
+    path: 'tendance/:id',
+    loadChildren: () =>
+      import('./weather/outlook/pages/tendance/tendance.module').then((m) => m.TendancePageModule),
+  },
+  {
+    path: 'heure-par-heure/:id',
+    loadChildren: () =>
+      import('./weather/outlook/pages/heure-par-heure/heure-par-heure.module').then(
+        (m) => m.HeureParHeurePageModule,
+      ),
+  },
+  {
     path: 'radar/:lat/:lon',
     loadChildren: () => import('./weather/pages/radar/radar.module').then((m) => m.RadarPageModule),
   },

@@ -29,6 +29,17 @@ export type RadarSnapshotQuery = Static<typeof schemas.radarSnapshotQuery>;
 export type AlerteCreneauxQuery = Static<typeof schemas.alerteCreneauxQuery>;
 export type AlerteCreneauxBody = Static<typeof schemas.alerteCreneauxBody>;
 export type AlerteCreneauxAnswer = Static<typeof schemas.alerteCreneaux>;
+export type OutlookQuery = Static<typeof schemas.outlookQuery>;
+export type TendanceAnswer = Static<typeof schemas.tendanceAnswer>;
+export type JourTendanceAnswer = Static<typeof schemas.jourTendance>;
+export type CumulTendanceAnswer = Static<typeof schemas.cumulTendance>;
+export type HeureParHeureAnswer = Static<typeof schemas.heureParHeureAnswer>;
+export type HeureAnswer = Static<typeof schemas.heure>;
+export type BilanAnswer = Static<typeof schemas.bilanAnswer>;
+export type PeriodeBilanAnswer = Static<typeof schemas.periodeBilan>;
+export type JourBilanAnswer = Static<typeof schemas.jourBilan>;
+export type AlertePluieBody = Static<typeof schemas.alertePluieBody>;
+export type AlertePluieAnswer = Static<typeof schemas.alertePluie>;
 
 export type CultureAnswer = Static<typeof schemas.culture>;
 export type CotationsQuery = Static<typeof schemas.cotationsQuery>;

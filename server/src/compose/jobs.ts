@@ -4,6 +4,7 @@ import { alertRounds } from '../markets/alert-rounds.js';
 import { quotesFeedRounds } from '../markets/quotes-feed-rounds.js';
 import type { BackgroundJob } from '../shared/background-job.js';
 import { sprayWindowRounds } from '../spraying/window-rounds.js';
+import { rainAlertRounds } from '../rain-alerts/rounds.js';
 import { TrackingRetention } from '../tracking/retention.js';
 import type { Domains } from './domains.js';
 
@@ -20,6 +21,7 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
     sprayWindowRounds(context, app.log, weather.places, weather.forecasts),
     alertRounds(context, app.log, { ...markets, ...domains.push }),
     quotesFeedRounds(context, app.log),
+    rainAlertRounds(context, app.log, weather.places, weather.outlook),
     retention,
   ];
   const stops = jobs.flatMap((job) => (job ? [job.start()] : []));

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isPostgres } from '../db/portable-schema.js';
+import { writeTransaction } from '../db/write-transaction.js';
 import type { PushOutboxTable } from './schema.js';
 import type { PushMessage } from './sender.js';
 
@@ -112,4 +113,22 @@ export async function markRetry(db: Db, id: number, reason: string, nextAttemptA
     .set((eb) => ({ attempts: eb('attempts', '+', 1), reason, next_attempt_at: nextAttemptAt, claimed_by: null }))
     .where('id', '=', id)
     .execute();
+}
+
+/**
+ * Releases a notice that waited for its time and queues its push, in one transaction: `claim`
+ * marks it released and says whether this process changed it, so that of several processes
+ * only one queues the push. A null push releases the notice without one.
+ */
+export async function releaseWithPush(
+  db: Db,
+  claim: (trx: Db) => Promise<boolean>,
+  push: QueuedPush | null,
+  now: number,
+): Promise<boolean> {
+  return writeTransaction(db).execute(async (trx) => {
+    if (!(await claim(trx)) || !push) return false;
+    await enqueuePush(trx, push, now);
+    return true;
+  });
 }

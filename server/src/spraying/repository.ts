@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { writeTransaction } from '../db/write-transaction.js';
-import { enqueuePush } from '../push/outbox-repository.js';
+import { releaseWithPush } from '../push/outbox-repository.js';
 import type { PushMessage } from '../push/sender.js';
 
 /** A favourable window: start and end instants, ms. */
@@ -160,15 +160,14 @@ export async function releaseNotice(
   message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
-  return writeTransaction(db).execute(async (trx) => {
+  const claim = async (trx: Db) => {
     const claimed = await trx
       .updateTable('spray_notices')
       .set({ released_at: now })
       .where('id', '=', notice.id)
       .where('released_at', 'is', null)
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) === 0 || !message) return false;
-    await enqueuePush(trx, { userId: notice.userId, alertId: null, message }, now);
-    return true;
-  });
+    return Number(claimed.numUpdatedRows) > 0;
+  };
+  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
 }

@@ -29,6 +29,11 @@ export class Forecasts {
     return this.source.prepareStored(place);
   }
 
+  /** Changes whenever the place's hours do. */
+  version(place: PlacePoint): number {
+    return this.source.version(place);
+  }
+
   /**
    * Consecutive periods of `cumul` hours over `duree` French days from the day's midnight. Each
    * calendar day is cut on its own, so a day that changes clocks still starts at 00h.

@@ -79,6 +79,15 @@ export function planningSlots(
   });
 }
 
+/** Hours rated each as a slot of its own: the planning's rules at hourly resolution. */
+export function ratedHours(
+  place: PlacePoint,
+  hours: readonly PeriodSummary[],
+  following: readonly PeriodSummary[],
+): { hour: PeriodSummary; rating: SlotRating }[] {
+  return hours.map((hour) => ({ hour, rating: rateSlot(slotWeather(place, hour, following)) }));
+}
+
 /**
  * One slot of the planning answer: the four criteria's levels and values the app reads, then
  * what limits the slot and the values behind it.

@@ -8,7 +8,7 @@ import { windLabel } from './wind.js';
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** Address of a pictogram on the service, ".../Day/07.svg" style; the app maps it to its own files. */
-function pictoUrl(baseUrl: string, code: number, daylight: boolean): string {
+export function pictoUrl(baseUrl: string, code: number, daylight: boolean): string {
   return `${baseUrl}/meteo/pictos/${daylight ? 'Day' : 'Night'}/${String(code).padStart(2, '0')}.svg`;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { favoritesRoutes } from './favorites-routes.js';
 import { forecastRoutes } from './forecast-routes.js';
+import { outlookRoutes } from './outlook/outlook-routes.js';
 import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
 import type { WeatherServices } from './services.js';
@@ -14,6 +15,7 @@ export async function weatherRoutes(
 ): Promise<void> {
   await searchRoutes(app, weather.places);
   await forecastRoutes(app, context, weather.places, weather.forecasts);
+  await outlookRoutes(app, context, weather.places, weather.forecasts, weather.outlook);
   await radarRoutes(app, context, weather.pictures, weather.layers);
   await favoritesRoutes(app, context);
 }

@@ -76,6 +76,16 @@ export interface WeatherRadarRequestsTable {
   count: number;
 }
 
+/** One forecast cell's outlook series, as the refresher stored them (JSON of the series types). */
+export interface WeatherOutlookSeriesTable {
+  cell: string;
+  latitude: number;
+  longitude: number;
+  fetched_at: number;
+  ensemble: string;
+  past: string;
+}
+
 declare module '../db/schema.js' {
   /** This domain's tables, merged into the service's schema. */
   interface Database {
@@ -87,5 +97,6 @@ declare module '../db/schema.js' {
     weather_forecast_cells: WeatherForecastCellsTable;
     weather_radar_layers: WeatherRadarLayersTable;
     weather_radar_requests: WeatherRadarRequestsTable;
+    weather_outlook_series: WeatherOutlookSeriesTable;
   }
 }

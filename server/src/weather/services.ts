@@ -14,6 +14,9 @@ import { TileRadar } from './radar/tile-radar.js';
 import { WorkerDrawing } from './radar/worker-drawing.js';
 import { SimulatedHours } from './simulated-hours.js';
 import { WeatherSimulator } from './simulator.js';
+import type { OutlookSource } from './outlook/outlook-series.js';
+import { SimulatedOutlook } from './outlook/simulated-outlook.js';
+import { StoredOutlookSource } from './outlook/stored-outlook.js';
 
 /** What the weather routes and the jobs built on forecasts are given. */
 export interface WeatherServices {
@@ -21,6 +24,8 @@ export interface WeatherServices {
   forecasts: Forecasts;
   pictures: RadarPictures;
   layers: RadarLayers;
+  /** The fourteen days' ensemble and the past days. */
+  outlook: OutlookSource;
   /** Age of the freshest series read from the forecast feed, ms; null before any, or with the simulator. */
   forecastAgeMs: () => number | null;
   /** The real feeds' refreshers; none with the simulator, whose forecast never changes. */
@@ -40,6 +45,23 @@ async function hourlySource(context: AppContext, log: FastifyBaseLogger, jobs: B
   await feed.load();
   jobs.push(feed);
   return feed;
+}
+
+/** The outlook's ensemble and past days: the simulator's, or the provider's kept by a job. */
+async function outlookSource(
+  context: AppContext,
+  log: FastifyBaseLogger,
+  jobs: BackgroundJob[],
+): Promise<OutlookSource> {
+  const { config } = context;
+  if (config.forecastSource === 'simulator') return new SimulatedOutlook(new WeatherSimulator(), context.now);
+  const stored = new StoredOutlookSource(context, log, {
+    forecastUrl: config.openMeteoUrl,
+    ensembleUrl: config.openMeteoEnsembleUrl,
+  });
+  await stored.load();
+  jobs.push(stored);
+  return stored;
 }
 
 /** The radar's rain layers: the simulator's field, or an outside feed's kept fresh by a job. */
@@ -76,12 +98,13 @@ export async function buildWeather(context: AppContext, log: FastifyBaseLogger):
   const jobs: BackgroundJob[] = [];
   const hours = await hourlySource(context, log, jobs);
   const forecasts = new Forecasts(hours);
+  const outlook = await outlookSource(context, log, jobs);
   const forecastAgeMs = hours instanceof FeedHours ? () => hours.freshestAgeMs() : () => null;
   // Drawn with the worker's own simulator: the same rain as the forecasts'.
   const pictures = new RadarPictures(new WorkerDrawing());
   try {
     const layers = await radarLayers(context, log, pictures, jobs);
-    return { places, forecasts, forecastAgeMs, pictures, layers, jobs };
+    return { places, forecasts, forecastAgeMs, pictures, layers, outlook, jobs };
   } catch (error) {
     await pictures.close();
     throw error;

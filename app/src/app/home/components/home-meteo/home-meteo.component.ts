@@ -36,6 +36,8 @@ export class HomeMeteoComponent {
   readonly pro = input(false);
   /** For PRO users, the home place's "Prochain créneau favorable" line once known. */
   readonly creneau = input<string | null>(null);
+  /** The place's rain and ET₀ of the last 7 days ("7 j : 12 mm · ETP 9 mm") once known. */
+  readonly waterLine = input<string | null>(null);
   protected get proOnlyLine(): string {
     return PRO_ONLY_LINE;
   }
@@ -43,6 +45,8 @@ export class HomeMeteoComponent {
   readonly detail = output<number>();
   readonly more = output<void>();
   readonly radarPrecis = output<void>();
+  /** The fourteen days of the place (carries its `GeonameId`). */
+  readonly tendance = output<number>();
 
   private readonly hasForecast = computed(() => this.prevision() !== null);
   /** On a paced screen the buttons come in a task after the forecast, in room kept for them. */

@@ -9,13 +9,16 @@ import {
   catchError,
   distinctUntilChanged,
   filter,
+  map,
   merge,
   of,
   skip,
+  startWith,
   switchMap,
   take,
 } from 'rxjs';
 import { Logger } from '../../../core/logging/logger.service';
+import { Connectivity } from '../../../core/offline/connectivity.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { MarchesService } from '../../../markets/services/marches.service';
 import { Actualite } from '../../../news/models/actualite';
@@ -23,6 +26,8 @@ import { ActualitesService } from '../../../news/services/actualites.service';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { SprayWindowsService } from '../../../weather/services/spray-windows.service';
+import { OutlookApi } from '../../../weather/outlook/outlook-api';
+import { weekLine } from '../../../weather/outlook/week-line';
 import { HomeAnswer, HomeBlock, sortAnswer } from './home-answer';
 
 /** The radar thumbnail of the weather block, in pixels of the radar picture. */
@@ -44,6 +49,8 @@ export class HomeBoard {
   private readonly marchesService = inject(MarchesService);
   private readonly actualitesService = inject(ActualitesService);
   private readonly sprayWindows = inject(SprayWindowsService);
+  private readonly outlook = inject(OutlookApi);
+  private readonly connectivity = inject(Connectivity);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -162,6 +169,32 @@ export class HomeBoard {
     return toObservable(place, { injector: this.injector }).pipe(
       distinctUntilChanged(),
       switchMap((id) => (id ? this.creneauLine(id) : of(null))),
+    );
+  }
+
+  /** The home place's "7 j : 12 mm · ETP 9 mm" line; null until known, or when there is none. */
+  waterLine(): Observable<string | null> {
+    const place = computed(() => this.prevision()?.GeonameId ?? 0);
+    // A reload clears the forecast for a moment: the same place's line is not asked again, but
+    // it is when the network returns, as the rest of the home is.
+    const again = this.connectivity.back.pipe(startWith(undefined));
+    return toObservable(place, { injector: this.injector }).pipe(
+      filter((id) => id !== 0),
+      distinctUntilChanged(),
+      switchMap((id) => again.pipe(switchMap(() => this.weekBalance(id)))),
+    );
+  }
+
+  private weekBalance(id: number): Observable<string | null> {
+    return this.outlook.bilan(id).pipe(
+      map((bilan) => {
+        const week = bilan.Periodes.find((period) => period.Nom === '7 jours');
+        return week ? weekLine(week.Pluie, week.Etp) || null : null;
+      }),
+      catchError((error: unknown) => {
+        this.logError(error);
+        return of(null);
+      }),
     );
   }
 

@@ -67,6 +67,15 @@ describe('HomePage entered again', () => {
     vi.useRealTimers();
   });
 
+  /** Answers the 7 days' balance requests of the home place; how many there were. */
+  async function answerBalance(): Promise<number> {
+    const asked = http.match((request) => request.url.startsWith(`${api}/meteo/Bilan?`));
+    for (const request of asked)
+      request.flush({ Id: 2988507, Name: 'Paris', Periodes: [], Jours: [] });
+    await settle();
+    return asked.length;
+  }
+
   async function enterAndAnswer(): Promise<void> {
     page.ionViewWillEnter();
     await settle();
@@ -83,6 +92,7 @@ describe('HomePage entered again', () => {
 
   it('within 15 minutes asks no forecast, quote or headline again, only the radar snapshot', async () => {
     await enterAndAnswer();
+    expect(await answerBalance()).toBe(1);
     expect(shown()).toEqual(['Paris', 1, []]);
     expect(snapshots).toHaveBeenCalledTimes(1);
 
@@ -99,8 +109,11 @@ describe('HomePage entered again', () => {
 
   it('after 15 minutes asks the forecast and the headlines again', async () => {
     await enterAndAnswer();
+    expect(await answerBalance()).toBe(1);
     vi.setSystemTime(new Date('2026-12-23T07:15:00Z'));
     await enterAndAnswer();
+    // The same place: its balance is not asked again.
+    expect(await answerBalance()).toBe(0);
     expect(shown()).toEqual(['Paris', 1, []]);
     expect(snapshots).toHaveBeenCalledTimes(2);
   });

@@ -102,6 +102,8 @@ export class HomePage implements OnInit {
   });
   /** The home place's "Prochain créneau favorable" line, for PRO users. */
   readonly creneau = toSignal(this.board.creneau(this.isPro), { initialValue: null });
+  /** The home place's rain and ET₀ of the last 7 days, once known. */
+  readonly waterLine = toSignal(this.board.waterLine(), { initialValue: null });
   /** Which of the page's stages are built, a stage a task after the page's frame. */
   readonly built: (stage: HomeStage) => boolean = buildInStages(
     this.pacer,
@@ -179,6 +181,10 @@ export class HomePage implements OnInit {
     if (!prevision) return;
     this.meteoService.geonameToRouting = geonameOf(prevision);
     void this.nav.navigateForward('/meteo');
+  }
+
+  openTendance(id: number): void {
+    void this.nav.navigateForward(['/tendance', id]);
   }
 
   moreMeteo(): void {

@@ -25,10 +25,11 @@ import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons/arrow-forward';
+import { rainy } from 'ionicons/icons/rainy';
 import { chevronForward } from 'ionicons/icons/chevron-forward';
 import { helpCircleOutline } from 'ionicons/icons/help-circle-outline';
 import { starOutline } from 'ionicons/icons/star-outline';
@@ -84,6 +85,7 @@ interface SwiperHost extends HTMLElement {
     PictogramLabelPipe,
     OfflineBannerComponent,
     NoConnectionComponent,
+    RouterLink,
   ],
 })
 export class MeteoPage implements OnInit, OnDestroy {
@@ -128,7 +130,7 @@ export class MeteoPage implements OnInit, OnDestroy {
   });
 
   constructor() {
-    addIcons({ arrowForward, chevronForward, helpCircleOutline, starOutline, trash });
+    addIcons({ arrowForward, chevronForward, helpCircleOutline, rainy, starOutline, trash });
   }
 
   ngOnInit(): void {
