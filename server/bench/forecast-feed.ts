@@ -10,7 +10,7 @@ import { loadConfig } from '../src/config.js';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { openServiceDatabase } from '../src/schema-registry.js';
 import { createUser } from '../src/accounts/users.js';
-import { FeedHours } from '../src/weather/feed-hours.js';
+import { FeedHours, feedOptionsOf } from '../src/weather/feed-hours.js';
 import { readPlacesFile } from '../src/weather/places-file.js';
 import { importPlaces } from '../src/weather/places-import.js';
 import { fakeOpenMeteo, forecastAnswer } from '../src/weather/testing/fake-open-meteo.js';
@@ -73,12 +73,7 @@ async function requestsPerHour(fakeUrl: string, requests: unknown[]): Promise<vo
   const feed = new FeedHours(
     { config, db, now: Date.now, monotonicNow: Date.now, instanceId: 'bench', lifecycle: { draining: false } },
     quiet,
-    {
-      baseUrl: fakeUrl,
-      batch: config.openMeteoBatch,
-      refreshMs: config.forecastRefreshMinutes * 60_000,
-      firstFetchMs: config.forecastFirstFetchMs,
-    },
+    { ...feedOptionsOf(config), endpoint: { baseUrl: fakeUrl, apiKey: '' } },
   );
   requests.length = 0;
   const began = performance.now();

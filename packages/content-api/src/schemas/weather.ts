@@ -51,7 +51,8 @@ export const previsionDetaillee = Type.Object({
   ...previsionFields,
   PMin: Type.Number(),
   PMax: Type.Number(),
-  PProb: Type.Number(),
+  // null where the forecast source gives no probability of precipitation.
+  PProb: Type.Union([Type.Number(), Type.Null()]),
   PQte: Type.Number(),
   Hygro: Type.Number(),
 });
