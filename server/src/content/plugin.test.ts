@@ -22,6 +22,7 @@ const served = new Set([
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
   '/meteo/GetLastRadarSnapshot',
+  '/meteo/Credits',
   '/marches/CultureAll_V2',
   '/marches/Cotations_V2',
   '/marches/Home_V2',

@@ -139,3 +139,9 @@ export const radarLayerQuery = Type.Object({ sig: Type.Optional(Type.String({ ma
 export const alerteCreneauxQuery = Type.Object({ geonameId });
 export const alerteCreneauxBody = Type.Object({ geonameId, actif: Type.Boolean() });
 export const alerteCreneaux = Type.Object({ GeonameId: Type.Integer(), Actif: Type.Boolean() });
+
+/** One credit line: the text shown beside the data, and the provider's page it opens (null: none, the simulator's). */
+const creditLine = Type.Object({ Texte: Type.String(), Lien: Type.Union([Type.String(), Type.Null()]) });
+
+/** Who the forecasts and the radar come from, as the service is configured. */
+export const weatherCredits = Type.Object({ Previsions: creditLine, Radar: creditLine });
