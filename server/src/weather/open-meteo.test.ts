@@ -81,6 +81,11 @@ describe('Open-Meteo forecast request', () => {
     expect(paris.hours[1]!.temperature).toBeGreaterThan(bourges.hours[1]!.temperature);
   });
 
+  it('takes a time left with decimals, as a monotonic clock gives it', async () => {
+    reply = (url) => ({ body: forecastAnswer(url, NOW) });
+    expect(await fetchForecasts(endpoint(), points, 1_999.37)).toHaveLength(2);
+  });
+
   it('puts the places of a multi-place answer back in the order asked by their location ids', async () => {
     reply = (url) => ({ body: JSON.stringify((JSON.parse(forecastAnswer(url, NOW)) as unknown[]).reverse()) });
     const [bourges, paris] = await fetchForecasts(endpoint(), points, 2_000);

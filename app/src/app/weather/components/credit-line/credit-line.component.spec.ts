@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../../../environments/environment';
 import { provideRestClient } from '../../../core/services/rest-client';
 import { settle } from '../../../core/testing/settle';
+import { NetworkMonitor } from '../../../core/platform/network-monitor';
+import { FakeNetworkMonitor } from '../../../core/platform/testing/fake-network-monitor';
 import { type CreditKind } from '../../services/weather-credits';
 import { CreditLineComponent } from './credit-line.component';
 
@@ -19,7 +21,12 @@ describe('CreditLineComponent', () => {
   let http: HttpTestingController;
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRestClient(), provideHttpClientTesting()],
+      providers: [
+        provideRestClient(),
+        provideHttpClientTesting(),
+        FakeNetworkMonitor,
+        { provide: NetworkMonitor, useExisting: FakeNetworkMonitor },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -61,6 +68,23 @@ describe('CreditLineComponent', () => {
     expect((first.nativeElement as HTMLElement).textContent).toContain('Open-Meteo');
     expect((second.nativeElement as HTMLElement).textContent).toBe(
       'Radar : simulation de démonstration',
+    );
+  });
+
+  it('asks again when the network comes back, so that a kept answer does not stay on show', async () => {
+    const fixture = await shown(['Previsions']);
+    http.expectOne(CREDITS_URL).flush(FEEDS);
+    const network = TestBed.inject(FakeNetworkMonitor);
+    network.online.next(false);
+    network.online.next(true);
+    http.expectOne(CREDITS_URL).flush({
+      ...FEEDS,
+      Previsions: { Texte: 'Données : simulation de démonstration', Lien: null },
+    });
+    await settle();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe(
+      'Données : simulation de démonstration',
     );
   });
 
