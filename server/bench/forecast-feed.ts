@@ -100,6 +100,8 @@ async function callsPerDay(fakeUrl: string, cells: number): Promise<void> {
   let requests = 0;
   const began = performance.now();
   for (const end = now + 24 * 3_600_000; now < end; now += 60_000) requests += await feed.refresh();
+  // The day's count, read within that day.
+  now -= 60_000;
   const needed =
     ((cells / config.openMeteoBatch) * forecastWeight(config.openMeteoBatch) * 24 * 60) / config.forecastRefreshMinutes;
   console.log(
