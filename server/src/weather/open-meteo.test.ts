@@ -55,6 +55,19 @@ describe('Open-Meteo forecast request', () => {
     expect(url.searchParams.get('apikey')).toBe('k-123');
   });
 
+  it.each<[string, FakeReply | null]>([
+    ['an unreachable feed', null],
+    ['a refusal', { status: 401, body: '{"error":true,"reason":"API key invalid"}' }],
+  ])('never puts the key in the failure of %s, which gets logged', async (_, answer) => {
+    if (answer) reply = () => answer;
+    const baseUrl = answer ? fake.url : 'http://127.0.0.1:9';
+    const failure = (await fetchForecasts({ baseUrl, apiKey: 'k-secret-42' }, points, 500).catch(
+      (error: unknown) => error,
+    )) as FeedError;
+    expect(failure).toBeInstanceOf(FeedError);
+    expect(JSON.stringify({ message: failure.message, stack: failure.stack })).not.toContain('k-secret-42');
+  });
+
   it('keeps the largest request, with a key and the widest coordinates, under 8,000 characters', () => {
     const widest = Array.from({ length: MAX_PLACES_PER_REQUEST }, () => ({ latitude: -89.9999, longitude: -179.9999 }));
     const url = forecastUrl({ baseUrl: 'https://customer-api.open-meteo.com', apiKey: 'x'.repeat(40) }, widest);
