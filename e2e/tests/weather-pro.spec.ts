@@ -43,6 +43,11 @@ test('the forecast shows the days, the rows, the radar and the planning ring', a
   await expect(meteo.locator('.day-tile img').first()).toHaveAttribute('alt', /^\p{Lu}/u);
   await screenshot(page, 'weather-meteo');
   await expectAccessible(page, 'weather-meteo');
+  // Below the day's content, the sources: the demo's simulator, said plainly.
+  const credits = today.locator('app-credit-line');
+  await expect(credits).toHaveText('Données : simulation de démonstration · Radar : simulation de démonstration');
+  await credits.scrollIntoViewIfNeeded();
+  await screenshot(page, 'weather-meteo-credits');
 
   // Tomorrow: no slot has ended, every slice and label shows.
   await meteo.locator('.day-tile').nth(1).click();
@@ -122,6 +127,7 @@ test('the radar plays a step every 1500 ms, and previous/next pause it', async (
   await page.waitForTimeout(500);
   await screenshot(page, 'weather-radar');
   await expectAccessible(page, 'weather-radar');
+  await expect(page.locator('app-radar app-credit-line')).toHaveText('Radar : simulation de démonstration');
 
   // Playing: the label changes about every 1500 ms.
   const first = await label.innerText();

@@ -117,6 +117,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     healthRoutes(health, context, {
       pendingMigrations: pendingServiceMigrations,
       forecastAgeMs: domains.weather.forecastAgeMs,
+      forecastBudget: domains.weather.forecastBudget,
     }),
   );
 

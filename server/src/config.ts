@@ -93,8 +93,14 @@ export interface Config {
   openMeteoUrl: string;
   /** Base URL of Open-Meteo's ensemble API, for the fourteen days' members. */
   openMeteoEnsembleUrl: string;
+  /** Key of a paid Open-Meteo plan, sent as its `apikey` parameter; empty: none. A secret, never logged. */
+  openMeteoApiKey: string;
   /** Places asked for in one Open-Meteo request. */
   openMeteoBatch: number;
+  /** Calls the forecast feed allows per UTC minute, hour and day (0: no limit); the free tier's by default. */
+  openMeteoCallsPerMinute: number;
+  openMeteoCallsPerHour: number;
+  openMeteoCallsPerDay: number;
   /** Minutes after which a stored forecast series is fetched again (AROME runs every 3 hours). */
   forecastRefreshMinutes: number;
   /** How long a forecast request waits for the first series of a place never asked before, ms. */
@@ -280,7 +286,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     forecastSource: choice(env, 'GLEBORA_FORECAST_SOURCE', 'simulator', FORECAST_SOURCES),
     openMeteoUrl: url(env, 'GLEBORA_OPEN_METEO_URL', 'https://api.open-meteo.com'),
     openMeteoEnsembleUrl: url(env, 'GLEBORA_OPEN_METEO_ENSEMBLE_URL', 'https://ensemble-api.open-meteo.com'),
+    openMeteoApiKey: text(env, 'GLEBORA_OPEN_METEO_API_KEY', '').trim(),
     openMeteoBatch: integer(env, 'GLEBORA_OPEN_METEO_BATCH', 100, 1, 1000),
+    openMeteoCallsPerMinute: integer(env, 'GLEBORA_OPEN_METEO_CALLS_PER_MINUTE', 600, 0, 100_000_000),
+    openMeteoCallsPerHour: integer(env, 'GLEBORA_OPEN_METEO_CALLS_PER_HOUR', 5000, 0, 100_000_000),
+    openMeteoCallsPerDay: integer(env, 'GLEBORA_OPEN_METEO_CALLS_PER_DAY', 10000, 0, 100_000_000),
     forecastRefreshMinutes: integer(env, 'GLEBORA_FORECAST_REFRESH_MINUTES', 180, 10, 1440),
     forecastFirstFetchMs: integer(env, 'GLEBORA_FORECAST_FIRST_FETCH_MS', 2500, 100, 30000),
     radarSource: choice(env, 'GLEBORA_RADAR_SOURCE', 'simulator', RADAR_SOURCES),

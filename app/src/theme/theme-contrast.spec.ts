@@ -50,6 +50,8 @@ const pairs: [foreground: string, background: string, minimum: number][] = [
   ['--ion-color-secondary', LIGHT, TEXT],
   ['--ion-color-danger-contrast', '--ion-color-danger', TEXT],
   ['--ion-color-danger', WHITE, TEXT],
+  ['--glebora-credit', WHITE, TEXT],
+  ['--glebora-credit', LIGHT, TEXT],
   ['--glebora-temp-min', WHITE, TEXT],
   ['--glebora-temp-max', WHITE, TEXT],
   ['--glebora-temp-min', '--glebora-day-tile', TEXT],

@@ -47,6 +47,8 @@ export const contentEndpoints = {
   radar: { method: 'GET', path: '/meteo/radarFull', offline: 'read' },
   lastRadarImage: { method: 'GET', path: '/meteo/GetLastRadarImage', offline: 'read' },
   lastRadarSnapshot: { method: 'GET', path: '/meteo/GetLastRadarSnapshot', offline: 'read' },
+  // Not in the original table: the credit lines follow the sources the service is configured with.
+  weatherCredits: { method: 'GET', path: '/meteo/Credits', offline: 'read' },
   cultures: { method: 'GET', path: '/marches/CultureAll_V2', offline: 'read' },
   cotations: { method: 'GET', path: '/marches/Cotations_V2', offline: 'read' },
   // A read sent as a POST: the home's quotes travel with the list of favourite markets.

@@ -26,6 +26,7 @@ export type FavoriMeteoBody = Static<typeof schemas.favoriMeteoBody>;
 export type MoveFavoriMeteoBody = Static<typeof schemas.moveFavoriMeteoBody>;
 export type RadarAnswer = Static<typeof schemas.radar>;
 export type RadarSnapshotQuery = Static<typeof schemas.radarSnapshotQuery>;
+export type WeatherCreditsAnswer = Static<typeof schemas.weatherCredits>;
 export type AlerteCreneauxQuery = Static<typeof schemas.alerteCreneauxQuery>;
 export type AlerteCreneauxBody = Static<typeof schemas.alerteCreneauxBody>;
 export type AlerteCreneauxAnswer = Static<typeof schemas.alerteCreneaux>;

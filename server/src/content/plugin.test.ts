@@ -32,6 +32,7 @@ const served = new Set([
   '/marches/AlertesPhysiques',
   '/marches/SaveAlertePhysique',
   '/marches/DeleteAlertePhysique',
+  '/meteo/Credits',
   '/marches/CultureAll_V2',
   '/marches/Cotations_V2',
   '/marches/Home_V2',

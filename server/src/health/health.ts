@@ -3,13 +3,19 @@ import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { storageRefusal } from '../db/storage-refusal.js';
+import type { BudgetUse } from '../weather/feed-budget.js';
 
 export interface Health {
   status: 'ok' | 'draining' | 'failing';
   database: 'ok' | 'unreachable' | 'damaged';
   migrations: 'current' | 'pending' | 'unknown';
   /** Where the forecasts come from and how old this instance's freshest series is (null: none, or the simulator). */
-  forecasts: { source: Config['forecastSource']; freshestAgeMs: number | null };
+  forecasts: {
+    source: Config['forecastSource'];
+    freshestAgeMs: number | null;
+    /** The feed's calls this instance spent in the current UTC minute, hour and day, against its limits. */
+    budget?: BudgetUse;
+  };
 }
 
 /** What the check reads beyond the context; the composition gives it. */
@@ -18,6 +24,8 @@ export interface HealthSources {
   pendingMigrations: (db: Db, schema: string) => Promise<string[]>;
   /** Age of the freshest forecast series read from the feed, ms; null before any, or with the simulator. */
   forecastAgeMs: () => number | null;
+  /** The forecast feed's budget; null with the simulator. */
+  forecastBudget: () => BudgetUse | null;
 }
 
 /** What the proxy's check needs to know: can this instance serve, and should it get traffic. */
@@ -41,7 +49,12 @@ export async function checkHealth(context: AppContext, sources: HealthSources): 
   const failing = database !== 'ok' || migrations !== 'current';
   // An old series is served while the feed fails: worth watching, not a reason to take the instance out.
   const source = context.config.forecastSource;
-  const forecasts = { source, freshestAgeMs: source === 'simulator' ? null : sources.forecastAgeMs() };
+  const budget = sources.forecastBudget();
+  const forecasts = {
+    source,
+    freshestAgeMs: source === 'simulator' ? null : sources.forecastAgeMs(),
+    ...(budget ? { budget } : {}),
+  };
   return {
     status: failing ? 'failing' : context.lifecycle.draining ? 'draining' : 'ok',
     database,

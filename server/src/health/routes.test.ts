@@ -91,7 +91,10 @@ describe('GET /health with the forecast feed', () => {
   beforeAll(async () => {
     fake = await fakeOpenMeteo((url) => ({ body: forecastAnswer(url, clock.now()) }));
     // No favourites and nobody asked yet: the refresher has nothing to fetch.
-    app = await testApp(testConfig({ forecastSource: 'open-meteo', openMeteoUrl: fake.url }), { now: clock.now });
+    app = await testApp(
+      testConfig({ forecastSource: 'open-meteo', openMeteoUrl: fake.url, openMeteoApiKey: 'health-secret-key' }),
+      { now: clock.now },
+    );
   });
   afterAll(async () => {
     await app.close();
@@ -101,13 +104,25 @@ describe('GET /health with the forecast feed', () => {
   const forecasts = async () => (await app.inject({ method: 'GET', url: '/health' })).json().forecasts;
 
   it('gives the age of the freshest series this instance holds, null before any', async () => {
-    expect(await forecasts()).toEqual({ source: 'open-meteo', freshestAgeMs: null });
+    expect(await forecasts()).toMatchObject({ source: 'open-meteo', freshestAgeMs: null });
     const forecast = await app.inject({ url: content('/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026') });
     expect(forecast.statusCode).toBe(200);
-    expect(await forecasts()).toEqual({ source: 'open-meteo', freshestAgeMs: 0 });
+    expect(await forecasts()).toMatchObject({ source: 'open-meteo', freshestAgeMs: 0 });
     clock.advance(25 * 60_000);
     const answer = await app.inject({ method: 'GET', url: '/health' });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ status: 'ok', forecasts: { freshestAgeMs: 25 * 60_000 } });
+  });
+
+  it("shows the feed's calls spent in this UTC minute, hour and day against the free tier's limits, never the key", async () => {
+    // One place asked above, one call; 25 minutes later the minute's count has started over.
+    const answer = await app.inject({ method: 'GET', url: '/health' });
+    expect(answer.json().forecasts.budget).toEqual({
+      minute: { used: 0, limit: 600 },
+      hour: { used: 1, limit: 5000 },
+      day: { used: 1, limit: 10000 },
+      blockedUntil: null,
+    });
+    expect(answer.body).not.toContain(app.context.config.openMeteoApiKey);
   });
 });

@@ -4,6 +4,12 @@ import { checkHealth, type HealthSources } from './health.js';
 
 const HEALTH_PATH = '/health';
 
+const windowUse = {
+  type: 'object',
+  required: ['used', 'limit'],
+  properties: { used: { type: 'number' }, limit: { type: ['number', 'null'] } },
+} as const;
+
 const answer = {
   type: 'object',
   required: ['status', 'database', 'migrations', 'forecasts'],
@@ -17,6 +23,16 @@ const answer = {
       properties: {
         source: { type: 'string', enum: ['simulator', 'open-meteo'] },
         freshestAgeMs: { type: ['number', 'null'] },
+        budget: {
+          type: 'object',
+          required: ['minute', 'hour', 'day', 'blockedUntil'],
+          properties: {
+            minute: windowUse,
+            hour: windowUse,
+            day: windowUse,
+            blockedUntil: { type: ['number', 'null'] },
+          },
+        },
       },
     },
   },

@@ -7,7 +7,8 @@ import { FeedError } from './feed-error.js';
 export async function feedGet(url: string, timeoutMs: number, headers?: Record<string, string>): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
+    // Whole milliseconds: a time left over from a monotonic clock has decimals the timer refuses.
+    response = await fetch(url, { headers, signal: AbortSignal.timeout(Math.max(1, Math.ceil(timeoutMs))) });
   } catch (error) {
     const name = (error as Error).name;
     throw new FeedError(

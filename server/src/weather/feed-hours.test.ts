@@ -4,7 +4,7 @@ import { testConfig } from '../config.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { addAccount, content, databaseWithPlaces, manualClock, signedIn, testApp } from '../test-support.js';
-import { FeedHours } from './feed-hours.js';
+import { FeedHours, feedOptionsOf } from './feed-hours.js';
 import {
   type FakeReply,
   fakeOpenMeteo,
@@ -74,7 +74,8 @@ describe('forecasts from the feed', () => {
     // One rainy hour at 06:00 UTC each day, 1.2 mm: the 06h-09h slot in France.
     expect(rows.map((row: { PQte: number }) => row.PQte)).toEqual([0, 0, 1.2, 0, 0, 0, 0, 0]);
     expect(home.PQte).toBe(1.2);
-    expect(rows[2].PProb).toBe(70);
+    // Météo-France's models have no probability: null, never a figure made up from the amount.
+    expect(rows.map((row: { PProb: unknown }) => row.PProb)).toEqual(Array(8).fill(null));
     expect(planning.map((slot: { Prec: number }) => slot.Prec)).toEqual(rows.map((row: { PQte: number }) => row.PQte));
     expect(planning.map((slot: { Hygro: number }) => slot.Hygro)).toEqual(
       rows.map((row: { Hygro: number }) => row.Hygro),
@@ -143,12 +144,7 @@ describe('the refresher', () => {
       lifecycle: { draining: false },
     };
     log = recordingLogger();
-    feed = new FeedHours(context, log.logger, {
-      baseUrl: fake.url,
-      batch: 2,
-      refreshMs: 180 * MINUTE,
-      firstFetchMs: 300,
-    });
+    feed = new FeedHours(context, log.logger, { ...feedOptionsOf(context.config), batch: 2, refreshMs: 180 * MINUTE });
     // Three accounts' favourites: Bourges twice and three arrondissements of Paris, four grid cells.
     const app = { context } as FastifyInstance;
     const users = await Promise.all(['a', 'b', 'c'].map((login) => addAccount(app, { login })));
@@ -262,12 +258,7 @@ describe('the refresher of several instances on one database', () => {
       instanceId: name,
       lifecycle: { draining: false },
     };
-    return new FeedHours(context, recordingLogger().logger, {
-      baseUrl: fake.url,
-      batch: 2,
-      refreshMs: 180 * MINUTE,
-      firstFetchMs: 300,
-    });
+    return new FeedHours(context, recordingLogger().logger, feedOptionsOf(context.config));
   };
   const cellsAsked = () => pointsAsked(fake.requests);
 

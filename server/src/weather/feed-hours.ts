@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config.js';
 import type { AppContext } from '../context.js';
 import { ForecastUnavailable } from './forecast-unavailable.js';
 import { InFlight } from '../shared/in-flight.js';
@@ -15,8 +16,15 @@ import {
 } from './forecast-repository.js';
 import { runExclusively } from '../db/exclusive.js';
 import { BackgroundRounds } from '../shared/background-rounds.js';
+import { type BudgetLimits, type BudgetUse, FeedBudget, spendWithin } from './feed-budget.js';
 import { FeedError } from './feed-error.js';
-import { fetchForecasts } from './open-meteo.js';
+import {
+  type FeedEndpoint,
+  MAX_PLACES_PER_REQUEST,
+  fetchForecasts,
+  forecastWeight,
+  limitReached,
+} from './open-meteo.js';
 import type { HourlySource, PlacePoint, PointWeather } from './provider.js';
 
 const HOUR = 3_600_000;
@@ -33,10 +41,27 @@ const UNAVAILABLE = 'Prévisions momentanément indisponibles';
 const REFRESH_TICK_MS = 60_000;
 
 export interface FeedOptions {
-  baseUrl: string;
+  endpoint: FeedEndpoint;
   batch: number;
+  /** The provider's limits, which the requests are paced under. */
+  limits: BudgetLimits;
   refreshMs: number;
   firstFetchMs: number;
+}
+
+/** The feed's settings as the configuration gives them. */
+export function feedOptionsOf(config: Config): FeedOptions {
+  return {
+    endpoint: { baseUrl: config.openMeteoUrl, apiKey: config.openMeteoApiKey },
+    batch: config.openMeteoBatch,
+    limits: {
+      minute: config.openMeteoCallsPerMinute,
+      hour: config.openMeteoCallsPerHour,
+      day: config.openMeteoCallsPerDay,
+    },
+    refreshMs: config.forecastRefreshMinutes * 60_000,
+    firstFetchMs: config.forecastFirstFetchMs,
+  };
 }
 
 /**
@@ -51,7 +76,11 @@ export class FeedHours implements HourlySource {
   /** First-seen cells waiting a moment to share one request. */
   private gathering?: { cells: Map<string, ForecastCell>; done: Promise<void> };
   private readonly asked = new Map<string, { cell: ForecastCell; at: number }>();
+  /** The background batches' failures; they never hold back a first fetch, which has its own. */
   private readonly health: FeedHealth;
+  private readonly firstFetchHealth: FeedHealth;
+  private readonly budget: FeedBudget;
+  private readonly batch: number;
   private readonly rounds: BackgroundRounds<number>;
 
   constructor(
@@ -60,6 +89,9 @@ export class FeedHours implements HourlySource {
     private readonly options: FeedOptions,
   ) {
     this.health = new FeedHealth(log, 'open-meteo');
+    this.firstFetchHealth = new FeedHealth(log, 'open-meteo first fetches');
+    this.budget = new FeedBudget(options.limits);
+    this.batch = Math.min(options.batch, MAX_PLACES_PER_REQUEST);
     this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'FORECAST FEED REFRESH');
   }
 
@@ -92,7 +124,7 @@ export class FeedHours implements HourlySource {
 
   /** Places first seen within a few ms of each other (a favourites list, a busy hour) share one request. */
   private gather(cell: ForecastCell): Promise<void> {
-    if (!this.gathering || this.gathering.cells.size >= this.options.batch) {
+    if (!this.gathering || this.gathering.cells.size >= this.batch) {
       const cells = new Map<string, ForecastCell>();
       const done = new Promise((resolve) => setTimeout(resolve, GATHER_MS)).then(async () => {
         if (this.gathering?.cells === cells) this.gathering = undefined;
@@ -112,7 +144,7 @@ export class FeedHours implements HourlySource {
   private async firstFetch(cells: ForecastCell[]): Promise<void> {
     await this.loadStored(cells.map((cell) => cell.key));
     const missing = cells.filter((cell) => !this.series.has(cell.key));
-    if (missing.length > 0) await this.fetch(missing, this.options.firstFetchMs);
+    if (missing.length > 0) await this.fetchFirst(missing);
     const at = this.context.now();
     await noteAskedCells(
       this.context.db,
@@ -133,6 +165,11 @@ export class FeedHours implements HourlySource {
 
   version(place: PlacePoint): number {
     return this.series.get(cellOf(place.latitude, place.longitude).key)?.fetchedAt ?? 0;
+  }
+
+  /** The provider's calls spent in the current minute, hour and day, by this instance. */
+  budgetUse(): BudgetUse {
+    return this.budget.use(this.context.now());
   }
 
   /** How old the freshest stored series is, ms; null before any. */
@@ -185,21 +222,30 @@ export class FeedHours implements HourlySource {
       if (!stored || now - stored.fetchedAt >= this.options.refreshMs) due.set(cell.key, cell);
     }
     await this.forget(inUse);
-    const cells = [...due.values()];
+    // Missing series first, then the oldest: when the budget runs short, the stalest go first.
+    const age = (cell: ForecastCell) => this.series.get(cell.key)?.fetchedAt ?? -Infinity;
+    const cells = [...due.values()].sort((a, b) => age(a) - age(b));
     let requests = 0;
-    for (let index = 0; index < cells.length; index += this.options.batch) {
-      if (!this.health.canTry(this.context.now())) break;
+    let refreshed = 0;
+    // One request at a time, each once its weight fits the budget; what does not fit waits for a later round.
+    for (let index = 0; index < cells.length; index += this.batch) {
+      const batch = cells.slice(index, index + this.batch);
+      const now = this.context.now();
+      if (!this.health.canTry(now) || !this.budget.take(forecastWeight(batch.length), now, 'background')) break;
       requests++;
-      await this.fetch(cells.slice(index, index + this.options.batch), BACKGROUND_TIMEOUT_MS);
+      refreshed += batch.length;
+      await this.fetchBatch(batch);
     }
-    const age = this.freshestAgeMs();
+    const freshest = this.freshestAgeMs();
     // Each minute's round says how fresh the series are; at info level only when it asked the feed.
     this.log[requests > 0 ? 'info' : 'debug'](
       {
         series: this.series.size,
-        refreshed: cells.length,
+        refreshed,
+        waiting: cells.length - refreshed,
         requests,
-        freshestAgeMinutes: age === null ? null : Math.round(age / 60_000),
+        callsToday: this.budget.use(this.context.now()).day.used,
+        freshestAgeMinutes: freshest === null ? null : Math.round(freshest / 60_000),
       },
       'FORECAST FEED',
     );
@@ -214,25 +260,58 @@ export class FeedHours implements HourlySource {
     for (const key of stale) this.series.delete(key);
   }
 
-  /** One request for the cells; on success their series are stored, on failure the episode is logged. */
-  private async fetch(cells: ForecastCell[], timeoutMs: number): Promise<void> {
-    if (!this.health.canTry(this.context.now())) return;
+  private async fetchBatch(cells: ForecastCell[]): Promise<void> {
     try {
-      const answers = await fetchForecasts(this.options.baseUrl, cells, timeoutMs);
-      const fetchedAt = this.context.now();
-      const complete = (hours: StoredSeries['hours']) => hours.filter(Boolean).length >= COMPLETE_HOURS;
-      const stored = answers
-        .map((answer, index) => ({ ...answer, cell: cells[index], fetchedAt }))
-        // A partial series is better than none, never better than the one stored.
-        .filter((series) => complete(series.hours) || !this.series.has(series.cell.key));
-      await saveSeries(this.context.db, stored);
-      for (const series of stored) this.series.set(series.cell.key, series);
-      const partial = answers.filter((answer) => !complete(answer.hours)).length;
-      if (partial > 0) throw new FeedError(`partial answer: ${partial} of ${answers.length} places lack hours`);
+      await this.ask(cells, BACKGROUND_TIMEOUT_MS);
       this.health.success();
     } catch (error) {
-      if (!(error instanceof FeedError)) throw error;
-      this.health.failure(error, this.context.now());
+      this.failed(error, this.health);
     }
+  }
+
+  /**
+   * A first fetch has its own short timeout and failures: a slow or failing batch does not hold
+   * it back, nor does it hold the batches back. Only a spent budget stops it, waiting at most
+   * half its time for the next minute.
+   */
+  private async fetchFirst(cells: ForecastCell[]): Promise<void> {
+    const began = this.context.monotonicNow();
+    const { firstFetchMs } = this.options;
+    const taken = await spendWithin(this.budget, forecastWeight(cells.length), 'waiting-user', {
+      now: this.context.now,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      maxWaitMs: firstFetchMs / 2,
+    });
+    if (!taken) return;
+    try {
+      await this.ask(cells, Math.max(1, firstFetchMs - (this.context.monotonicNow() - began)));
+      this.firstFetchHealth.success();
+    } catch (error) {
+      this.failed(error, this.firstFetchHealth);
+    }
+  }
+
+  /** One request for the cells, whose series are stored; a FeedError when it failed or came back partial. */
+  private async ask(cells: ForecastCell[], timeoutMs: number): Promise<void> {
+    const answers = await fetchForecasts(this.options.endpoint, cells, timeoutMs);
+    const fetchedAt = this.context.now();
+    const complete = (hours: StoredSeries['hours']) => hours.filter(Boolean).length >= COMPLETE_HOURS;
+    const stored = answers
+      .map((answer, index) => ({ ...answer, cell: cells[index], fetchedAt }))
+      // A partial series is better than none, never better than the one stored.
+      .filter((series) => complete(series.hours) || !this.series.has(series.cell.key));
+    await saveSeries(this.context.db, stored);
+    for (const series of stored) this.series.set(series.cell.key, series);
+    const partial = answers.filter((answer) => !complete(answer.hours)).length;
+    if (partial > 0) throw new FeedError(`partial answer: ${partial} of ${answers.length} places lack hours`);
+  }
+
+  /** A limit the provider says is reached holds every request until its window ends (a daily one: the next UTC day). */
+  private failed(error: unknown, health: FeedHealth): void {
+    if (!(error instanceof FeedError)) throw error;
+    const now = this.context.now();
+    const window = limitReached(error);
+    const waitMs = window ? this.budget.limitReached(window, now) : error.retryAfterMs;
+    health.failure(new FeedError(error.message, waitMs), now);
   }
 }

@@ -16,8 +16,8 @@ export interface PeriodSummary {
   peakRain: number;
   /** hours with at least a trace of rain */
   wetHours: number;
-  /** chance that it rains at some point in the period, 0 to 1 */
-  rainChance: number;
+  /** chance that it rains at some point in the period, 0 to 1; null unless every hour has one */
+  rainChance: number | null;
   meanCloud: number;
   meanHumidity: number;
   meanWind: number;
@@ -52,6 +52,12 @@ function countCodes(readings: PointWeather[], codes: Set<number>): number {
   return readings.filter((reading) => reading.weatherCode !== undefined && codes.has(reading.weatherCode)).length;
 }
 
+/** A period's chance is only known when each of its hours has one: a guess for the others would mislead. */
+function highestChance(readings: PointWeather[]): number | null {
+  const chances = readings.map((reading) => reading.rainChance);
+  return chances.every((chance) => chance !== undefined) ? Math.max(...chances) : null;
+}
+
 export function summarise(start: number, readings: PointWeather[]): PeriodSummary {
   const mean = (pick: (reading: PointWeather) => number) =>
     readings.reduce((sum, reading) => sum + pick(reading), 0) / readings.length;
@@ -65,7 +71,7 @@ export function summarise(start: number, readings: PointWeather[]): PeriodSummar
     rain: readings.reduce((sum, reading) => sum + reading.rain, 0),
     peakRain: Math.max(...readings.map((reading) => reading.rain)),
     wetHours: readings.filter((reading) => reading.rain >= 0.1).length,
-    rainChance: Math.max(...readings.map((reading) => reading.rainChance)),
+    rainChance: highestChance(readings),
     meanCloud: mean((reading) => reading.cloud),
     meanHumidity: mean((reading) => reading.humidity),
     meanWind: mean((reading) => reading.wind),

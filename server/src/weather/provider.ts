@@ -18,8 +18,8 @@ export interface PointWeather {
   humidity: number;
   /** precipitation rate, mm/h */
   rain: number;
-  /** chance of precipitation in that hour, 0 to 1 */
-  rainChance: number;
+  /** chance of precipitation in that hour, 0 to 1; absent where the source has no probability */
+  rainChance?: number;
   /** cloud cover, 0 to 1 */
   cloud: number;
   /** mean wind, km/h */

@@ -41,7 +41,8 @@ export function previsionDetailleeRecord(baseUrl: string, place: PlaceRow, summa
     ...previsionRecord(baseUrl, place, summary),
     PMin: round1(summary.rain * 0.7),
     PMax: amount > 0 ? round1(summary.rain * 1.5 + 0.2) : 0,
-    PProb: Math.round(summary.rainChance * 20) * 5,
+    // null where the source has no probability: the app shows "-", never a figure made up from the amount.
+    PProb: summary.rainChance === null ? null : Math.round(summary.rainChance * 20) * 5,
     PQte: amount,
     Hygro: Math.round(summary.meanHumidity),
   };

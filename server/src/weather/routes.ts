@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { creditRoutes } from './credits.js';
 import { favoritesRoutes } from './favorites-routes.js';
 import { forecastRoutes } from './forecast-routes.js';
 import { outlookRoutes } from './outlook/outlook-routes.js';
@@ -7,7 +8,7 @@ import { radarRoutes } from './radar-routes.js';
 import { searchRoutes } from './search-routes.js';
 import type { WeatherServices } from './services.js';
 
-/** The weather side of the content service: search, forecasts, radar and favourite places. */
+/** The weather side of the content service: search, forecasts, radar, favourite places and their credits. */
 export async function weatherRoutes(
   app: FastifyInstance,
   context: AppContext,
@@ -18,4 +19,5 @@ export async function weatherRoutes(
   await outlookRoutes(app, context, weather.places, weather.forecasts, weather.outlook);
   await radarRoutes(app, context, weather.pictures, weather.layers);
   await favoritesRoutes(app, context);
+  await creditRoutes(app, context.config);
 }

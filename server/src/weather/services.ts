@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import { runOneAfterAnother } from '../db/exclusive.js';
 import type { BackgroundJob } from '../shared/background-job.js';
-import { FeedHours } from './feed-hours.js';
+import type { BudgetUse } from './feed-budget.js';
+import { FeedHours, feedOptionsOf } from './feed-hours.js';
 import { Forecasts } from './forecasts.js';
 import { PlaceIndex } from './place-index.js';
 import { importPlaces } from './places-import.js';
@@ -28,6 +29,8 @@ export interface WeatherServices {
   outlook: OutlookSource;
   /** Age of the freshest series read from the forecast feed, ms; null before any, or with the simulator. */
   forecastAgeMs: () => number | null;
+  /** The forecast feed's calls spent against its limits; null with the simulator. */
+  forecastBudget: () => BudgetUse | null;
   /** The real feeds' refreshers; none with the simulator, whose forecast never changes. */
   jobs: BackgroundJob[];
 }
@@ -36,12 +39,7 @@ export interface WeatherServices {
 async function hourlySource(context: AppContext, log: FastifyBaseLogger, jobs: BackgroundJob[]): Promise<HourlySource> {
   const { config } = context;
   if (config.forecastSource === 'simulator') return new SimulatedHours(new WeatherSimulator());
-  const feed = new FeedHours(context, log, {
-    baseUrl: config.openMeteoUrl,
-    batch: config.openMeteoBatch,
-    refreshMs: config.forecastRefreshMinutes * 60_000,
-    firstFetchMs: config.forecastFirstFetchMs,
-  });
+  const feed = new FeedHours(context, log, feedOptionsOf(config));
   await feed.load();
   jobs.push(feed);
   return feed;
@@ -100,11 +98,12 @@ export async function buildWeather(context: AppContext, log: FastifyBaseLogger):
   const forecasts = new Forecasts(hours);
   const outlook = await outlookSource(context, log, jobs);
   const forecastAgeMs = hours instanceof FeedHours ? () => hours.freshestAgeMs() : () => null;
+  const forecastBudget = hours instanceof FeedHours ? () => hours.budgetUse() : () => null;
   // Drawn with the worker's own simulator: the same rain as the forecasts'.
   const pictures = new RadarPictures(new WorkerDrawing());
   try {
     const layers = await radarLayers(context, log, pictures, jobs);
-    return { places, forecasts, forecastAgeMs, pictures, layers, outlook, jobs };
+    return { places, forecasts, forecastAgeMs, forecastBudget, pictures, layers, outlook, jobs };
   } catch (error) {
     await pictures.close();
     throw error;

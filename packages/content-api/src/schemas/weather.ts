@@ -56,7 +56,8 @@ export const previsionDetaillee = Type.Object({
   ...previsionFields,
   PMin: Type.Number(),
   PMax: Type.Number(),
-  PProb: Type.Number(),
+  // null where the forecast source gives no probability of precipitation.
+  PProb: Type.Union([Type.Number(), Type.Null()]),
   PQte: Type.Number(),
   Hygro: Type.Number(),
 });
@@ -143,3 +144,9 @@ export const radarLayerQuery = Type.Object({ sig: Type.Optional(Type.String({ ma
 export const alerteCreneauxQuery = Type.Object({ geonameId });
 export const alerteCreneauxBody = Type.Object({ geonameId, actif: Type.Boolean() });
 export const alerteCreneaux = Type.Object({ GeonameId: Type.Integer(), Actif: Type.Boolean() });
+
+/** One credit line: the text shown beside the data, and the provider's page it opens (null: none, the simulator's). */
+const creditLine = Type.Object({ Texte: Type.String(), Lien: Type.Union([Type.String(), Type.Null()]) });
+
+/** Who the forecasts and the radar come from, as the service is configured. */
+export const weatherCredits = Type.Object({ Previsions: creditLine, Radar: creditLine });

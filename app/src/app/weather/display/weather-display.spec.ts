@@ -1,6 +1,6 @@
 import { Prevision } from '../models/prevision';
 import { PrevisionDetaillee } from '../models/prevision-detaillee';
-import { forecastSentence, windPhrase } from './forecast-sentence';
+import { forecastSentence, probabilityText, windPhrase } from './forecast-sentence';
 import { pictogramLabel } from './pictogram-label';
 
 describe('pictogramLabel', () => {
@@ -39,6 +39,29 @@ describe('forecastSentence', () => {
   it('leaves the direction out when the forecast has none', () => {
     expect(forecastSentence(step({ TMoy: -2, PQte: 1.5, PProb: 70 }), '03h')).toBe(
       '03h : -2 degrés, vent 19 km/h rafales 34 km/h, humidité 68 %, pluie 1.5 mm, 70 %',
+    );
+  });
+});
+
+describe('probabilityText', () => {
+  it.each([
+    [70, '70%'],
+    [0, '0%'],
+    ['40', '40%'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('shows a probability of %j as "%s"', (probability, text) => {
+    expect(probabilityText(new PrevisionDetaillee({ PProb: probability }))).toBe(text);
+  });
+
+  it('reads a step without a probability as unknown, never as 0 %', () => {
+    expect(
+      forecastSentence(
+        new PrevisionDetaillee({ TMoy: 4, Vent: 19, VRafl: 34, Hygro: 68, PQte: 0.4, PProb: null }),
+        '09h',
+      ),
+    ).toBe(
+      '09h : 4 degrés, vent 19 km/h rafales 34 km/h, humidité 68 %, pluie 0.4 mm, probabilité inconnue',
     );
   });
 });

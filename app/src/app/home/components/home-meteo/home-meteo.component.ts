@@ -6,6 +6,8 @@ import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
 import { arrowDown } from 'ionicons/icons/arrow-down';
 import { windPhrase } from '../../../weather/display/forecast-sentence';
 import { PictogramLabelPipe } from '../../../weather/display/pictogram-label';
+import { CreditLineComponent } from '../../../weather/components/credit-line/credit-line.component';
+import { FORECAST_AND_RADAR_CREDITS } from '../../../weather/services/weather-credits';
 import { Prevision } from '../../../weather/models/prevision';
 import { PRO_ONLY_LINE } from '../../../weather/planning/next-window';
 import { RenderPacer } from '../../../core/display/render-pacer';
@@ -28,9 +30,11 @@ function windText(prevision: Prevision): string {
   templateUrl: 'home-meteo.component.html',
   styleUrl: 'home-meteo.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, PictogramLabelPipe],
+  imports: [IonButton, IonIcon, PictogramLabelPipe, CreditLineComponent],
 })
 export class HomeMeteoComponent {
+  /** The block shows the forecast beside a radar thumbnail. */
+  protected readonly credits = FORECAST_AND_RADAR_CREDITS;
   readonly prevision = input<Prevision | null>(null);
   readonly radar = input<string | null | undefined>(undefined);
   readonly pro = input(false);

@@ -6,7 +6,7 @@ import { arrowDown } from 'ionicons/icons/arrow-down';
 import { rainy } from 'ionicons/icons/rainy';
 import { thermometer } from 'ionicons/icons/thermometer';
 import { water } from 'ionicons/icons/water';
-import { forecastSentence } from '../../display/forecast-sentence';
+import { forecastSentence, probabilityText } from '../../display/forecast-sentence';
 import { PictogramLabelPipe } from '../../display/pictogram-label';
 import { PrevisionDetaillee } from '../../models/prevision-detaillee';
 
@@ -21,6 +21,7 @@ import { PrevisionDetaillee } from '../../models/prevision-detaillee';
 export class ForecastRowComponent {
   readonly prevision = input.required<PrevisionDetaillee>();
   readonly hour = computed(() => dayjs(this.prevision().Date).format('HH[h]'));
+  readonly probability = computed(() => probabilityText(this.prevision()));
   readonly sentence = computed(() => forecastSentence(this.prevision(), this.hour()));
 
   constructor() {

@@ -54,6 +54,8 @@ import { MeteoService } from '../../services/meteo.service';
 import { METEO_GEONAME, SPRAY_DAY } from '../../services/weather-hand-offs';
 import { DAY_COUNT, dayLabel, favoriChangeDialog } from './forecast-days';
 import { ForecastScreen } from './forecast-screen';
+import { CreditLineComponent } from '../../components/credit-line/credit-line.component';
+import { FORECAST_AND_RADAR_CREDITS, FORECAST_CREDIT } from '../../services/weather-credits';
 
 registerSwiper();
 
@@ -86,6 +88,7 @@ interface SwiperHost extends HTMLElement {
     OfflineBannerComponent,
     NoConnectionComponent,
     RouterLink,
+    CreditLineComponent,
   ],
 })
 export class MeteoPage implements OnInit, OnDestroy {
@@ -104,6 +107,9 @@ export class MeteoPage implements OnInit, OnDestroy {
   private readonly chartHosts = viewChildren(PlanningChart, { read: ElementRef });
   private readonly screen = inject(ForecastScreen);
 
+  /** Today's slide carries the radar thumbnail too. */
+  protected readonly forecastAndRadar = FORECAST_AND_RADAR_CREDITS;
+  protected readonly forecastOnly = FORECAST_CREDIT;
   readonly geoname = signal<Geoname | null>(null);
   readonly currentIndex = signal(0);
   readonly inFavoris = signal(true);

@@ -41,6 +41,8 @@ import {
   previousStep,
   projectPlace,
 } from './radar-geometry';
+import { CreditLineComponent } from '../../components/credit-line/credit-line.component';
+import { RADAR_CREDIT } from '../../services/weather-credits';
 
 const CONF = { initScale: 3, maxScale: 4 } as const;
 const STEP_MS = 1500;
@@ -75,9 +77,11 @@ function coordinate(text: string | null): number | null {
     IonFooter,
     IonButton,
     IonIcon,
+    CreditLineComponent,
   ],
 })
 export class RadarPage {
+  protected readonly radarOnly = RADAR_CREDIT;
   private readonly meteo = inject(MeteoService);
   private readonly utility = inject(UtilityService);
   private readonly tracking = inject(TrackingService);

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { contentEndpoints } from '@glebora/content-api';
+import { weatherCredits } from '@glebora/content-api/schemas';
+import type { Config } from '../config.js';
+
+const DEMO = 'simulation de démonstration';
+
+/**
+ * The lines shown beside the forecasts and the radar: the provider whose data is shown, with a
+ * link to its page as its licence asks, or plainly the simulator when that is what made them.
+ */
+export function creditsOf(config: Pick<Config, 'forecastSource' | 'radarSource'>) {
+  return {
+    Previsions:
+      config.forecastSource === 'open-meteo'
+        ? { Texte: 'Données : Météo-France via Open-Meteo (CC BY 4.0)', Lien: 'https://open-meteo.com/' }
+        : { Texte: `Données : ${DEMO}`, Lien: null },
+    Radar:
+      config.radarSource === 'rainviewer'
+        ? { Texte: 'Radar : RainViewer', Lien: 'https://www.rainviewer.com/' }
+        : { Texte: `Radar : ${DEMO}`, Lien: null },
+  };
+}
+
+export async function creditRoutes(app: FastifyInstance, config: Config): Promise<void> {
+  const credits = creditsOf(config);
+  app.get(contentEndpoints.weatherCredits.path, { schema: { response: { 200: weatherCredits } } }, (_request, reply) =>
+    // The sources change only with the settings, at a restart.
+    reply.header('cache-control', 'public, max-age=3600').send(credits),
+  );
+}
