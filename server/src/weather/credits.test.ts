@@ -14,6 +14,13 @@ describe('credit lines', () => {
       },
     ],
     [
+      { forecastSource: 'open-meteo', radarSource: 'meteo-france' },
+      {
+        Previsions: { Texte: 'Données : Météo-France via Open-Meteo (CC BY 4.0)', Lien: 'https://open-meteo.com/' },
+        Radar: { Texte: 'Radar : Météo-France (Licence Ouverte)', Lien: 'https://meteofrance.com/' },
+      },
+    ],
+    [
       { forecastSource: 'simulator', radarSource: 'simulator' },
       {
         Previsions: { Texte: 'Données : simulation de démonstration', Lien: null },

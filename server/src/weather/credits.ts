@@ -5,6 +5,12 @@ import type { Config } from '../config.js';
 
 const DEMO = 'simulation de démonstration';
 
+const radarCredits: Record<Config['radarSource'], { Texte: string; Lien: string | null }> = {
+  'meteo-france': { Texte: 'Radar : Météo-France (Licence Ouverte)', Lien: 'https://meteofrance.com/' },
+  rainviewer: { Texte: 'Radar : RainViewer', Lien: 'https://www.rainviewer.com/' },
+  simulator: { Texte: `Radar : ${DEMO}`, Lien: null },
+};
+
 /**
  * The lines shown beside the forecasts and the radar: the provider whose data is shown, with a
  * link to its page as its licence asks, or plainly the simulator when that is what made them.
@@ -15,10 +21,7 @@ export function creditsOf(config: Pick<Config, 'forecastSource' | 'radarSource'>
       config.forecastSource === 'open-meteo'
         ? { Texte: 'Données : Météo-France via Open-Meteo (CC BY 4.0)', Lien: 'https://open-meteo.com/' }
         : { Texte: `Données : ${DEMO}`, Lien: null },
-    Radar:
-      config.radarSource === 'rainviewer'
-        ? { Texte: 'Radar : RainViewer', Lien: 'https://www.rainviewer.com/' }
-        : { Texte: `Radar : ${DEMO}`, Lien: null },
+    Radar: radarCredits[config.radarSource],
   };
 }
 
