@@ -79,7 +79,8 @@ export class FeedHours implements HourlySource {
   /** The background batches' failures; they never hold back a first fetch, which has its own. */
   private readonly health: FeedHealth;
   private readonly firstFetchHealth: FeedHealth;
-  private readonly budget: FeedBudget;
+  /** The provider's calls, shared with the outlook's requests to the same provider. */
+  readonly budget: FeedBudget;
   private readonly batch: number;
   private readonly rounds: BackgroundRounds<number>;
 

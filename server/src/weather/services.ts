@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import { runOneAfterAnother } from '../db/exclusive.js';
 import type { BackgroundJob } from '../shared/background-job.js';
-import type { BudgetUse } from './feed-budget.js';
+import type { BudgetUse, FeedBudget } from './feed-budget.js';
 import { FeedHours, feedOptionsOf } from './feed-hours.js';
 import { Forecasts } from './forecasts.js';
 import { PlaceIndex } from './place-index.js';
@@ -50,13 +50,16 @@ async function outlookSource(
   context: AppContext,
   log: FastifyBaseLogger,
   jobs: BackgroundJob[],
+  budget: FeedBudget | undefined,
 ): Promise<OutlookSource> {
   const { config } = context;
   if (config.forecastSource === 'simulator') return new SimulatedOutlook(new WeatherSimulator(), context.now);
-  const stored = new StoredOutlookSource(context, log, {
-    forecastUrl: config.openMeteoUrl,
-    ensembleUrl: config.openMeteoEnsembleUrl,
-  });
+  const stored = new StoredOutlookSource(
+    context,
+    log,
+    { forecastUrl: config.openMeteoUrl, ensembleUrl: config.openMeteoEnsembleUrl, apiKey: config.openMeteoApiKey },
+    budget,
+  );
   await stored.load();
   jobs.push(stored);
   return stored;
@@ -96,7 +99,7 @@ export async function buildWeather(context: AppContext, log: FastifyBaseLogger):
   const jobs: BackgroundJob[] = [];
   const hours = await hourlySource(context, log, jobs);
   const forecasts = new Forecasts(hours);
-  const outlook = await outlookSource(context, log, jobs);
+  const outlook = await outlookSource(context, log, jobs, hours instanceof FeedHours ? hours.budget : undefined);
   const forecastAgeMs = hours instanceof FeedHours ? () => hours.freshestAgeMs() : () => null;
   const forecastBudget = hours instanceof FeedHours ? () => hours.budgetUse() : () => null;
   // Drawn with the worker's own simulator: the same rain as the forecasts'.

@@ -1,8 +1,9 @@
 /**
  * Every request the outlook makes to the forecast provider goes through here, so that a request
- * budget can wrap them: the ensemble (ECMWF's 51 members, 15 days) and the past days.
+ * budget paces them: the ensemble (ECMWF's 51 members, 15 days) and the past days.
  */
 import { addDays, parisDayOf } from '../../time/paris-clock.js';
+import { requestWeight } from '../feed-budget.js';
 import { FeedError } from '../feed-error.js';
 import { feedGet, feedText } from '../feed-fetch.js';
 import type { FeedPoint } from '../open-meteo.js';
@@ -27,10 +28,21 @@ export interface OutlookFeedUrls {
   forecastUrl: string;
   /** Its ensemble API */
   ensembleUrl: string;
+  /** A paid plan's key, sent as its `apikey` parameter to both; empty: none. */
+  apiKey?: string;
 }
 
-function pointQuery(points: readonly FeedPoint[]) {
+/** The calls one round trip for these places counts for: its ensemble and its past days. */
+export function outlookWeight(places: number): number {
+  return (
+    requestWeight({ places, variables: ENSEMBLE_VARIABLES.length, days: ENSEMBLE_DAYS + 1 }) +
+    requestWeight({ places, variables: PAST_VARIABLES.length, days: FEED_PAST_DAYS + 1 })
+  );
+}
+
+function pointQuery(points: readonly FeedPoint[], apiKey = '') {
   return {
+    ...(apiKey ? { apikey: apiKey } : {}),
     latitude: points.map((point) => point.latitude.toFixed(4)).join(','),
     longitude: points.map((point) => point.longitude.toFixed(4)).join(','),
     timeformat: 'unixtime',
@@ -38,9 +50,9 @@ function pointQuery(points: readonly FeedPoint[]) {
   };
 }
 
-function ensembleUrl(baseUrl: string, points: readonly FeedPoint[]): string {
+function ensembleUrl({ ensembleUrl: baseUrl, apiKey }: OutlookFeedUrls, points: readonly FeedPoint[]): string {
   const query = new URLSearchParams({
-    ...pointQuery(points),
+    ...pointQuery(points, apiKey),
     hourly: ENSEMBLE_VARIABLES.join(','),
     models: ENSEMBLE_MODEL,
     // Yesterday too, so that today's French day starting at 23:00 UTC is whole.
@@ -50,9 +62,9 @@ function ensembleUrl(baseUrl: string, points: readonly FeedPoint[]): string {
   return `${baseUrl}/v1/ensemble?${query}`;
 }
 
-function pastUrl(baseUrl: string, points: readonly FeedPoint[]): string {
+function pastUrl({ forecastUrl: baseUrl, apiKey }: OutlookFeedUrls, points: readonly FeedPoint[]): string {
   const query = new URLSearchParams({
-    ...pointQuery(points),
+    ...pointQuery(points, apiKey),
     hourly: PAST_VARIABLES.join(','),
     past_days: String(FEED_PAST_DAYS),
     forecast_days: '1',
@@ -74,21 +86,21 @@ async function answersFor(url: string, count: number, timeoutMs: number): Promis
 }
 
 export async function fetchEnsembles(
-  baseUrl: string,
+  urls: OutlookFeedUrls,
   points: readonly FeedPoint[],
   now: number,
   timeoutMs: number,
 ): Promise<EnsembleSeries[]> {
-  const answers = await answersFor(ensembleUrl(baseUrl, points), points.length, timeoutMs);
+  const answers = await answersFor(ensembleUrl(urls, points), points.length, timeoutMs);
   return answers.map((answer) => parseEnsemble(answer, now));
 }
 
 export async function fetchPastHours(
-  baseUrl: string,
+  urls: OutlookFeedUrls,
   points: readonly FeedPoint[],
   timeoutMs: number,
 ): Promise<HourlyValues<PastHour>[]> {
-  const answers = await answersFor(pastUrl(baseUrl, points), points.length, timeoutMs);
+  const answers = await answersFor(pastUrl(urls, points), points.length, timeoutMs);
   return answers.map(parsePast);
 }
 

@@ -5,7 +5,8 @@ import type { AppContext } from '../../context.js';
 import type { Db } from '../../db/database.js';
 import { databaseWithPlaces, manualClock } from '../../test-support.js';
 import { type FakeReply, fakeOpenMeteo } from '../testing/fake-open-meteo.js';
-import { parseEnsemble } from './outlook-feed.js';
+import { FeedBudget } from '../feed-budget.js';
+import { outlookWeight, parseEnsemble } from './outlook-feed.js';
 import { StoredOutlookSource } from './stored-outlook.js';
 import { bilanRecord } from './bilan.js';
 import type { PlaceRow } from '../places-repository.js';
@@ -151,5 +152,24 @@ describe('outlooks kept from the provider', () => {
     expect(fake.requests).toHaveLength(1);
     expect(source.version(BOURGES)).toBe(before);
     expect(source.ensemble(BOURGES)).toBeDefined();
+  });
+
+  it('spends the forecast feed budget, waits when it has no room, and sends a paid plan key', async () => {
+    reply = working;
+    const urls = { forecastUrl: fake.url, ensembleUrl: fake.url, apiKey: 'cle-payante' };
+    clock.advance(7 * HOUR);
+    fake.requests.length = 0;
+    const spent = new FeedBudget({ minute: 0, hour: 0, day: outlookWeight(1) - 1 });
+    const starved = new StoredOutlookSource(contextOf(), silent, urls, spent);
+    starved.wanted(BOURGES);
+    expect(await starved.refresh()).toBe(0);
+    expect(fake.requests).toEqual([]);
+
+    const budget = new FeedBudget({ minute: 0, hour: 0, day: 10 * outlookWeight(1) });
+    const source = new StoredOutlookSource(contextOf(), silent, urls, budget);
+    source.wanted(BOURGES);
+    expect(await source.refresh()).toBe(1);
+    expect(budget.use(clock.now()).day.used).toBeCloseTo(outlookWeight(1), 1);
+    expect(fake.requests.map((url) => url.searchParams.get('apikey'))).toEqual(['cle-payante', 'cle-payante']);
   });
 });

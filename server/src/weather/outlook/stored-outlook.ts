@@ -7,7 +7,8 @@ import { FeedHealth } from '../feed-health.js';
 import { type ForecastCell, cellOf } from '../forecast-cells.js';
 import { noteAskedCells, positionsInUse } from '../forecast-repository.js';
 import type { PlacePoint } from '../provider.js';
-import { type OutlookFeedUrls, fetchEnsembles, fetchPastHours } from './outlook-feed.js';
+import { type OutlookFeedUrls, fetchEnsembles, fetchPastHours, outlookWeight } from './outlook-feed.js';
+import type { FeedBudget } from '../feed-budget.js';
 import {
   type StoredOutlook,
   deleteOutlooks,
@@ -42,6 +43,8 @@ export class StoredOutlookSource implements OutlookSource {
     private readonly context: AppContext,
     private readonly log: FastifyBaseLogger,
     private readonly urls: OutlookFeedUrls,
+    /** The forecast feed's budget, shared with the forecasts' refresher; none: no limit. */
+    private readonly budget?: FeedBudget,
   ) {
     this.health = new FeedHealth(log, 'open-meteo-outlook');
     this.rounds = new BackgroundRounds(() => this.round(), log, 'OUTLOOK FEED REFRESH');
@@ -115,9 +118,16 @@ export class StoredOutlookSource implements OutlookSource {
     const cells = [...due.values()];
     let requests = 0;
     for (let index = 0; index < cells.length; index += ENSEMBLE_BATCH) {
-      if (!this.health.canTry(this.context.now())) break;
+      const batch = cells.slice(index, index + ENSEMBLE_BATCH);
+      const now = this.context.now();
+      // What does not fit the provider's budget waits for a later round.
+      if (
+        !this.health.canTry(now) ||
+        (this.budget && !this.budget.take(outlookWeight(batch.length), now, 'background'))
+      )
+        break;
       requests++;
-      await this.fetch(cells.slice(index, index + ENSEMBLE_BATCH));
+      await this.fetch(batch);
     }
     if (requests > 0)
       this.log.info({ outlooks: this.outlooks.size, refreshed: cells.length, requests }, 'OUTLOOK FEED');
@@ -128,8 +138,8 @@ export class StoredOutlookSource implements OutlookSource {
   private async fetch(cells: ForecastCell[]): Promise<void> {
     try {
       const now = this.context.now();
-      const ensembles = await fetchEnsembles(this.urls.ensembleUrl, cells, now, TIMEOUT_MS);
-      const pasts = await fetchPastHours(this.urls.forecastUrl, cells, TIMEOUT_MS);
+      const ensembles = await fetchEnsembles(this.urls, cells, now, TIMEOUT_MS);
+      const pasts = await fetchPastHours(this.urls, cells, TIMEOUT_MS);
       const fetchedAt = this.context.now();
       const outlooks = cells.map((cell, index) => ({
         cell,
