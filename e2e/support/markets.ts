@@ -24,6 +24,17 @@ export async function openCrop(page: Page, titre: string): Promise<void> {
 /** Waits until overlays and transitions are over, so that a screenshot shows what the farmer sees. */
 export async function whenStill(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A pointer left on a button and a fading ripple tint it, which screenshots and colour checks would catch.
+  await page.mouse.move(0, 0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-ripple-effect')].some((ripple) =>
+          ripple.shadowRoot?.querySelector('.ripple-effect'),
+        ),
+      ),
+    )
+    .toBe(false);
   await expect
     .poll(() =>
       page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),

@@ -122,6 +122,7 @@ test('a signed-in farmer asks to be told of useful rain on a favourite, and the 
   await amount.click();
   await page.locator('ion-popover ion-radio', { hasText: '20' }).click();
   await expect(amount).toHaveJSProperty('value', 20);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await whenStill(page);
   await screenshot(page, 'outlook-rain-alert');
   await expectAccessible(page, 'outlook-rain-alert');
