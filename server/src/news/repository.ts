@@ -63,13 +63,15 @@ const LISTED_COLUMNS = [
 ] as const;
 
 function listed(db: Db) {
-  return db
-    .selectFrom('news_articles')
-    .innerJoin('news_categories', 'news_categories.id', 'news_articles.category_id')
-    .select(LISTED_COLUMNS)
-    // Spelled out: PostgreSQL would put the undated first.
-    .orderBy('news_articles.published_at', (order) => order.desc().nullsLast())
-    .orderBy('news_articles.id', 'desc');
+  return (
+    db
+      .selectFrom('news_articles')
+      .innerJoin('news_categories', 'news_categories.id', 'news_articles.category_id')
+      .select(LISTED_COLUMNS)
+      // Spelled out: PostgreSQL would put the undated first.
+      .orderBy('news_articles.published_at', (order) => order.desc().nullsLast())
+      .orderBy('news_articles.id', 'desc')
+  );
 }
 
 async function withFiles(db: Db, rows: ArticleRow[]): Promise<StoredArticle[]> {

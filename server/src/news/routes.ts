@@ -12,7 +12,6 @@ import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { type StoredArticle, findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
-
 // Declared apart, so that a handler may send the serialised string itself.
 const listSchema = { response: { 200: articlesAnswer } };
 const feedSchema = { querystring: feedQuery, response: { 200: articlesAnswer } };
@@ -58,13 +57,13 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
 
   api.get(contentEndpoints.headlines.path, { schema: listSchema }, async (request, reply) => {
     const body = await listedBody(request, reply, contentEndpoints.headlines.path, () => listHeadlines(context.db));
-    return sendBody(reply as FastifyReply, body);
+    return sendBody(reply, body);
   });
   api.get(contentEndpoints.feed.path, { schema: feedSchema }, async (request, reply) => {
     const page = request.query.page ?? 1;
     const key = `${contentEndpoints.feed.path} ${page}`;
     const body = await listedBody(request, reply, key, () => listFeed(context.db, page));
-    return sendBody(reply as FastifyReply, body);
+    return sendBody(reply, body);
   });
 
   api.get(
