@@ -21,7 +21,9 @@ describe('cultureResolver', () => {
 
   function resolve(id: string): Promise<Culture | RedirectCommand> {
     const route = { paramMap: convertToParamMap({ IdProduit: id }) } as ActivatedRouteSnapshot;
-    const answer = TestBed.runInInjectionContext(() => cultureResolver(route, {} as RouterStateSnapshot));
+    const answer = TestBed.runInInjectionContext(() =>
+      cultureResolver(route, {} as RouterStateSnapshot),
+    );
     return isObservable(answer) ? firstValueFrom(answer) : Promise.resolve(answer as Culture);
   }
 
