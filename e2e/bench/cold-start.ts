@@ -1,6 +1,7 @@
 // Cold start on Lighthouse's mobile preset: the home screen with its data, served by the real
 // server as in production, beside the framework's blank side-menu starter (bench/starter, served
-// the same way) and a static page. Each is audited BENCH_RUNS times (default 3) with empty
+// the same way), a static page and the screens of BENCH_DEEP_LINKS opened directly (default
+// /actualites, /actualite/1, /culture/1). Each is audited BENCH_RUNS times (default 3) with empty
 // storage, then the home again warm (service worker installed); the medians are printed with the
 // size of the initial JavaScript as the server sends it.
 // Run with: npm run bench:cold-start -w e2e   (E2E_SKIP_BUILD=1 reuses the last builds)
@@ -18,6 +19,8 @@ import { audit, blankPageServer, type Row } from './lighthouse-audit.js';
 import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 3);
+/** Other screens opened directly, cold, beside the home and the starter (empty: none). */
+const deepLinks = (process.env['BENCH_DEEP_LINKS'] ?? '/actualites,/actualite/1,/culture/1').split(',').filter(Boolean);
 const root = path.resolve(import.meta.dirname, '../..');
 const starterDir = path.join(import.meta.dirname, 'starter');
 const starterBuild = path.join(starterDir, 'dist/browser');
@@ -115,11 +118,12 @@ const chrome = await launch({
 });
 try {
   const base = `${process.env['E2E_BASE_URL']}/`;
-  const targets = [
+  const targets: (readonly [string, string])[] = [
     ['home', `${base}home`],
+    ...deepLinks.map((link) => [link, `${base}${link.slice(1)}`] as const),
     ['starter', starter.url],
     ['static page', blank.url],
-  ] as const;
+  ];
   const medians: Row[] = [];
   for (const [name, url] of targets) {
     const cold: Row[] = [];

@@ -46,6 +46,7 @@ import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/logging/logger.service';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { CulturesFilterComponent } from '../../components/cultures-filter/cultures-filter.component';
@@ -124,6 +125,7 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly connectivity = inject(Connectivity);
   private readonly route = inject(ActivatedRoute);
   private readonly handOffs = inject(HandOffs);
+  private readonly firstScreen = inject(FirstScreen);
 
   culture?: Culture;
   cotations?: CotationsCulture;
@@ -210,6 +212,8 @@ export class CulturePage implements OnInit, OnDestroy {
           this.favorisPhysiques = hasFavoriPlace(cotations.Physiques);
           this.offline = false;
           this.utility.dismissLoading();
+          // Opened first, this screen is complete: what can wait may follow.
+          this.firstScreen.complete();
           this.changes.markForCheck();
         },
         error: (error: unknown) => {

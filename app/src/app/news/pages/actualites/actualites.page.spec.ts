@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { BehaviorSubject, ReplaySubject, Subject, of } from 'rxjs';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Actualite } from '../../models/actualite';
 import { ActualitesService } from '../../services/actualites.service';
@@ -12,6 +13,7 @@ describe('ActualitesPage', () => {
   const navigateForward = vi.fn(() => Promise.resolve(true));
   const navigateRoot = vi.fn(() => Promise.resolve(true));
   const utility = { loading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn() };
+  const firstScreen = { complete: vi.fn() };
   let liste: ReplaySubject<Actualite[]>;
   let answer: Subject<Actualite[]>;
   let complete: BehaviorSubject<boolean>;
@@ -28,6 +30,7 @@ describe('ActualitesPage', () => {
           useValue: { liste, getListe: () => answer, feedComplete: complete, loadMore },
         },
         { provide: UtilityService, useValue: utility },
+        { provide: FirstScreen, useValue: firstScreen },
         { provide: NavController, useValue: { navigateForward, navigateRoot } },
         {
           provide: PopoverController,
@@ -100,9 +103,12 @@ describe('ActualitesPage', () => {
   it('closes the overlay when the feed fails and keeps the list shown', async () => {
     liste.next([actu(1, 1)]);
     const fixture = await render();
+    expect(firstScreen.complete).not.toHaveBeenCalled();
     answer.error(new Error('offline'));
     fixture.detectChanges();
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
+    // Opened first, the screen lets the other screens' code come once it has its answer.
+    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).toHaveLength(1);
   });
 

@@ -34,6 +34,7 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UtilityService } from '../../../core/services/utility.service';
 import {
   ACTUALITE_ROW_HEIGHT,
@@ -77,6 +78,7 @@ export class ActualitesPage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly actus = signal<Actualite[]>([]);
   readonly rowHeight = ACTUALITE_ROW_HEIGHT;
@@ -122,6 +124,8 @@ export class ActualitesPage implements OnInit {
 
   private loadDone(offline: boolean): void {
     this.utility.dismissLoading();
+    // Opened first, this screen is complete: what can wait may follow.
+    this.firstScreen.complete();
     this.offline.set(offline);
     this.loaded.set(true);
   }
