@@ -63,6 +63,8 @@ interface ScriptSizes {
 
 /** The template in which the build lists the home route's chunks, released as that route loads. */
 const HOME_SCRIPTS = /<template id="home-scripts">(.*?)<\/template>/s;
+/** Every route's template, the home's included: none is part of the start. */
+const ROUTE_SCRIPTS = /<template id="(?!deferred-scripts")[a-z-]+-scripts">.*?<\/template>/gs;
 
 /** The raw size of each script and the size the server sends it at with Brotli. */
 async function scriptSizes(base: string, files: string[]): Promise<ScriptSizes> {
@@ -84,7 +86,7 @@ async function scriptSizes(base: string, files: string[]): Promise<ScriptSizes> 
  */
 async function startScripts(base: string): Promise<{ initial: ScriptSizes; homeRoute: ScriptSizes }> {
   const html = await (await fetch(base)).text();
-  const start = html.replace(HOME_SCRIPTS, '');
+  const start = html.replace(ROUTE_SCRIPTS, '');
   const preloads = (text: string) =>
     [...text.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]);
   const files = [

@@ -85,7 +85,7 @@ describe('ActualitePage', () => {
     const element = await render(new Error('offline'));
     expect(element.querySelector('ion-title')!.textContent.trim()).toBe('Actualité');
     expect(element.querySelector('img.lead')).toBeNull();
-    expect(note(element)).toBe('');
+    expect(element.querySelector('.article')).toBeNull();
     expect(track).not.toHaveBeenCalled();
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
   });
