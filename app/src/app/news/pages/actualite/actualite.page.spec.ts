@@ -52,7 +52,6 @@ describe('ActualitePage', () => {
     Date: '2026-12-23T08:05:00Z',
     Category: 'actualites/cultures',
   };
-  const note = (element: HTMLElement) => element.querySelector('.note')!.textContent.trim();
 
   beforeEach(() => vi.clearAllMocks());
 
