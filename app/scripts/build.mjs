@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { preloadDeferredBoot } from './deferred-boot.mjs';
-import { preloadHomeRoute } from './home-route-preload.mjs';
+import { preloadRoutes } from './route-preloads.mjs';
 import { inlineFramePicture } from './inline-frame-picture.mjs';
 import { addModulePreloads } from './modulepreload.mjs';
 import { STARTUP_BROTLI_BUDGET_BYTES, startupSize } from './startup-size.mjs';
@@ -49,8 +49,10 @@ const { chunks, added } = addModulePreloads(path.join(appRoot, 'dist/browser'));
 console.log(`modulepreload: ${chunks} initial chunks, ${added} links added`);
 const deferred = preloadDeferredBoot(path.join(appRoot, 'dist/browser'));
 console.log(`modulepreload: ${deferred} chunks of the code evaluated after the first paint`);
-const home = preloadHomeRoute(path.join(appRoot, 'dist/browser'));
-console.log(`modulepreload: ${home} chunks of the home route, listed for when it loads`);
+const routes = preloadRoutes(path.join(appRoot, 'dist/browser'));
+console.log(
+  `modulepreload: ${routes.map(({ id, chunks }) => `${chunks.length} in ${id}`).join(', ')}, each released when its route loads`,
+);
 const inlined = inlineFramePicture(path.join(appRoot, 'dist/browser'));
 console.log(`static frame: ${inlined} bytes of picture inlined`);
 const startup = startupSize(path.join(appRoot, 'dist/browser'));

@@ -8,16 +8,18 @@ import zlib from 'node:zlib';
 /** Above this the build fails: the start would download more than a thin link carries in time. */
 export const STARTUP_BROTLI_BUDGET_BYTES = 165_000;
 
-/** The template listing the home route's chunks, which that route's loading releases. */
-export const HOME_SCRIPTS_ID = 'home-scripts';
+/** The template listing a route's chunks, which that route's loading releases. */
+export function routeTemplateId(routeModule) {
+  return `${routeModule}-scripts`;
+}
 
 /**
- * The scripts index.html loads or preloads, the deferred start's template included; the home
- * route's own template is left out, as that route's code is not part of the start.
+ * The scripts index.html loads or preloads, the deferred start's template included; the routes'
+ * own templates are left out, as a route's code is not part of the start.
  */
 export function startupScripts(html) {
   const start = html.replace(
-    new RegExp(`<template id="${HOME_SCRIPTS_ID}">.*?</template>`, 's'),
+    /<template id="(?!deferred-scripts")[a-z-]+-scripts">.*?<\/template>/gs,
     '',
   );
   return [

@@ -1,7 +1,7 @@
-// Cold start on Lighthouse's mobile preset: the home screen with its data, a crop opened from a
-// link and the fourteen days opened directly, served by the real server as in production, beside
-// the framework's blank side-menu starter (bench/starter, served the same way) and a static page.
-// Each is audited BENCH_RUNS times (default 3) with empty
+// Cold start on Lighthouse's mobile preset: the home screen with its data, served by the real
+// server as in production, beside the framework's blank side-menu starter (bench/starter, served
+// the same way), a static page and the screens of BENCH_DEEP_LINKS opened directly (default
+// /actualites, /actualite/1, /culture/1, /tendance/3031005). Each is audited BENCH_RUNS times (default 3) with empty
 // storage, then the home again warm (service worker installed); the medians are printed with the
 // size of the initial JavaScript as the server sends it.
 // Run with: npm run bench:cold-start -w e2e   (E2E_SKIP_BUILD=1 reuses the last builds)
@@ -19,6 +19,10 @@ import { audit, blankPageServer, type Row } from './lighthouse-audit.js';
 import { median } from './median.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 3);
+/** Other screens opened directly, cold, beside the home and the starter (empty: none). */
+const deepLinks = (process.env['BENCH_DEEP_LINKS'] ?? '/actualites,/actualite/1,/culture/1,/tendance/3031005')
+  .split(',')
+  .filter(Boolean);
 const root = path.resolve(import.meta.dirname, '../..');
 const starterDir = path.join(import.meta.dirname, 'starter');
 const starterBuild = path.join(starterDir, 'dist/browser');
@@ -61,6 +65,8 @@ interface ScriptSizes {
 
 /** The template in which the build lists the home route's chunks, released as that route loads. */
 const HOME_SCRIPTS = /<template id="home-scripts">(.*?)<\/template>/s;
+/** Every route's template, the home's included: none is part of the start. */
+const ROUTE_SCRIPTS = /<template id="(?!deferred-scripts")[a-z-]+-scripts">.*?<\/template>/gs;
 
 /** The raw size of each script and the size the server sends it at with Brotli. */
 async function scriptSizes(base: string, files: string[]): Promise<ScriptSizes> {
@@ -82,7 +88,7 @@ async function scriptSizes(base: string, files: string[]): Promise<ScriptSizes> 
  */
 async function startScripts(base: string): Promise<{ initial: ScriptSizes; homeRoute: ScriptSizes }> {
   const html = await (await fetch(base)).text();
-  const start = html.replace(HOME_SCRIPTS, '');
+  const start = html.replace(ROUTE_SCRIPTS, '');
   const preloads = (text: string) =>
     [...text.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]);
   const files = [
@@ -116,15 +122,12 @@ const chrome = await launch({
 });
 try {
   const base = `${process.env['E2E_BASE_URL']}/`;
-  const targets = [
+  const targets: (readonly [string, string])[] = [
     ['home', `${base}home`],
-    // A crop opened from a link: the screen's own code comes after the start-up.
-    ['crop (deep link)', `${base}culture/1`],
-    // A screen opened directly, not through the home: the fourteen days of Bourges.
-    ['tendance', `${base}tendance/3031005`],
+    ...deepLinks.map((link) => [link, `${base}${link.slice(1)}`] as const),
     ['starter', starter.url],
     ['static page', blank.url],
-  ] as const;
+  ];
   const medians: Row[] = [];
   for (const [name, url] of targets) {
     const cold: Row[] = [];

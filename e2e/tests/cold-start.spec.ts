@@ -42,7 +42,11 @@ function definedComponents(code: string): string[] {
 test('the start-up scripts register what the shell and the home show, not the other screens’ components', async ({
   request,
 }) => {
-  const html = await (await request.get('/')).text();
+  // Each route's own template is released only when that route loads.
+  const html = (await (await request.get('/')).text()).replace(
+    /<template id="(?!deferred-scripts")[a-z-]+-scripts">.*?<\/template>/gs,
+    '',
+  );
   const startUp = [
     ...html.matchAll(/<script src="([^"]+)" type="module">/g),
     ...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g),
@@ -83,4 +87,15 @@ test('the home route puts its chunks into the page as it loads, so that they dow
   );
   expect(listed.some((href) => /^home\.module-[A-Z0-9]{8}\.js$/.test(href ?? ''))).toBe(true);
   expect(listed.filter((href) => !inHead.includes(href))).toEqual([]);
+});
+
+test('a screen opened directly puts its own chunks into the page at once, and not the home’s', async ({ page }) => {
+  await page.goto('/actualites');
+  await expect(page.locator('app-actualites h2.titre').first()).toBeVisible();
+  const inHead = await page.evaluate(() =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? ''),
+  );
+  expect(inHead.some((href) => /^actualites\.module-[A-Z0-9]{8}\.js$/.test(href))).toBe(true);
+  // The other screens' code waits until this one is complete and the network quiet.
+  expect(inHead.some((href) => /^home\.module-[A-Z0-9]{8}\.js$/.test(href))).toBe(false);
 });

@@ -3,6 +3,21 @@ import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 
 const rows = (page: Page) => page.locator('app-actualites ion-item');
+const viewport = (page: Page) => page.locator('app-actualites cdk-virtual-scroll-viewport');
+
+/** The row of that title, scrolling the list down a screen a frame until the virtual list draws it. */
+async function row(page: Page, title: string) {
+  await viewport(page).evaluate(async (list, wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const drawn = () => [...list.querySelectorAll('h2.titre')].some((heading) => heading.textContent?.includes(wanted));
+    for (let step = 0; step < 200 && !drawn(); step++) {
+      list.scrollBy(0, list.clientHeight);
+      await frame();
+      await frame();
+    }
+  }, title);
+  return rows(page).filter({ has: page.locator('h2.titre', { hasText: title }) });
+}
 
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/actualites');
@@ -12,9 +27,10 @@ async function openFeed(page: Page): Promise<void> {
 
 test('the feed shows thumbnails, categories and relative times', async ({ page }) => {
   await openFeed(page);
-  expect(await rows(page).count()).toBeGreaterThanOrEqual(18);
   const thumbnails = page.locator('app-actualites ion-thumbnail img');
-  expect(await thumbnails.count()).toBeGreaterThanOrEqual(16);
+  // Each thumbnail shows once it is cut, in the room its row kept for it.
+  await expect(page.locator('app-actualites ion-thumbnail.awaited')).toHaveCount(0);
+  expect(await thumbnails.count()).toBeGreaterThanOrEqual(5);
   // Square PNG cut at the full height of the 540 x 360 list-size picture.
   const size = await thumbnails.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(size).toEqual([360, 360]);
@@ -26,6 +42,17 @@ test('the feed shows thumbnails, categories and relative times', async ({ page }
   await expect(page.locator('app-actualites p.moment').first()).toContainText(/il y a (\d+|une) (minutes|heure)/);
   await screenshot(page, 'news-list');
   await expectAccessible(page, 'news-list');
+
+  // Scrolling down reaches every article, drawn as it comes into view.
+  const titles = new Set<string>();
+  await expect(async () => {
+    for (const title of await page.locator('app-actualites h2.titre').allTextContents()) titles.add(title);
+    const atEnd = await viewport(page).evaluate((list) => {
+      list.scrollBy(0, list.clientHeight / 2);
+      return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    });
+    expect(atEnd && titles.size >= 20).toBe(true);
+  }).toPass({ timeout: 10_000 });
 });
 
 test('switching a category off hides its articles at once and survives a reload', async ({ page }) => {
@@ -60,7 +87,7 @@ test('an article opens with its picture and note line; a link to another article
   page,
 }) => {
   await openFeed(page);
-  await rows(page).filter({ hasText: 'Premier apport d’azote' }).click();
+  await (await row(page, 'Premier apport d’azote')).click();
   const article = page.locator('app-actualite');
   await expect(page).toHaveURL(/\/actualite\/\d+$/);
   await expect(article.locator('ion-title')).toHaveText('Blé tendre');
@@ -91,7 +118,7 @@ test('an article opens with its picture and note line; a link to another article
 
 test('links to other pages open outside the app', async ({ page, context }) => {
   await openFeed(page);
-  await rows(page).filter({ hasText: 'Déclaration PAC' }).click();
+  await (await row(page, 'Déclaration PAC')).click();
   const link = page.locator('app-actualite .dev a', { hasText: 'ministère' });
   await expect(link).toBeVisible();
   const opened = context.waitForEvent('page');
@@ -99,4 +126,33 @@ test('links to other pages open outside the app', async ({ page, context }) => {
   await link.click();
   expect((await opened).url()).toBe('https://agriculture.gouv.fr/');
   await expect(page).toHaveURL(/\/actualite\/\d+$/);
+});
+
+test('the end of a long feed asks for the older page and adds it under the list', async ({ page }) => {
+  // A feed longer than one page: the first page is full, the second is the last.
+  const article = (Id: number) => ({
+    Id,
+    Titre: `Article numéro ${Id}`,
+    Date: new Date(Date.now() - Id * 60_000).toISOString(),
+    Observatoire: { Id: 1, Titre: 'Cultures' },
+    Category: 'actualites/cultures',
+    Fichiers: [],
+  });
+  const asked: string[] = [];
+  await page.route('**/actualites/observatoire/0*', (route) => {
+    const pageNumber = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    asked.push(String(pageNumber));
+    const ids = pageNumber === 1 ? [...Array(100).keys()].map((i) => i + 1) : [...Array(30).keys()].map((i) => i + 101);
+    return route.fulfill({ json: pageNumber > 2 ? [] : ids.map(article) });
+  });
+  await openFeed(page);
+  expect(asked).toEqual(['1']);
+  await (await row(page, 'Article numéro 100')).scrollIntoViewIfNeeded();
+  await expect(rows(page).filter({ hasText: 'Article numéro 101' })).toHaveCount(1);
+  expect(asked).toEqual(['1', '2']);
+  await (await row(page, 'Article numéro 130')).scrollIntoViewIfNeeded();
+  await screenshot(page, 'news-list-end');
+  // The last page is in: the end of the list asks nothing more.
+  await expect(page.locator('app-actualites ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  expect(asked).toEqual(['1', '2']);
 });

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { Config } from './config.js';
@@ -19,7 +20,12 @@ import { installErrorHandling, installNotFound } from './http/errors.js';
 import { installFiniteInput } from './http/finite-input.js';
 import { installWriteLimits } from './http/write-limits.js';
 import { installPrivateAnswers } from './http/private-answers.js';
-import { limitConnectionsPerAddress, serverTimeouts, trustedProxies } from './http/connection-limits.js';
+import {
+  limitConnectionsPerAddress,
+  limitHttp1Requests,
+  serverTimeouts,
+  trustedProxies,
+} from './http/connection-limits.js';
 import { registerStaticApp } from './http/static-app.js';
 import { corsOriginAllowed } from './http/cors.js';
 import { loggerOptions, requestLogging } from './http/logging.js';
@@ -47,14 +53,24 @@ function instanceId(): string {
 /** The whole service as one Fastify instance; the process and the tests both build it here. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const timeouts = serverTimeouts(config);
-  const app = Fastify({
+  const { http: http1Options, ...connectionTimeouts } = timeouts;
+  const serverOptions = {
     logger: loggerOptions(config.logLevel, options.logStream),
     ...requestLogging(),
     trustProxy: trustedProxies(config.trustProxy),
-    ...timeouts,
-    // HTTPS servers take the same server options beside the certificate.
-    ...(options.https ? { https: { ...options.https, ...timeouts.http } } : {}),
-  }) as unknown as FastifyInstance;
+    ...connectionTimeouts,
+  };
+  // HTTPS speaks HTTP/2 to the clients that offer it, HTTP/1.1 to the others.
+  const app = (options.https
+    ? Fastify({
+        // The logging hooks read only what HTTP/1.1 and HTTP/2 requests have in common.
+        ...(serverOptions as FastifyServerOptions<Http2SecureServer>),
+        http2: true,
+        https: { ...options.https, allowHTTP1: true },
+        http2SessionTimeout: timeouts.connectionTimeout,
+      })
+    : Fastify({ ...serverOptions, http: http1Options })) as unknown as FastifyInstance;
+  if (options.https) limitHttp1Requests(app.server, timeouts);
   limitConnectionsPerAddress(app.server, config);
 
   // One process per SQLite file; PostgreSQL serves any number of instances.

@@ -3,8 +3,19 @@ import { Routes } from '@angular/router';
 import { releaseTemplateLinks } from './shell/startup/after-first-paint';
 import { nextTask } from './core/startup/yield-task';
 
-/** The template in which the build lists the home's chunks, so that they download at once. */
-const HOME_SCRIPTS_ID = 'home-scripts';
+/** The template in which the build lists a route module's chunks, so that they download at once. */
+const scriptsOf = (routeModule: string) => `${routeModule}-scripts`;
+
+/**
+ * A screen's code, its chunks' links put into the page as it starts loading: a screen opened
+ * first asks for all its own code at once, rather than a round trip per level of imports.
+ */
+function ownCode<T>(routeModule: string, load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    void releaseTemplateLinks(inject(DOCUMENT), scriptsOf(routeModule));
+    return load();
+  };
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -14,7 +25,7 @@ export const routes: Routes = [
     // chunks' links go in from the task after the first navigation's, which is long enough.
     loadChildren: () => {
       const document = inject(DOCUMENT);
-      void nextTask().then(() => releaseTemplateLinks(document, HOME_SCRIPTS_ID));
+      void nextTask().then(() => releaseTemplateLinks(document, scriptsOf('home')));
       return import('./home/pages/home/home.module').then((m) =>
         nextTask().then(() => m.HomePageModule),
       );
@@ -22,38 +33,47 @@ export const routes: Routes = [
   },
   {
     path: 'cultures',
-    loadChildren: () =>
+    loadChildren: ownCode('cultures', () =>
       import('./markets/pages/cultures/cultures.module').then((m) => m.CulturesPageModule),
+    ),
   },
   {
     path: 'culture/:IdProduit',
-    loadChildren: () =>
+    loadChildren: ownCode('culture', () =>
       import('./markets/pages/culture/culture.module').then((m) => m.CulturePageModule),
+    ),
   },
   {
     path: 'actualites',
-    loadChildren: () =>
+    loadChildren: ownCode('actualites', () =>
       import('./news/pages/actualites/actualites.module').then((m) => m.ActualitesPageModule),
+    ),
   },
   {
     path: 'actualite/:id',
-    loadChildren: () =>
+    loadChildren: ownCode('actualite', () =>
       import('./news/pages/actualite/actualite.module').then((m) => m.ActualitePageModule),
+    ),
   },
   {
     path: 'login',
-    loadChildren: () => import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: ownCode('login', () =>
+      import('./shell/pages/login/login.module').then((m) => m.LoginPageModule),
+    ),
   },
   {
     path: 'favoris-meteo',
-    loadChildren: () =>
+    loadChildren: ownCode('favoris-meteo', () =>
       import('./weather/pages/favoris-meteo/favoris-meteo.module').then(
         (m) => m.FavorisMeteoPageModule,
       ),
+    ),
   },
   {
     path: 'meteo',
-    loadChildren: () => import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),
+    loadChildren: ownCode('meteo', () =>
+      import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),
+    ),
   },
   {
     path: 'tendance/:id',
@@ -69,6 +89,8 @@ export const routes: Routes = [
   },
   {
     path: 'radar/:lat/:lon',
-    loadChildren: () => import('./weather/pages/radar/radar.module').then((m) => m.RadarPageModule),
+    loadChildren: ownCode('radar', () =>
+      import('./weather/pages/radar/radar.module').then((m) => m.RadarPageModule),
+    ),
   },
 ];

@@ -7,6 +7,7 @@ export * from './endpoints.js';
 export * from './response-status.js';
 export * from './request-day.js';
 export * from './forecast-limits.js';
+export * from './feed-pages.js';
 export * from './ms-date.js';
 export * from './decoders.js';
 export * from './plain-number.js';

@@ -12,9 +12,18 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * The connection a request came on. Over HTTP/2 each request has a socket object of its own; the
+ * session is what lasts as long as the connection.
+ */
+function connectionOf(request: FastifyRequest): object {
+  const stream = (request.raw as { stream?: { session?: object } }).stream;
+  return stream?.session ?? request.raw.socket;
+}
+
 /** The user of the token header; null when it is absent, unknown or expired. */
 export async function authenticate(context: AppContext, request: FastifyRequest): Promise<AuthUser | null> {
-  return sessionUser(context, requestToken(request), request.raw.socket);
+  return sessionUser(context, requestToken(request), connectionOf(request));
 }
 
 /** The user of the token header, or a 401 for routes whose answer depends on the user. */

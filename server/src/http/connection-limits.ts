@@ -26,6 +26,18 @@ export function serverTimeouts(config: Config) {
 }
 
 /**
+ * The HTTP/1.1 deadlines on the HTTP/2 server, which takes them as properties rather than options
+ * for the clients it serves over HTTP/1.1. Set before it listens: it starts checking then.
+ */
+export function limitHttp1Requests(server: Server, timeouts: ReturnType<typeof serverTimeouts>): void {
+  Object.assign(server, {
+    requestTimeout: timeouts.requestTimeout,
+    keepAliveTimeout: timeouts.keepAliveTimeout,
+    ...timeouts.http,
+  });
+}
+
+/**
  * Closes a new connection at once when its address already holds the most allowed. Behind proxies
  * counted by number every connection comes from one, so only listed proxies can be told apart.
  */

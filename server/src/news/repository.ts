@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { FEED_PAGE_SIZE } from '@glebora/content-api';
 import type { Db } from '../db/database.js';
 import { reusableQuery } from '../db/reusable-query.js';
 import type { NewsArticlesTable, NewsFilesTable } from './schema.js';
@@ -62,12 +63,15 @@ const LISTED_COLUMNS = [
 ] as const;
 
 function listed(db: Db) {
-  return db
-    .selectFrom('news_articles')
-    .innerJoin('news_categories', 'news_categories.id', 'news_articles.category_id')
-    .select(LISTED_COLUMNS)
-    .orderBy('news_articles.published_at', 'desc')
-    .orderBy('news_articles.id', 'desc');
+  return (
+    db
+      .selectFrom('news_articles')
+      .innerJoin('news_categories', 'news_categories.id', 'news_articles.category_id')
+      .select(LISTED_COLUMNS)
+      // Spelled out: PostgreSQL would put the undated first.
+      .orderBy('news_articles.published_at', (order) => order.desc().nullsLast())
+      .orderBy('news_articles.id', 'desc')
+  );
 }
 
 async function withFiles(db: Db, rows: ArticleRow[]): Promise<StoredArticle[]> {
@@ -83,12 +87,22 @@ async function withFiles(db: Db, rows: ArticleRow[]): Promise<StoredArticle[]> {
     .orderBy('article_id')
     .orderBy('position')
     .execute();
-  return rows.map((article) => ({ article, files: files.filter((file) => file.article_id === article.id) }));
+  const byArticle = new Map<number, FileRow[]>();
+  for (const file of files) {
+    const list = byArticle.get(file.article_id);
+    if (list) list.push(file);
+    else byArticle.set(file.article_id, [file]);
+  }
+  return rows.map((article) => ({ article, files: byArticle.get(article.id) ?? [] }));
 }
 
-/** The whole feed, newest first (articles without a date last). */
-export async function listFeed(db: Db): Promise<StoredArticle[]> {
-  return withFiles(db, await listed(db).execute());
+/** One page of the feed, newest first (articles without a date last); page 1 is the newest. */
+export async function listFeed(db: Db, page = 1): Promise<StoredArticle[]> {
+  const rows = await listed(db)
+    .limit(FEED_PAGE_SIZE)
+    .offset((page - 1) * FEED_PAGE_SIZE)
+    .execute();
+  return withFiles(db, rows);
 }
 
 export async function listHeadlines(db: Db): Promise<StoredArticle[]> {

@@ -1,8 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { contentEndpoints } from '@glebora/content-api';
-import { article, articleQuery, articlesAnswer, errorAnswers, mediaAnswer } from '@glebora/content-api/schemas';
+import {
+  article,
+  articleQuery,
+  articlesAnswer,
+  errorAnswers,
+  feedQuery,
+  mediaAnswer,
+} from '@glebora/content-api/schemas';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { CONTENT_PREFIX, publicOrigin } from '../http/public-origin.js';
@@ -12,7 +19,9 @@ import { VARIANT_WIDTHS, variantWidth, webpVariant } from './picture-variants.js
 import { PICTURES_PATH, articleRecord } from './records.js';
 import { type StoredArticle, findArticle, findPicture, listFeed, listHeadlines } from './repository.js';
 
+// Declared apart, so that a handler may send the serialised string itself.
 const listSchema = { response: { 200: articlesAnswer } };
+const feedSchema = { querystring: feedQuery, response: { 200: articlesAnswer } };
 
 const PICTURE_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)$';
 const VARIANT_NAME = '^[a-z0-9][a-z0-9-]*\\.(jpg|png)\\.webp$';
@@ -37,20 +46,32 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
   const variants = new PictureCache(VARIANT_CACHE_BYTES);
   const lists = new ListedAnswers(context.db, context.monotonicNow);
   // The same bytes Fastify would write for the records, kept until an article is published.
-  const listed = (name: string, read: (db: AppContext['db']) => Promise<StoredArticle[]>) =>
-    api.get(name, { schema: listSchema }, async (request, reply) => {
-      const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
-      const body = await lists.get(
-        `${name} ${base}`,
-        // The route's JSON serializer writes a string.
-        async () =>
-          reply.serialize((await read(context.db)).map((item) => articleRecord(item, base, 'listed'))) as string,
-      );
-      // A string is sent as it is, past the serializer.
-      return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
-    });
-  listed(contentEndpoints.headlines.path, listHeadlines);
-  listed(contentEndpoints.feed.path, listFeed);
+  const listedBody = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    read: () => Promise<StoredArticle[]>,
+  ): Promise<string> => {
+    const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+    return lists.get(
+      `${key} ${base}`,
+      // The route's JSON serializer writes a string.
+      async () => reply.serialize((await read()).map((item) => articleRecord(item, base, 'listed'))) as string,
+    );
+  };
+  // A string is sent as it is, past the serializer.
+  const sendBody = (reply: FastifyReply, body: string) => reply.type('application/json; charset=utf-8').send(body);
+
+  api.get(contentEndpoints.headlines.path, { schema: listSchema }, async (request, reply) => {
+    const body = await listedBody(request, reply, contentEndpoints.headlines.path, () => listHeadlines(context.db));
+    return sendBody(reply, body);
+  });
+  api.get(contentEndpoints.feed.path, { schema: feedSchema }, async (request, reply) => {
+    const page = request.query.page ?? 1;
+    const key = `${contentEndpoints.feed.path} ${page}`;
+    const body = await listedBody(request, reply, key, () => listFeed(context.db, page));
+    return sendBody(reply, body);
+  });
 
   api.get(
     contentEndpoints.article.path,

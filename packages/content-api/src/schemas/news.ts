@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { FEED_MAX_PAGE, FEED_PAGE_SIZE } from '../feed-pages.js';
 import { nullable } from './common.js';
 
 // The answer writes the required fields first, then the others: the order the app has always had.
@@ -23,3 +24,14 @@ export const article = Type.Object({
 export const articlesAnswer = Type.Array(article);
 
 export const articleQuery = Type.Object({ id: Type.Integer({ minimum: 1, examples: [21] }) });
+
+/** Without `page`, the newest page: the request the app has always sent. */
+export const feedQuery = Type.Object({
+  page: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: FEED_MAX_PAGE,
+      description: `Page of ${FEED_PAGE_SIZE} articles, 1 the newest; a page past the last is empty.`,
+    }),
+  ),
+});

@@ -41,10 +41,10 @@ export function provideOfflineApp(
           (error: unknown) => logger.error('ERREUR SERVICE WORKER', error),
         );
       // A worker already in charge serves the code from its cache and may announce an update at
-      // any time: listen at once. Else once the first screen is complete, since the worker's
-      // downloads would compete with its own.
+      // any time: listen at once. Else once the first screen is complete and its pictures in,
+      // since the worker's downloads would compete with its own.
       if (navigator.serviceWorker.controller) void start();
-      else inject(FirstScreen).done.subscribe(() => void start());
+      else inject(FirstScreen).settled.subscribe(() => void start());
     }),
   ]);
 }

@@ -2,6 +2,7 @@ import { settle } from '../../core/testing/settle';
 import { provideRestClient } from '../../core/services/rest-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FEED_PAGE_SIZE } from '@glebora/content-api';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CredentialStore } from '../../core/platform/credential-store';
@@ -35,6 +36,13 @@ const feed = [
   article(6, 2),
 ];
 const ids = (list: Actualite[]) => list.map((actu) => actu.Id);
+
+/** The list `liste` published last (it replays them all). */
+function lastListed(service: ActualitesService): number[] {
+  let last: number[] = [];
+  service.liste.subscribe((list) => (last = ids(list))).unsubscribe();
+  return last;
+}
 
 describe('ActualitesService', () => {
   let store: FakeKeyValueStore;
@@ -260,6 +268,93 @@ describe('ActualitesService', () => {
       expect(requests.length).toBeGreaterThan(1);
       requests[0].flush([article(9, 2)]);
       expect(ids(await next)).toEqual([9]);
+    });
+
+    it('answers with the titles before the thumbnails, which fill in one by one', async () => {
+      const pictures = new Map<string, (dataUrl: string) => void>();
+      make.mockImplementation((url) => new Promise((resolve) => pictures.set(url, resolve)));
+      const service = create();
+      await settle();
+      const answer = firstValueFrom(service.getListe());
+      http.expectOne(FEED).flush([article(1, 1), article(2, 2)]);
+      const [first, second] = await answer;
+      expect([first.Titre, first.Thumbnail, second.Thumbnail]).toEqual(['Article 1', '', '']);
+
+      const ready: number[] = [];
+      for (const record of [first, second])
+        record.loadThumbnailObservable.subscribe(() => ready.push(record.Id));
+      pictures.get('https://cdn.fr/2.jpg')!('data:image/png;base64,Ag==');
+      await settle();
+      expect(ready).toEqual([2]);
+      expect(second.Thumbnail).toBe('data:image/png;base64,Ag==');
+      // The list published on liste holds the same records, so it shows the thumbnail too.
+      const [, published] = await firstValueFrom(service.liste);
+      expect(published).toBe(second);
+    });
+  });
+
+  describe('loadMore', () => {
+    const page = (from: number, length: number, category = 1) =>
+      Array.from({ length }, (_, index) => article(from - index, category));
+
+    it('appends the older pages under the first, once each, until a short page ends the feed', async () => {
+      const service = create();
+      await settle();
+      const complete: boolean[] = [];
+      service.feedComplete.subscribe((value) => complete.push(value));
+      const first = firstValueFrom(service.getListe());
+      http.expectOne(FEED).flush(page(1000, FEED_PAGE_SIZE));
+      await first;
+
+      const more = firstValueFrom(service.loadMore(), { defaultValue: undefined });
+      // One article published since: the second page starts with the first page's last one.
+      http.expectOne(`${FEED}?page=2`).flush(page(1000 - FEED_PAGE_SIZE + 1, 30));
+      await more;
+      const listed = lastListed(service);
+      expect(listed).toHaveLength(FEED_PAGE_SIZE + 29);
+      expect(new Set(listed).size).toBe(listed.length);
+      expect(listed.slice(-2)).toEqual([1000 - FEED_PAGE_SIZE - 27, 1000 - FEED_PAGE_SIZE - 28]);
+      expect(complete).toEqual([false, false, true]);
+
+      await firstValueFrom(service.loadMore(), { defaultValue: undefined });
+      http.expectNone(`${FEED}?page=3`);
+    });
+
+    it('asks nothing before the first page, and drops a page that comes back after the feed was fetched anew', async () => {
+      const service = create();
+      await settle();
+      await firstValueFrom(service.loadMore(), { defaultValue: undefined });
+      http.expectNone((request) => request.url.startsWith(FEED));
+
+      const first = firstValueFrom(service.getListe());
+      http.expectOne(FEED).flush(page(500, FEED_PAGE_SIZE, 2));
+      await first;
+      const more = firstValueFrom(service.loadMore(), { defaultValue: undefined });
+      const older = http.expectOne(`${FEED}?page=2`);
+      vi.setSystemTime(new Date('2026-12-23T11:00:00Z'));
+      const renewed = firstValueFrom(service.getListe());
+      http.expectOne(FEED).flush([article(900, 2)]);
+      await renewed;
+      older.flush(page(400, FEED_PAGE_SIZE, 2));
+      await more;
+      expect(lastListed(service)).toEqual([900]);
+    });
+
+    it('fails with the request and keeps the pages read so far', async () => {
+      const service = create();
+      await settle();
+      const first = firstValueFrom(service.getListe());
+      http.expectOne(FEED).flush(page(300, FEED_PAGE_SIZE));
+      await first;
+      const more = firstValueFrom(service.loadMore(), { defaultValue: undefined });
+      http
+        .expectOne(`${FEED}?page=2`)
+        .flush({ Message: 'Panne' }, { status: 500, statusText: 'Error' });
+      await expect(more).rejects.toMatchObject({ status: 500 });
+      const retry = firstValueFrom(service.loadMore(), { defaultValue: undefined });
+      http.expectOne(`${FEED}?page=2`).flush([]);
+      await retry;
+      expect(lastListed(service)).toHaveLength(FEED_PAGE_SIZE);
     });
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type ArticleAnswer, type Unchecked, contentEndpoints } from '@glebora/content-api';
 import cloneDeep from 'lodash-es/cloneDeep';
 import {
+  BehaviorSubject,
   Observable,
   ReplaySubject,
   defer,
@@ -14,12 +15,14 @@ import {
   tap,
   throwError,
 } from 'rxjs';
+import { cacheFresh } from '../../core/services/cache-age';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { CacheEntry } from '../../core/services/cache-entry';
 import { HttpService } from '../../core/services/http.service';
 import { Logger } from '../../core/logging/logger.service';
 import { ActusFilter, defaultFilters, passesFilters } from '../models/actus-filter';
 import { Actualite } from '../models/actualite';
+import { type FetchedFeed, appendPage, isLastPage } from '../models/feed-pages';
 import { ArticleThumbnails } from './thumbnail-maker';
 
 export const FILTERS_KEY = 'actus-filters';
@@ -38,10 +41,17 @@ export class ActualitesService {
   private readonly feeds = new ReplaySubject<Actualite[]>();
   /** Every filtered feed published since start, then each new one. */
   readonly liste: Observable<Actualite[]> = this.feeds.asObservable();
+  private readonly feedEnd = new BehaviorSubject(false);
+  /** True once the oldest page of the feed has been read: there is nothing more to ask. */
+  readonly feedComplete: Observable<boolean> = this.feedEnd.asObservable();
 
   private _filters: ActusFilter[] | undefined;
   private readonly _alaune = new CacheEntry<Actualite[]>();
-  private readonly _liste = new CacheEntry<Actualite[]>();
+  /**
+   * The feed's records themselves, not copies: their thumbnails are filled in after the list is
+   * shown, and the screens only read them.
+   */
+  private _liste: FetchedFeed<Actualite> | null = null;
 
   constructor() {
     this.store.get<ActusFilter[]>(FILTERS_KEY).then(
@@ -80,8 +90,9 @@ export class ActualitesService {
   }
 
   /**
-   * The feed filtered by the current filters, also published on `liste`. One evaluation starts per
-   * filter list received; the first to finish wins and the others are dropped.
+   * The feed's newest page filtered by the current filters, also published on `liste`, before its
+   * thumbnails are ready. One evaluation starts per filter list received; the first to finish wins
+   * and the others are dropped.
    */
   getListe(): Observable<Actualite[]> {
     return this.filters.pipe(
@@ -99,17 +110,47 @@ export class ActualitesService {
     if (match) match.Filtered = entry.Filtered;
     const written = this.writeFilters(filters);
     this.filterLists.next(cloneDeep(filters));
-    const fetched = this._liste.peek();
-    if (fetched) this.feeds.next(this.filtered(fetched));
+    if (this._liste) this.feeds.next(this.filtered(this._liste.articles));
     return written;
+  }
+
+  /**
+   * Reads the next older page of the feed fetched before and publishes the longer list on
+   * `liste`. Does nothing before the first page or after the last; a page that comes back after
+   * the feed was fetched anew is dropped.
+   */
+  loadMore(): Observable<void> {
+    return defer(() => {
+      const fetched = this._liste;
+      if (!fetched || fetched.complete) return of(undefined);
+      return this.fetchRecords(contentEndpoints.feed.path, { page: fetched.pages + 1 }).pipe(
+        map((page) => {
+          if (this._liste !== fetched) return;
+          this.storeFeed({
+            ...fetched,
+            articles: appendPage(fetched.articles, page),
+            pages: fetched.pages + 1,
+            complete: isLastPage(page),
+          });
+          this.feeds.next(this.filtered(this._liste.articles));
+        }),
+      );
+    });
   }
 
   private evaluateListe(): Observable<Actualite[]> {
     return defer(() => {
-      const cached = this._liste.fresh();
-      if (cached !== undefined) return of(this.filtered(cached));
-      return this.fetchList(contentEndpoints.feed.path).pipe(
-        tap((list) => this._liste.store(list)),
+      const cached = this._liste;
+      if (cached && cacheFresh(cached.storedAt)) return of(this.filtered(cached.articles));
+      return this.fetchRecords(contentEndpoints.feed.path).pipe(
+        tap((articles) =>
+          this.storeFeed({
+            articles,
+            pages: 1,
+            complete: isLastPage(articles),
+            storedAt: new Date(),
+          }),
+        ),
         // Filters as they are now, which may differ from the ones that started this evaluation.
         map((list) => this.filtered(list)),
       );
@@ -118,19 +159,34 @@ export class ActualitesService {
 
   /** Builds the records and waits until every thumbnail is ready; an empty list is ready at once. */
   private fetchList(path: string): Observable<Actualite[]> {
-    return this.http.get<unknown>(path).pipe(
-      switchMap((answer) => {
-        if (!Array.isArray(answer))
-          return throwError(() => new Error(`${path}: the answer is not a list`));
-        const records = (answer as Unchecked<ArticleAnswer>[]).map(
-          (item) => new Actualite(item, (url) => this.thumbnails.make(url)),
-        );
+    return this.fetchRecords(path).pipe(
+      switchMap((records) => {
         if (records.length === 0) return of(records);
         return forkJoin(records.map((record) => record.loadThumbnailObservable)).pipe(
           map(() => records),
         );
       }),
     );
+  }
+
+  /** Builds the records as soon as the list arrives; their thumbnails are prepared meanwhile. */
+  private fetchRecords(path: string, query?: { page: number }): Observable<Actualite[]> {
+    return this.http.get<unknown>(path, query).pipe(
+      switchMap((answer) => {
+        if (!Array.isArray(answer))
+          return throwError(() => new Error(`${path}: the answer is not a list`));
+        return of(
+          (answer as Unchecked<ArticleAnswer>[]).map(
+            (item) => new Actualite(item, (url) => this.thumbnails.make(url)),
+          ),
+        );
+      }),
+    );
+  }
+
+  private storeFeed(feed: FetchedFeed<Actualite>): void {
+    this._liste = feed;
+    this.feedEnd.next(feed.complete);
   }
 
   private filtered(list: Actualite[]): Actualite[] {

@@ -47,6 +47,7 @@ import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/logging/logger.service';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { CulturesFilterComponent } from '../../components/cultures-filter/cultures-filter.component';
@@ -135,6 +136,7 @@ export class CulturePage implements OnInit, OnDestroy {
   private readonly handOffs = inject(HandOffs);
   private readonly historiques = inject(HistoriqueService);
   private readonly physiques = inject(AlertesPhysiquesService);
+  private readonly firstScreen = inject(FirstScreen);
 
   culture?: Culture;
   cotations?: CotationsCulture;
@@ -258,6 +260,8 @@ export class CulturePage implements OnInit, OnDestroy {
           );
           this.offline = false;
           this.utility.dismissLoading();
+          // Opened first, this screen is complete: what can wait may follow.
+          this.firstScreen.complete();
           this.changes.markForCheck();
           this.loadBases(culture);
         },

@@ -52,7 +52,6 @@ describe('ActualitePage', () => {
     Date: '2026-12-23T08:05:00Z',
     Category: 'actualites/cultures',
   };
-  const note = (element: HTMLElement) => element.querySelector('.note')!.textContent.trim();
 
   beforeEach(() => vi.clearAllMocks());
 
@@ -85,7 +84,7 @@ describe('ActualitePage', () => {
     const element = await render(new Error('offline'));
     expect(element.querySelector('ion-title')!.textContent.trim()).toBe('Actualité');
     expect(element.querySelector('img.lead')).toBeNull();
-    expect(note(element)).toBe('');
+    expect(element.querySelector('.article')).toBeNull();
     expect(track).not.toHaveBeenCalled();
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
   });

@@ -27,6 +27,7 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UtilityService } from '../../../core/services/utility.service';
 import { articleLinkNumber } from '../../models/article-link';
 import { Actualite } from '../../models/actualite';
@@ -60,6 +61,7 @@ export class ActualitePage implements OnInit {
   private readonly browser = inject(ExternalBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly retries = new Subject<void>();
 
   id = 0;
@@ -87,6 +89,8 @@ export class ActualitePage implements OnInit {
       )
       .subscribe((answer) => {
         this.utility.dismissLoading();
+        // Opened first, this screen is complete: what can wait may follow.
+        this.firstScreen.complete();
         if (!(answer instanceof Actualite)) {
           this.offline.set(isNetworkFailure(answer) && !this.actu());
           return;

@@ -1,8 +1,9 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
-import { ReplaySubject, Subject, of } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, of } from 'rxjs';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Actualite } from '../../models/actualite';
 import { ActualitesService } from '../../services/actualites.service';
@@ -12,16 +13,24 @@ describe('ActualitesPage', () => {
   const navigateForward = vi.fn(() => Promise.resolve(true));
   const navigateRoot = vi.fn(() => Promise.resolve(true));
   const utility = { loading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn() };
+  const firstScreen = { complete: vi.fn() };
   let liste: ReplaySubject<Actualite[]>;
   let answer: Subject<Actualite[]>;
+  let complete: BehaviorSubject<boolean>;
+  let more: Subject<void>;
+  const loadMore = vi.fn(() => more);
 
   async function render() {
     TestBed.configureTestingModule({
       imports: [ActualitesPage],
       providers: [
         provideIonicAngular(),
-        { provide: ActualitesService, useValue: { liste, getListe: () => answer } },
+        {
+          provide: ActualitesService,
+          useValue: { liste, getListe: () => answer, feedComplete: complete, loadMore },
+        },
         { provide: UtilityService, useValue: utility },
+        { provide: FirstScreen, useValue: firstScreen },
         { provide: NavController, useValue: { navigateForward, navigateRoot } },
         {
           provide: PopoverController,
@@ -32,7 +41,17 @@ describe('ActualitesPage', () => {
     const fixture = TestBed.createComponent(ActualitesPage);
     fixture.detectChanges();
     await fixture.whenStable();
+    await drawn(fixture);
     return fixture;
+  }
+
+  /** The virtual list measures itself and places its rows on the next animation frames. */
+  async function drawn(fixture: ComponentFixture<ActualitesPage>) {
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
   }
 
   const actu = (Id: number, category: number, Thumbnail = '') =>
@@ -51,6 +70,8 @@ describe('ActualitesPage', () => {
     vi.clearAllMocks();
     liste = new ReplaySubject<Actualite[]>();
     answer = new Subject<Actualite[]>();
+    complete = new BehaviorSubject(false);
+    more = new Subject<void>();
   });
 
   it('shows at once the last list known, then follows liste; the answer only closes the overlay', async () => {
@@ -63,7 +84,7 @@ describe('ActualitesPage', () => {
 
     answer.next([actu(9, 1)]);
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
-    fixture.detectChanges();
+    await drawn(fixture);
     expect(element.querySelectorAll('ion-item')).toHaveLength(2);
 
     const [withPicture, unknownCategory] = Array.from(element.querySelectorAll('ion-item'));
@@ -82,9 +103,12 @@ describe('ActualitesPage', () => {
   it('closes the overlay when the feed fails and keeps the list shown', async () => {
     liste.next([actu(1, 1)]);
     const fixture = await render();
+    expect(firstScreen.complete).not.toHaveBeenCalled();
     answer.error(new Error('offline'));
     fixture.detectChanges();
     expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
+    // Opened first, the screen lets the other screens' code come once it has its answer.
+    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).toHaveLength(1);
   });
 
@@ -99,6 +123,42 @@ describe('ActualitesPage', () => {
     liste.next([actu(1, 1)]);
     fixture.detectChanges();
     expect(element.querySelector('.empty')).toBeNull();
+  });
+
+  it('draws only the rows around the view of a long feed, each at the height the list counts on', async () => {
+    liste.next(Array.from({ length: 1000 }, (_, index) => actu(index + 1, 1)));
+    const fixture = await render();
+    const element = fixture.nativeElement as HTMLElement;
+    const rows = element.querySelectorAll('app-actualite-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0].querySelector('h2')!.textContent).toContain('Article 1');
+    const spacer = element.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer')!;
+    expect(spacer.style.height).toBe(`${1000 * fixture.componentInstance.rowHeight}px`);
+  });
+
+  it('asks for the older page at the end of the list and stops the spinner when it comes or fails', async () => {
+    liste.next([actu(1, 1)]);
+    const fixture = await render();
+    const scroll = (fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')!;
+    const done = vi.fn(() => Promise.resolve());
+    const event = { target: { complete: done } } as unknown as Event;
+
+    fixture.componentInstance.more(event);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+    more.complete();
+    expect(done).toHaveBeenCalledTimes(1);
+
+    more = new Subject<void>();
+    fixture.componentInstance.more(event);
+    more.error(new Error('offline'));
+    expect(done).toHaveBeenCalledTimes(2);
+
+    expect(scroll.disabled).toBeFalsy();
+    complete.next(true);
+    fixture.detectChanges();
+    expect(scroll.disabled).toBe(true);
   });
 
   it('opens an article on top and the home screen as the new root', async () => {

@@ -6,18 +6,21 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
 import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
 import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
 import { IonFab } from '@ionic/angular/standalone/proxies/ion-fab';
 import { IonFabButton } from '@ionic/angular/standalone/proxies/ion-fab-button';
 import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
-import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
-import { IonLabel } from '@ionic/angular/standalone/proxies/ion-label';
-import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
+import { IonInfiniteScroll } from '@ionic/angular/standalone/proxies/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/standalone/proxies/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/standalone/proxies/ion-menu-button';
-import { IonThumbnail } from '@ionic/angular/standalone/proxies/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
@@ -26,13 +29,17 @@ import { PopoverController } from '@ionic/angular/standalone/providers/popover-c
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons/funnel';
 import { home } from 'ionicons/icons/home';
-import { timeOutline } from 'ionicons/icons/time-outline';
 import { Observable, Subscription, from, of, switchMap } from 'rxjs';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { UtilityService } from '../../../core/services/utility.service';
+import {
+  ACTUALITE_ROW_HEIGHT,
+  ActualiteRowComponent,
+} from '../../components/actualite-row/actualite-row.component';
 import { ActusFilterComponent } from '../../components/actus-filter/actus-filter.component';
 import { Actualite } from '../../models/actualite';
 import { ActualitesService } from '../../services/actualites.service';
@@ -52,10 +59,12 @@ import { ActualitesService } from '../../services/actualites.service';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    ActualiteRowComponent,
     IonFab,
     IonFabButton,
     OfflineBannerComponent,
@@ -69,8 +78,12 @@ export class ActualitesPage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly actus = signal<Actualite[]>([]);
+  readonly rowHeight = ACTUALITE_ROW_HEIGHT;
+  /** The oldest page is in: the list's end asks for nothing more. */
+  readonly complete = toSignal(this.service.feedComplete, { initialValue: false });
   /** True once the first load has answered or failed, so an empty list can say so. */
   readonly loaded = signal(false);
   /** True when the last load got no answer for lack of network. */
@@ -78,7 +91,7 @@ export class ActualitesPage implements OnInit {
   private loadSub?: Subscription;
 
   constructor() {
-    addIcons({ funnel, home, timeOutline });
+    addIcons({ funnel, home });
   }
 
   ngOnInit(): void {
@@ -111,8 +124,27 @@ export class ActualitesPage implements OnInit {
 
   private loadDone(offline: boolean): void {
     this.utility.dismissLoading();
+    // Opened first, this screen is complete: what can wait may follow.
+    this.firstScreen.complete();
     this.offline.set(offline);
     this.loaded.set(true);
+  }
+
+  /** The end of the list was reached: the next older page, and the spinner stops either way. */
+  more(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    this.service
+      .loadMore()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        complete: () => void scroll.complete(),
+        // Without network the spinner stops; scrolling to the end again asks again.
+        error: () => void scroll.complete(),
+      });
+  }
+
+  trackById(_index: number, actu: Actualite): number {
+    return actu.Id;
   }
 
   async filter(event: Event): Promise<void> {
