@@ -77,15 +77,17 @@ export const routes: Routes = [
   },
   {
     path: 'tendance/:id',
-    loadChildren: () =>
+    loadChildren: ownCode('tendance', () =>
       import('./weather/outlook/pages/tendance/tendance.module').then((m) => m.TendancePageModule),
+    ),
   },
   {
     path: 'heure-par-heure/:id',
-    loadChildren: () =>
+    loadChildren: ownCode('heure-par-heure', () =>
       import('./weather/outlook/pages/heure-par-heure/heure-par-heure.module').then(
         (m) => m.HeureParHeurePageModule,
       ),
+    ),
   },
   {
     path: 'radar/:lat/:lon',
