@@ -24,8 +24,10 @@ export async function openCrop(page: Page, titre: string): Promise<void> {
 /** Waits until overlays and transitions are over, so that a screenshot shows what the farmer sees. */
 export async function whenStill(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // A pointer left on a button and a fading ripple tint it, which screenshots and colour checks would catch.
+  // A pointer left on a button, its pressed state and a fading ripple tint it, which screenshots
+  // and colour checks would catch.
   await page.mouse.move(0, 0);
+  await expect(page.locator('.ion-activated')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() =>
