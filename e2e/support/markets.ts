@@ -39,7 +39,15 @@ export async function whenStill(page: Page): Promise<void> {
     .toBe(false);
   await expect
     .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+      page.evaluate(() => {
+        // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
+        const shadowRoots = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot ?? []);
+        return [document, ...shadowRoots]
+          .flatMap((root) => root.getAnimations())
+          .filter(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          ).length;
+      }),
     )
     .toBe(0);
 }
