@@ -79,3 +79,6 @@ export type IdentifyBody = Static<typeof schemas.identifyBody>;
 export type IdentifyAnswer = Static<typeof schemas.identifyAnswer>;
 export type TrackBody = Static<typeof schemas.trackBody>;
 export type TrackAnswer = Static<typeof schemas.trackAnswer>;
+
+export type ParcelleBody = Static<typeof schemas.parcelleBody>;
+export type Parcelle = Static<typeof schemas.parcelle>;
