@@ -81,4 +81,6 @@ export type TrackBody = Static<typeof schemas.trackBody>;
 export type TrackAnswer = Static<typeof schemas.trackAnswer>;
 
 export type ParcelleBody = Static<typeof schemas.parcelleBody>;
+export type ParcelleRecord = Static<typeof schemas.parcelleRecord>;
+export type Stades = Static<typeof schemas.stades>;
 export type Parcelle = Static<typeof schemas.parcelle>;

@@ -22,7 +22,7 @@ export async function contentPlugin(app: FastifyInstance, context: AppContext, d
   await weatherRoutes(app, context, domains.weather);
   await sprayAlertRoutes(app, context);
   await rainAlertRoutes(app, context);
-  await fieldsRoutes(app, context);
+  await fieldsRoutes(app, context, domains.weather);
   await marketsRoutes(domains.markets.provider)(app, context);
   await newsRoutes(app, context);
   for (const endpoint of contentEndpointList) {

@@ -1,4 +1,4 @@
-import type { Parcelle } from '@glebora/content-api';
+import type { ParcelleRecord } from '@glebora/content-api';
 import type { Db } from '../db/database.js';
 import { lockInTransaction } from '../db/exclusive.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
@@ -8,7 +8,7 @@ import type { FieldInput } from './field-input.js';
 type Executor = Pick<Db, 'selectFrom' | 'insertInto' | 'updateTable' | 'deleteFrom'>;
 
 /** The account's fields by rank, each with its commune. */
-export async function listFields(db: Executor, userId: number): Promise<Parcelle[]> {
+export async function listFields(db: Executor, userId: number): Promise<ParcelleRecord[]> {
   const rows = await db
     .selectFrom('fields')
     .innerJoin('weather_places as places', 'places.id', 'fields.place_id')

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { MAX_FIELDS } from '@glebora/content-api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { content, manualClock, postForm, signedIn, testApp } from '../test-support.js';
 
@@ -52,6 +53,14 @@ describe('fields', () => {
         Latitude: expect.any(Number),
         Longitude: expect.any(Number),
         Ordre: 1,
+        // Sown before the 30 kept days (from 23 November): said, not guessed.
+        Stades: {
+          Etat: 'semis-avant-releves',
+          Message: 'Les températures connues commencent le 23/11/2026, après le semis : somme non calculée',
+          DegresJours: null,
+          StadeActuel: null,
+          Liste: [],
+        },
       },
     ]);
     await post(
@@ -156,6 +165,38 @@ describe('fields', () => {
       const answer = await post('/account/AddParcelle', { ...grandsChamps, nom: `Semis ${semis}`, semis }, paul);
       expect(answer.statusCode, semis).toBe(200);
     }
+  });
+
+  it("answers a recent sowing's degree days from the kept days and its stages' dates", async () => {
+    const answer = await post('/account/AddParcelle', { ...grandsChamps, nom: 'Récente', semis: '2026-12-01' }, paul);
+    const field = answer.json<{ Nom: string; Stades: Record<string, unknown> }[]>().find((f) => f.Nom === 'Récente');
+    expect(field?.Stades).toMatchObject({ Etat: 'connu', Message: null, DegresJours: expect.any(Number) });
+    const stages = field?.Stades['Liste'] as { Code: string; Seuil: number; Date: string | null }[];
+    expect(stages.map((stage) => [stage.Code, stage.Seuil])).toEqual([
+      ['levee', 150],
+      ['3-feuilles', 350],
+    ]);
+    for (const stage of stages) if (stage.Date) expect(stage.Date >= '2026-12-01').toBe(true);
+    const colza = await post(
+      '/account/AddParcelle',
+      { ...grandsChamps, nom: 'Colza', culture: 'colza', semis: '2026-12-20' },
+      paul,
+    );
+    expect(colza.json<{ Nom: string; Stades: unknown }[]>().find((f) => f.Nom === 'Colza')?.Stades).toMatchObject({
+      Etat: 'connu',
+      Message: 'Stades non disponibles pour cette culture',
+      Liste: [],
+    });
+  });
+
+  it('refuses a field past the most an account keeps, and keeps the list', async () => {
+    const jean = await signedIn(app, { login: 'jbernard', email: 'jean.bernard@ferme.example', prenom: 'Jean' });
+    for (let index = 1; index <= MAX_FIELDS; index++)
+      expect((await post('/account/AddParcelle', { ...grandsChamps, nom: `P${index}` }, jean)).statusCode).toBe(200);
+    const refused = await post('/account/AddParcelle', { ...grandsChamps, nom: 'Une de trop' }, jean);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ Message: `Vous avez déjà ${MAX_FIELDS} parcelles` });
+    expect((await list(jean)).json()).toHaveLength(MAX_FIELDS);
   });
 
   it('refuses a commune that does not exist', async () => {

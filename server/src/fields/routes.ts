@@ -6,8 +6,10 @@ import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parisDayOf } from '../time/paris-clock.js';
+import type { WeatherServices } from '../weather/services.js';
 import { placeById } from '../weather/places-repository.js';
 import { fieldInput, type FieldRequest } from './field-input.js';
+import { fieldStages } from './field-stages.js';
 import { addField, deleteField, type FieldChange, listFields, moveField, updateField } from './repository.js';
 
 const answers = { 200: schemas.parcellesAnswer, ...schemas.errorAnswers(400, 401, 404, 503) };
@@ -15,8 +17,24 @@ const readAnswers = { 200: schemas.parcellesAnswer, ...schemas.errorAnswers(401)
 const NOT_FOUND = 'Parcelle introuvable';
 
 /** The signed-in user's fields; each change answers the whole list, ranked 1..n. */
-export async function fieldsRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+export async function fieldsRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+  weather: Pick<WeatherServices, 'places' | 'outlook'>,
+): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const answer = async (userId: number) => {
+    const now = context.now();
+    return (await listFields(context.db, userId)).map((field) => {
+      const place = weather.places.byId(field.GeonameId) ?? {
+        id: field.GeonameId,
+        latitude: field.Latitude,
+        longitude: field.Longitude,
+      };
+      weather.outlook.wanted(place);
+      return { ...field, Stades: fieldStages(field, place, weather.outlook, now) };
+    });
+  };
 
   const checked = async (request: FieldRequest) => {
     const field = fieldInput(request, parisDayOf(context.now()));
@@ -33,7 +51,7 @@ export async function fieldsRoutes(app: FastifyInstance, context: AppContext): P
     { schema: { headers: schemas.sessionHeaders, response: readAnswers } },
     async (request) => {
       const user = await requireUser(context, request);
-      return listFields(context.db, user.id);
+      return answer(user.id);
     },
   );
 
@@ -45,7 +63,7 @@ export async function fieldsRoutes(app: FastifyInstance, context: AppContext): P
       const field = await checked(request.body);
       const result = await addField(context.db, user.id, field, MAX_FIELDS, context.now());
       if (result === 'full') throw new HttpError(400, `Vous avez déjà ${MAX_FIELDS} parcelles`);
-      return listFields(context.db, user.id);
+      return answer(user.id);
     },
   );
 
@@ -56,7 +74,7 @@ export async function fieldsRoutes(app: FastifyInstance, context: AppContext): P
       const user = await requireUser(context, request);
       const field = await checked(request.body);
       found(await updateField(context.db, user.id, request.body.id, field, context.now()));
-      return listFields(context.db, user.id);
+      return answer(user.id);
     },
   );
 
@@ -66,7 +84,7 @@ export async function fieldsRoutes(app: FastifyInstance, context: AppContext): P
     async (request) => {
       const user = await requireUser(context, request);
       found(await deleteField(context.db, user.id, request.body.id));
-      return listFields(context.db, user.id);
+      return answer(user.id);
     },
   );
 
@@ -77,7 +95,7 @@ export async function fieldsRoutes(app: FastifyInstance, context: AppContext): P
       const user = await requireUser(context, request);
       const { id, position } = request.body;
       found(await moveField(context.db, user.id, id, position));
-      return listFields(context.db, user.id);
+      return answer(user.id);
     },
   );
 }

@@ -22,8 +22,33 @@ export const updateParcelleBody = Type.Object({ id: fieldId, ...parcelleBody.pro
 export const deleteParcelleBody = Type.Object({ id: fieldId });
 export const moveParcelleBody = Type.Object({ id: fieldId, position: Type.Integer({ minimum: 1 }) });
 
-/** A field as the app reads it, with the commune it lies in. */
-export const parcelle = Type.Object({
+const stringOrNull = Type.Union([Type.String(), Type.Null()]);
+
+/** A key stage of the crop: its threshold in °C·j since sowing and the day it was or will be reached. */
+export const stade = Type.Object({
+  Code: Type.String(),
+  Nom: Type.String(),
+  Seuil: Type.Integer(),
+  /** "YYYY-MM-DD"; null when beyond the forecast's days */
+  Date: stringOrNull,
+  /** Whether `Date` comes from the forecast rather than past days */
+  Prevu: Type.Boolean(),
+});
+
+/**
+ * The field's degree days since sowing and its stages. `Etat` says whether they could be summed:
+ * "connu", or "semis-avant-releves" / "jours-manquants" with `Message` telling why not.
+ */
+export const stades = Type.Object({
+  Etat: Type.String({ enum: ['connu', 'semis-avant-releves', 'jours-manquants'] }),
+  Message: stringOrNull,
+  DegresJours: Type.Union([Type.Integer(), Type.Null()]),
+  StadeActuel: stringOrNull,
+  Liste: Type.Array(stade),
+});
+
+/** A field as its owner described it, with the commune it lies in. */
+export const parcelleRecord = Type.Object({
   Id: Type.Integer(),
   Nom: Type.String(),
   Culture: Type.String(),
@@ -36,5 +61,8 @@ export const parcelle = Type.Object({
   Longitude: Type.Number(),
   Ordre: Type.Integer(),
 });
+
+/** A field as the app reads it: its record and its stages. */
+export const parcelle = Type.Object({ ...parcelleRecord.properties, Stades: stades });
 
 export const parcellesAnswer = Type.Array(parcelle);
