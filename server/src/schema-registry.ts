@@ -3,6 +3,7 @@ import { openDatabase, pendingMigrations, type DatabaseSettings, type Db } from 
 import { accountsMigrations } from './accounts/migrations.js';
 import { adsMigrations } from './ads/migrations.js';
 import { devicesMigrations } from './devices/migrations.js';
+import { fieldsMigrations } from './fields/migrations.js';
 import { marketsMigrations } from './markets/migrations.js';
 import { newsMigrations } from './news/migrations.js';
 import { sprayingMigrations } from './spraying/migrations.js';
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   ...adsMigrations,
   ...sprayingMigrations,
   ...rainAlertsMigrations,
+  ...fieldsMigrations,
   ...writeLimitsMigrations,
 };
 

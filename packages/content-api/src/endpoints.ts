@@ -44,6 +44,12 @@ export const contentEndpoints = {
   setAlerteCreneaux: { method: 'POST', path: '/account/SetAlerteCreneaux', offline: 'write' },
   getAlertePluie: { method: 'GET', path: '/account/GetAlertePluie', offline: 'other' },
   setAlertePluie: { method: 'POST', path: '/account/SetAlertePluie', offline: 'write' },
+  // A field is the account's own: the app keeps the list itself, as it keeps the favourites.
+  getParcelles: { method: 'GET', path: '/account/GetParcelles', offline: 'other' },
+  addParcelle: { method: 'POST', path: '/account/AddParcelle', offline: 'write' },
+  updateParcelle: { method: 'POST', path: '/account/UpdateParcelle', offline: 'write' },
+  deleteParcelle: { method: 'POST', path: '/account/DeleteParcelle', offline: 'write' },
+  moveParcelle: { method: 'POST', path: '/account/UpdateParcelleOrdre', offline: 'write' },
   radar: { method: 'GET', path: '/meteo/radarFull', offline: 'read' },
   lastRadarImage: { method: 'GET', path: '/meteo/GetLastRadarImage', offline: 'read' },
   lastRadarSnapshot: { method: 'GET', path: '/meteo/GetLastRadarSnapshot', offline: 'read' },

@@ -13,4 +13,5 @@ export * from './decoders.js';
 export * from './plain-number.js';
 export * from './price-per-tonne.js';
 export * from './favourable-windows.js';
+export * from './field-crops.js';
 export type * from './types.js';

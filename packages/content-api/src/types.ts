@@ -79,3 +79,8 @@ export type IdentifyBody = Static<typeof schemas.identifyBody>;
 export type IdentifyAnswer = Static<typeof schemas.identifyAnswer>;
 export type TrackBody = Static<typeof schemas.trackBody>;
 export type TrackAnswer = Static<typeof schemas.trackAnswer>;
+
+export type ParcelleBody = Static<typeof schemas.parcelleBody>;
+export type ParcelleRecord = Static<typeof schemas.parcelleRecord>;
+export type Stades = Static<typeof schemas.stades>;
+export type Parcelle = Static<typeof schemas.parcelle>;

@@ -6,6 +6,7 @@ import { accountRoutes } from '../accounts/routes.js';
 import { weatherRoutes } from '../weather/routes.js';
 import { sprayAlertRoutes } from '../spraying/routes.js';
 import { rainAlertRoutes } from '../rain-alerts/routes.js';
+import { fieldsRoutes } from '../fields/routes.js';
 import { deviceRoutes } from '../devices/routes.js';
 import { marketsRoutes } from '../markets/routes.js';
 import { newsRoutes } from '../news/routes.js';
@@ -21,6 +22,7 @@ export async function contentPlugin(app: FastifyInstance, context: AppContext, d
   await weatherRoutes(app, context, domains.weather);
   await sprayAlertRoutes(app, context);
   await rainAlertRoutes(app, context);
+  await fieldsRoutes(app, context, domains.weather);
   await marketsRoutes(domains.markets.provider)(app, context);
   await newsRoutes(app, context);
   for (const endpoint of contentEndpointList) {

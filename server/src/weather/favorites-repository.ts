@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { lockInTransaction } from '../db/exclusive.js';
+import { movedTo } from '../shared/ranking.js';
 
 /** A favourite place as the app reads it. */
 export interface FavoriMeteoRecord {
@@ -87,12 +88,9 @@ export async function moveFavoriMeteo(
   return db.transaction().execute(async (trx) => {
     await lockFavorites(trx, userId);
     const ids = (await listFavorisMeteo(trx, userId)).map((favori) => favori.Id);
-    const from = ids.indexOf(placeId);
-    if (from < 0) return 'absent';
-    const to = Math.min(Math.max(position, 1), ids.length) - 1;
-    ids.splice(from, 1);
-    ids.splice(to, 0, placeId);
-    await renumber(trx, userId, ids);
+    const moved = movedTo(ids, placeId, position);
+    if (!moved) return 'absent';
+    await renumber(trx, userId, moved);
     return 'done';
   });
 }

@@ -3,6 +3,7 @@ export * from './common.js';
 export * from './accounts.js';
 export * from './weather.js';
 export * from './outlook.js';
+export * from './fields.js';
 export * from './markets.js';
 export * from './news.js';
 export * from './ads.js';
