@@ -24,6 +24,7 @@ import { planningRecord, planningSlots } from './planning.js';
 import { insideRadar } from './radar/radar-frame.js';
 import { previsionDetailleeRecord, previsionRecord } from './records.js';
 import { forecastDaysWithin, requestDay } from './request-day.js';
+import { KeptForecastRecords } from './kept-forecast-records.js';
 
 function knownPlace(places: PlaceIndex, id: number): PlaceRow {
   const place = places.byId(id);
@@ -40,6 +41,10 @@ export async function forecastRoutes(
   // 503: the forecast feed has no series for the place or the day yet.
   const errors = { 400: message, 404: message, 503: message };
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // The light forecast of a place is the same whether asked by its id or by a position near it.
+  const keptHome = new KeptForecastRecords<ReturnType<typeof previsionRecord>>(forecasts);
+  const keptHome2 = new KeptForecastRecords<ReturnType<typeof previsionDetailleeRecord>>(forecasts);
+  const keptRows = new KeptForecastRecords<ReturnType<typeof previsionDetailleeRecord>[]>(forecasts);
 
   api.get(
     contentEndpoints.previsionsHome.path,
@@ -48,11 +53,8 @@ export async function forecastRoutes(
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
-      return previsionRecord(
-        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
-        place,
-        forecasts.day(place, day),
-      );
+      const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+      return keptHome.get(baseUrl, place, day, [], () => previsionRecord(baseUrl, place, forecasts.day(place, day)));
     },
   );
 
@@ -64,10 +66,9 @@ export async function forecastRoutes(
       const place = knownPlace(places, request.query.id);
       await forecasts.prepare(place);
       const day = requestDay(request.query.date, context.now());
-      return previsionDetailleeRecord(
-        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
-        place,
-        forecasts.day(place, day),
+      const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+      return keptHome2.get(baseUrl, place, day, [], () =>
+        previsionDetailleeRecord(baseUrl, place, forecasts.day(place, day)),
       );
     },
   );
@@ -81,10 +82,11 @@ export async function forecastRoutes(
       const now = context.now();
       const day = requestDay(request.query.date, now);
       const days = forecastDaysWithin(day, request.query.duree ?? DEFAULT_FORECAST_DAYS, now);
+      const cumul = request.query.cumul ?? DEFAULT_PERIOD_HOURS;
       const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
-      return forecasts
-        .periods(place, day, request.query.cumul ?? DEFAULT_PERIOD_HOURS, days)
-        .map((summary) => previsionDetailleeRecord(baseUrl, place, summary));
+      return keptRows.get(baseUrl, place, day, [cumul, days], () =>
+        forecasts.periods(place, day, cumul, days).map((summary) => previsionDetailleeRecord(baseUrl, place, summary)),
+      );
     },
   );
 
@@ -98,11 +100,8 @@ export async function forecastRoutes(
       // Outside the area covered the answer is null, which the app reads as "no forecast here".
       if (!place) return null;
       await forecasts.prepare(place);
-      return previsionRecord(
-        `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`,
-        place,
-        forecasts.day(place, day),
-      );
+      const baseUrl = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+      return keptHome.get(baseUrl, place, day, [], () => previsionRecord(baseUrl, place, forecasts.day(place, day)));
     },
   );
 
