@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaceRow } from './places-repository.js';
-import { KeptForecastRecords } from './kept-forecast-records.js';
+import { KeptForecastAnswers } from './kept-forecast-answers.js';
 
 const BOURGES = { id: 3031005, name: 'Bourges', latitude: 47.07, longitude: 2.4 } as PlaceRow;
 const VIERZON = { id: 2969562, name: 'Vierzon', latitude: 47.22, longitude: 2.07 } as PlaceRow;
@@ -13,7 +13,7 @@ function keeper() {
     [VIERZON.id, 1],
   ]);
   let builds = 0;
-  const kept = new KeptForecastRecords<string>({ version: (place) => versions.get(place.id) ?? 0 });
+  const kept = new KeptForecastAnswers({ version: (place) => versions.get(place.id) ?? 0 });
   const ask = (place: PlaceRow, day = DAY, detail: number[] = [3, 1], base = BASE) =>
     kept.get(base, place, day, detail, () => `${place.id}:${versions.get(place.id)}:${++builds}`);
   return { ask, versions, builds: () => builds };
@@ -51,7 +51,7 @@ describe('kept forecast answers', () => {
   });
 
   it('keeps no failure: the next ask builds again', () => {
-    const kept = new KeptForecastRecords<string>({ version: () => 1 });
+    const kept = new KeptForecastAnswers({ version: () => 1 });
     expect(() =>
       kept.get(BASE, BOURGES, DAY, [], () => {
         throw new Error('no series yet');
