@@ -3,21 +3,12 @@
  * quotes: the latency of one request at a time through inject, median and p99.
  * Settings: BENCH_ROWS (default 1000000), BENCH_REQUESTS (default 500).
  */
-import { sql } from 'kysely';
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
-import { CROPS, futuresMarketId } from '../src/markets/catalogue.js';
 import { startBenchApp } from './bench-app.js';
+import { loadImportedQuotes, markets } from './imported-quotes.js';
 
 const rows = Number(process.env['BENCH_ROWS'] ?? 1_000_000);
 const requests = Number(process.env['BENCH_REQUESTS'] ?? 500);
-const HOUR = 3_600_000;
-
-const markets = CROPS.flatMap((crop) => [
-  ...crop.places.map((place) => ({ idProduit: crop.idProduit, id: place.idProduitSpecific, visu: 1, echeances: [''] })),
-  ...(crop.futures
-    ? [{ idProduit: crop.idProduit, id: futuresMarketId(crop), visu: 2, echeances: ['03/2027', '05/2027', '09/2027'] }]
-    : []),
-]);
 
 function favouritesForm(count: number): string {
   return Array.from({ length: count }, (_, i) => markets[i % markets.length])
@@ -35,22 +26,8 @@ function percentile(sorted: number[], share: number): number {
 
 async function main(): Promise<void> {
   const { app, close } = await startBenchApp({ demoData: false, alertCheckSeconds: 0 });
-  const series = markets.flatMap((market) => market.echeances.map((echeance) => ({ market, echeance })));
-  const perSeries = Math.ceil(rows / series.length);
-  const end = Date.now();
-  const started = performance.now();
-  await app.context.db.transaction().execute(async (trx) => {
-    for (const { market, echeance } of series) {
-      await sql`
-        with recursive n(i) as (select 0 union all select i + 1 from n where i + 1 < ${perSeries})
-        insert into market_quotes (id_produit_specific, echeance, quoted_at, price, imported_at)
-        select ${market.id}, ${echeance}, ${end} - i * ${HOUR}, 200 + (i % 50), ${end} from n`.execute(trx);
-    }
-    await trx.insertInto('market_quote_imports').values({ file: 'bench', rows, imported_at: end }).execute();
-  });
-  console.log(
-    `${perSeries * series.length} imported quotes in ${series.length} series, loaded in ${Math.round(performance.now() - started)} ms`,
-  );
+  const { loaded, series, ms } = await loadImportedQuotes(app, rows);
+  console.log(`${loaded} imported quotes in ${series} series, loaded in ${ms} ms`);
 
   const payload = favouritesForm(50);
   const ask = () =>

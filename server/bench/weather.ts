@@ -1,5 +1,5 @@
 /**
- * Place search (by name and by postal code) and the light forecast at 50 connections over plain HTTP, each beside a bare Node
+ * Place search (by name and by postal code), the light forecast and the three days by three hours at 50 connections over plain HTTP, each beside a bare Node
  * HTTP server answering the same body in the same run; then the time to draw one radar layer
  * picture (median of several, each for a new time step so nothing comes from the cache).
  * The service and the bare server take turns over several rounds and the medians are printed, so
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     ['GET /meteo/Search?critere=saint', '/meteo/Search?code=FR&critere=saint'],
     ['GET /meteo/Search?critere=18260', '/meteo/Search?code=FR&critere=18260'],
     ['GET /meteo/GetPrevisionsHome', `/meteo/GetPrevisionsHome?id=3031005&date=${requestToday()}`],
+    ['GET /meteo/GetPrevisions_2', `/meteo/GetPrevisions_2?id=3031005&date=${requestToday()}&cumul=3&duree=3`],
   ] as const;
 
   try {

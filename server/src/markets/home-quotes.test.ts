@@ -47,7 +47,9 @@ describe('home quotes', () => {
       quotes.push({ id_produit_specific: 199, echeance: '05/2027', quoted_at: NOW - i * 2 * HOUR, price: 400 + i });
     }
     await saveImportedQuotes(app.context.db, quotes, 'test', NOW);
-    const rows = await latestQuotes(app.context.db, [199, 101, 199], NOW - 3 * HOUR - 1, 2);
+    const { rows, from, until } = await latestQuotes(app.context.db, [199, 101, 199], NOW - 3 * HOUR - 1, 2);
+    // The same answer holds from its newest quote up to the next one.
+    expect([from, until]).toEqual([NOW - 4 * HOUR, NOW - 3 * HOUR]);
     expect(rows.map((row) => [row.id_produit_specific, row.echeance, row.price])).toEqual([
       [101, '', 204],
       [101, '', 205],
@@ -56,6 +58,10 @@ describe('home quotes', () => {
       [199, '05/2027', 402],
       [199, '05/2027', 403],
     ]);
-    expect(await latestQuotes(app.context.db, [101], NOW - 1000 * HOUR, 1)).toEqual([]);
+    expect(await latestQuotes(app.context.db, [101], NOW - 1000 * HOUR, 1)).toEqual({
+      rows: [],
+      from: -Infinity,
+      until: NOW - 199 * HOUR,
+    });
   });
 });

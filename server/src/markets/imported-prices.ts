@@ -6,13 +6,13 @@ import { dailyCloses, type DailyClose } from './history-windows.js';
 import type { FuturesQuote, HistoryMarket, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
 import {
   importedMarketIds,
-  latestQuotes,
   localImportCount,
   quoteSeries,
   quotesRevision,
   type QuoteRow,
 } from './quotes-repository.js';
 import { cents, deliveryPeriod, monthlyTrend } from './quote-figures.js';
+import { KeptLatestQuotes } from './kept-latest-quotes.js';
 
 const MONTH = 30 * 86_400_000;
 /** How often the database is asked whether another process imported quotes, ms. */
@@ -59,13 +59,21 @@ export class ImportedPriceProvider implements MarketPriceProvider {
   private imported: Promise<Set<number>> = Promise.resolve(new Set());
   private checkedAt = -Infinity;
   private seenLocalImports = -1;
+  private readonly latest: KeptLatestQuotes;
 
   constructor(
     private readonly db: Db,
     private readonly fallback: MarketPriceProvider,
     /** Monotonic clock, ms, for the recheck (the context's `monotonicNow`). */
     private readonly clock: () => number,
-  ) {}
+  ) {
+    this.latest = new KeptLatestQuotes(db);
+  }
+
+  /** Read after `importedMarkets`, whose revision it is kept under. */
+  private latestQuotes(marketIds: number[], at: number, depth: number): Promise<QuoteRow[]> {
+    return this.latest.get(this.revision, marketIds, at, depth);
+  }
 
   /**
    * The markets with imported quotes, read again after each import: at once after one through
@@ -102,8 +110,7 @@ export class ImportedPriceProvider implements MarketPriceProvider {
     const places = crop.places.filter((place) => imported.has(place.idProduitSpecific));
     if (places.length === 0) return this.fallback.physical(crop, at);
     const generated = places.length < crop.places.length ? await this.fallback.physical(crop, at) : [];
-    const rows = await latestQuotes(
-      this.db,
+    const rows = await this.latestQuotes(
       places.map((place) => place.idProduitSpecific),
       at,
       2,
@@ -121,7 +128,7 @@ export class ImportedPriceProvider implements MarketPriceProvider {
     const futures = crop.futures;
     if (!futures || !imported.has(futuresMarketId(crop))) return this.fallback.futures(crop, at);
     const today = dayNumber(parisMoment(at));
-    const contracts = (await latestQuotes(this.db, [futuresMarketId(crop)], at, 1)).flatMap((row) => {
+    const contracts = (await this.latestQuotes([futuresMarketId(crop)], at, 1)).flatMap((row) => {
       const expiry = parseEcheance(row.echeance);
       const listed = expiry && dayNumber(futures.lastTradingDay(expiry.year, expiry.month)) >= today;
       return listed ? [{ row, expiry }] : [];
@@ -135,14 +142,14 @@ export class ImportedPriceProvider implements MarketPriceProvider {
     const imported = await this.importedMarkets();
     const place = crop.places.find((each) => imported.has(each.idProduitSpecific));
     if (place) {
-      const [now] = await latestQuotes(this.db, [place.idProduitSpecific], at, 1);
-      const [before] = await latestQuotes(this.db, [place.idProduitSpecific], at - MONTH, 1);
+      const [now] = await this.latestQuotes([place.idProduitSpecific], at, 1);
+      const [before] = await this.latestQuotes([place.idProduitSpecific], at - MONTH, 1);
       return now && before ? monthlyTrend(now.price, before.price) : null;
     }
     if (!crop.futures || !imported.has(futuresMarketId(crop))) return this.fallback.trend(crop, at);
     const [front] = await this.futures(crop, at);
     if (!front || front.last === null) return null;
-    const before = (await latestQuotes(this.db, [futuresMarketId(crop)], at - MONTH, 1)).find(
+    const before = (await this.latestQuotes([futuresMarketId(crop)], at - MONTH, 1)).find(
       (row) => row.echeance === echeanceLabel(front),
     );
     return before ? monthlyTrend(front.last, before.price) : null;

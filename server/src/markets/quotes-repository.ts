@@ -80,42 +80,6 @@ export async function importedMarketIds(db: Db): Promise<number[]> {
   });
 }
 
-function contractsOf(db: Db, marketId: number): Promise<string[]> {
-  return skipScan<string>(async (after) => {
-    let query = db
-      .selectFrom('market_quotes')
-      .select('echeance')
-      .where('id_produit_specific', '=', marketId)
-      .orderBy('echeance')
-      .limit(1);
-    if (after !== undefined) query = query.where('echeance', '>', after);
-    return (await query.executeTakeFirst())?.echeance;
-  });
-}
-
-/**
- * The last `depth` quotes at or before an instant of each of those markets, per contract (or
- * physical place), newest first. Each series is read through the primary key from `at` backwards.
- */
-export async function latestQuotes(db: Db, marketIds: number[], at: number, depth: number): Promise<QuoteRow[]> {
-  const rows: QuoteRow[] = [];
-  for (const marketId of [...new Set(marketIds)].sort((a, b) => a - b)) {
-    for (const echeance of await contractsOf(db, marketId)) {
-      const series = await db
-        .selectFrom('market_quotes')
-        .selectAll()
-        .where('id_produit_specific', '=', marketId)
-        .where('echeance', '=', echeance)
-        .where('quoted_at', '<=', at)
-        .orderBy('quoted_at', 'desc')
-        .limit(depth)
-        .execute();
-      rows.push(...series);
-    }
-  }
-  return rows;
-}
-
 /** Every quote of one series (a contract, or a place with an empty `echeance`) up to an instant, oldest first. */
 export async function quoteSeries(
   db: Db,
@@ -132,4 +96,53 @@ export async function quoteSeries(
     .orderBy('quoted_at')
     .execute();
   return rows.map((row) => ({ time: Number(row.quoted_at), price: row.price }));
+}
+
+/**
+ * The last `depth` quotes at or before an instant of each of those markets, per contract (or
+ * physical place), newest first, with the span of instants the answer holds for: from its newest
+ * quote to the first later quote of those markets (none: for ever).
+ */
+export async function latestQuotes(
+  db: Db,
+  marketIds: number[],
+  at: number,
+  depth: number,
+): Promise<{ rows: QuoteRow[]; from: number; until: number }> {
+  const ids = [...new Set(marketIds)];
+  if (ids.length === 0) return { rows: [], from: -Infinity, until: Infinity };
+  const latest = db
+    .selectFrom('market_quotes')
+    .selectAll()
+    .select((eb) =>
+      eb.fn
+        .agg<number>('row_number')
+        .over((over) => over.partitionBy(['id_produit_specific', 'echeance']).orderBy('quoted_at', 'desc'))
+        .as('rank'),
+    )
+    .where('id_produit_specific', 'in', ids)
+    .where('quoted_at', '<=', at)
+    .as('latest');
+  const [ranked, next] = await Promise.all([
+    db
+      .selectFrom(latest)
+      .selectAll()
+      .where('rank', '<=', depth)
+      .orderBy('id_produit_specific')
+      .orderBy('echeance')
+      .orderBy('quoted_at', 'desc')
+      .execute(),
+    db
+      .selectFrom('market_quotes')
+      .select((eb) => eb.fn.min('quoted_at').as('next'))
+      .where('id_produit_specific', 'in', ids)
+      .where('quoted_at', '>', at)
+      .executeTakeFirst(),
+  ]);
+  const rows = ranked.map(({ rank: _rank, ...row }) => row);
+  return {
+    rows,
+    from: rows.reduce((newest, row) => Math.max(newest, Number(row.quoted_at)), -Infinity),
+    until: next?.next == null ? Infinity : Number(next.next),
+  };
 }
