@@ -1,15 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { runExclusively } from '../../db/exclusive.js';
-import { BackgroundRounds } from '../../shared/background-rounds.js';
 import { FeedError } from '../feed-error.js';
 import { feedBytes, feedGet } from '../feed-fetch.js';
-import { FeedHealth } from '../feed-health.js';
 import { drawComposite } from './composite-layer.js';
 import { readOdimComposite } from './odim-composite.js';
-import type { RadarLayers, RadarStep } from './radar-layers.js';
+import { StoredFeedRadar } from './stored-feed-radar.js';
 import type { RadarPictures } from './radar-pictures.js';
-import { StoredLayers } from './stored-layers.js';
 
 const TIMEOUT_MS = 30_000;
 /** The composite is made every 5 minutes; a look as often finds each. */
@@ -35,61 +31,18 @@ export interface MeteoFranceRadarOptions {
  * the last two hours listed. One instance at a time asks (an advisory lock), well within the
  * API's quota; every instance serves the layers stored in the database.
  */
-export class MeteoFranceRadar implements RadarLayers {
-  private readonly stored: StoredLayers;
-  private readonly health: FeedHealth;
-  private readonly rounds: BackgroundRounds<number>;
-
+export class MeteoFranceRadar extends StoredFeedRadar {
   constructor(
     private readonly options: MeteoFranceRadarOptions,
     pictures: RadarPictures,
-    private readonly log: FastifyBaseLogger,
-    private readonly context: Pick<AppContext, 'db' | 'now'>,
+    log: FastifyBaseLogger,
+    context: Pick<AppContext, 'db' | 'now'>,
   ) {
-    this.stored = new StoredLayers(context.db, pictures);
-    this.health = new FeedHealth(log, 'Météo-France radar');
-    this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'RADAR REFRESH');
+    super({ name: 'Météo-France radar', lock: 'radar-meteo-france', roundMs: ROUND_MS }, pictures, log, context);
   }
 
-  load(): Promise<void> {
-    return this.stored.takeInStored();
-  }
-
-  steps(): RadarStep[] {
-    return this.stored.steps();
-  }
-
-  served(time: number): boolean {
-    return this.stored.served(time);
-  }
-
-  layerPng(time: number): Promise<Buffer> {
-    return this.stored.layerPng(time);
-  }
-
-  lastImagePng(): Promise<Buffer> {
-    return this.stored.lastImagePng();
-  }
-
-  /** One round; returns the requests it sent (0 or 1). Asked while a round runs, waits for it. */
-  refresh(): Promise<number> {
-    return this.rounds.run();
-  }
-
-  start(): () => Promise<void> {
-    return this.rounds.start(ROUND_MS);
-  }
-
-  private async refreshRound(): Promise<number> {
-    const requests = await runExclusively(this.context.db, 'radar-meteo-france', async () => {
-      await this.stored.takeInStored();
-      return this.renew();
-    });
-    if (requests === undefined) await this.stored.takeInStored();
-    return requests ?? 0;
-  }
-
-  private async renew(): Promise<number> {
+  /** The latest composite, drawn once; 0 or 1 request. */
+  protected async renew(): Promise<number> {
     if (!this.health.canTry(this.context.now())) return 0;
     try {
       const answer = await feedGet(`${this.options.apiUrl}${PRODUCT}`, TIMEOUT_MS, {

@@ -1,16 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { runExclusively } from '../../db/exclusive.js';
-import { BackgroundRounds } from '../../shared/background-rounds.js';
 import { FeedError } from '../feed-error.js';
-import { FeedHealth } from '../feed-health.js';
 import { reproject } from './mercator-tiles.js';
-import type { RadarLayers, RadarStep } from './radar-layers.js';
 import type { RadarPictures } from './radar-pictures.js';
 import { noteRequests, requestsSince } from './radar-requests-repository.js';
 import { mayRequest } from './request-budget.js';
+import { StoredFeedRadar } from './stored-feed-radar.js';
 import { type RadarFrames, TILES_PER_FRAME, fetchFrames, fetchTiles } from './rain-viewer.js';
-import { StoredLayers } from './stored-layers.js';
 
 const TIMEOUT_MS = 20_000;
 /** A layer the service no longer lists stays served this long: descriptors are cached 15 minutes. */
@@ -32,69 +28,24 @@ const MINUTE = 60_000;
  * layers stored in the database. Requests only read the layers already drawn: the descriptor lists
  * those, observed then forecast (only observed ones when the service offers no nowcast).
  */
-export class TileRadar implements RadarLayers {
-  private readonly stored: StoredLayers;
+export class TileRadar extends StoredFeedRadar {
   /** the service's last list, with when it was read */
   private frameList?: RadarFrames & { readAt: number };
-  private readonly health: FeedHealth;
-  private readonly rounds: BackgroundRounds<number>;
 
   constructor(
     private readonly apiUrl: string,
     pictures: RadarPictures,
-    private readonly log: FastifyBaseLogger,
-    private readonly context: Pick<AppContext, 'db' | 'now'>,
+    log: FastifyBaseLogger,
+    context: Pick<AppContext, 'db' | 'now'>,
   ) {
-    this.stored = new StoredLayers(context.db, pictures);
-    this.health = new FeedHealth(log, 'radar tiles');
-    this.rounds = new BackgroundRounds(() => this.refreshRound(), log, 'RADAR REFRESH');
-  }
-
-  /** The layers stored by an earlier run or by another instance. */
-  load(): Promise<void> {
-    return this.stored.takeInStored();
-  }
-
-  steps(): RadarStep[] {
-    return this.stored.steps();
-  }
-
-  served(time: number): boolean {
-    return this.stored.served(time);
-  }
-
-  layerPng(time: number): Promise<Buffer> {
-    return this.stored.layerPng(time);
-  }
-
-  lastImagePng(): Promise<Buffer> {
-    return this.stored.lastImagePng();
+    super({ name: 'radar tiles', lock: 'radar-tiles', roundMs: ROUND_MS }, pictures, log, context);
   }
 
   /**
-   * One round: takes in what other instances stored, then, on the instance holding the lock,
-   * reads the service's list when due and draws the frames not drawn yet, as many as the budget
-   * allows. Returns the requests it sent; asked while a round runs, waits for it.
+   * Reads the service's list when due and draws the frames not drawn yet, as many as the budget
+   * allows.
    */
-  refresh(): Promise<number> {
-    return this.rounds.run();
-  }
-
-  /** Refreshes now and then every half minute until the returned stop is called. */
-  start(): () => Promise<void> {
-    return this.rounds.start(ROUND_MS);
-  }
-
-  private async refreshRound(): Promise<number> {
-    const requests = await runExclusively(this.context.db, 'radar-tiles', async () => {
-      await this.stored.takeInStored();
-      return this.renew();
-    });
-    if (requests === undefined) await this.stored.takeInStored();
-    return requests ?? 0;
-  }
-
-  private async renew(): Promise<number> {
+  protected async renew(): Promise<number> {
     if (!this.health.canTry(this.context.now())) return 0;
     let requests = 0;
     let drawn = 0;
