@@ -24,6 +24,23 @@ export async function runExclusively<T>(db: Db, job: string, work: () => Promise
 }
 
 /**
+ * A background round shared by instances: the one holding the lock takes in what others stored,
+ * then renews; the others only take in what it stored. The requests the renewal made (0 elsewhere).
+ */
+export async function roundOnLockHolder(
+  db: Db,
+  job: string,
+  round: { takeInStored: () => Promise<void>; renew: () => Promise<number> },
+): Promise<number> {
+  const requests = await runExclusively(db, job, async () => {
+    await round.takeInStored();
+    return round.renew();
+  });
+  if (requests === undefined) await round.takeInStored();
+  return requests ?? 0;
+}
+
+/**
  * Runs a step that must happen once, such as filling an empty database, after any other
  * instance doing it has finished, so that the step sees what the other one wrote.
  */

@@ -14,7 +14,7 @@ import {
   saveSeries,
   seriesVersions,
 } from './forecast-repository.js';
-import { runExclusively } from '../db/exclusive.js';
+import { roundOnLockHolder } from '../db/exclusive.js';
 import { BackgroundRounds } from '../shared/background-rounds.js';
 import { type BudgetLimits, type BudgetUse, FeedBudget, spendWithin } from './feed-budget.js';
 import { FeedError } from './feed-error.js';
@@ -196,12 +196,10 @@ export class FeedHours implements HourlySource {
   private async refreshRound(): Promise<number> {
     await noteAskedCells(this.context.db, [...this.asked.values()]);
     this.asked.clear();
-    const requests = await runExclusively(this.context.db, 'forecast-feed', async () => {
-      await this.takeInStored();
-      return this.renew();
+    return roundOnLockHolder(this.context.db, 'forecast-feed', {
+      takeInStored: () => this.takeInStored(),
+      renew: () => this.renew(),
     });
-    if (requests === undefined) await this.takeInStored();
-    return requests ?? 0;
   }
 
   /** Brings memory level with the database, where other instances store and forget series. */

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { runExclusively } from '../../db/exclusive.js';
+import { roundOnLockHolder } from '../../db/exclusive.js';
 import { BackgroundRounds } from '../../shared/background-rounds.js';
 import { FeedError } from '../feed-error.js';
 import { FeedHealth } from '../feed-health.js';
@@ -87,12 +87,10 @@ export class StoredOutlookSource implements OutlookSource {
   private async round(): Promise<number> {
     await noteAskedCells(this.context.db, [...this.asked.values()]);
     this.asked.clear();
-    const requests = await runExclusively(this.context.db, 'outlook-feed', async () => {
-      await this.takeInStored();
-      return this.renew();
+    return roundOnLockHolder(this.context.db, 'outlook-feed', {
+      takeInStored: () => this.takeInStored(),
+      renew: () => this.renew(),
     });
-    if (requests === undefined) await this.takeInStored();
-    return requests ?? 0;
   }
 
   private async takeInStored(): Promise<void> {

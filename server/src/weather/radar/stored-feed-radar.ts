@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { runExclusively } from '../../db/exclusive.js';
+import { roundOnLockHolder } from '../../db/exclusive.js';
 import { BackgroundRounds } from '../../shared/background-rounds.js';
 import { FeedHealth } from '../feed-health.js';
 import type { RadarLayers, RadarStep } from './radar-layers.js';
@@ -63,11 +63,9 @@ export abstract class StoredFeedRadar implements RadarLayers {
   protected abstract renew(): Promise<number>;
 
   private async refreshRound(): Promise<number> {
-    const requests = await runExclusively(this.context.db, this.feed.lock, async () => {
-      await this.stored.takeInStored();
-      return this.renew();
+    return roundOnLockHolder(this.context.db, this.feed.lock, {
+      takeInStored: () => this.stored.takeInStored(),
+      renew: () => this.renew(),
     });
-    if (requests === undefined) await this.stored.takeInStored();
-    return requests ?? 0;
   }
 }
