@@ -22,6 +22,7 @@ export function fieldStages(field: ParcelleRecord, place: PlacePoint, outlook: O
       DegresJours: null,
       StadeActuel: null,
       Liste: [],
+      NoteGel: null,
     };
   if (time.kind === 'missing-days')
     return {
@@ -30,6 +31,7 @@ export function fieldStages(field: ParcelleRecord, place: PlacePoint, outlook: O
       DegresJours: null,
       StadeActuel: null,
       Liste: [],
+      NoteGel: null,
     };
   return {
     Etat: 'connu',
@@ -43,5 +45,6 @@ export function fieldStages(field: ParcelleRecord, place: PlacePoint, outlook: O
       Date: stage.day,
       Prevu: stage.forecast,
     })),
+    NoteGel: null,
   };
 }

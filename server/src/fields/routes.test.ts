@@ -23,7 +23,7 @@ const post = (path: string, body: Form, token?: string) => postForm(app, path, b
 const list = (token?: string) =>
   app.inject({
     method: 'GET',
-    url: content('/account/GetParcelles'),
+    url: content('/parcelles/GetParcelles'),
     headers: token ? { 'x-custom-usertoken': token } : {},
   });
 
@@ -38,7 +38,7 @@ const ranks = (fields: { Nom: string; Ordre: number }[]) => fields.map((field) =
 
 describe('fields', () => {
   it('adds, changes, moves and deletes per account, answering the whole ranked list', async () => {
-    const added = await post('/account/AddParcelle', grandsChamps, marie);
+    const added = await post('/parcelles/AddParcelle', grandsChamps, marie);
     expect(added.statusCode).toBe(200);
     expect(added.json()).toEqual([
       {
@@ -60,16 +60,19 @@ describe('fields', () => {
           DegresJours: null,
           StadeActuel: null,
           Liste: [],
+          NoteGel: null,
         },
+        Gel: { Actif: false, Seuil: '0', Prochain: null },
+        AlerteTraitement: { Actif: false, Famille: null },
       },
     ]);
     await post(
-      '/account/AddParcelle',
+      '/parcelles/AddParcelle',
       { ...grandsChamps, nom: 'La Noue', culture: 'colza', semis: '2026-08-28' },
       marie,
     );
     const third = await post(
-      '/account/AddParcelle',
+      '/parcelles/AddParcelle',
       { nom: '  Le   Bas  ', geonameId: TOURS, culture: 'orge-hiver', semis: '2026-10-20' },
       marie,
     );
@@ -82,7 +85,7 @@ describe('fields', () => {
     const [first, , last] = third.json<{ Id: number }[]>();
 
     const changed = await post(
-      '/account/UpdateParcelle',
+      '/parcelles/UpdateParcelle',
       { id: first.Id, nom: 'Grands Champs nord', geonameId: TOURS, culture: 'ble-dur', semis: '2026-11-02' },
       marie,
     );
@@ -97,20 +100,20 @@ describe('fields', () => {
       Ordre: 1,
     });
 
-    const moved = await post('/account/UpdateParcelleOrdre', { id: last.Id, position: 1 }, marie);
+    const moved = await post('/parcelles/UpdateParcelleOrdre', { id: last.Id, position: 1 }, marie);
     expect(ranks(moved.json())).toEqual([
       ['Le Bas', 1],
       ['Grands Champs nord', 2],
       ['La Noue', 3],
     ]);
-    const clamped = await post('/account/UpdateParcelleOrdre', { id: last.Id, position: 99 }, marie);
+    const clamped = await post('/parcelles/UpdateParcelleOrdre', { id: last.Id, position: 99 }, marie);
     expect(ranks(clamped.json())).toEqual([
       ['Grands Champs nord', 1],
       ['La Noue', 2],
       ['Le Bas', 3],
     ]);
 
-    const deleted = await post('/account/DeleteParcelle', { id: first.Id }, marie);
+    const deleted = await post('/parcelles/DeleteParcelle', { id: first.Id }, marie);
     expect(ranks(deleted.json())).toEqual([
       ['La Noue', 1],
       ['Le Bas', 2],
@@ -123,13 +126,13 @@ describe('fields', () => {
   });
 
   it("never reads or changes another account's field: it is unknown to them", async () => {
-    const added = await post('/account/AddParcelle', { ...grandsChamps, nom: 'Chez Marie' }, marie);
+    const added = await post('/parcelles/AddParcelle', { ...grandsChamps, nom: 'Chez Marie' }, marie);
     const [field] = added.json<{ Id: number }[]>();
     const before = (await list(marie)).json();
     for (const [path, body] of [
-      ['/account/UpdateParcelle', { ...grandsChamps, id: field.Id, nom: 'Pris' }],
-      ['/account/DeleteParcelle', { id: field.Id }],
-      ['/account/UpdateParcelleOrdre', { id: field.Id, position: 1 }],
+      ['/parcelles/UpdateParcelle', { ...grandsChamps, id: field.Id, nom: 'Pris' }],
+      ['/parcelles/DeleteParcelle', { id: field.Id }],
+      ['/parcelles/UpdateParcelleOrdre', { id: field.Id, position: 1 }],
     ] as const) {
       const answer = await post(path, body, paul);
       expect(answer.statusCode, path).toBe(404);
@@ -152,7 +155,7 @@ describe('fields', () => {
     ['an area too large for one field', { surface: 10_001 }, undefined],
   ])('refuses %s in French and keeps the list as it was', async (_case, change, message) => {
     const before = (await list(marie)).json();
-    const answer = await post('/account/AddParcelle', { ...grandsChamps, ...change }, marie);
+    const answer = await post('/parcelles/AddParcelle', { ...grandsChamps, ...change }, marie);
     expect(answer.statusCode).toBe(400);
     const text = answer.json<{ Message: string }>().Message;
     if (message) expect(text).toBe(message);
@@ -162,13 +165,13 @@ describe('fields', () => {
 
   it('accepts a sowing today and two years back to the day', async () => {
     for (const semis of ['2026-12-23', '2024-12-23']) {
-      const answer = await post('/account/AddParcelle', { ...grandsChamps, nom: `Semis ${semis}`, semis }, paul);
+      const answer = await post('/parcelles/AddParcelle', { ...grandsChamps, nom: `Semis ${semis}`, semis }, paul);
       expect(answer.statusCode, semis).toBe(200);
     }
   });
 
   it("answers a recent sowing's degree days from the kept days and its stages' dates", async () => {
-    const answer = await post('/account/AddParcelle', { ...grandsChamps, nom: 'Récente', semis: '2026-12-01' }, paul);
+    const answer = await post('/parcelles/AddParcelle', { ...grandsChamps, nom: 'Récente', semis: '2026-12-01' }, paul);
     const field = answer.json<{ Nom: string; Stades: Record<string, unknown> }[]>().find((f) => f.Nom === 'Récente');
     expect(field?.Stades).toMatchObject({ Etat: 'connu', Message: null, DegresJours: expect.any(Number) });
     const stages = field?.Stades['Liste'] as { Code: string; Seuil: number; Date: string | null }[];
@@ -178,7 +181,7 @@ describe('fields', () => {
     ]);
     for (const stage of stages) if (stage.Date) expect(stage.Date >= '2026-12-01').toBe(true);
     const colza = await post(
-      '/account/AddParcelle',
+      '/parcelles/AddParcelle',
       { ...grandsChamps, nom: 'Colza', culture: 'colza', semis: '2026-12-20' },
       paul,
     );
@@ -192,29 +195,29 @@ describe('fields', () => {
   it('refuses a field past the most an account keeps, and keeps the list', async () => {
     const jean = await signedIn(app, { login: 'jbernard', email: 'jean.bernard@ferme.example', prenom: 'Jean' });
     for (let index = 1; index <= MAX_FIELDS; index++)
-      expect((await post('/account/AddParcelle', { ...grandsChamps, nom: `P${index}` }, jean)).statusCode).toBe(200);
-    const refused = await post('/account/AddParcelle', { ...grandsChamps, nom: 'Une de trop' }, jean);
+      expect((await post('/parcelles/AddParcelle', { ...grandsChamps, nom: `P${index}` }, jean)).statusCode).toBe(200);
+    const refused = await post('/parcelles/AddParcelle', { ...grandsChamps, nom: 'Une de trop' }, jean);
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toEqual({ Message: `Vous avez déjà ${MAX_FIELDS} parcelles` });
     expect((await list(jean)).json()).toHaveLength(MAX_FIELDS);
   });
 
   it('refuses a commune that does not exist', async () => {
-    const answer = await post('/account/AddParcelle', { ...grandsChamps, geonameId: 999_999_999 }, marie);
+    const answer = await post('/parcelles/AddParcelle', { ...grandsChamps, geonameId: 999_999_999 }, marie);
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toEqual({ Message: 'Lieu inconnu' });
   });
 
   it('answers 404 for a field that does not exist', async () => {
-    const answer = await post('/account/UpdateParcelle', { ...grandsChamps, id: 999_999 }, marie);
+    const answer = await post('/parcelles/UpdateParcelle', { ...grandsChamps, id: 999_999 }, marie);
     expect(answer.statusCode).toBe(404);
   });
 
   it.each([
-    ['/account/AddParcelle', grandsChamps],
-    ['/account/UpdateParcelle', { ...grandsChamps, id: 1 }],
-    ['/account/DeleteParcelle', { id: 1 }],
-    ['/account/UpdateParcelleOrdre', { id: 1, position: 1 }],
+    ['/parcelles/AddParcelle', grandsChamps],
+    ['/parcelles/UpdateParcelle', { ...grandsChamps, id: 1 }],
+    ['/parcelles/DeleteParcelle', { id: 1 }],
+    ['/parcelles/UpdateParcelleOrdre', { id: 1, position: 1 }],
   ])('%s needs a session', async (path, body) => {
     expect((await post(path, body)).statusCode).toBe(401);
   });

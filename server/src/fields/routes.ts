@@ -32,7 +32,12 @@ export async function fieldsRoutes(
         longitude: field.Longitude,
       };
       weather.outlook.wanted(place);
-      return { ...field, Stades: fieldStages(field, place, weather.outlook, now) };
+      return {
+        ...field,
+        Stades: fieldStages(field, place, weather.outlook, now),
+        Gel: { Actif: false, Seuil: '0' as const, Prochain: null },
+        AlerteTraitement: { Actif: false, Famille: null },
+      };
     });
   };
 

@@ -1,5 +1,13 @@
 import { Type } from 'typebox';
-import { FIELD_CROP_CODES, MAX_FIELD_AREA_HA, MAX_FIELD_NAME_LENGTH } from '../field-crops.js';
+import {
+  FIELD_CROP_CODES,
+  FROST_THRESHOLD_CODES,
+  MAX_FIELD_AREA_HA,
+  MAX_FIELD_NAME_LENGTH,
+  MAX_RAIN_FREE_HOURS,
+  SPRAY_FAMILY_CODES,
+  WATER_BUFFER_ZONES,
+} from '../field-crops.js';
 
 const fieldId = Type.Integer({ minimum: 1 });
 const geonameId = Type.Integer({ minimum: 1, examples: [3031005] });
@@ -45,6 +53,8 @@ export const stades = Type.Object({
   DegresJours: Type.Union([Type.Integer(), Type.Null()]),
   StadeActuel: stringOrNull,
   Liste: Type.Array(stade),
+  /** Set when the current stage is frost-sensitive (colza at flowering, cereals from "épi 1 cm"). */
+  NoteGel: stringOrNull,
 });
 
 /** A field as its owner described it, with the commune it lies in. */
@@ -62,7 +72,82 @@ export const parcelleRecord = Type.Object({
   Ordre: Type.Integer(),
 });
 
-/** A field as the app reads it: its record and its stages. */
-export const parcelle = Type.Object({ ...parcelleRecord.properties, Stades: stades });
+const seuilGel = Type.String({ enum: [...FROST_THRESHOLD_CODES] });
+const famille = Type.String({ enum: [...SPRAY_FAMILY_CODES] });
+
+/**
+ * The field's frost warning: whether it is on, its threshold, and the next frost the forecast
+ * gives within 48 h at that threshold, told as the push would tell it (null when none).
+ */
+export const alerteGel = Type.Object({
+  Actif: Type.Boolean(),
+  Seuil: seuilGel,
+  Prochain: stringOrNull,
+});
+
+/** The favourable spraying windows notice for this field, for one product family. */
+export const alerteTraitement = Type.Object({
+  Actif: Type.Boolean(),
+  Famille: Type.Union([famille, Type.Null()]),
+});
+
+/** A field as the app reads it: its record, its stages and its warnings. */
+export const parcelle = Type.Object({
+  ...parcelleRecord.properties,
+  Stades: stades,
+  Gel: alerteGel,
+  AlerteTraitement: alerteTraitement,
+});
 
 export const parcellesAnswer = Type.Array(parcelle);
+
+export const setAlerteGelBody = Type.Object({ id: fieldId, actif: Type.Boolean(), seuil: seuilGel });
+/** `famille` is needed to switch the notice on; switching it off may leave it out. */
+export const setAlerteTraitementBody = Type.Object({
+  id: fieldId,
+  actif: Type.Boolean(),
+  famille: Type.Optional(famille),
+});
+
+/** The next 48 hours rated for one product family on one field, with the label's own figures. */
+export const traitementQuery = Type.Object({
+  id: Type.Integer({ minimum: 1, examples: [1] }),
+  famille: Type.String({ enum: [...SPRAY_FAMILY_CODES], examples: ['herbicide-racinaire'] }),
+  /** The label's rain-free time in hours, when it gives one: it replaces the family's usual one. */
+  delaiPluie: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_RAIN_FREE_HOURS })),
+  /** The label's buffer zone along water, in metres. */
+  znt: Type.Optional(Type.Integer({ enum: [...WATER_BUFFER_ZONES] })),
+});
+
+/** One hour: its level 1 (vivement déconseillé) to 5 (très bien) and what limits it. */
+export const heureTraitement = Type.Object({
+  Date: Type.String(),
+  Niveau: Type.Integer({ minimum: 1, maximum: 5 }),
+  Limitant: stringOrNull,
+});
+
+/** A run of hours good enough to spray, with its level (its worst hour's) and its limiting factor. */
+export const creneauTraitement = Type.Object({
+  Debut: Type.String(),
+  Fin: Type.String(),
+  Niveau: Type.Integer({ minimum: 1, maximum: 5 }),
+  Limitant: stringOrNull,
+  /** "demain 9h – 15h" */
+  Texte: Type.String(),
+});
+
+export const traitementAnswer = Type.Object({
+  Id: Type.Integer(),
+  Famille: famille,
+  /** The rain-free time used, in hours: the label's, or the family's usual one. */
+  DelaiPluie: Type.Integer(),
+  Heures: Type.Array(heureTraitement),
+  /** Best first. */
+  Creneaux: Type.Array(creneauTraitement),
+  /** "ZNT eau : 20 m — vérifiez les points d'eau le long de la parcelle" */
+  Znt: Type.String(),
+  /** The distances to keep from homes for this crop type. */
+  Riverains: Type.String(),
+  /** Why there is nothing to rate (no forecast yet), else null. */
+  Message: stringOrNull,
+});
