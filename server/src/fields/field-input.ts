@@ -15,7 +15,9 @@ export interface FieldInput {
 
 export interface FieldRequest {
   nom: string;
-  geonameId: number;
+  geonameId?: number;
+  latitude?: number;
+  longitude?: number;
   culture: string;
   semis: string;
   surface?: number;
@@ -46,6 +48,7 @@ export function fieldInput(request: FieldRequest, today: CalendarDay): FieldInpu
   const age = dayNumber(today) - dayNumber(sowing);
   if (age < 0) throw new Refusal('invalid', 'La date de semis ne peut pas être dans le futur');
   if (age > OLDEST_SOWING_DAYS) throw new Refusal('invalid', 'La date de semis doit dater de moins de deux ans');
+  if (request.geonameId === undefined) throw new Refusal('invalid', 'Choisissez la commune de la parcelle');
   const areaCentiHa = request.surface === undefined ? null : Math.round(request.surface * 100);
   if (areaCentiHa === 0) throw new Refusal('invalid', "La surface doit être d'au moins 0,01 ha");
   return {

@@ -6,40 +6,19 @@ import { requireUser } from '../accounts/auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parisDayOf } from '../time/paris-clock.js';
-import type { WeatherServices } from '../weather/services.js';
 import { placeById } from '../weather/places-repository.js';
+import { type FieldsWeather, fieldsAnswer } from './fields-answer.js';
 import { fieldInput, type FieldRequest } from './field-input.js';
-import { fieldStages } from './field-stages.js';
-import { addField, deleteField, type FieldChange, listFields, moveField, updateField } from './repository.js';
+import { addField, deleteField, type FieldChange, moveField, updateField } from './repository.js';
 
 const answers = { 200: schemas.parcellesAnswer, ...schemas.errorAnswers(400, 401, 404, 503) };
 const readAnswers = { 200: schemas.parcellesAnswer, ...schemas.errorAnswers(401) };
 const NOT_FOUND = 'Parcelle introuvable';
 
 /** The signed-in user's fields; each change answers the whole list, ranked 1..n. */
-export async function fieldsRoutes(
-  app: FastifyInstance,
-  context: AppContext,
-  weather: Pick<WeatherServices, 'places' | 'outlook'>,
-): Promise<void> {
+export async function fieldsRoutes(app: FastifyInstance, context: AppContext, weather: FieldsWeather): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const answer = async (userId: number) => {
-    const now = context.now();
-    return (await listFields(context.db, userId)).map((field) => {
-      const place = weather.places.byId(field.GeonameId) ?? {
-        id: field.GeonameId,
-        latitude: field.Latitude,
-        longitude: field.Longitude,
-      };
-      weather.outlook.wanted(place);
-      return {
-        ...field,
-        Stades: fieldStages(field, place, weather.outlook, now),
-        Gel: { Actif: false, Seuil: '0' as const, Prochain: null },
-        AlerteTraitement: { Actif: false, Famille: null },
-      };
-    });
-  };
+  const answer = fieldsAnswer(context, weather);
 
   const checked = async (request: FieldRequest) => {
     const field = fieldInput(request, parisDayOf(context.now()));

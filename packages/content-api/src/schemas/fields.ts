@@ -19,9 +19,15 @@ const semis = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', examples: ['2026-
 /** Hectares; left out when not known (a change without it clears it). */
 const surface = Type.Number({ exclusiveMinimum: 0, maximum: MAX_FIELD_AREA_HA });
 
+/**
+ * The place is a commune by `geonameId`, or the phone's position (`latitude` and `longitude`,
+ * rounded to 0.01° as the position forecast is) when `geonameId` is left out.
+ */
 export const parcelleBody = Type.Object({
   nom,
-  geonameId,
+  geonameId: Type.Optional(geonameId),
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90, examples: [47.08] })),
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180, examples: [2.4] })),
   culture,
   semis,
   surface: Type.Optional(surface),
