@@ -44,6 +44,7 @@ export function fieldStages(field: ParcelleRecord, place: PlacePoint, outlook: O
       Seuil: stage.degreeDays,
       Date: stage.day,
       Prevu: stage.forecast,
+      Marge: null,
     })),
     NoteGel: null,
   };

@@ -45,8 +45,10 @@ export const stade = Type.Object({
   Seuil: Type.Integer(),
   /** "YYYY-MM-DD"; null when beyond the forecast's days */
   Date: stringOrNull,
-  /** Whether `Date` comes from the forecast rather than past days */
+  /** Whether `Date` comes from the forecast (or, beyond it, the climate) rather than past days */
   Prevu: Type.Boolean(),
+  /** How many days either side `Date` may fall, for a foreseen date; null for a reached one */
+  Marge: Type.Union([Type.Integer({ minimum: 0 }), Type.Null()]),
 });
 
 /**
