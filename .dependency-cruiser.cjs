@@ -14,7 +14,7 @@ const app = 'app/src/app';
 /** The app's core serves every screen: configuration, REST client, session, platform layer. */
 const appCore = `^${app}/core/`;
 /** The app's features, one folder per subsystem; the shell puts them together. */
-const appFeatures = `^${app}/(weather|markets|news|home|audience)/`;
+const appFeatures = `^${app}/(weather|markets|news|home|audience|fields)/`;
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

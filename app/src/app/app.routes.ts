@@ -70,6 +70,12 @@ export const routes: Routes = [
     ),
   },
   {
+    path: 'parcelles',
+    loadChildren: ownCode('parcelles', () =>
+      import('./fields/pages/parcelles/parcelles.module').then((m) => m.ParcellesPageModule),
+    ),
+  },
+  {
     path: 'meteo',
     loadChildren: ownCode('meteo', () =>
       import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),

@@ -12,6 +12,7 @@ export const mainEntries: readonly MenuEntry[] = [
   { title: 'Actualité', url: '/actualites', icon: 'newspaper' },
   { title: 'Marchés', url: '/cultures', icon: 'trending-up' },
   { title: 'Prévisions', url: '/favoris-meteo', icon: 'partly-sunny' },
+  { title: 'Mes parcelles', url: '/parcelles', icon: 'leaf' },
 ];
 
 export const signedInEntries: readonly MenuEntry[] = [

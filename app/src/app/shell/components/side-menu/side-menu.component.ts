@@ -18,6 +18,7 @@ import { logInOutline } from 'ionicons/icons/log-in-outline';
 import { logInSharp } from 'ionicons/icons/log-in-sharp';
 import { logOut } from 'ionicons/icons/log-out';
 import { newspaper } from 'ionicons/icons/newspaper';
+import { leaf } from 'ionicons/icons/leaf';
 import { partlySunny } from 'ionicons/icons/partly-sunny';
 import { trendingUp } from 'ionicons/icons/trending-up';
 import { anonymousEntries, mainEntries, signedInEntries } from '../../models/menu-entry';
@@ -65,6 +66,7 @@ export class SideMenuComponent {
       newspaper,
       'trending-up': trendingUp,
       'partly-sunny': partlySunny,
+      leaf,
       'log-out': logOut,
       'log-in-outline': logInOutline,
       'log-in-sharp': logInSharp,

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import type { Parcelle } from '@glebora/content-api';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
+import { IonButtons } from '@ionic/angular/standalone/proxies/ion-buttons';
+import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
+import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
+import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
+import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
+import { EMPTY, Observable, catchError, startWith, switchMap } from 'rxjs';
+import { Logger } from '../../../core/logging/logger.service';
+import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
+import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
+import { Connectivity } from '../../../core/offline/connectivity.service';
+import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { FrostChoice, FrostWarningComponent } from '../../components/frost-warning/frost-warning.component';
+import {
+  SprayingPlanComponent,
+  WindowsNoticeChoice,
+} from '../../components/spraying-plan/spraying-plan.component';
+import { StageProgressComponent } from '../../components/stage-progress/stage-progress.component';
+import {
+  currentStageText,
+  dayText,
+  degreeDaysText,
+  fieldSummary,
+  stageSentence,
+} from '../../display/field-texts';
+import { FieldsService } from '../../services/fields.service';
+
+/** One field: its stages, its frost warning and the spraying plan for the product in the tank. */
+@Component({
+  selector: 'app-parcelle',
+  templateUrl: 'parcelle.page.html',
+  styleUrl: 'parcelle.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    OfflineBannerComponent,
+    NoConnectionComponent,
+    StageProgressComponent,
+    FrostWarningComponent,
+    SprayingPlanComponent,
+  ],
+})
+export class ParcellePage implements OnInit {
+  private readonly fields = inject(FieldsService);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+  private readonly connectivity = inject(Connectivity);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+
+  /** undefined while not known, null when the list has no such field. */
+  readonly parcelle = signal<Parcelle | null | undefined>(undefined);
+  readonly offline = signal(false);
+  readonly busy = signal(false);
+  readonly today = new Date();
+
+  readonly summary = fieldSummary;
+  readonly sentence = stageSentence;
+  readonly current = currentStageText;
+  readonly degreeDays = degreeDaysText;
+  readonly sowing = (parcelle: Parcelle) => `Semé le ${dayText(parcelle.Semis)} ${parcelle.Semis.slice(0, 4)}`;
+
+  ngOnInit(): void {
+    this.fields
+      .field(this.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((parcelle) => this.parcelle.set(parcelle ?? null));
+    this.connectivity.back
+      .pipe(
+        startWith(undefined),
+        switchMap(() => this.load()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  retry(): void {
+    this.load().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  edit(): void {
+    void this.nav.navigateForward(`/parcelles/${this.id}/modifier`);
+  }
+
+  setFrost({ actif, seuil, revert }: FrostChoice): void {
+    this.change(this.fields.setFrostWarning(this.id, actif, seuil), revert);
+  }
+
+  setNotice({ actif, famille, revert }: WindowsNoticeChoice): void {
+    this.change(this.fields.setWindowsNotice(this.id, actif, famille), revert);
+  }
+
+  private change(request: Observable<unknown>, revert: () => void): void {
+    this.busy.set(true);
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => this.busy.set(false),
+      error: (error: unknown) => {
+        this.logger.error('ERREUR Parcelle avertissement:', error);
+        this.busy.set(false);
+        revert();
+      },
+    });
+  }
+
+  private load(): Observable<unknown> {
+    return this.fields.load().pipe(
+      catchError((error: unknown) => {
+        this.logger.error('ERREUR Parcelles:', error);
+        this.offline.set(isNetworkFailure(error) && !this.parcelle());
+        return EMPTY;
+      }),
+    );
+  }
+}
