@@ -42,17 +42,17 @@ export function dayText(day: string): string {
 }
 
 /** "(± 5 j)" around a foreseen date; nothing for a reached or exact one. */
-export function marginText(marge: number | null): string {
+function marginText(marge: number | null): string {
   return marge ? ` (± ${marge} j)` : '';
 }
 
 /** A stage is reached once the past days' sum passed its threshold. */
-export function isReached(stade: Stade): boolean {
+function isReached(stade: Stade): boolean {
   return stade.Date !== null && !stade.Prevu;
 }
 
 /** The first stage not reached yet, if any. */
-export function nextStage(stades: Stades): Stade | undefined {
+function nextStage(stades: Stades): Stade | undefined {
   return stades.Liste.find((stade) => !isReached(stade));
 }
 
@@ -111,7 +111,10 @@ export function progressSteps(stades: Stades, today: Date): ProgressStep[] {
 }
 
 function todayStep(today: Date): ProgressStep {
-  return { kind: 'aujourdhui', quand: `aujourd'hui, ${dayText(dayjs(today).format('YYYY-MM-DD'))}` };
+  return {
+    kind: 'aujourdhui',
+    quand: `aujourd'hui, ${dayText(dayjs(today).format('YYYY-MM-DD'))}`,
+  };
 }
 
 function stageWhen(stade: Stade): string {

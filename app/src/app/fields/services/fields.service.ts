@@ -136,7 +136,9 @@ export class FieldsService {
 
   private write(path: string, fields: PlainRecord): Observable<Parcelle[]> {
     // A value left out stays out: the form encoding would write it "null".
-    const body = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+    const body = Object.fromEntries(
+      Object.entries(fields).filter(([, value]) => value !== undefined),
+    );
     return defer(() => {
       if (!this.connectivity.isOnline) return this.refuseOffline(new OfflineEdit());
       return this.http.post<Parcelle[]>(path, body).pipe(
@@ -159,7 +161,8 @@ export class FieldsService {
 
   private keep(key: string, answer: unknown): void {
     const owner = this.kept.currentOwner();
-    if (owner !== null) this.kept.keep(key, { owner, at: Date.now(), body: JSON.stringify(answer) });
+    if (owner !== null)
+      this.kept.keep(key, { owner, at: Date.now(), body: JSON.stringify(answer) });
   }
 
   private readKept<T>(key: string, failure: unknown): Observable<T> {

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  FROST_THRESHOLD_CODES,
-  type FrostThreshold,
-  type Parcelle,
-} from '@glebora/content-api';
+import { FROST_THRESHOLD_CODES, type FrostThreshold, type Parcelle } from '@glebora/content-api';
 import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
 import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
 import { IonRadio } from '@ionic/angular/standalone/proxies/ion-radio';
@@ -32,11 +28,7 @@ export interface FrostChoice {
           >M'avertir du gel</ion-toggle
         >
       </ion-item>
-      <ion-radio-group
-        [value]="gel().Seuil"
-        (ionChange)="choose($event)"
-        aria-label="Seuil de gel"
-      >
+      <ion-radio-group [value]="gel().Seuil" (ionChange)="choose($event)" aria-label="Seuil de gel">
         @for (code of thresholds; track code) {
           <ion-item lines="none">
             <ion-radio [value]="code" [disabled]="busy()" justify="start" labelPlacement="end">{{
@@ -46,7 +38,9 @@ export interface FrostChoice {
         }
       </ion-radio-group>
     </ion-list>
-    <p class="hint">Seuil à 2 m sous abri ; « gel au sol » est estimé pour les nuits claires et calmes.</p>
+    <p class="hint">
+      Seuil à 2 m sous abri ; « gel au sol » est estimé pour les nuits claires et calmes.
+    </p>
     @if (gel().Prochain; as prochain) {
       <p class="next" role="status">{{ prochain }}</p>
     }

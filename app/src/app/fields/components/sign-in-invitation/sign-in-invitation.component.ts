@@ -12,8 +12,8 @@ import { logInOutline } from 'ionicons/icons/log-in-outline';
       <h2>Connectez-vous pour retrouver vos parcelles</h2>
       <p>
         Vos parcelles sont enregistrées avec votre compte : leurs stades estimés à partir des
-        températures, les avertissements de gel et les créneaux de traitement vous suivent sur
-        tous vos appareils.
+        températures, les avertissements de gel et les créneaux de traitement vous suivent sur tous
+        vos appareils.
       </p>
       <ion-button (click)="signIn.emit()">
         <ion-icon slot="start" name="log-in-outline" aria-hidden="true"></ion-icon>
@@ -41,4 +41,8 @@ import { logInOutline } from 'ionicons/icons/log-in-outline';
 })
 export class SignInInvitationComponent {
   readonly signIn = output();
+
+  constructor() {
+    addIcons({ logInOutline });
+  }
 }

@@ -41,8 +41,10 @@ export interface WindowsNoticeChoice {
   revert: () => void;
 }
 
-const RATING_FAILED = "La notation des prochaines heures n'a pas pu être obtenue. Réessayez plus tard.";
-const RATING_OFFLINE = 'Pas de connexion : aucune notation gardée pour ce produit sur cette parcelle.';
+const RATING_FAILED =
+  "La notation des prochaines heures n'a pas pu être obtenue. Réessayez plus tard.";
+const RATING_OFFLINE =
+  'Pas de connexion : aucune notation gardée pour ce produit sur cette parcelle.';
 /** Typing in the rain-free time asks once the figure is typed. */
 const TYPING_MS = 400;
 
@@ -52,7 +54,16 @@ const TYPING_MS = 400;
   templateUrl: 'spraying-plan.component.html',
   styleUrl: 'spraying-plan.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonToggle, IonNote, HourStripComponent],
+  imports: [
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonToggle,
+    IonNote,
+    HourStripComponent,
+  ],
 })
 export class SprayingPlanComponent implements OnInit {
   private readonly fields = inject(FieldsService);
@@ -63,7 +74,10 @@ export class SprayingPlanComponent implements OnInit {
   readonly busy = input(false);
   readonly noticeChanged = output<WindowsNoticeChoice>();
 
-  protected readonly families = SPRAY_FAMILY_CODES.map((code) => ({ code, name: sprayFamilyName(code) }));
+  protected readonly families = SPRAY_FAMILY_CODES.map((code) => ({
+    code,
+    name: sprayFamilyName(code),
+  }));
   protected readonly zones = WATER_BUFFER_ZONES;
   protected readonly famille = signal<SprayFamily | null>(null);
   protected readonly delaiPluie = signal('');

@@ -42,7 +42,6 @@ import { FieldsService, OfflineEdit } from '../../services/fields.service';
 import { refusalMessage } from '../../services/refusal-message';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
 import {
-  FieldFormValues,
   PlaceChoice,
   communeChoice,
   fieldBody,
@@ -155,7 +154,7 @@ export class ParcelleFormPage implements OnInit {
 
   save(): void {
     if (this.saving()) return;
-    const result = fieldBody(this.form.getRawValue() as FieldFormValues, this.place());
+    const result = fieldBody(this.form.getRawValue(), this.place());
     if ('errors' in result) {
       this.errors.set(result.errors);
       return;

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { Parcelle } from '@glebora/content-api';
@@ -16,7 +23,10 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
-import { FrostChoice, FrostWarningComponent } from '../../components/frost-warning/frost-warning.component';
+import {
+  FrostChoice,
+  FrostWarningComponent,
+} from '../../components/frost-warning/frost-warning.component';
 import {
   SprayingPlanComponent,
   WindowsNoticeChoice,
@@ -70,7 +80,8 @@ export class ParcellePage implements OnInit {
   readonly sentence = stageSentence;
   readonly current = currentStageText;
   readonly degreeDays = degreeDaysText;
-  readonly sowing = (parcelle: Parcelle) => `Semé le ${dayText(parcelle.Semis)} ${parcelle.Semis.slice(0, 4)}`;
+  readonly sowing = (parcelle: Parcelle) =>
+    `Semé le ${dayText(parcelle.Semis)} ${parcelle.Semis.slice(0, 4)}`;
 
   ngOnInit(): void {
     this.fields
