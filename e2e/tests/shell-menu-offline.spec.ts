@@ -5,7 +5,7 @@ import { openMenu } from '../support/session.js';
 
 const menuCode = '**/side-menu.component-*.js';
 const noConnection = "Pas de connexion. Les données s'afficheront dès le retour du réseau.";
-const entries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions', 'Connexion'];
+const entries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions', 'Mes parcelles', 'Connexion'];
 const menuLabels = (page: Page) => page.locator('ion-menu ion-content ion-item ion-label');
 const menuMessage = (page: Page) => page.locator('ion-menu app-no-connection');
 

@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/axe.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { fillLogin as fill, menuItem, openLogin, openMenu, signIn } from '../support/session.js';
 
-const mainEntries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
+const mainEntries = ['Accueil', 'Actualité', 'Marchés', 'Prévisions', 'Mes parcelles'];
 
 test('the menu lists the main entries and offers to sign in', async ({ page }) => {
   await page.goto('/');

@@ -237,7 +237,7 @@ describe('AppComponent', () => {
       );
     }
 
-    const main = ['Accueil', 'Actualité', 'Marchés', 'Prévisions'];
+    const main = ['Accueil', 'Actualité', 'Marchés', 'Prévisions', 'Mes parcelles'];
 
     it('builds its content only when it first opens, and keeps it', async () => {
       const fixture = await start();
@@ -265,6 +265,7 @@ describe('AppComponent', () => {
         'newspaper',
         'trending-up',
         'partly-sunny',
+        'leaf',
         'log-in-sharp',
       ]);
 

@@ -63,6 +63,7 @@ describe('field texts', () => {
     done.Liste = done.Liste.slice(0, 2);
     expect(stageSentence(done)).toBeNull();
     expect(currentStageText(done)).toBe('Stade atteint : tallage');
+    expect(currentStageText(wheatStages({ StadeActuel: 'Levée' }))).toBe('Stade atteint : levée');
     expect(currentStageText(wheatStages({ StadeActuel: null }))).toBeNull();
   });
 

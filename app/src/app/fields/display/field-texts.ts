@@ -15,6 +15,11 @@ type Stade = Stades['Liste'][number];
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** "Levée" becomes "levée" after a colon, as French writes it; "BBCH 30" stays as it is. */
+function stageName(nom: string): string {
+  return /^\p{Lu}\p{Ll}/u.test(nom) ? nom.charAt(0).toLowerCase() + nom.slice(1) : nom;
+}
+
 /** "Blé tendre" for "ble-tendre"; an unknown code is shown as it came. */
 export function cropName(code: string): string {
   return upperFirst(FIELD_CROPS[code as FieldCrop] ?? code);
@@ -64,13 +69,14 @@ export function stageSentence(stades: Stades): string | null {
   if (stades.Etat !== 'connu') return null;
   const next = nextStage(stades);
   if (!next) return null;
-  if (next.Date === null) return `Stade estimé : ${next.Nom} au-delà des prochaines semaines`;
-  return `Stade estimé : ${next.Nom} vers le ${dayText(next.Date)}${marginText(next.Marge)}`;
+  const nom = stageName(next.Nom);
+  if (next.Date === null) return `Stade estimé : ${nom} au-delà des prochaines semaines`;
+  return `Stade estimé : ${nom} vers le ${dayText(next.Date)}${marginText(next.Marge)}`;
 }
 
 /** "Stade atteint : levée", or null before the first stage. */
 export function currentStageText(stades: Stades): string | null {
-  return stades.StadeActuel ? `Stade atteint : ${stades.StadeActuel}` : null;
+  return stades.StadeActuel ? `Stade atteint : ${stageName(stades.StadeActuel)}` : null;
 }
 
 /** "Blé tendre · Reims · 12,5 ha": what the list tells of a field under its name. */

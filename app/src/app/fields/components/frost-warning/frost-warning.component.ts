@@ -28,16 +28,16 @@ export interface FrostChoice {
           >M'avertir du gel</ion-toggle
         >
       </ion-item>
-      <ion-radio-group [value]="gel().Seuil" (ionChange)="choose($event)" aria-label="Seuil de gel">
-        @for (code of thresholds; track code) {
-          <ion-item lines="none">
-            <ion-radio [value]="code" [disabled]="busy()" justify="start" labelPlacement="end">{{
-              name(code)
-            }}</ion-radio>
-          </ion-item>
-        }
-      </ion-radio-group>
     </ion-list>
+    <ion-radio-group [value]="gel().Seuil" (ionChange)="choose($event)" aria-label="Seuil de gel">
+      @for (code of thresholds; track code) {
+        <ion-item lines="none">
+          <ion-radio [value]="code" [disabled]="busy()" justify="start" labelPlacement="end">{{
+            name(code)
+          }}</ion-radio>
+        </ion-item>
+      }
+    </ion-radio-group>
     <p class="hint">
       Seuil à 2 m sous abri ; « gel au sol » est estimé pour les nuits claires et calmes.
     </p>

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.js';
+
+/** A French day as "YYYY-MM-DD", `offset` days from today. */
+export function parisDay(offset: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(Date.now() + offset * 86_400_000);
+}
+
+export const fieldRows = (page: Page) => page.locator('app-parcelles ion-item-sliding');
+
+/** Fills the field form: a name, a commune found by the place search, a crop, a sowing day, an area. */
+export async function fillFieldForm(
+  page: Page,
+  field: { nom: string; commune: string; culture: string; semis: string; surface?: string },
+): Promise<void> {
+  const form = page.locator('app-parcelle-form');
+  await form.locator('ion-input[label="Nom"] input').fill(field.nom);
+  await form.locator('ion-searchbar input').fill(field.commune);
+  await form
+    .locator('.results ion-item', { hasText: new RegExp(`^\\s*\\d{5} - ${field.commune}\\s*$`) })
+    .first()
+    .click();
+  await expect(form.locator('.place .chosen')).toHaveText(new RegExp(`- ${field.commune}$`));
+  await form.locator('ion-select[label="Culture"]').click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: field.culture }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await form.locator('ion-input[label="Date de semis"] input').fill(field.semis);
+  if (field.surface) await form.locator('ion-input[label="Surface en ha (facultatif)"] input').fill(field.surface);
+}
+
+/** Opens the add form from the list, whether it is empty or not. */
+export async function openNewFieldForm(page: Page): Promise<void> {
+  const screen = page.locator('app-parcelles');
+  const first = screen.locator('ion-button.add-first');
+  await ((await first.isVisible()) ? first : screen.locator('ion-fab-button')).click();
+  await expect(page).toHaveURL(/\/parcelles\/nouvelle$/);
+  await expect(page.locator('app-parcelle-form ion-title')).toHaveText('Nouvelle parcelle');
+}
