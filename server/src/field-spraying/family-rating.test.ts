@@ -43,16 +43,25 @@ describe('the same hour rated for the product in the tank', () => {
     ['past days not known', { soilRain: null }, 'herbicide-racinaire', 5, ''],
     ['frost the night after', { lowestAround: 0 }, 'regulateur', 2, 'Gel dans les 24 h avant ou après : 0 °C'],
     ['frost the night after', { lowestAround: 0 }, 'fongicide-systemique', 5, ''],
-    ['rain within the rain-free time', { rainAfter: 0.4 }, 'fongicide-contact', 3, 'Pluie 0,4 mm dans les 6 h suivantes'],
+    [
+      'rain within the rain-free time',
+      { rainAfter: 0.4 },
+      'fongicide-contact',
+      3,
+      'Pluie 0,4 mm dans les 6 h suivantes',
+    ],
     ['heavy rain after', { rainAfter: 6, heavyAfter: 6 }, 'herbicide-foliaire', 2, 'Pluie 6 mm dans les 6 h suivantes'],
   ])('%s, %s: %i', (_case, hour, family, level, factor) => {
     expect(rate(hour, family)).toEqual({ level, factor });
   });
 
-  it.each(SPRAY_FAMILY_CODES)('forbids a wind above 19 km/h and rules out frost, whatever the product: %s', (family) => {
-    expect(rate({ wind: 25, gust: 30 }, family)).toEqual({ level: 1, factor: 'Vent 25 km/h' });
-    expect(rate({ temperature: 0 }, family)).toEqual({ level: 1, factor: 'Gel' });
-  });
+  it.each(SPRAY_FAMILY_CODES)(
+    'forbids a wind above 19 km/h and rules out frost, whatever the product: %s',
+    (family) => {
+      expect(rate({ wind: 25, gust: 30 }, family)).toEqual({ level: 1, factor: 'Vent 25 km/h' });
+      expect(rate({ temperature: 0 }, family)).toEqual({ level: 1, factor: 'Gel' });
+    },
+  );
 
   it('names frost before a dry soil on a tie of levels, as the planning names frost first', () => {
     expect(rate({ temperature: 0, soilRain: 0, wind: 25 }, 'herbicide-racinaire').factor).toBe('Gel');

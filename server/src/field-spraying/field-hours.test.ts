@@ -30,7 +30,12 @@ function hoursWith(changes: [number, Partial<PointWeather>][]) {
 }
 
 /** The first hour's rating (10h, the current one) for the family and rain-free time given. */
-function firstHour(changes: [number, Partial<PointWeather>][], family: SprayFamily, rainFree?: number, past?: HourlyValues<PastHour>) {
+function firstHour(
+  changes: [number, Partial<PointWeather>][],
+  family: SprayFamily,
+  rainFree?: number,
+  past?: HourlyValues<PastHour>,
+) {
   const rules = FAMILY_RULES[family];
   const [first] = rateFieldHours(BOURGES, hoursWith(changes), past, NOW, rules, rainFree ?? rules.rainFreeHours);
   return { level: first.level, factor: first.factor };
@@ -42,7 +47,11 @@ function pastWith(daysAgo: number, mm: number): HourlyValues<PastHour> {
   const rainHour = Math.round((paris(23, 10) - daysAgo * DAY - start) / HOUR);
   return {
     start,
-    hours: Array.from({ length: 31 * 24 }, (_, index) => ({ temperature: 8, rain: index === rainHour ? mm : 0, et0: 0 })),
+    hours: Array.from({ length: 31 * 24 }, (_, index) => ({
+      temperature: 8,
+      rain: index === rainHour ? mm : 0,
+      et0: 0,
+    })),
   };
 }
 
@@ -59,12 +68,47 @@ describe('a field hour by hour', () => {
   it.each<[string, [number, Partial<PointWeather>][], SprayFamily, number | undefined, number, string]>([
     ['a systemic, dry for its 3 h', showerAt15, 'fongicide-systemique', undefined, 5, ''],
     ['a foliar herbicide, dry for its 4 h', showerAt15, 'herbicide-foliaire', undefined, 5, ''],
-    ['a contact fungicide, wet within its 6 h', showerAt15, 'fongicide-contact', undefined, 3, 'Pluie 0,5 mm dans les 6 h suivantes'],
-    ["a systemic whose label asks 5 h", showerAt15, 'fongicide-systemique', 5, 3, 'Pluie 0,5 mm dans les 5 h suivantes'],
-    ["a contact fungicide whose label asks 2 h", showerAt15, 'fongicide-contact', 2, 5, ''],
-    ['heavy rain within 6 h, whatever the label', [[paris(23, 15), { rain: 6 }]], 'fongicide-systemique', 2, 2, 'Pluie 6 mm dans les 6 h suivantes'],
-    ['a frost the next night, for a growth regulator', [[paris(24, 4), { temperature: 0 }]], 'regulateur', undefined, 2, 'Gel dans les 24 h avant ou après : 0 °C'],
-    ['a frost the night before, for a growth regulator', [[paris(23, 2), { temperature: -1 }]], 'regulateur', undefined, 2, 'Gel dans les 24 h avant ou après : -1 °C'],
+    [
+      'a contact fungicide, wet within its 6 h',
+      showerAt15,
+      'fongicide-contact',
+      undefined,
+      3,
+      'Pluie 0,5 mm dans les 6 h suivantes',
+    ],
+    [
+      'a systemic whose label asks 5 h',
+      showerAt15,
+      'fongicide-systemique',
+      5,
+      3,
+      'Pluie 0,5 mm dans les 5 h suivantes',
+    ],
+    ['a contact fungicide whose label asks 2 h', showerAt15, 'fongicide-contact', 2, 5, ''],
+    [
+      'heavy rain within 6 h, whatever the label',
+      [[paris(23, 15), { rain: 6 }]],
+      'fongicide-systemique',
+      2,
+      2,
+      'Pluie 6 mm dans les 6 h suivantes',
+    ],
+    [
+      'a frost the next night, for a growth regulator',
+      [[paris(24, 4), { temperature: 0 }]],
+      'regulateur',
+      undefined,
+      2,
+      'Gel dans les 24 h avant ou après : 0 °C',
+    ],
+    [
+      'a frost the night before, for a growth regulator',
+      [[paris(23, 2), { temperature: -1 }]],
+      'regulateur',
+      undefined,
+      2,
+      'Gel dans les 24 h avant ou après : -1 °C',
+    ],
     ['a frost the next night, for anything else', [[paris(24, 4), { temperature: 0 }]], 'autre', undefined, 5, ''],
   ])('%s', (_case, changes, family, rainFree, level, factor) => {
     expect(firstHour(changes, family, rainFree)).toEqual({ level, factor });

@@ -92,7 +92,10 @@ export function rateFieldHours(
         ...weather,
         rainAfter: round1(rainBetween(hours, end, end + rainFreeHours * HOUR)),
         heavyAfter: round1(rainBetween(hours, end, end + heavyHours * HOUR)),
-        soilRain: soilDays === undefined ? null : round1OrNull(rainBefore(past, hours, summary.start - soilDays * DAY, summary.start)),
+        soilRain:
+          soilDays === undefined
+            ? null
+            : round1OrNull(rainBefore(past, hours, summary.start - soilDays * DAY, summary.start)),
         lowestAround: frostHours ? lowestBetween(hours, summary.start - frostHours, end + frostHours) : null,
       };
       return { start: summary.start, end, ...rateFamilyHour(hour, rules, rainFreeHours) };

@@ -22,7 +22,11 @@ const setAlert = (body: Record<string, string | number | boolean>, token?: strin
   postForm(app, '/parcelles/SetAlerteTraitement', body, token);
 const switches = async (token: string) =>
   (
-    await app.inject({ method: 'GET', url: content('/parcelles/GetParcelles'), headers: { 'x-custom-usertoken': token } })
+    await app.inject({
+      method: 'GET',
+      url: content('/parcelles/GetParcelles'),
+      headers: { 'x-custom-usertoken': token },
+    })
   )
     .json()
     .map((each: { Nom: string; AlerteTraitement: unknown }) => [each.Nom, each.AlerteTraitement]);
@@ -92,9 +96,9 @@ describe("a field's windows notice", () => {
       ['Les Grands Champs', { Actif: false, Famille: null }],
       ['La Noue', { Actif: true, Famille: 'herbicide-racinaire' }],
     ];
-    expect(on.json().map((each: { Nom: string; AlerteTraitement: unknown }) => [each.Nom, each.AlerteTraitement])).toEqual(
-      expected,
-    );
+    expect(
+      on.json().map((each: { Nom: string; AlerteTraitement: unknown }) => [each.Nom, each.AlerteTraitement]),
+    ).toEqual(expected);
     expect(await switches(marie)).toEqual(expected);
     await setAlert({ id: field, actif: true, famille: 'regulateur' }, marie);
     expect((await switches(marie))[1]).toEqual(['La Noue', { Actif: true, Famille: 'regulateur' }]);

@@ -35,7 +35,11 @@ export async function fieldSprayingRoutes(
     const field = (await listFields(context.db, userId)).find((each) => each.Id === fieldId);
     if (!field) throw new HttpError(404, NOT_FOUND);
     return (
-      weather.places.byId(field.GeonameId) ?? { id: field.GeonameId, latitude: field.Latitude, longitude: field.Longitude }
+      weather.places.byId(field.GeonameId) ?? {
+        id: field.GeonameId,
+        latitude: field.Latitude,
+        longitude: field.Longitude,
+      }
     );
   };
 
@@ -71,7 +75,14 @@ export async function fieldSprayingRoutes(
       const rainFreeHours = delaiPluie ?? rules.rainFreeHours;
       const now = context.now();
       const hours = (await stored(place))
-        ? rateFieldHours(place, hoursAround(weather.forecasts, place, now), weather.outlook.past(place), now, rules, rainFreeHours)
+        ? rateFieldHours(
+            place,
+            hoursAround(weather.forecasts, place, now),
+            weather.outlook.past(place),
+            now,
+            rules,
+            rainFreeHours,
+          )
         : null;
       return treatmentAnswer({ id, famille, rainFreeHours, znt }, hours, now);
     },
@@ -92,7 +103,8 @@ export async function fieldSprayingRoutes(
       const famille = request.body.famille as SprayFamily | undefined;
       if (actif && !famille) throw new HttpError(400, FAMILY_NEEDED);
       const family = actif && famille ? famille : null;
-      if (!(await setFieldSprayAlert(context.db, user.id, id, family, context.now()))) throw new HttpError(404, NOT_FOUND);
+      if (!(await setFieldSprayAlert(context.db, user.id, id, family, context.now())))
+        throw new HttpError(404, NOT_FOUND);
       return answer(user.id);
     },
   );

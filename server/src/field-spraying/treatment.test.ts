@@ -78,7 +78,10 @@ describe('the treatment answer', () => {
   it.each<[number | undefined, string]>([
     [5, "ZNT eau : 5 m — vérifiez les points d'eau le long de la parcelle"],
     [100, "ZNT eau : 100 m — vérifiez les points d'eau le long de la parcelle"],
-    [undefined, "ZNT eau : 5 m minimum, sans indication de l'étiquette — vérifiez les points d'eau le long de la parcelle"],
+    [
+      undefined,
+      "ZNT eau : 5 m minimum, sans indication de l'étiquette — vérifiez les points d'eau le long de la parcelle",
+    ],
   ])('reminds the buffer zone along water: %s', (znt, text) => {
     expect(waterZoneText(znt)).toBe(text);
   });

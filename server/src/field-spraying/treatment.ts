@@ -55,7 +55,11 @@ export interface TreatmentAsked {
 }
 
 /** The answer for a field and a product: its hours and windows, or, with no forecast yet (null), why not. */
-export function treatmentAnswer(asked: TreatmentAsked, hours: readonly RatedHour[] | null, now: number): TraitementAnswer {
+export function treatmentAnswer(
+  asked: TreatmentAsked,
+  hours: readonly RatedHour[] | null,
+  now: number,
+): TraitementAnswer {
   const windows = hours ? rankedWindows(hours) : [];
   return {
     Id: asked.id,

@@ -180,7 +180,10 @@ function planningTemperatureLevel(celsius: number): number {
 }
 
 /** Mean temperature, °C: under 1 frost (1) whatever the product, then the bands given (the planning's by default). */
-export function temperatureRating(celsius: number, bands: (celsius: number) => number = planningTemperatureLevel): Rating {
+export function temperatureRating(
+  celsius: number,
+  bands: (celsius: number) => number = planningTemperatureLevel,
+): Rating {
   if (celsius < 1) return { level: 1, factor: 'Gel' };
   return { level: bands(celsius), factor: `Température ${frenchNumber(celsius)} °C` };
 }
