@@ -1,9 +1,8 @@
 import type { SprayFamily } from '@glebora/content-api';
 import type { Db } from '../db/database.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
-import { releaseWithPush } from '../push/outbox-repository.js';
 import type { PushMessage } from '../push/sender.js';
-import type { NewNotice, WindowSpan } from '../spraying/repository.js';
+import { type NewNotice, releaseNoticeRow, type WindowSpan } from '../spraying/repository.js';
 
 /** A field whose windows its owner wants pushed, for one product family. */
 export interface WatchedField {
@@ -157,24 +156,12 @@ export async function dueFieldNotices(db: Db, now: number): Promise<DueFieldNoti
   }));
 }
 
-/**
- * Marks a due notice released and queues its push in the same transaction; only the process
- * whose update changes the row queues it. A null message releases it without a push.
- */
-export async function releaseFieldNotice(
+/** Marks a due notice released and queues its push in the same transaction, once across instances. */
+export function releaseFieldNotice(
   db: Db,
   notice: DueFieldNotice,
   message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
-  const claim = async (trx: Db) => {
-    const claimed = await trx
-      .updateTable('field_spray_notices')
-      .set({ released_at: now })
-      .where('id', '=', notice.id)
-      .where('released_at', 'is', null)
-      .executeTakeFirst();
-    return Number(claimed.numUpdatedRows) > 0;
-  };
-  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
+  return releaseNoticeRow(db, 'field_spray_notices', notice, message, now);
 }
