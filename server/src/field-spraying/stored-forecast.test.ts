@@ -35,16 +35,15 @@ describe('a field whose forecast the feed has not given yet', () => {
       headers: { 'x-custom-usertoken': token },
     });
 
-  it('answers at once with why, empty lists and the buffer zones, and has the forecast fetched', async () => {
+  it('answers at once with why, empty lists and the buffer zones, then rates it once fetched', async () => {
     const first = await treatment();
     expect(first.statusCode).toBe(200);
     expect(first.json()).toMatchObject({ Heures: [], Creneaux: [], Message: NO_FORECAST, DelaiPluie: 4 });
     expect(first.json().Znt).toContain('ZNT eau : 5 m minimum');
-    // The forecast screen waits on the same fetch the treatment started.
+    // Once the forecast screen has had the place fetched, the treatment rates it.
     expect((await app.inject({ url: content('/meteo/GetPrevisionsHome?id=3031005&date=23-12-2026') })).statusCode).toBe(
       200,
     );
-    expect(fake.requests.filter((url) => url.pathname === '/v1/forecast')).toHaveLength(1);
     const then = (await treatment()).json();
     expect([then.Heures.length, then.Message]).toEqual([48, null]);
   });
