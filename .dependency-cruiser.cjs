@@ -3,7 +3,7 @@
 
 const server = 'server/src';
 /** The server's domains: one folder each, importing infrastructure and each other without cycles. */
-const serverDomains = `^${server}/(accounts|ads|devices|fields|health|markets|news|push|rain-alerts|spraying|tracking|weather)/`;
+const serverDomains = `^${server}/(accounts|ads|devices|field-spraying|fields|health|markets|news|push|rain-alerts|spraying|tracking|weather)/`;
 /** Infrastructure, which knows no domain: the database, HTTP plumbing, time, shared helpers, settings. */
 const serverInfrastructure = `^${server}/((db|http|time|shared)/|(config|context|tls|shutdown)\\.ts$)`;
 /** Where the service is put together: it alone may import the demo data and the routes of every domain. */

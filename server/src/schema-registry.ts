@@ -4,6 +4,7 @@ import { accountsMigrations } from './accounts/migrations.js';
 import { adsMigrations } from './ads/migrations.js';
 import { devicesMigrations } from './devices/migrations.js';
 import { fieldsMigrations } from './fields/migrations.js';
+import { fieldSprayingMigrations } from './field-spraying/migrations.js';
 import { marketsMigrations } from './markets/migrations.js';
 import { newsMigrations } from './news/migrations.js';
 import { sprayingMigrations } from './spraying/migrations.js';
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   ...sprayingMigrations,
   ...rainAlertsMigrations,
   ...fieldsMigrations,
+  ...fieldSprayingMigrations,
   ...writeLimitsMigrations,
 };
 

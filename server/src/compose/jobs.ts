@@ -3,6 +3,8 @@ import type { AppContext } from '../context.js';
 import { alertRounds } from '../markets/alert-rounds.js';
 import { quotesFeedRounds } from '../markets/quotes-feed-rounds.js';
 import type { BackgroundJob } from '../shared/background-job.js';
+import { fieldWindowNotices } from '../field-spraying/job.js';
+import { placeWindowNotices } from '../spraying/job.js';
 import { sprayWindowRounds } from '../spraying/window-rounds.js';
 import { rainAlertRounds } from '../rain-alerts/rounds.js';
 import { TrackingRetention } from '../tracking/retention.js';
@@ -18,7 +20,10 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
   const jobs: (BackgroundJob | undefined)[] = [
     ...weather.jobs,
     // The simulated forecast never changes underneath, so its "refresh" is this timer.
-    sprayWindowRounds(context, app.log, weather.places, weather.forecasts),
+    sprayWindowRounds(context, app.log, [
+      placeWindowNotices(context, weather.places, weather.forecasts),
+      fieldWindowNotices(context, weather),
+    ]),
     alertRounds(context, app.log, { ...markets, ...domains.push }),
     quotesFeedRounds(context, app.log),
     rainAlertRounds(context, app.log, weather.places, weather.outlook),

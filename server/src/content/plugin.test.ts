@@ -29,6 +29,8 @@ const served = new Set([
   '/parcelles/UpdateParcelle',
   '/parcelles/DeleteParcelle',
   '/parcelles/UpdateParcelleOrdre',
+  '/parcelles/GetTraitement',
+  '/parcelles/SetAlerteTraitement',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
   '/meteo/GetLastRadarSnapshot',

@@ -7,6 +7,7 @@ import { weatherRoutes } from '../weather/routes.js';
 import { sprayAlertRoutes } from '../spraying/routes.js';
 import { rainAlertRoutes } from '../rain-alerts/routes.js';
 import { fieldsRoutes } from '../fields/routes.js';
+import { fieldSprayingRoutes } from '../field-spraying/routes.js';
 import { deviceRoutes } from '../devices/routes.js';
 import { marketsRoutes } from '../markets/routes.js';
 import { newsRoutes } from '../news/routes.js';
@@ -23,6 +24,7 @@ export async function contentPlugin(app: FastifyInstance, context: AppContext, d
   await sprayAlertRoutes(app, context);
   await rainAlertRoutes(app, context);
   await fieldsRoutes(app, context, domains.weather);
+  await fieldSprayingRoutes(app, context, domains.weather);
   await marketsRoutes(domains.markets.provider)(app, context);
   await newsRoutes(app, context);
   for (const endpoint of contentEndpointList) {

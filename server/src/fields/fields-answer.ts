@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import type { WeatherServices } from '../weather/services.js';
 import { fieldStages } from './field-stages.js';
 import { listFields } from './repository.js';
+import { spraySwitchesOf } from './spray-notice-states.js';
 
 export type FieldsWeather = Pick<WeatherServices, 'places' | 'outlook'>;
 
@@ -10,6 +11,7 @@ export type FieldsWeather = Pick<WeatherServices, 'places' | 'outlook'>;
 export function fieldsAnswer(context: AppContext, weather: FieldsWeather): (userId: number) => Promise<Parcelle[]> {
   return async (userId) => {
     const now = context.now();
+    const spraySwitch = await spraySwitchesOf(context.db, userId);
     return (await listFields(context.db, userId)).map((field) => {
       const place = weather.places.byId(field.GeonameId) ?? {
         id: field.GeonameId,
@@ -21,7 +23,7 @@ export function fieldsAnswer(context: AppContext, weather: FieldsWeather): (user
         ...field,
         Stades: fieldStages(field, place, weather.outlook, now),
         Gel: { Actif: false, Seuil: '0' as const, Prochain: null },
-        AlerteTraitement: { Actif: false, Famille: null },
+        AlerteTraitement: spraySwitch(field.Id),
       };
     });
   };

@@ -14,7 +14,10 @@ import {
   watchedPlaces,
   type WindowSpan,
 } from './repository.js';
-import { deliveryTime, favourableWindows, newWindows, parisDayKey, requestDay, windowText } from './windows.js';
+import { queueFirstNewWindow, releaseDueNotices, type WindowNotices } from './window-notices.js';
+import { favourableWindows, requestDay, windowText } from './windows.js';
+
+const placeStore = { seen: seenWindows, announced: announcedWindows, record: recordEvaluation };
 
 /** Days of planning that cover the 48 hours ahead, whatever the hour. */
 const DAYS_READ = 3;
@@ -69,12 +72,7 @@ export async function evaluateSprayWindows(
         continue;
       }
     }
-    const windows = byPlace.get(place.id)!;
-    const seen = (await seenWindows(context.db, watched)) ?? [];
-    const fresh = newWindows(windows, seen, await announcedWindows(context.db, watched, now))[0];
-    const deliverAt = deliveryTime(now);
-    const notice = fresh ? { window: fresh, day: parisDayKey(deliverAt), deliverAt } : null;
-    if (await recordEvaluation(context.db, watched, windows, notice, now)) queued++;
+    if (await queueFirstNewWindow(context.db, placeStore, watched, byPlace.get(place.id)!, now)) queued++;
   }
   return queued;
 }
@@ -90,12 +88,23 @@ export async function releaseSprayNotices(context: AppContext, places: PlaceInde
   if (due.length === 0) return 0;
   // A switch turned off, a favourite dropped or a subscription ended while the push waited: no push.
   const watched = new Set((await watchedPlaces(context.db)).map((each) => `${each.userId}:${each.placeId}`));
-  let released = 0;
-  for (const notice of due) {
-    const place = places.byId(notice.placeId);
-    const wanted = watched.has(`${notice.userId}:${notice.placeId}`) && notice.window.end > now;
-    const message = place && wanted ? windowMessage(place, notice.window, now) : null;
-    if (await releaseNotice(context.db, notice, message, now)) released++;
-  }
-  return released;
+  return releaseDueNotices(
+    due,
+    (notice) => {
+      const place = places.byId(notice.placeId);
+      return place && watched.has(`${notice.userId}:${notice.placeId}`)
+        ? windowMessage(place, notice.window, now)
+        : null;
+    },
+    (notice, message) => releaseNotice(context.db, notice, message, now),
+    now,
+  );
+}
+
+/** The favourite places' notices, as the spraying rounds run them. */
+export function placeWindowNotices(context: AppContext, places: PlaceIndex, forecasts: Forecasts): WindowNotices {
+  return {
+    evaluate: () => evaluateSprayWindows(context, places, forecasts),
+    release: () => releaseSprayNotices(context, places),
+  };
 }

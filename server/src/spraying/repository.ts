@@ -154,15 +154,24 @@ export async function dueNotices(db: Db, now: number): Promise<DueNotice[]> {
  * whose update changes the row queues the push, so two processes never send it twice. A null
  * message releases the notice without a push (its window is over).
  */
-export async function releaseNotice(
+export function releaseNotice(db: Db, notice: DueNotice, message: PushMessage | null, now: number): Promise<boolean> {
+  return releaseNoticeRow(db, 'spray_notices', notice, message, now);
+}
+
+/** The tables of window notices, each row claimed once and released with its push. */
+export type WindowNoticeTable = 'spray_notices' | 'field_spray_notices';
+
+/** Releases a due notice row of either table, as `releaseNotice` does. */
+export async function releaseNoticeRow(
   db: Db,
-  notice: DueNotice,
+  table: WindowNoticeTable,
+  notice: { id: number; userId: number },
   message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
   const claim = async (trx: Db) => {
     const claimed = await trx
-      .updateTable('spray_notices')
+      .updateTable(table)
       .set({ released_at: now })
       .where('id', '=', notice.id)
       .where('released_at', 'is', null)

@@ -8,6 +8,7 @@ import { Forecasts } from '../weather/forecasts.js';
 import { PlaceIndex } from '../weather/place-index.js';
 import { SimulatedHours } from '../weather/simulated-hours.js';
 import type { WeatherProvider } from '../weather/provider.js';
+import { placeWindowNotices } from './job.js';
 import { setSprayAlert } from './repository.js';
 import { sprayWindowRound } from './window-rounds.js';
 
@@ -39,7 +40,8 @@ describe('the spraying window rounds on a full disk', () => {
 
   it('log it once, with what to do, rather than at every round; and once more when the writes work again', async () => {
     const places = await PlaceIndex.load(app.context.db);
-    const round = sprayWindowRound(app.context, app.log, places, new Forecasts(new SimulatedHours(calm)));
+    const forecasts = new Forecasts(new SimulatedHours(calm));
+    const round = sprayWindowRound(app.context, app.log, [placeWindowNotices(app.context, places, forecasts)]);
     const spaceBack = refuseWritesAsFullDisk(app.context.db);
     for (let i = 0; i < 3; i++) await round();
     const logged = () => lines.filter((line) => line.msg.startsWith('spraying window check'));

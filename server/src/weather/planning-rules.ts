@@ -64,10 +64,10 @@ function levelOf(value: number, bands: Band[]): number {
 
 const oneDecimal = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
 /** "2,5" */
-const frenchNumber = (value: number) => oneDecimal.format(value);
+export const frenchNumber = (value: number) => oneDecimal.format(value);
 
 /** The worst rating; on a tie the first one given, so callers list the most telling rule first. */
-function worst(...ratings: Rating[]): Rating {
+export function worst(...ratings: Rating[]): Rating {
   return ratings.reduce((low, each) => (each.level < low.level ? each : low));
 }
 
@@ -143,32 +143,49 @@ const MEASURABLE_RAIN = 0.2;
 const HEAVY_RAIN = 5;
 
 /**
- * Precipitation criterion: the rain in the slot, then a rain-free time of 3 hours after it (any
- * measurable rain there caps the slot at "Passable"), then heavy rain within 6 hours ("Déconseillé").
+ * Precipitation criterion: the rain in the slot, then a rain-free time after it (3 hours unless
+ * the product asks otherwise: any measurable rain there caps the slot at "Passable"), then heavy
+ * rain within the longer time (6 hours by default: "Déconseillé").
  */
-export function rainRating(inSlot: number, next3h: number, next6h: number): Rating {
+export function rainRating(
+  inSlot: number,
+  inRainFree: number,
+  inHeavy: number,
+  { rainFreeHours, heavyHours }: { rainFreeHours: number; heavyHours: number } = { rainFreeHours: 3, heavyHours: 6 },
+): Rating {
   return worst(
     { level: slotRainLevel(inSlot), factor: `Pluie ${frenchNumber(inSlot)} mm` },
-    { level: next6h >= HEAVY_RAIN ? 2 : 5, factor: `Pluie ${frenchNumber(next6h)} mm dans les 6 h suivantes` },
-    { level: next3h >= MEASURABLE_RAIN ? 3 : 5, factor: `Pluie ${frenchNumber(next3h)} mm dans les 3 h suivantes` },
+    {
+      level: inHeavy >= HEAVY_RAIN ? 2 : 5,
+      factor: `Pluie ${frenchNumber(inHeavy)} mm dans les ${heavyHours} h suivantes`,
+    },
+    {
+      level: inRainFree >= MEASURABLE_RAIN ? 3 : 5,
+      factor: `Pluie ${frenchNumber(inRainFree)} mm dans les ${rainFreeHours} h suivantes`,
+    },
   );
 }
 
-/** Mean temperature, °C: under 1 frost (1), 1-5 2, 5-8 3, 8-12 4, 12-20 5, 20-25 4, 25-28 3, above 28 1. */
-export function temperatureRating(celsius: number): Rating {
+/** Mean temperature from 1 °C, the planning's: 1-5 2, 5-8 3, 8-12 4, 12-20 5, 20-25 4, 25-28 3, above 28 1. */
+function planningTemperatureLevel(celsius: number): number {
+  if (celsius > 28) return 1;
+  return levelOf(celsius, [
+    { from: -Infinity, level: 2 },
+    { from: 5, level: 3 },
+    { from: 8, level: 4 },
+    { from: 12, level: 5 },
+    { from: 20, level: 4 },
+    { from: 25, level: 3 },
+  ]);
+}
+
+/** Mean temperature, °C: under 1 frost (1) whatever the product, then the bands given (the planning's by default). */
+export function temperatureRating(
+  celsius: number,
+  bands: (celsius: number) => number = planningTemperatureLevel,
+): Rating {
   if (celsius < 1) return { level: 1, factor: 'Gel' };
-  const level =
-    celsius > 28
-      ? 1
-      : levelOf(celsius, [
-          { from: -Infinity, level: 2 },
-          { from: 5, level: 3 },
-          { from: 8, level: 4 },
-          { from: 12, level: 5 },
-          { from: 20, level: 4 },
-          { from: 25, level: 3 },
-        ]);
-  return { level, factor: `Température ${frenchNumber(celsius)} °C` };
+  return { level: bands(celsius), factor: `Température ${frenchNumber(celsius)} °C` };
 }
 
 /** Relative humidity, %: under 30 1, 30-50 2, 50-60 3, 60-70 4, 70-95 5, above 95 3. */
@@ -193,11 +210,18 @@ function deltaTLevel(value: number): number {
   ]);
 }
 
-/** Humidity criterion: relative humidity and Delta T, Delta T named first as the better measure. */
-export function humidityRating(percent: number, delta: number): Rating {
+/**
+ * Humidity criterion: relative humidity (the planning's bands unless given) and Delta T, Delta T
+ * named first as the better measure.
+ */
+export function humidityRating(
+  percent: number,
+  delta: number,
+  bands: (percent: number) => number = relativeHumidityLevel,
+): Rating {
   return worst(
     { level: deltaTLevel(delta), factor: `Delta T ${frenchNumber(delta)} °C` },
-    { level: relativeHumidityLevel(percent), factor: `Humidité ${frenchNumber(percent)} %` },
+    { level: bands(percent), factor: `Humidité ${frenchNumber(percent)} %` },
   );
 }
 

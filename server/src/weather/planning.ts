@@ -22,7 +22,8 @@ export interface PlannedSlot {
   weather: SlotWeather;
 }
 
-function rainBetween(hours: readonly PeriodSummary[], from: number, to: number): number {
+/** Rain of the hours starting from `from` (included) to `to`, mm. */
+export function rainBetween(hours: readonly PeriodSummary[], from: number, to: number): number {
   return hours.filter((hour) => hour.start >= from && hour.start < to).reduce((sum, hour) => sum + hour.rain, 0);
 }
 
@@ -36,7 +37,7 @@ function nightOrDawn(place: PlacePoint, slot: PeriodSummary): boolean {
 }
 
 /** The weather of a slot as the answer shows it, with the hours that follow it. */
-function slotWeather(place: PlacePoint, slot: PeriodSummary, hours: readonly PeriodSummary[]): SlotWeather {
+export function slotWeather(place: PlacePoint, slot: PeriodSummary, hours: readonly PeriodSummary[]): SlotWeather {
   const end = slot.start + slot.hours * HOUR;
   return {
     wind: Math.round(slot.meanWind),

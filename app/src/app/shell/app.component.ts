@@ -29,7 +29,7 @@ import { TrackingPermission } from '../core/platform/tracking-permission';
 import { RenderPacer } from '../core/display/render-pacer';
 import { lazyController } from '../core/overlays/lazy-controller';
 import { Logger } from '../core/logging/logger.service';
-import { CreneauNotificationsService } from '../weather/services/creneau-notifications.service';
+import { WeatherNotificationsService } from '../weather/services/weather-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
 import { fullName } from './full-name';
@@ -117,7 +117,7 @@ export class AppComponent {
 
   private start(): void {
     // Listens from the start for taps on favourable-window pushes.
-    this.injector.get(CreneauNotificationsService);
+    this.injector.get(WeatherNotificationsService);
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());
     this.initializeApp();
     this.userService.current.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {

@@ -3,7 +3,11 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { PushMessaging } from '../../core/platform/push-messaging';
 import { FakePushMessaging } from '../../core/platform/testing/fake-push-messaging';
 import { HandOffs } from '../../core/navigation/hand-offs';
-import { CreneauNotificationsService, creneauTarget } from './creneau-notifications.service';
+import {
+  WeatherNotificationsService,
+  creneauTarget,
+  rainTarget,
+} from './weather-notifications.service';
 import { METEO_GEONAME, SPRAY_DAY } from './weather-hand-offs';
 
 const tapped = {
@@ -15,7 +19,7 @@ const tapped = {
   Date: '24-12-2026',
 };
 
-describe('favourable-window push taps', () => {
+describe('weather push taps', () => {
   it.each([
     [{ ...tapped, Type: 'alerte' }],
     [{ ...tapped, GeonameId: 'x' }],
@@ -36,7 +40,7 @@ describe('favourable-window push taps', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    TestBed.inject(CreneauNotificationsService);
+    TestBed.inject(WeatherNotificationsService);
     push.notificationTaps.next({ Type: 'alerte' });
     expect(nav.navigateForward).not.toHaveBeenCalled();
     push.notificationTaps.next(tapped);
@@ -49,5 +53,29 @@ describe('favourable-window push taps', () => {
       Longitude: 2.39,
     });
     expect(handOffs.peek(SPRAY_DAY)).toEqual(new Date(2026, 11, 24));
+  });
+
+  it.each([
+    [{ Type: 'pluie', GeonameId: '3031005', Name: 'Bourges' }, '/tendance/3031005'],
+    [{ Type: 'pluie', GeonameId: '-4' }, null],
+    [{ Type: 'pluie' }, null],
+    [tapped, null],
+  ])('open the fourteen days of a useful-rain push: %o', (data, address) => {
+    expect(rainTarget(data)).toBe(address);
+  });
+
+  it('send a useful-rain tap to its fourteen days without handing over a forecast day', () => {
+    const push = new FakePushMessaging();
+    const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PushMessaging, useValue: push },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    TestBed.inject(WeatherNotificationsService);
+    push.notificationTaps.next({ Type: 'pluie', GeonameId: '3031005', Name: 'Bourges' });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/tendance/3031005');
+    expect(TestBed.inject(HandOffs).peek(SPRAY_DAY)).toBeUndefined();
   });
 });

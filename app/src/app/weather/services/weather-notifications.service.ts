@@ -29,17 +29,30 @@ export function creneauTarget(
   };
 }
 
+/** The fourteen days' address of a tapped useful-rain push; null for any other message. */
+export function rainTarget(data: Record<string, string>): string | null {
+  if (data['Type'] !== 'pluie') return null;
+  const id = Number(data['GeonameId']);
+  return Number.isInteger(id) && id > 0 ? `/tendance/${id}` : null;
+}
+
 /**
- * Opens the forecast of the place and day of a tapped favourable-window push. Created at start;
- * the place and day go to the forecast screen with the navigation, without the weather services.
+ * Opens what a tapped weather push is about: the forecast of the place and day of a favourable
+ * window, or the fourteen days of a place where useful rain is likely. Created at start; the
+ * place and day go to the forecast screen with the navigation, without the weather services.
  */
 @Injectable({ providedIn: 'root' })
-export class CreneauNotificationsService {
+export class WeatherNotificationsService {
   private readonly handOffs = inject(HandOffs);
   private readonly nav = inject(NavController);
 
   constructor() {
     inject(PushMessaging).notificationTaps.subscribe((data) => {
+      const rain = rainTarget(data);
+      if (rain) {
+        void this.nav.navigateForward(rain);
+        return;
+      }
       const target = creneauTarget(data);
       if (!target) return;
       this.handOffs.put(METEO_GEONAME, target.geoname);
