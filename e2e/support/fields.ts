@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 
 /** A French day as "YYYY-MM-DD", `offset` days from today. */
@@ -21,11 +21,7 @@ export async function fillFieldForm(
     .first()
     .click();
   await expect(form.locator('.place .chosen')).toHaveText(new RegExp(`- ${field.commune}$`));
-  await form.locator('ion-select[label="Culture"]').click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: field.culture }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pickInSelect(page, form.locator('ion-select[label="Culture"]'), field.culture);
   await form.locator('ion-input[label="Date de semis"] input').fill(field.semis);
   if (field.surface) await form.locator('ion-input[label="Surface en ha (facultatif)"] input').fill(field.surface);
 }
@@ -37,4 +33,28 @@ export async function openNewFieldForm(page: Page): Promise<void> {
   await ((await first.isVisible()) ? first : screen.locator('ion-fab-button')).click();
   await expect(page).toHaveURL(/\/parcelles\/nouvelle$/);
   await expect(page.locator('app-parcelle-form ion-title')).toHaveText('Nouvelle parcelle');
+}
+
+/** A field added through the service for the account, as the form would add it; answers its id. */
+export async function addField(
+  request: APIRequestContext,
+  token: string,
+  field: { nom: string; geonameId: number; culture: string; semis: string },
+): Promise<number> {
+  const answer = await request.post('/Portails/GleboraMobile/parcelles/AddParcelle', {
+    form: field,
+    headers: { 'x-custom-usertoken': token },
+  });
+  if (!answer.ok()) throw new Error(`AddParcelle answered ${answer.status()}: ${await answer.text()}`);
+  const list = (await answer.json()) as { Id: number; Nom: string }[];
+  return list.find((each) => each.Nom === field.nom)!.Id;
+}
+
+/** Picks one choice of an Ionic select shown as an alert. */
+export async function pickInSelect(page: Page, select: Locator, choice: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: choice, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }

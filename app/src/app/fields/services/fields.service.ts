@@ -18,6 +18,7 @@ import {
   from,
   map,
   switchMap,
+  take,
   tap,
   throwError,
 } from 'rxjs';
@@ -60,11 +61,11 @@ export class FieldsService {
 
   /** Whether someone is signed in: fields belong to an account. */
   readonly signedIn: Observable<boolean>;
+  private readonly known = inject(UserService).current.pipe(filter((user) => user !== null));
 
   constructor() {
-    const users = inject(UserService).current.pipe(filter((user) => user !== null));
-    this.signedIn = users.pipe(map(isSignedIn), distinctUntilChanged());
-    users
+    this.signedIn = this.known.pipe(map(isSignedIn), distinctUntilChanged());
+    this.known
       .pipe(
         map((user) => (isSignedIn(user) ? user.Id : null)),
         distinctUntilChanged(),
@@ -72,9 +73,14 @@ export class FieldsService {
       .subscribe(() => this.fields.next(null));
   }
 
-  /** Asks for the list; without network, the kept one stands in. */
+  /**
+   * Asks for the list once the user is known (a screen opened first asks before the stored
+   * session is restored); without network, the kept one stands in.
+   */
   load(): Observable<Parcelle[]> {
-    return this.read<Parcelle[]>(contentEndpoints.getParcelles.path, LIST_KEY).pipe(
+    return this.known.pipe(
+      take(1),
+      switchMap(() => this.read<Parcelle[]>(contentEndpoints.getParcelles.path, LIST_KEY)),
       tap((list) => this.fields.next(list)),
     );
   }

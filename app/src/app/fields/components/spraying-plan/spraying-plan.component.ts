@@ -17,6 +17,7 @@ import {
   type SprayFamily,
   type TraitementAnswer,
 } from '@glebora/content-api';
+import { IonButton } from '@ionic/angular/standalone/proxies/ion-button';
 import { IonItem } from '@ionic/angular/standalone/proxies/ion-item';
 import { IonList } from '@ionic/angular/standalone/proxies/ion-list';
 import { IonNote } from '@ionic/angular/standalone/proxies/ion-note';
@@ -55,6 +56,7 @@ const TYPING_MS = 400;
   styleUrl: 'spraying-plan.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonButton,
     IonList,
     IonItem,
     IonSelect,
@@ -121,6 +123,10 @@ export class SprayingPlanComponent implements OnInit {
 
   protected chooseZnt(value: number | null): void {
     this.znt.set(value);
+    this.asks.next({ typed: false });
+  }
+
+  protected retry(): void {
     this.asks.next({ typed: false });
   }
 

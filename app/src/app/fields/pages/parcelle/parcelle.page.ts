@@ -31,6 +31,7 @@ import {
   SprayingPlanComponent,
   WindowsNoticeChoice,
 } from '../../components/spraying-plan/spraying-plan.component';
+import { SignInInvitationComponent } from '../../components/sign-in-invitation/sign-in-invitation.component';
 import { StageProgressComponent } from '../../components/stage-progress/stage-progress.component';
 import {
   currentStageText,
@@ -60,6 +61,7 @@ import { FieldsService } from '../../services/fields.service';
     StageProgressComponent,
     FrostWarningComponent,
     SprayingPlanComponent,
+    SignInInvitationComponent,
   ],
 })
 export class ParcellePage implements OnInit {
@@ -72,6 +74,7 @@ export class ParcellePage implements OnInit {
 
   /** undefined while not known, null when the list has no such field. */
   readonly parcelle = signal<Parcelle | null | undefined>(undefined);
+  readonly signedIn = signal<boolean | null>(null);
   readonly offline = signal(false);
   readonly busy = signal(false);
   readonly today = new Date();
@@ -88,10 +91,16 @@ export class ParcellePage implements OnInit {
       .field(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((parcelle) => this.parcelle.set(parcelle ?? null));
-    this.connectivity.back
+    this.fields.signedIn
       .pipe(
-        startWith(undefined),
-        switchMap(() => this.load()),
+        switchMap((signedIn) => {
+          this.signedIn.set(signedIn);
+          if (!signedIn) return EMPTY;
+          return this.connectivity.back.pipe(
+            startWith(undefined),
+            switchMap(() => this.load()),
+          );
+        }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -99,6 +108,10 @@ export class ParcellePage implements OnInit {
 
   retry(): void {
     this.load().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  signIn(): void {
+    void this.nav.navigateForward('/login');
   }
 
   edit(): void {
