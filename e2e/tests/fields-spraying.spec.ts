@@ -32,7 +32,7 @@ test('plan a spraying for the product in the tank: hours rated, best windows, bu
   const [reims] = await get<Place[]>(page.request, '/meteo/Search', { code: 'FR', critere: 'Reims' });
   await addField(page.request, account.token, {
     nom: 'Les Grands Champs',
-    geonameId: reims!.Id,
+    geonameId: reims.Id,
     culture: 'ble-tendre',
     semis: parisDay(-20),
   });
