@@ -5,6 +5,7 @@ import { quotesFeedRounds } from '../markets/quotes-feed-rounds.js';
 import type { BackgroundJob } from '../shared/background-job.js';
 import { sprayWindowRounds } from '../spraying/window-rounds.js';
 import { rainAlertRounds } from '../rain-alerts/rounds.js';
+import { frostAlertRounds } from '../fields/frost-rounds.js';
 import { TrackingRetention } from '../tracking/retention.js';
 import type { Domains } from './domains.js';
 
@@ -22,6 +23,7 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
     alertRounds(context, app.log, { ...markets, ...domains.push }),
     quotesFeedRounds(context, app.log),
     rainAlertRounds(context, app.log, weather.places, weather.outlook),
+    frostAlertRounds(context, app.log, weather.places, weather.forecasts),
     retention,
   ];
   const stops = jobs.flatMap((job) => (job ? [job.start()] : []));

@@ -1,28 +1,42 @@
 import type { Parcelle } from '@glebora/content-api';
 import type { AppContext } from '../context.js';
 import type { WeatherServices } from '../weather/services.js';
+import { fieldPoint } from './field-point.js';
 import { fieldStages } from './field-stages.js';
+import { frostOutlook } from './frost.js';
+import { frostHours } from './frost-hours.js';
+import { frostMessage } from './frost-message.js';
 import { listFields } from './repository.js';
 
-export type FieldsWeather = Pick<WeatherServices, 'places' | 'outlook'>;
+export type FieldsWeather = Pick<WeatherServices, 'places' | 'outlook' | 'forecasts'>;
 
 /** Builds the answer every fields call gives: the account's fields, ranked, with their stages and warnings. */
 export function fieldsAnswer(context: AppContext, weather: FieldsWeather): (userId: number) => Promise<Parcelle[]> {
   return async (userId) => {
     const now = context.now();
-    return (await listFields(context.db, userId)).map((field) => {
-      const place = weather.places.byId(field.GeonameId) ?? {
-        id: field.GeonameId,
-        latitude: field.Latitude,
-        longitude: field.Longitude,
-      };
-      weather.outlook.wanted(place);
-      return {
-        ...field,
-        Stades: fieldStages(field, place, weather.outlook, now),
-        Gel: { Actif: false, Seuil: '0' as const, Prochain: null },
-        AlerteTraitement: { Actif: false, Famille: null },
-      };
-    });
+    const fields = await listFields(context.db, userId);
+    return Promise.all(
+      fields.map(async ({ frost, ...field }) => {
+        const commune = weather.places.byId(field.GeonameId) ?? {
+          id: field.GeonameId,
+          latitude: field.Latitude,
+          longitude: field.Longitude,
+        };
+        const point = fieldPoint(commune, field.Position ? { latitude: field.Latitude, longitude: field.Longitude } : null);
+        weather.outlook.wanted(point);
+        // Told whether the warning is on or not, so that the screen shows what it would say.
+        const foreseen = frostOutlook(await frostHours(weather.forecasts, point, now), frost.threshold).frost;
+        return {
+          ...field,
+          Stades: fieldStages(field, point, weather.outlook, now),
+          Gel: {
+            Actif: frost.on,
+            Seuil: frost.threshold,
+            Prochain: foreseen && frostMessage(field.Nom, foreseen, frost.threshold, now),
+          },
+          AlerteTraitement: { Actif: false, Famille: null },
+        };
+      }),
+    );
   };
 }

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { contentEndpoints, MAX_FIELDS } from '@glebora/content-api';
+import { contentEndpoints, type FrostThreshold, MAX_FIELDS } from '@glebora/content-api';
 import * as schemas from '@glebora/content-api/schemas';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../accounts/auth.js';
@@ -9,6 +9,7 @@ import { parisDayOf } from '../time/paris-clock.js';
 import { placeById } from '../weather/places-repository.js';
 import { type FieldsWeather, fieldsAnswer } from './fields-answer.js';
 import { fieldInput, type FieldRequest } from './field-input.js';
+import { setFrostAlert } from './frost-repository.js';
 import { addField, deleteField, type FieldChange, moveField, type StoredField, updateField } from './repository.js';
 
 const answers = { 200: schemas.parcellesAnswer, ...schemas.errorAnswers(400, 401, 404, 503) };
@@ -74,6 +75,17 @@ export async function fieldsRoutes(app: FastifyInstance, context: AppContext, we
     async (request) => {
       const user = await requireUser(context, request);
       found(await deleteField(context.db, user.id, request.body.id));
+      return answer(user.id);
+    },
+  );
+
+  api.post(
+    contentEndpoints.setAlerteGel.path,
+    { schema: { headers: schemas.sessionHeaders, body: schemas.setAlerteGelBody, response: answers } },
+    async (request) => {
+      const user = await requireUser(context, request);
+      const { id, actif, seuil } = request.body;
+      found(await setFrostAlert(context.db, user.id, id, actif, seuil as FrostThreshold));
       return answer(user.id);
     },
   );
