@@ -71,7 +71,7 @@ export async function releaseFrostNotices(context: AppContext, places: PlaceInde
   let released = 0;
   for (const notice of due) {
     const field = watched.get(notice.fieldId);
-    const current = field && field.threshold === notice.threshold && notice.minimumAt >= now - HOUR;
+    const current = field && field.threshold === notice.threshold && notice.minimumAt > now - HOUR;
     const message = current ? pushOf(field, notice, places, now) : null;
     if (await releaseFrostNotice(context.db, notice, message, now)) released++;
   }

@@ -18,10 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Form = Record<string, string | number>;
+type Form = Record<string, string | number | boolean>;
 /** The form without the fields left undefined. */
-const formOf = (fields: Record<string, string | number | undefined>): Form =>
-  Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, string | number] => entry[1] !== undefined));
+const formOf = (fields: Record<string, string | number | boolean | undefined>): Form =>
+  Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined));
 const post = (path: string, body: Form, token?: string) => postForm(app, path, body, token);
 const list = (token?: string) =>
   app.inject({
