@@ -45,7 +45,14 @@ const stages = [
   { code: 'epi', label: 'Épi 1 cm', degreeDays: 1000, frostNote: 'Épi sensible au gel' },
 ];
 const wheat = (sowingDay: string, pastDays = past, forecastDays = forecast, table = stages) =>
-  thermalTime(sowingDay, TODAY, { past: pastDays, forecast: forecastDays }, normals, THERMAL_RULES['ble-tendre'], table);
+  thermalTime(
+    sowingDay,
+    TODAY,
+    { past: pastDays, forecast: forecastDays },
+    normals,
+    THERMAL_RULES['ble-tendre'],
+    table,
+  );
 const dated = (time: ReturnType<typeof wheat>) =>
   time.kind === 'known' ? time.stages.map(({ code, day, forecast, margin }) => ({ code, day, forecast, margin })) : [];
 
@@ -85,7 +92,11 @@ describe('thermal time since sowing', () => {
   ])('%s', (_case, sowingDay, degreeDays, levee, threeLeaves) => {
     const time = wheat(sowingDay);
     expect(time).toMatchObject({ kind: 'known', degreeDays });
-    expect(dated(time).slice(0, 2).map(({ day }) => day)).toEqual([levee, threeLeaves]);
+    expect(
+      dated(time)
+        .slice(0, 2)
+        .map(({ day }) => day),
+    ).toEqual([levee, threeLeaves]);
   });
 
   it('says so, rather than guess, when sowing is before the first kept day', () => {
@@ -128,7 +139,7 @@ describe('thermal time since sowing', () => {
   });
 });
 
-describe('the crops\' stage tables', () => {
+describe("the crops' stage tables", () => {
   it.each(Object.entries(CROP_STAGES))('%s: stages in rising order of degree days', (_crop, table) => {
     const sums = table.map((stage) => stage.degreeDays);
     expect(sums).toEqual([...sums].sort((a, b) => a - b));

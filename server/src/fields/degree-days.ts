@@ -32,7 +32,7 @@ export type ThermalTime =
   | { kind: 'missing-days'; missingDays: string[] };
 
 /** The days after the forecast that are dated with the normals: a year ahead is as far as a crop goes. */
-export const NORMALS_DAYS = 365;
+const NORMALS_DAYS = 365;
 
 /**
  * The margin of a foreseen stage date, in days either side, from how far ahead of today it lies.
@@ -79,14 +79,16 @@ export function thermalTime(
       reached.set(stage.code, { day, forecast: source !== 'past', margin });
     }
   };
-  for (const entry of sown) if (entry.weather) add(entry.day, dailyDegreeDays(entry.weather.tmin, entry.weather.tmax, rule), 'past');
+  for (const entry of sown)
+    if (entry.weather) add(entry.day, dailyDegreeDays(entry.weather.tmin, entry.weather.tmax, rule), 'past');
   const degreeDays = sum;
   const current = [...stages].reverse().find((stage) => degreeDays >= stage.degreeDays) ?? null;
   let next = dayNumber(parseDayKey(today));
   for (const entry of forecast) {
     if (!entry.weather) break;
     next = dayNumber(parseDayKey(entry.day)) + 1;
-    if (entry.day >= sowingDay) add(entry.day, dailyDegreeDays(entry.weather.tmin, entry.weather.tmax, rule), 'forecast');
+    if (entry.day >= sowingDay)
+      add(entry.day, dailyDegreeDays(entry.weather.tmin, entry.weather.tmax, rule), 'forecast');
   }
   const lastNormalDay = todayNumber + forecast.length + NORMALS_DAYS;
   for (let number = next; number < lastNormalDay && reached.size < stages.length; number++) {

@@ -5,7 +5,7 @@ import { roundedDegrees } from '../weather/geo.js';
 import { parseDayKey } from '../weather/outlook/paris-days.js';
 
 /** Where the owner put the field: a commune of the place search, or the phone's rounded position. */
-export type FieldPlace = { kind: 'commune'; placeId: number } | { kind: 'position'; latitude: number; longitude: number };
+type FieldPlace = { kind: 'commune'; placeId: number } | { kind: 'position'; latitude: number; longitude: number };
 
 /** A field as its owner describes it, checked. */
 export interface FieldInput {
@@ -72,7 +72,10 @@ export function fieldInput(request: FieldRequest, today: CalendarDay): FieldInpu
   const sowing = calendarDay(request.semis);
   if (!sowing) throw new Refusal('invalid', 'Date de semis invalide');
   if (dayNumber(sowing) - dayNumber(today) > LATEST_SOWING_DAYS_AHEAD)
-    throw new Refusal('invalid', `La date de semis ne peut pas dépasser de plus de ${LATEST_SOWING_DAYS_AHEAD} jours la date du jour`);
+    throw new Refusal(
+      'invalid',
+      `La date de semis ne peut pas dépasser de plus de ${LATEST_SOWING_DAYS_AHEAD} jours la date du jour`,
+    );
   if (dayNumber(sowing) < dayNumber(monthsBefore(today, OLDEST_SOWING_MONTHS)))
     throw new Refusal('invalid', `La date de semis doit dater de moins de ${OLDEST_SOWING_MONTHS} mois`);
   const place = fieldPlace(request);

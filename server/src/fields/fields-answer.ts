@@ -22,7 +22,10 @@ export function fieldsAnswer(context: AppContext, weather: FieldsWeather): (user
           latitude: field.Latitude,
           longitude: field.Longitude,
         };
-        const point = fieldPoint(commune, field.Position ? { latitude: field.Latitude, longitude: field.Longitude } : null);
+        const point = fieldPoint(
+          commune,
+          field.Position ? { latitude: field.Latitude, longitude: field.Longitude } : null,
+        );
         weather.outlook.wanted(point);
         // Told whether the warning is on or not, so that the screen shows what it would say.
         const foreseen = frostOutlook(await frostHours(weather.forecasts, point, now), frost.threshold).frost;

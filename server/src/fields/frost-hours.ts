@@ -7,7 +7,7 @@ import type { FrostHour } from './frost.js';
 
 const HOUR = 3_600_000;
 /** Frost is foreseen this far ahead: the fine model's reach. */
-export const FROST_HORIZON_HOURS = 48;
+const FROST_HORIZON_HOURS = 48;
 
 /**
  * The forecast hours from the current one to 48 hours on, as far as the stored forecast goes;

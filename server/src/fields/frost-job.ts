@@ -41,7 +41,11 @@ function pushOf(field: WatchedFrost, notice: DueFrostNotice, places: PlaceIndex,
  * Looks at the next 48 hours of each watched field and queues a notice when an episode first
  * foresees frost at its threshold, for now or for 7h after quiet hours. Answers the notices queued.
  */
-export async function evaluateFrostAlerts(context: AppContext, places: PlaceIndex, forecasts: Forecasts): Promise<number> {
+export async function evaluateFrostAlerts(
+  context: AppContext,
+  places: PlaceIndex,
+  forecasts: Forecasts,
+): Promise<number> {
   const now = context.now();
   let queued = 0;
   for (const watched of await watchedFrost(context.db)) {

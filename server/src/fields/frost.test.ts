@@ -60,9 +60,12 @@ describe('frost episodes', () => {
     [true, -0.8, '-2', false, false],
     [false, null, '0', false, false],
     [true, null, '0', false, true],
-  ] as const)('in episode %s, lowest %s at %s: announce %s, in episode after %s', (inEpisode, lowest, threshold, announce, after) => {
-    expect(frostEpisodeStep(inEpisode, lowest, threshold)).toEqual({ announce, inEpisode: after });
-  });
+  ] as const)(
+    'in episode %s, lowest %s at %s: announce %s, in episode after %s',
+    (inEpisode, lowest, threshold, announce, after) => {
+      expect(frostEpisodeStep(inEpisode, lowest, threshold)).toEqual({ announce, inEpisode: after });
+    },
+  );
 
   it('reached, lost, then reached again makes two episodes; wavering makes one', () => {
     let inEpisode = false;

@@ -33,7 +33,7 @@ export function frostTemperature(hour: FrostHour, threshold: FrostThreshold): nu
 }
 
 /** The threshold in °C: 'sol' is frost (0 °C) on the ground's estimate. */
-export const thresholdCelsius = (threshold: FrostThreshold): number => (threshold === 'sol' ? 0 : Number(threshold));
+const thresholdCelsius = (threshold: FrostThreshold): number => (threshold === 'sol' ? 0 : Number(threshold));
 
 /** The frost the hours foresee: the coldest hour of the first run of hours at the threshold. */
 export interface ForeseenFrost {

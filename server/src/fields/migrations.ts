@@ -57,4 +57,7 @@ const fields081: Migration = {
   },
 };
 
-export const fieldsMigrations: Record<string, Migration> = { '080_fields': fields080, '081_field_position_frost': fields081 };
+export const fieldsMigrations: Record<string, Migration> = {
+  '080_fields': fields080,
+  '081_field_position_frost': fields081,
+};

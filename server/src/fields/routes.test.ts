@@ -21,7 +21,9 @@ afterAll(() => app.close());
 type Form = Record<string, string | number | boolean>;
 /** The form without the fields left undefined. */
 const formOf = (fields: Record<string, string | number | boolean | undefined>): Form =>
-  Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined));
+  Object.fromEntries(
+    Object.entries(fields).filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined),
+  );
 const post = (path: string, body: Form, token?: string) => postForm(app, path, body, token);
 const list = (token?: string) =>
   app.inject({
@@ -39,7 +41,8 @@ const grandsChamps: Form = {
 };
 /** What the next frost says when the forecast has one: as the push would tell it. */
 const isFrostText = (text: unknown) =>
-  text === null || (typeof text === 'string' && /^Gel prévu .+ aux Grands Champs : (\u2212?\d+) °C vers \d+ h$/.test(text));
+  text === null ||
+  (typeof text === 'string' && /^Gel prévu .+ aux Grands Champs : (\u2212?\d+) °C vers \d+ h$/.test(text));
 const ranks = (fields: { Nom: string; Ordre: number }[]) => fields.map((field) => [field.Nom, field.Ordre]);
 
 describe('fields', () => {
@@ -169,7 +172,11 @@ describe('fields', () => {
       { geonameId: undefined },
       'Choisissez la commune de la parcelle ou utilisez votre position',
     ],
-    ['a position with no commune within 30 km', { geonameId: undefined, latitude: 45, longitude: -10 }, 'Aucune commune connue à moins de 30 km de cette position'],
+    [
+      'a position with no commune within 30 km',
+      { geonameId: undefined, latitude: 45, longitude: -10 },
+      'Aucune commune connue à moins de 30 km de cette position',
+    ],
     ['an area that rounds to nothing', { surface: 0.001 }, "La surface doit être d'au moins 0,01 ha"],
     ['an unknown crop', { culture: 'vigne' }, undefined],
     ['a sowing date in another format', { semis: '15/10/2026' }, undefined],
@@ -221,7 +228,13 @@ describe('fields', () => {
     const added = await post('/parcelles/AddParcelle', atPosition, sophie);
     expect(added.statusCode).toBe(200);
     const [field] = added.json<{ Id: number }[]>();
-    expect(field).toMatchObject({ Position: true, Latitude: 47.08, Longitude: 2.4, GeonameId: BOURGES, Lieu: 'Bourges' });
+    expect(field).toMatchObject({
+      Position: true,
+      Latitude: 47.08,
+      Longitude: 2.4,
+      GeonameId: BOURGES,
+      Lieu: 'Bourges',
+    });
     const renamed = await post('/parcelles/UpdateParcelle', { ...atPosition, id: field.Id, nom: 'Le Clos' }, sophie);
     expect(renamed.json()[0]).toMatchObject({ Nom: 'Le Clos', Position: true, Latitude: 47.08, Longitude: 2.4 });
     const moved = await post('/parcelles/UpdateParcelle', { ...grandsChamps, id: field.Id, geonameId: TOURS }, sophie);

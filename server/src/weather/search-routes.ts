@@ -26,7 +26,6 @@ function geonameRecord(place: PlaceRow) {
   };
 }
 
-
 /** The position sent with a search, both coordinates or none. */
 function nearPosition(query: { latitude?: number; longitude?: number }) {
   if (query.latitude === undefined || query.longitude === undefined) return undefined;
