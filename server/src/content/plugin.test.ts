@@ -29,6 +29,7 @@ const served = new Set([
   '/parcelles/UpdateParcelle',
   '/parcelles/DeleteParcelle',
   '/parcelles/UpdateParcelleOrdre',
+  '/parcelles/SetAlerteGel',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
   '/meteo/GetLastRadarSnapshot',
