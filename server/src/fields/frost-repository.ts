@@ -1,7 +1,7 @@
 import type { FrostThreshold } from '@glebora/content-api';
 import type { Db } from '../db/database.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
-import { releaseWithPush } from '../push/outbox-repository.js';
+import { releaseNoticeWithPush } from '../push/outbox-repository.js';
 import type { PushMessage } from '../push/sender.js';
 import type { FieldChange } from './repository.js';
 
@@ -134,24 +134,15 @@ export async function dueFrostNotices(db: Db, now: number): Promise<DueFrostNoti
 }
 
 /**
- * Marks a due notice released and queues its push in the same transaction; only the process
- * whose update changes the row queues it, so the push goes out once across instances. A null
- * message releases it without a push (switched off meanwhile, or the frost already past).
+ * Marks a due notice released and queues its push in the same transaction, once across
+ * instances. A null message releases it without a push (switched off meanwhile, or the frost
+ * already past).
  */
-export async function releaseFrostNotice(
+export function releaseFrostNotice(
   db: Db,
   notice: DueFrostNotice,
   message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
-  const claim = async (trx: Db) => {
-    const claimed = await trx
-      .updateTable('frost_notices')
-      .set({ released_at: now })
-      .where('id', '=', notice.id)
-      .where('released_at', 'is', null)
-      .executeTakeFirst();
-    return Number(claimed.numUpdatedRows) > 0;
-  };
-  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
+  return releaseNoticeWithPush(db, 'frost_notices', notice, message, now);
 }

@@ -132,3 +132,29 @@ export async function releaseWithPush(
     return true;
   });
 }
+
+/** The tables of notices that wait for their time, then are released once with their push. */
+type NoticeTable = 'rain_notices' | 'spray_notices' | 'frost_notices';
+
+/**
+ * Releases a due notice of one of those tables and queues its push, once across instances (see
+ * `releaseWithPush`); a null message releases it without a push.
+ */
+export async function releaseNoticeWithPush(
+  db: Db,
+  table: NoticeTable,
+  notice: { id: number; userId: number },
+  message: PushMessage | null,
+  now: number,
+): Promise<boolean> {
+  const claim = async (trx: Db) => {
+    const claimed = await trx
+      .updateTable(table)
+      .set({ released_at: now })
+      .where('id', '=', notice.id)
+      .where('released_at', 'is', null)
+      .executeTakeFirst();
+    return Number(claimed.numUpdatedRows) > 0;
+  };
+  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
+}

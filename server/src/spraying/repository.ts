@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { writeTransaction } from '../db/write-transaction.js';
-import { releaseWithPush } from '../push/outbox-repository.js';
+import { releaseNoticeWithPush } from '../push/outbox-repository.js';
 import type { PushMessage } from '../push/sender.js';
 
 /** A favourable window: start and end instants, ms. */
@@ -154,20 +154,6 @@ export async function dueNotices(db: Db, now: number): Promise<DueNotice[]> {
  * whose update changes the row queues the push, so two processes never send it twice. A null
  * message releases the notice without a push (its window is over).
  */
-export async function releaseNotice(
-  db: Db,
-  notice: DueNotice,
-  message: PushMessage | null,
-  now: number,
-): Promise<boolean> {
-  const claim = async (trx: Db) => {
-    const claimed = await trx
-      .updateTable('spray_notices')
-      .set({ released_at: now })
-      .where('id', '=', notice.id)
-      .where('released_at', 'is', null)
-      .executeTakeFirst();
-    return Number(claimed.numUpdatedRows) > 0;
-  };
-  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
+export function releaseNotice(db: Db, notice: DueNotice, message: PushMessage | null, now: number): Promise<boolean> {
+  return releaseNoticeWithPush(db, 'spray_notices', notice, message, now);
 }
