@@ -120,7 +120,7 @@ export async function markRetry(db: Db, id: number, reason: string, nextAttemptA
  * marks it released and says whether this process changed it, so that of several processes
  * only one queues the push. A null push releases the notice without one.
  */
-export async function releaseWithPush(
+async function releaseWithPush(
   db: Db,
   claim: (trx: Db) => Promise<boolean>,
   push: QueuedPush | null,

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { BackgroundJob } from '../shared/background-job.js';
-import { exclusiveRounds } from '../shared/exclusive-rounds.js';
+import { exclusiveRounds } from '../db/exclusive-rounds.js';
 import type { OutlookSource } from '../weather/outlook/outlook-series.js';
 import type { PlaceIndex } from '../weather/place-index.js';
 import { evaluateRainAlerts, releaseRainNotices } from './job.js';

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database.js';
-import { runExclusively } from '../db/exclusive.js';
-import type { BackgroundJob } from './background-job.js';
-import { BackgroundRounds } from './background-rounds.js';
+import type { Db } from './database.js';
+import { runExclusively } from './exclusive.js';
+import type { BackgroundJob } from '../shared/background-job.js';
+import { BackgroundRounds } from '../shared/background-rounds.js';
 
 /**
  * A notice job's rounds every `seconds` (none when 0), each under the job's lock so that one
