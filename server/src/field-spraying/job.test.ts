@@ -42,7 +42,14 @@ function weatherWith(places: PlaceIndex, spans: [number, number][], inside: Poin
 }
 
 async function fieldOf(db: Db, userId: number, name: string, at: number): Promise<number> {
-  const field = { name, placeId: BOURGES, crop: 'ble-tendre' as const, sowingDay: '2026-10-15', areaCentiHa: null };
+  const field = {
+    name,
+    placeId: BOURGES,
+    crop: 'ble-tendre' as const,
+    sowingDay: '2026-10-15',
+    areaCentiHa: null,
+    position: null,
+  };
   await addField(db, userId, field, 200, at);
   const row = await db.selectFrom('fields').select('id').where('name', '=', name).executeTakeFirstOrThrow();
   return row.id;
