@@ -84,7 +84,7 @@ describe("a field's favourable window pushes", () => {
     expect(first.bodies).toEqual(['Les Grands Champs : créneau favorable pour un herbicide racinaire demain 9h – 15h']);
     expect(JSON.parse(first.messages[0].data)).toEqual({
       Type: 'traitement',
-      ParcelleId: String(field),
+      IdParcelle: String(field),
       Name: 'Les Grands Champs',
       GeonameId: String(BOURGES),
       Famille: 'herbicide-racinaire',
