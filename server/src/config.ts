@@ -65,6 +65,8 @@ export interface Config {
   quotesFeedMinutes: number;
   /** Seconds between looks at the odds of useful rain on watched favourites; 0: none. */
   rainCheckSeconds: number;
+  /** Seconds between looks at the 48 hours' frost on fields that asked for warnings; 0: none. */
+  frostCheckSeconds: number;
   /** Host of the brand's news site, named in the links between articles. */
   newsSiteHost: string;
   /** Passwords of the demo accounts; empty: generated. */
@@ -268,6 +270,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     quotesFeedAuthorization: text(env, 'GLEBORA_QUOTES_FEED_AUTHORIZATION', ''),
     quotesFeedMinutes: integer(env, 'GLEBORA_QUOTES_FEED_MINUTES', 15, 1, 1440),
     rainCheckSeconds: integer(env, 'GLEBORA_RAIN_CHECK_SECONDS', 900, 0, 86400),
+    frostCheckSeconds: integer(env, 'GLEBORA_FROST_CHECK_SECONDS', 900, 0, 86400),
     newsSiteHost: hostName(env, 'GLEBORA_NEWS_SITE_HOST', 'www.glebora.fr'),
     demoProPassword: demoPassword(env, 'GLEBORA_DEMO_PRO_PASSWORD'),
     demoStandardPassword: demoPassword(env, 'GLEBORA_DEMO_STANDARD_PASSWORD'),
@@ -340,6 +343,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     alertCheckSeconds: 0,
     sprayCheckSeconds: 0,
     rainCheckSeconds: 0,
+    frostCheckSeconds: 0,
     publicUrl: 'https://glebora.test',
     ...overrides,
   };

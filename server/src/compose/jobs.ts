@@ -7,6 +7,7 @@ import { fieldWindowNotices } from '../field-spraying/job.js';
 import { placeWindowNotices } from '../spraying/job.js';
 import { sprayWindowRounds } from '../spraying/window-rounds.js';
 import { rainAlertRounds } from '../rain-alerts/rounds.js';
+import { frostAlertRounds } from '../fields/frost-rounds.js';
 import { TrackingRetention } from '../tracking/retention.js';
 import type { Domains } from './domains.js';
 
@@ -27,6 +28,7 @@ export function startJobs(app: FastifyInstance, context: AppContext, domains: Do
     alertRounds(context, app.log, { ...markets, ...domains.push }),
     quotesFeedRounds(context, app.log),
     rainAlertRounds(context, app.log, weather.places, weather.outlook),
+    frostAlertRounds(context, app.log, weather.places, weather.forecasts),
     retention,
   ];
   const stops = jobs.flatMap((job) => (job ? [job.start()] : []));

@@ -31,6 +31,7 @@ const served = new Set([
   '/parcelles/UpdateParcelleOrdre',
   '/parcelles/GetTraitement',
   '/parcelles/SetAlerteTraitement',
+  '/parcelles/SetAlerteGel',
   '/meteo/radarFull',
   '/meteo/GetLastRadarImage',
   '/meteo/GetLastRadarSnapshot',

@@ -22,7 +22,7 @@ export function fieldWindowMessage(
     body: `${field.name} : créneau favorable${forProduct(field.family)} ${windowText(window, now)}`,
     data: {
       Type: 'traitement',
-      ParcelleId: String(field.fieldId),
+      IdParcelle: String(field.fieldId),
       Name: field.name,
       GeonameId: String(field.placeId),
       Famille: field.family,

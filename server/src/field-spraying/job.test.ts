@@ -42,7 +42,14 @@ function weatherWith(places: PlaceIndex, spans: [number, number][], inside: Poin
 }
 
 async function fieldOf(db: Db, userId: number, name: string, at: number): Promise<number> {
-  const field = { name, placeId: BOURGES, crop: 'ble-tendre' as const, sowingDay: '2026-10-15', areaCentiHa: null };
+  const field = {
+    name,
+    placeId: BOURGES,
+    crop: 'ble-tendre' as const,
+    sowingDay: '2026-10-15',
+    areaCentiHa: null,
+    position: null,
+  };
   await addField(db, userId, field, 200, at);
   const row = await db.selectFrom('fields').select('id').where('name', '=', name).executeTakeFirstOrThrow();
   return row.id;
@@ -77,7 +84,7 @@ describe("a field's favourable window pushes", () => {
     expect(first.bodies).toEqual(['Les Grands Champs : créneau favorable pour un herbicide racinaire demain 9h – 15h']);
     expect(JSON.parse(first.messages[0].data)).toEqual({
       Type: 'traitement',
-      ParcelleId: String(field),
+      IdParcelle: String(field),
       Name: 'Les Grands Champs',
       GeonameId: String(BOURGES),
       Famille: 'herbicide-racinaire',

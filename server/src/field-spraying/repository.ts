@@ -2,7 +2,8 @@ import type { SprayFamily } from '@glebora/content-api';
 import type { Db } from '../db/database.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
 import type { PushMessage } from '../push/sender.js';
-import { type NewNotice, releaseNoticeRow, type WindowSpan } from '../spraying/repository.js';
+import { releaseNoticeWithPush } from '../push/outbox-repository.js';
+import { type NewNotice, type WindowSpan } from '../spraying/repository.js';
 
 /** A field whose windows its owner wants pushed, for one product family. */
 export interface WatchedField {
@@ -163,5 +164,5 @@ export function releaseFieldNotice(
   message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
-  return releaseNoticeRow(db, 'field_spray_notices', notice, message, now);
+  return releaseNoticeWithPush(db, 'field_spray_notices', notice, message, now);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CROP_STAGES, THERMAL_RULES } from './crop-stages.js';
-import { dailyDegreeDays, type DayTemperatures, thermalTime } from './degree-days.js';
+import { dailyDegreeDays, type DayTemperatures, stageMargin, thermalTime } from './degree-days.js';
 
 describe('daily degree days', () => {
   it.each([
@@ -36,46 +36,67 @@ const forecast = days(
   '2026-10-31',
   Array.from({ length: 14 }, () => [10, 20] as [number, number]),
 );
-const wheat = (sowingDay: string, pastDays = past, forecastDays = forecast) =>
-  thermalTime(sowingDay, pastDays, forecastDays, THERMAL_RULES['ble-tendre'], CROP_STAGES['ble-tendre']);
+const TODAY = '2026-10-31';
+/** After the forecast, the normals give 8 °C·j a day. */
+const normals = () => 8;
+const stages = [
+  { code: 'levee', label: 'Levée', degreeDays: 150 },
+  { code: '3-feuilles', label: '3 feuilles', degreeDays: 350 },
+  { code: 'epi', label: 'Épi 1 cm', degreeDays: 1000, frostNote: 'Épi sensible au gel' },
+];
+const wheat = (sowingDay: string, pastDays = past, forecastDays = forecast, table = stages) =>
+  thermalTime(
+    sowingDay,
+    TODAY,
+    { past: pastDays, forecast: forecastDays },
+    normals,
+    THERMAL_RULES['ble-tendre'],
+    table,
+  );
+const dated = (time: ReturnType<typeof wheat>) =>
+  time.kind === 'known' ? time.stages.map(({ code, day, forecast, margin }) => ({ code, day, forecast, margin })) : [];
 
 describe('thermal time since sowing', () => {
-  it('sums from the sowing day, dates the past stage and forecasts the next', () => {
-    expect(wheat('2026-10-06')).toEqual({
-      kind: 'known',
-      degreeDays: 250,
-      current: expect.objectContaining({ code: 'levee' }),
-      stages: [
-        expect.objectContaining({ code: 'levee', day: '2026-10-20', forecast: false }),
-        // 250 then 15 a day: 350 is passed on the seventh forecast day.
-        expect.objectContaining({ code: '3-feuilles', day: '2026-11-06', forecast: true }),
-      ],
-    });
+  it('dates a past stage, a forecast one and one from the normals, with margins growing with distance', () => {
+    const time = wheat('2026-10-06');
+    expect(time).toMatchObject({ kind: 'known', degreeDays: 250, current: { code: 'levee' } });
+    expect(dated(time)).toEqual([
+      { code: 'levee', day: '2026-10-20', forecast: false, margin: null },
+      // 250 then 15 a day: 350 is passed on the seventh forecast day, 6 days ahead.
+      { code: '3-feuilles', day: '2026-11-06', forecast: true, margin: 1 },
+      // 460 after the forecast, then 8 a day: 1000 on the 68th day after it, 81 days ahead.
+      { code: 'epi', day: '2027-01-20', forecast: true, margin: 16 },
+    ]);
   });
 
   it.each([
-    [
-      'sown today: nothing summed yet',
-      '2026-10-31',
-      0,
-      [
-        { code: 'levee', day: '2026-11-09' },
-        { code: '3-feuilles', day: null },
-      ],
-    ],
-    [
-      'sown on the first kept day',
-      '2026-10-01',
-      300,
-      [
-        { code: 'levee', day: '2026-10-15' },
-        { code: '3-feuilles', day: '2026-11-03' },
-      ],
-    ],
-  ])('%s', (_case, sowingDay, degreeDays, stages) => {
+    // days ahead, from the normals, margin
+    [0, false, 0],
+    [1, false, 1],
+    [7, false, 1],
+    [13, false, 2],
+    [14, true, 2],
+    [15, true, 3],
+    [19, true, 3],
+    [20, true, 4],
+    [74, true, 14],
+  ])('%i days ahead (normals %s): ± %i days', (ahead, fromNormals, margin) => {
+    expect(stageMargin(ahead, fromNormals)).toBe(margin);
+  });
+
+  it.each([
+    ['sown today: nothing summed yet', TODAY, 0, '2026-11-09', '2026-12-01'],
+    ['sown on the first kept day', '2026-10-01', 300, '2026-10-15', '2026-11-03'],
+    // Sown ahead (allowed up to 60 days): the forecast days before sowing count nothing.
+    ['sown in the forecast', '2026-11-10', 0, '2026-11-25', '2026-12-20'],
+  ])('%s', (_case, sowingDay, degreeDays, levee, threeLeaves) => {
     const time = wheat(sowingDay);
     expect(time).toMatchObject({ kind: 'known', degreeDays });
-    if (time.kind === 'known') expect(time.stages.map(({ code, day }) => ({ code, day }))).toEqual(stages);
+    expect(
+      dated(time)
+        .slice(0, 2)
+        .map(({ day }) => day),
+    ).toEqual([levee, threeLeaves]);
   });
 
   it('says so, rather than guess, when sowing is before the first kept day', () => {
@@ -89,19 +110,39 @@ describe('thermal time since sowing', () => {
     expect(wheat('2026-10-13', holed)).toMatchObject({ kind: 'known', degreeDays: 180 });
   });
 
-  it('stops the projection at the first unknown forecast day', () => {
+  it('goes on with the normals from the first unknown forecast day', () => {
     const short = forecast.map((entry, index) => (index >= 3 ? { ...entry, weather: null } : entry));
-    const time = wheat('2026-10-06', past, short);
-    expect(time.kind === 'known' && time.stages[1]).toMatchObject({ code: '3-feuilles', day: null });
+    // 250 + 3 × 15, then 8 a day from 3 November: 350 on the 9th.
+    expect(dated(wheat('2026-10-06', past, short))[1]).toEqual({
+      code: '3-feuilles',
+      day: '2026-11-09',
+      forecast: true,
+      margin: 2,
+    });
+  });
+
+  it('leaves a stage undated when not even a year of normals reaches it', () => {
+    const far = [{ code: 'maturite', label: 'Maturité', degreeDays: 99_999 }];
+    expect(dated(wheat('2026-10-06', past, forecast, far))).toEqual([
+      { code: 'maturite', day: null, forecast: false, margin: null },
+    ]);
   });
 
   it('has no current stage before the first threshold, and none at all for a crop without a table', () => {
     expect(wheat('2026-10-25')).toMatchObject({ kind: 'known', degreeDays: 60, current: null });
-    expect(thermalTime('2026-10-06', past, forecast, THERMAL_RULES.colza, CROP_STAGES.colza)).toEqual({
+    expect(wheat('2026-10-06', past, forecast, [])).toEqual({
       kind: 'known',
       degreeDays: 250,
       current: null,
       stages: [],
     });
+  });
+});
+
+describe("the crops' stage tables", () => {
+  it.each(Object.entries(CROP_STAGES))('%s: stages in rising order of degree days', (_crop, table) => {
+    const sums = table.map((stage) => stage.degreeDays);
+    expect(sums).toEqual([...sums].sort((a, b) => a - b));
+    expect(new Set(table.map((stage) => stage.code)).size).toBe(table.length);
   });
 });

@@ -1,14 +1,25 @@
-import type { ParcelleRecord } from '@glebora/content-api';
+import type { FrostThreshold, ParcelleRecord } from '@glebora/content-api';
 import type { Db } from '../db/database.js';
 import { lockInTransaction } from '../db/exclusive.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
 import { movedTo } from '../shared/ranking.js';
 import type { FieldInput } from './field-input.js';
 
+/** A checked field with its place resolved: the commune, and the rounded position when placed there. */
+export interface StoredField extends Omit<FieldInput, 'place'> {
+  placeId: number;
+  position: { latitude: number; longitude: number } | null;
+}
+
+/** A field as read back, with its frost warning. */
+export interface FieldWithFrost extends ParcelleRecord {
+  frost: { on: boolean; threshold: FrostThreshold };
+}
+
 type Executor = Pick<Db, 'selectFrom' | 'insertInto' | 'updateTable' | 'deleteFrom'>;
 
-/** The account's fields by rank, each with its commune. */
-export async function listFields(db: Executor, userId: number): Promise<ParcelleRecord[]> {
+/** The account's fields by rank, each with its commune (and its position when placed at one). */
+export async function listFields(db: Executor, userId: number): Promise<FieldWithFrost[]> {
   const rows = await db
     .selectFrom('fields')
     .innerJoin('weather_places as places', 'places.id', 'fields.place_id')
@@ -19,6 +30,10 @@ export async function listFields(db: Executor, userId: number): Promise<Parcelle
       'fields.sowing_day',
       'fields.area_centi_ha',
       'fields.ordre',
+      'fields.latitude as field_latitude',
+      'fields.longitude as field_longitude',
+      'fields.frost_on',
+      'fields.frost_threshold',
       'places.id as place_id',
       'places.name as place_name',
       'places.zip_code',
@@ -38,9 +53,11 @@ export async function listFields(db: Executor, userId: number): Promise<Parcelle
     GeonameId: row.place_id,
     Lieu: row.place_name,
     CP: row.zip_code,
-    Latitude: row.latitude,
-    Longitude: row.longitude,
+    Latitude: row.field_latitude ?? row.latitude,
+    Longitude: row.field_longitude ?? row.longitude,
+    Position: row.field_latitude !== null,
     Ordre: row.ordre,
+    frost: { on: row.frost_on === 1, threshold: row.frost_threshold as FrostThreshold },
   }));
 }
 
@@ -50,9 +67,11 @@ const change = (db: Db) => writeTransaction(db, REQUEST_PATIENCE_MS);
 
 export type FieldChange = 'done' | 'full' | 'absent';
 
-const columns = (field: FieldInput) => ({
+const columns = (field: StoredField) => ({
   name: field.name,
   place_id: field.placeId,
+  latitude: field.position?.latitude ?? null,
+  longitude: field.position?.longitude ?? null,
   crop: field.crop,
   sowing_day: field.sowingDay,
   area_centi_ha: field.areaCentiHa,
@@ -62,7 +81,7 @@ const columns = (field: FieldInput) => ({
 export async function addField(
   db: Db,
   userId: number,
-  field: FieldInput,
+  field: StoredField,
   max: number,
   at: number,
 ): Promise<FieldChange> {
@@ -83,7 +102,7 @@ export async function updateField(
   db: Db,
   userId: number,
   fieldId: number,
-  field: FieldInput,
+  field: StoredField,
   at: number,
 ): Promise<FieldChange> {
   return change(db).execute(async (trx) => {

@@ -18,7 +18,12 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Form = Record<string, string | number>;
+type Form = Record<string, string | number | boolean>;
+/** The form without the fields left undefined. */
+const formOf = (fields: Record<string, string | number | boolean | undefined>): Form =>
+  Object.fromEntries(
+    Object.entries(fields).filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined),
+  );
 const post = (path: string, body: Form, token?: string) => postForm(app, path, body, token);
 const list = (token?: string) =>
   app.inject({
@@ -34,6 +39,10 @@ const grandsChamps: Form = {
   semis: '2026-10-15',
   surface: 12.5,
 };
+/** What the next frost says when the forecast has one: as the push would tell it. */
+const isFrostText = (text: unknown) =>
+  text === null ||
+  (typeof text === 'string' && /^Gel prévu .+ aux Grands Champs : (\u2212?\d+) °C vers \d+ h$/.test(text));
 const ranks = (fields: { Nom: string; Ordre: number }[]) => fields.map((field) => [field.Nom, field.Ordre]);
 
 describe('fields', () => {
@@ -52,6 +61,7 @@ describe('fields', () => {
         CP: '18000',
         Latitude: expect.any(Number),
         Longitude: expect.any(Number),
+        Position: false,
         Ordre: 1,
         // Sown before the 30 kept days (from 23 November): said, not guessed.
         Stades: {
@@ -62,7 +72,7 @@ describe('fields', () => {
           Liste: [],
           NoteGel: null,
         },
-        Gel: { Actif: false, Seuil: '0', Prochain: null },
+        Gel: { Actif: false, Seuil: '0', Prochain: expect.toSatisfy(isFrostText) },
         AlerteTraitement: { Actif: false, Famille: null },
       },
     ]);
@@ -146,8 +156,27 @@ describe('fields', () => {
     ['a blank name', { nom: '   ' }, 'Donnez un nom à la parcelle'],
     ['a name too long', { nom: 'x'.repeat(61) }, 'Le nom de la parcelle ne doit pas dépasser 60 caractères'],
     ['a day that does not exist', { semis: '2026-02-30' }, 'Date de semis invalide'],
-    ['a sowing tomorrow', { semis: '2026-12-24' }, 'La date de semis ne peut pas être dans le futur'],
-    ['a sowing over two years back', { semis: '2024-12-22' }, 'La date de semis doit dater de moins de deux ans'],
+    [
+      'a sowing 61 days ahead',
+      { semis: '2027-02-22' },
+      'La date de semis ne peut pas dépasser de plus de 60 jours la date du jour',
+    ],
+    ['a sowing 18 months and a day back', { semis: '2025-06-22' }, 'La date de semis doit dater de moins de 18 mois'],
+    [
+      'a position without its longitude',
+      { geonameId: undefined, latitude: 47.08 },
+      'La position de la parcelle demande une latitude et une longitude',
+    ],
+    [
+      'neither a commune nor a position',
+      { geonameId: undefined },
+      'Choisissez la commune de la parcelle ou utilisez votre position',
+    ],
+    [
+      'a position with no commune within 30 km',
+      { geonameId: undefined, latitude: 45, longitude: -10 },
+      'Aucune commune connue à moins de 30 km de cette position',
+    ],
     ['an area that rounds to nothing', { surface: 0.001 }, "La surface doit être d'au moins 0,01 ha"],
     ['an unknown crop', { culture: 'vigne' }, undefined],
     ['a sowing date in another format', { semis: '15/10/2026' }, undefined],
@@ -155,7 +184,7 @@ describe('fields', () => {
     ['an area too large for one field', { surface: 10_001 }, undefined],
   ])('refuses %s in French and keeps the list as it was', async (_case, change, message) => {
     const before = (await list(marie)).json();
-    const answer = await post('/parcelles/AddParcelle', { ...grandsChamps, ...change }, marie);
+    const answer = await post('/parcelles/AddParcelle', formOf({ ...grandsChamps, ...change }), marie);
     expect(answer.statusCode).toBe(400);
     const text = answer.json<{ Message: string }>().Message;
     if (message) expect(text).toBe(message);
@@ -163,8 +192,8 @@ describe('fields', () => {
     expect((await list(marie)).json()).toEqual(before);
   });
 
-  it('accepts a sowing today and two years back to the day', async () => {
-    for (const semis of ['2026-12-23', '2024-12-23']) {
+  it('accepts a sowing today, 60 days ahead and 18 months back to the day', async () => {
+    for (const semis of ['2026-12-23', '2027-02-21', '2025-06-23']) {
       const answer = await post('/parcelles/AddParcelle', { ...grandsChamps, nom: `Semis ${semis}`, semis }, paul);
       expect(answer.statusCode, semis).toBe(200);
     }
@@ -178,6 +207,7 @@ describe('fields', () => {
     expect(stages.map((stage) => [stage.Code, stage.Seuil])).toEqual([
       ['levee', 150],
       ['3-feuilles', 350],
+      ['4-feuilles', 450],
     ]);
     for (const stage of stages) if (stage.Date) expect(stage.Date >= '2026-12-01').toBe(true);
     const colza = await post(
@@ -190,6 +220,48 @@ describe('fields', () => {
       Message: 'Stades non disponibles pour cette culture',
       Liste: [],
     });
+  });
+
+  it("places a field at the phone's rounded position, named after the nearest commune, and keeps it through an edit", async () => {
+    const sophie = await signedIn(app, { login: 'sdurand', email: 'sophie.durand@ferme.example', prenom: 'Sophie' });
+    const atPosition = formOf({ ...grandsChamps, geonameId: undefined, latitude: 47.0812, longitude: 2.3967 });
+    const added = await post('/parcelles/AddParcelle', atPosition, sophie);
+    expect(added.statusCode).toBe(200);
+    const [field] = added.json<{ Id: number }[]>();
+    expect(field).toMatchObject({
+      Position: true,
+      Latitude: 47.08,
+      Longitude: 2.4,
+      GeonameId: BOURGES,
+      Lieu: 'Bourges',
+    });
+    const renamed = await post('/parcelles/UpdateParcelle', { ...atPosition, id: field.Id, nom: 'Le Clos' }, sophie);
+    expect(renamed.json()[0]).toMatchObject({ Nom: 'Le Clos', Position: true, Latitude: 47.08, Longitude: 2.4 });
+    const moved = await post('/parcelles/UpdateParcelle', { ...grandsChamps, id: field.Id, geonameId: TOURS }, sophie);
+    expect(moved.json()[0]).toMatchObject({ Position: false, GeonameId: TOURS, Lieu: 'Tours' });
+  });
+
+  it("switches a field's frost warning, its owner's only, and answers the whole list", async () => {
+    const luc = await signedIn(app, { login: 'lmoreau', email: 'luc.moreau@ferme.example', prenom: 'Luc' });
+    const [field] = (await post('/parcelles/AddParcelle', grandsChamps, luc)).json<{ Id: number }[]>();
+    for (const [actif, seuil] of [
+      [true, '-2'],
+      [true, 'sol'],
+      [false, '-4'],
+    ] as const) {
+      const set = await post('/parcelles/SetAlerteGel', { id: field.Id, actif, seuil }, luc);
+      expect(set.statusCode).toBe(200);
+      expect(set.json()[0].Gel).toMatchObject({ Actif: actif, Seuil: seuil });
+    }
+    await post('/parcelles/SetAlerteGel', { id: field.Id, actif: true, seuil: '0' }, luc);
+    const before = (await list(luc)).json();
+    const stranger = await post('/parcelles/SetAlerteGel', { id: field.Id, actif: false, seuil: '-4' }, paul);
+    expect(stranger.statusCode).toBe(404);
+    expect(stranger.json()).toEqual({ Message: 'Parcelle introuvable' });
+    expect((await list(luc)).json()).toEqual(before);
+    const badThreshold = await post('/parcelles/SetAlerteGel', { id: field.Id, actif: true, seuil: '-3' }, luc);
+    expect(badThreshold.statusCode).toBe(400);
+    expect((await list(luc)).json()).toEqual(before);
   });
 
   it('refuses a field past the most an account keeps, and keeps the list', async () => {
@@ -218,6 +290,7 @@ describe('fields', () => {
     ['/parcelles/UpdateParcelle', { ...grandsChamps, id: 1 }],
     ['/parcelles/DeleteParcelle', { id: 1 }],
     ['/parcelles/UpdateParcelleOrdre', { id: 1, position: 1 }],
+    ['/parcelles/SetAlerteGel', { id: 1, actif: true, seuil: '0' }],
   ])('%s needs a session', async (path, body) => {
     expect((await post(path, body)).statusCode).toBe(401);
   });

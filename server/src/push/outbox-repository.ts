@@ -120,7 +120,7 @@ export async function markRetry(db: Db, id: number, reason: string, nextAttemptA
  * marks it released and says whether this process changed it, so that of several processes
  * only one queues the push. A null push releases the notice without one.
  */
-export async function releaseWithPush(
+async function releaseWithPush(
   db: Db,
   claim: (trx: Db) => Promise<boolean>,
   push: QueuedPush | null,
@@ -131,4 +131,30 @@ export async function releaseWithPush(
     await enqueuePush(trx, push, now);
     return true;
   });
+}
+
+/** The tables of notices that wait for their time, then are released once with their push. */
+type NoticeTable = 'rain_notices' | 'spray_notices' | 'field_spray_notices' | 'frost_notices';
+
+/**
+ * Releases a due notice of one of those tables and queues its push, once across instances (see
+ * `releaseWithPush`); a null message releases it without a push.
+ */
+export async function releaseNoticeWithPush(
+  db: Db,
+  table: NoticeTable,
+  notice: { id: number; userId: number },
+  message: PushMessage | null,
+  now: number,
+): Promise<boolean> {
+  const claim = async (trx: Db) => {
+    const claimed = await trx
+      .updateTable(table)
+      .set({ released_at: now })
+      .where('id', '=', notice.id)
+      .where('released_at', 'is', null)
+      .executeTakeFirst();
+    return Number(claimed.numUpdatedRows) > 0;
+  };
+  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { writeTransaction } from '../db/write-transaction.js';
-import { releaseWithPush } from '../push/outbox-repository.js';
+import { releaseNoticeWithPush } from '../push/outbox-repository.js';
 import type { PushMessage } from '../push/sender.js';
 
 /** What a user asked to be told of: at least `thresholdMm` within `horizonDays`. */
@@ -137,20 +137,11 @@ export async function dueRainNotices(db: Db, now: number): Promise<DueRainNotice
  * whose update changes the row queues it, so the push goes out once across instances. A null
  * message releases it without a push (the alert was switched off meanwhile).
  */
-export async function releaseRainNotice(
+export function releaseRainNotice(
   db: Db,
   notice: DueRainNotice,
   message: PushMessage | null,
   now: number,
 ): Promise<boolean> {
-  const claim = async (trx: Db) => {
-    const claimed = await trx
-      .updateTable('rain_notices')
-      .set({ released_at: now })
-      .where('id', '=', notice.id)
-      .where('released_at', 'is', null)
-      .executeTakeFirst();
-    return Number(claimed.numUpdatedRows) > 0;
-  };
-  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
+  return releaseNoticeWithPush(db, 'rain_notices', notice, message, now);
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { writeTransaction } from '../db/write-transaction.js';
-import { releaseWithPush } from '../push/outbox-repository.js';
+import { releaseNoticeWithPush } from '../push/outbox-repository.js';
 import type { PushMessage } from '../push/sender.js';
 
 /** A favourable window: start and end instants, ms. */
@@ -155,28 +155,5 @@ export async function dueNotices(db: Db, now: number): Promise<DueNotice[]> {
  * message releases the notice without a push (its window is over).
  */
 export function releaseNotice(db: Db, notice: DueNotice, message: PushMessage | null, now: number): Promise<boolean> {
-  return releaseNoticeRow(db, 'spray_notices', notice, message, now);
-}
-
-/** The tables of window notices, each row claimed once and released with its push. */
-export type WindowNoticeTable = 'spray_notices' | 'field_spray_notices';
-
-/** Releases a due notice row of either table, as `releaseNotice` does. */
-export async function releaseNoticeRow(
-  db: Db,
-  table: WindowNoticeTable,
-  notice: { id: number; userId: number },
-  message: PushMessage | null,
-  now: number,
-): Promise<boolean> {
-  const claim = async (trx: Db) => {
-    const claimed = await trx
-      .updateTable(table)
-      .set({ released_at: now })
-      .where('id', '=', notice.id)
-      .where('released_at', 'is', null)
-      .executeTakeFirst();
-    return Number(claimed.numUpdatedRows) > 0;
-  };
-  return releaseWithPush(db, claim, message && { userId: notice.userId, alertId: null, message }, now);
+  return releaseNoticeWithPush(db, 'spray_notices', notice, message, now);
 }

@@ -43,3 +43,14 @@ export function climateOf(place: ClimatePlace): Climate {
     southern: false,
   };
 }
+
+/** Where a day of the year (1–366) stands in the northern seasons: −1 mid-January, 1 mid-July. */
+export function seasonOfDay(dayOfYear: number): number {
+  return Math.sin((2 * Math.PI * (dayOfYear - 105)) / 365);
+}
+
+/** The normal daily mean temperature on a day of the year, °C. */
+export function normalDailyMean(climate: Climate, dayOfYear: number): number {
+  const season = seasonOfDay(dayOfYear);
+  return climate.annualMean + climate.seasonalAmplitude * (climate.southern ? -season : season);
+}

@@ -1,3 +1,6 @@
+/** A hundredth of a degree (about a kilometre): how positions sent by phones are kept. */
+export const roundedDegrees = (degrees: number) => Math.round(degrees * 100) / 100;
+
 /** Great-circle distance in km. */
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;

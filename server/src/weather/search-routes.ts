@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { contentEndpoints } from '@glebora/content-api';
 import { message, searchAnswer, searchQuery } from '@glebora/content-api/schemas';
 import { Lru } from '../shared/lru.js';
+import { roundedDegrees } from './geo.js';
 import type { PlaceIndex } from './place-index.js';
 import type { PlaceRow } from './places-repository.js';
 
@@ -25,13 +26,11 @@ function geonameRecord(place: PlaceRow) {
   };
 }
 
-/** A hundredth of a degree (about a kilometre) is enough to rank places of one name. */
-const rounded = (degrees: number) => Math.round(degrees * 100) / 100;
-
 /** The position sent with a search, both coordinates or none. */
 function nearPosition(query: { latitude?: number; longitude?: number }) {
   if (query.latitude === undefined || query.longitude === undefined) return undefined;
-  return { latitude: rounded(query.latitude), longitude: rounded(query.longitude) };
+  // A hundredth of a degree is enough to rank places of one name.
+  return { latitude: roundedDegrees(query.latitude), longitude: roundedDegrees(query.longitude) };
 }
 
 export async function searchRoutes(app: FastifyInstance, places: PlaceIndex): Promise<void> {

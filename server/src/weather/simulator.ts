@@ -1,4 +1,4 @@
-import { climateOf } from './climate.js';
+import { climateOf, normalDailyMean, seasonOfDay } from './climate.js';
 import { clamp, fractalNoise3, hash, smoothStep, valueNoise3 } from './noise.js';
 import { dayOfYear, parisDayOf, parisWallClock } from '../time/paris-clock.js';
 import type { PlacePoint, PointWeather, WeatherProvider } from './provider.js';
@@ -40,7 +40,7 @@ export class WeatherSimulator implements WeatherProvider {
 
     const placeOffset = (hash(this.seed, place.id) - 0.5) * 1.6;
     const climate = climateOf(place);
-    const seasonalMean = climate.annualMean + climate.seasonalAmplitude * (climate.southern ? -season : season);
+    const seasonalMean = normalDailyMean(climate, dayOfYear(parisDayOf(instant)));
     const anomaly = (valueNoise3(lon / 4, lat / 4, hours / 60, this.seed + 10) - 0.5) * 7;
     const amplitude = (4.5 + 1.5 * season) * (1 - 0.6 * cloud);
     const daily = Math.sin((2 * Math.PI * (hourOfDay - 9)) / 24);
@@ -84,5 +84,5 @@ function rainFromField(field: number, threshold: number): number {
 
 /** -1 in mid-January, +1 in mid-July. */
 function seasonOf(instant: number): number {
-  return Math.sin((2 * Math.PI * (dayOfYear(parisDayOf(instant)) - 105)) / 365);
+  return seasonOfDay(dayOfYear(parisDayOf(instant)));
 }

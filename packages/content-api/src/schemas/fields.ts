@@ -65,7 +65,11 @@ export const stades = Type.Object({
   NoteGel: stringOrNull,
 });
 
-/** A field as its owner described it, with the commune it lies in. */
+/**
+ * A field as its owner described it, with the commune it lies in. A field placed at the phone's
+ * position has `Position` true: `Latitude` and `Longitude` are that rounded position, `Lieu`, `CP`
+ * and `GeonameId` the nearest commune's (an edit keeps the position by sending it again).
+ */
 export const parcelleRecord = Type.Object({
   Id: Type.Integer(),
   Nom: Type.String(),
@@ -77,6 +81,7 @@ export const parcelleRecord = Type.Object({
   CP: Type.String(),
   Latitude: Type.Number(),
   Longitude: Type.Number(),
+  Position: Type.Boolean(),
   Ordre: Type.Integer(),
 });
 

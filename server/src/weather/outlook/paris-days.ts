@@ -8,6 +8,12 @@ export function dayKey(day: CalendarDay): string {
   return `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
 }
 
+/** The calendar day of "2026-12-23", as written; whether it exists is the caller's to check. */
+export function parseDayKey(key: string): CalendarDay {
+  const [year, month, day] = key.split('-').map(Number);
+  return { year, month, day };
+}
+
 /** A French day's first instant and its length: 23 hours in March, 25 in October. */
 export function parisDayBounds(day: CalendarDay): { start: number; hours: number } {
   const start = parisInstant(day, 0);
