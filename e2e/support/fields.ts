@@ -29,8 +29,9 @@ export async function fillFieldForm(
 /** Opens the add form from the list, whether it is empty or not. */
 export async function openNewFieldForm(page: Page): Promise<void> {
   const screen = page.locator('app-parcelles');
-  const first = screen.locator('ion-button.add-first');
-  await ((await first.isVisible()) ? first : screen.locator('ion-fab-button')).click();
+  const add = screen.locator('ion-button.add-first').or(screen.locator('ion-fab-button'));
+  await expect(add).toBeVisible();
+  await add.click();
   await expect(page).toHaveURL(/\/parcelles\/nouvelle$/);
   await expect(page.locator('app-parcelle-form ion-title')).toHaveText('Nouvelle parcelle');
 }

@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { freshAccount } from '../support/accounts.js';
 import { expectAccessible } from '../support/axe.js';
 import { expectConsoleErrors } from '../support/expected-console-errors.js';
-import { fieldRows, fillFieldForm, openNewFieldForm, parisDay } from '../support/fields.js';
+import { fieldRows, fillFieldForm, openNewFieldForm, parisDay, pickInSelect } from '../support/fields.js';
 import { expect, screenshot, test } from '../support/fixtures.js';
 import { menuItem, openMenu, signInAs } from '../support/session.js';
 import { whenStill } from '../support/markets.js';
@@ -188,4 +188,39 @@ test('add fields, read their stages, refuse a bad sowing date, reorder, delete, 
   await expect(alert.locator('.alert-message')).toHaveText('Voulez-vous vraiment supprimer la parcelle La Noue ?');
   await alert.getByRole('button', { name: 'Supprimer' }).click();
   await expect.poll(() => rowNames(page)).toEqual(['Les Grands Champs']);
+});
+
+test("a field placed at the phone's position, then changed, keeps that position", async ({ page }) => {
+  const account = await freshAccount(page.request);
+  await signInAs(page, account);
+  await page.goto('/parcelles');
+  await openNewFieldForm(page);
+  const form = page.locator('app-parcelle-form');
+  await form.locator('ion-input[label="Nom"] input').fill('Le Pré Haut');
+  await form.locator('ion-button.use-position').click();
+  await expect(form.locator('.place .chosen')).toHaveText('Ma position');
+  await pickInSelect(page, form.locator('ion-select[label="Culture"]'), 'Maïs');
+  await form.locator('ion-input[label="Date de semis"] input').fill(parisDay(-15));
+  await whenStill(page);
+  await screenshot(page, 'fields-form');
+  await expectAccessible(page, 'fields-form');
+  await form.locator('ion-button.save').click();
+  await expect(page).toHaveURL(/\/parcelles$/);
+  await expect.poll(() => rowNames(page)).toEqual(['Le Pré Haut']);
+  await expect(fieldRows(page).first().locator('.summary')).toHaveText(/^Maïs · \S/);
+
+  await fieldRows(page).first().locator('ion-item').click();
+  await page.locator('app-parcelle ion-button.edit-button').click();
+  await expect(page.locator('app-parcelle-form ion-title')).toHaveText('Modifier la parcelle');
+  await expect(form.locator('.place .chosen')).toHaveText(/^Ma position \(près de .+\)$/);
+  await expect(form.locator('ion-input[label="Nom"] input')).toHaveValue('Le Pré Haut');
+  await form.locator('ion-input[label="Surface en ha (facultatif)"] input').fill('3,75');
+  await form.locator('ion-button.save').click();
+  await expect(page).toHaveURL(/\/parcelles\/\d+$/);
+  await expect(page.locator('app-parcelle .summary')).toHaveText(/^Maïs · .+ · 3,75 ha$/);
+  const list = await page.request.get('/Portails/GleboraMobile/parcelles/GetParcelles', {
+    headers: { 'x-custom-usertoken': account.token },
+  });
+  const [saved] = (await list.json()) as { Position: boolean; Latitude: number; Longitude: number }[];
+  expect(saved).toMatchObject({ Position: true, Latitude: 48.86, Longitude: 2.35 });
 });

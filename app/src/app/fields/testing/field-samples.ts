@@ -37,6 +37,7 @@ export function parcelle(id: number, overrides: Partial<Parcelle> = {}): Parcell
     CP: '51100',
     Latitude: 49.26,
     Longitude: 4.03,
+    Position: false,
     Ordre: id,
     Stades: wheatStages(),
     Gel: { Actif: false, Seuil: '0', Prochain: null },

@@ -3,6 +3,7 @@ import {
   FieldFormValues,
   communeChoice,
   fieldBody,
+  placeOf,
   positionChoice,
   sowingRange,
   valuesOf,
@@ -85,6 +86,20 @@ describe('field form rules', () => {
     });
     expect(valuesOf(parcelle(3, { Surface: null })).surface).toBe('');
     expect(communeChoice(1, '', 'Ma commune').label).toBe('Ma commune');
+  });
+
+  it('keeps the place of a field being changed: its commune, or its position', () => {
+    expect(placeOf(parcelle(3))).toEqual({
+      kind: 'commune',
+      geonameId: 2984114,
+      label: '51100 - Reims',
+    });
+    expect(placeOf(parcelle(3, { Position: true, Latitude: 49.25, Longitude: 4.04 }))).toEqual({
+      kind: 'position',
+      latitude: 49.25,
+      longitude: 4.04,
+      label: 'Ma position (près de Reims)',
+    });
   });
 
   it('offers sowing dates from eighteen months back to sixty days ahead', () => {

@@ -45,6 +45,15 @@ export function communeChoice(geonameId: number, zipCode: string, name: string):
   return { kind: 'commune', geonameId, label: zipCode ? `${zipCode} - ${name}` : name };
 }
 
+/** Where a field being changed lies: an edit keeps a position by sending it again. */
+export function placeOf(parcelle: Parcelle): PlaceChoice {
+  if (!parcelle.Position) return communeChoice(parcelle.GeonameId, parcelle.CP, parcelle.Lieu);
+  return {
+    ...positionChoice(parcelle.Latitude, parcelle.Longitude),
+    label: `Ma position (près de ${parcelle.Lieu})`,
+  };
+}
+
 /** The form's values for a field being changed. */
 export function valuesOf(parcelle: Parcelle): FieldFormValues {
   return {

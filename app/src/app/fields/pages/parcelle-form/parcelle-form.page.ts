@@ -45,6 +45,7 @@ import {
   PlaceChoice,
   communeChoice,
   fieldBody,
+  placeOf,
   positionChoice,
   sowingRange,
   valuesOf,
@@ -185,7 +186,7 @@ export class ParcelleFormPage implements OnInit {
       .subscribe((parcelle) => {
         if (!parcelle) return;
         this.form.setValue(valuesOf(parcelle));
-        this.place.set(communeChoice(parcelle.GeonameId, parcelle.CP, parcelle.Lieu));
+        this.place.set(placeOf(parcelle));
       });
     this.fields
       .load()
