@@ -1,4 +1,4 @@
-// Lighthouse figures (mobile preset) for the home screen served by the real server, cold (empty
+// Lighthouse figures (mobile preset) for the home screen (and the fields' list) served by the real server, cold (empty
 // storage) and warm (service worker installed, caches filled), beside the same runs on a blank
 // page. Installability comes from Chromium itself, Lighthouse 12 having no such audit any more.
 // Run with: npm run bench:lighthouse -w e2e   (E2E_SKIP_BUILD=1 reuses the last build)
@@ -42,6 +42,10 @@ try {
     rows.push(await audit(name, url, chrome.port, true));
     rows.push({ page: name, run: 'installable', installable: await installability(chrome.port, url) });
   }
+  // The fields' list opened directly, as a farmer's bookmark or a push would open it.
+  const fields = `${process.env['E2E_BASE_URL']}/parcelles`;
+  rows.push(await audit('parcelles', fields, chrome.port, false));
+  rows.push(await audit('parcelles', fields, chrome.port, true));
   console.table(rows);
 } finally {
   chrome.kill();

@@ -78,7 +78,7 @@ describe('field texts', () => {
     expect(steps).toEqual([
       { kind: 'stade', nom: 'levée', quand: 'le 28 octobre', atteint: true },
       { kind: 'stade', nom: 'tallage', quand: 'le 1er décembre', atteint: true },
-      { kind: 'aujourdhui', quand: "aujourd'hui, 3 janvier" },
+      { kind: 'aujourdhui', quand: '3 janvier' },
       { kind: 'stade', nom: 'épi 1 cm', quand: 'vers le 12 mars (± 5 j)', atteint: false },
       { kind: 'stade', nom: 'floraison', quand: 'au-delà des prochaines semaines', atteint: false },
     ]);

@@ -98,8 +98,8 @@ export type ProgressStep =
   | { kind: 'aujourdhui'; quand: string };
 
 /**
- * The stages in order with today placed after the last reached one: "levée · 2 novembre",
- * "aujourd'hui", "épi 1 cm · vers le 12 mars (± 5 j)".
+ * The stages in order with today placed after the last reached one: "levée · le 2 novembre",
+ * today's date, "épi 1 cm · vers le 12 mars (± 5 j)".
  */
 export function progressSteps(stades: Stades, today: Date): ProgressStep[] {
   const steps: ProgressStep[] = [];
