@@ -16,7 +16,10 @@ import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
 import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons/create-outline';
 import { EMPTY, Observable, catchError, startWith, switchMap } from 'rxjs';
 import { Logger } from '../../../core/logging/logger.service';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
@@ -55,6 +58,7 @@ import { FieldsService } from '../../services/fields.service';
     IonBackButton,
     IonTitle,
     IonButton,
+    IonIcon,
     IonContent,
     OfflineBannerComponent,
     NoConnectionComponent,
@@ -85,6 +89,10 @@ export class ParcellePage implements OnInit {
   readonly degreeDays = degreeDaysText;
   readonly sowing = (parcelle: Parcelle) =>
     `Semé le ${dayText(parcelle.Semis)} ${parcelle.Semis.slice(0, 4)}`;
+
+  constructor() {
+    addIcons({ createOutline });
+  }
 
   ngOnInit(): void {
     this.fields
