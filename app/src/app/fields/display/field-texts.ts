@@ -117,10 +117,7 @@ export function progressSteps(stades: Stades, today: Date): ProgressStep[] {
 }
 
 function todayStep(today: Date): ProgressStep {
-  return {
-    kind: 'aujourdhui',
-    quand: `aujourd'hui, ${dayText(dayjs(today).format('YYYY-MM-DD'))}`,
-  };
+  return { kind: 'aujourdhui', quand: dayText(dayjs(today).format('YYYY-MM-DD')) };
 }
 
 function stageWhen(stade: Stade): string {

@@ -10,13 +10,18 @@ import {
 } from '@glebora/content-api';
 import {
   BehaviorSubject,
+  EMPTY,
   Observable,
   catchError,
   defer,
   distinctUntilChanged,
   filter,
   from,
+  ignoreElements,
   map,
+  merge,
+  of,
+  startWith,
   switchMap,
   take,
   tap,
@@ -82,6 +87,28 @@ export class FieldsService {
       take(1),
       switchMap(() => this.read<Parcelle[]>(contentEndpoints.getParcelles.path, LIST_KEY)),
       tap((list) => this.fields.next(list)),
+    );
+  }
+
+  /**
+   * Whether someone is signed in, for as long as it is followed; while someone is, the list is
+   * asked for at once and again each time the network comes back. A failed ask goes to `failed`.
+   */
+  followSignedIn(failed: (error: unknown) => void): Observable<boolean> {
+    const refreshes = this.connectivity.back.pipe(
+      startWith(undefined),
+      switchMap(() =>
+        this.load().pipe(
+          ignoreElements(),
+          catchError((error: unknown) => {
+            failed(error);
+            return EMPTY;
+          }),
+        ),
+      ),
+    );
+    return this.signedIn.pipe(
+      switchMap((signedIn) => (signedIn ? merge(of(true), refreshes) : of(false))),
     );
   }
 

@@ -28,62 +28,7 @@ const TICK_HOURS = 12;
       }
     </ul>
   `,
-  styles: `
-    .strip,
-    .ticks {
-      display: grid;
-      grid-template-columns: repeat(var(--hours, 48), minmax(0, 1fr));
-      margin: 0 16px;
-      padding: 0;
-      list-style: none;
-    }
-    .cell {
-      height: 36px;
-      border-right: 1px solid rgba(255, 255, 255, 0.6);
-    }
-    .cell.new-day {
-      border-left: 2px solid var(--ion-text-color, #000);
-    }
-    .tick {
-      font-size: 12px;
-      border-left: 1px solid var(--ion-color-step-400, #999999);
-      padding-left: 2px;
-    }
-    .level-1 {
-      background: var(--glebora-planning-1);
-    }
-    .level-2 {
-      background: var(--glebora-planning-2);
-    }
-    .level-3 {
-      background: var(--glebora-planning-3);
-    }
-    .level-4 {
-      background: var(--glebora-planning-4);
-    }
-    .level-5 {
-      background: var(--glebora-planning-5);
-    }
-    .legend {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 4px 12px;
-      margin: 10px 16px 0;
-      padding: 0;
-      list-style: none;
-      font-size: 13px;
-    }
-    .legend li {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-    }
-    .box {
-      width: 12px;
-      height: 12px;
-      border-radius: 2px;
-    }
-  `,
+  styleUrl: 'hour-strip.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style.--hours]': 'cells().length' },
 })

@@ -20,11 +20,10 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons/create-outline';
-import { EMPTY, Observable, catchError, startWith, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { Logger } from '../../../core/logging/logger.service';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
-import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
 import {
   FrostChoice,
@@ -72,7 +71,6 @@ export class ParcellePage implements OnInit {
   private readonly fields = inject(FieldsService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
-  private readonly connectivity = inject(Connectivity);
   private readonly destroyRef = inject(DestroyRef);
   readonly id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
 
@@ -98,24 +96,21 @@ export class ParcellePage implements OnInit {
     this.fields
       .field(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((parcelle) => this.parcelle.set(parcelle ?? null));
-    this.fields.signedIn
-      .pipe(
-        switchMap((signedIn) => {
-          this.signedIn.set(signedIn);
-          if (!signedIn) return EMPTY;
-          return this.connectivity.back.pipe(
-            startWith(undefined),
-            switchMap(() => this.load()),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
+      .subscribe((parcelle) => {
+        this.parcelle.set(parcelle ?? null);
+        this.offline.set(false);
+      });
+    this.fields
+      .followSignedIn((error) => this.failed(error))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((signedIn) => this.signedIn.set(signedIn));
   }
 
   retry(): void {
-    this.load().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    this.fields
+      .load()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: (error: unknown) => this.failed(error) });
   }
 
   signIn(): void {
@@ -146,13 +141,8 @@ export class ParcellePage implements OnInit {
     });
   }
 
-  private load(): Observable<unknown> {
-    return this.fields.load().pipe(
-      catchError((error: unknown) => {
-        this.logger.error('ERREUR Parcelles:', error);
-        this.offline.set(isNetworkFailure(error) && !this.parcelle());
-        return EMPTY;
-      }),
-    );
+  private failed(error: unknown): void {
+    this.logger.error('ERREUR Parcelles:', error);
+    this.offline.set(isNetworkFailure(error) && !this.parcelle());
   }
 }

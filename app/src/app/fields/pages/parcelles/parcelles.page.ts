@@ -34,14 +34,12 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons/add';
 import { leaf } from 'ionicons/icons/leaf';
 import { trash } from 'ionicons/icons/trash';
-import { EMPTY, Observable, catchError, startWith, switchMap, tap } from 'rxjs';
 import { Logger } from '../../../core/logging/logger.service';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
-import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
 import { UtilityService } from '../../../core/services/utility.service';
-import { moveItem } from '../../../weather/pages/favoris-meteo/favoris-meteo-rules';
+import { reorderRows } from '../../../core/lists/reorder-rows';
 import { currentStageText, fieldSummary, stageSentence } from '../../display/field-texts';
 import { FieldsService } from '../../services/fields.service';
 import { SignInInvitationComponent } from '../../components/sign-in-invitation/sign-in-invitation.component';
@@ -82,7 +80,6 @@ export class ParcellesPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
-  private readonly connectivity = inject(Connectivity);
   private readonly destroyRef = inject(DestroyRef);
 
   /** null until known: the screen then shows either the invitation or the fields. */
@@ -101,26 +98,22 @@ export class ParcellesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.fields.list
+    this.fields.list.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      if (!list) return;
+      this.parcelles.set(list);
+      this.offline.set(false);
+    });
+    this.fields
+      .followSignedIn((error) => this.failed(error))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((list) => list && this.parcelles.set(list));
-    this.fields.signedIn
-      .pipe(
-        switchMap((signedIn) => {
-          this.signedIn.set(signedIn);
-          if (!signedIn) return EMPTY;
-          return this.connectivity.back.pipe(
-            startWith(undefined),
-            switchMap(() => this.load()),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
+      .subscribe((signedIn) => this.signedIn.set(signedIn));
   }
 
   retry(): void {
-    this.load().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    this.fields
+      .load()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: (error: unknown) => this.failed(error) });
   }
 
   add(): void {
@@ -141,25 +134,13 @@ export class ParcellesPage implements OnInit {
   }
 
   onReorder(event: CustomEvent<ItemReorderEventDetail>): void {
-    const { from, to } = event.detail;
-    const list = this.parcelles() ?? [];
-    const moved = list[from];
-    if (!moved) return;
-    this.parcelles.set(moveItem(list, from, to));
-    void this.utility.loading();
-    const done = () => {
-      this.utility.dismissLoading();
-      // The list already holds the new order: the row stays where it was dropped.
-      void event.detail.complete(false);
-    };
-    this.fields.move(moved.Id, to + 1).subscribe({
-      next: done,
-      error: (error: unknown) => {
-        this.logger.error('ERREUR Parcelles ordre:', error);
-        this.parcelles.set(list);
-        done();
-      },
-    });
+    reorderRows(
+      event,
+      this.parcelles,
+      (moved, position) => this.fields.move(moved.Id, position),
+      this.utility,
+      (error) => this.logger.error('ERREUR Parcelles ordre:', error),
+    );
   }
 
   async confirmDelete(parcelle: Parcelle, sliding: IonItemSliding): Promise<void> {
@@ -186,14 +167,8 @@ export class ParcellesPage implements OnInit {
     });
   }
 
-  private load(): Observable<unknown> {
-    return this.fields.load().pipe(
-      tap(() => this.offline.set(false)),
-      catchError((error: unknown) => {
-        this.logger.error('ERREUR Parcelles:', error);
-        this.offline.set(isNetworkFailure(error) && this.parcelles() === null);
-        return EMPTY;
-      }),
-    );
+  private failed(error: unknown): void {
+    this.logger.error('ERREUR Parcelles:', error);
+    this.offline.set(isNetworkFailure(error) && this.parcelles() === null);
   }
 }

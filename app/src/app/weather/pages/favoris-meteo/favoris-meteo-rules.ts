@@ -2,14 +2,6 @@ import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
 import { Prevision } from '../../models/prevision';
 
-/** A copy of the list with the entry at `from` taken out and put back at `to`. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const copy = [...list];
-  const [moved] = copy.splice(from, 1);
-  if (moved !== undefined) copy.splice(to, 0, moved);
-  return copy;
-}
-
 /** The place a forecast row opens: its favourite when there is one, else the position's. */
 export function geonameForRow(
   prevision: Prevision,

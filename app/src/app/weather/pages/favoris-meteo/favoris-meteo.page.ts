@@ -45,6 +45,7 @@ import { NoConnectionComponent } from '../../../core/offline/components/no-conne
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
 import { Connectivity } from '../../../core/offline/connectivity.service';
 import { isNetworkFailure } from '../../../core/offline/network-failure';
+import { reorderRows } from '../../../core/lists/reorder-rows';
 import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
@@ -54,7 +55,7 @@ import { Geoname } from '../../models/geoname';
 import { Prevision } from '../../models/prevision';
 import { MeteoService } from '../../services/meteo.service';
 import { METEO_GEONAME } from '../../services/weather-hand-offs';
-import { geonameForRow, moveItem } from './favoris-meteo-rules';
+import { geonameForRow } from './favoris-meteo-rules';
 
 const MIN_SEARCH_LENGTH = 3;
 
@@ -175,26 +176,13 @@ export class FavorisMeteoPage implements OnInit {
   }
 
   onReorder(event: CustomEvent<ItemReorderEventDetail>): void {
-    const { from, to } = event.detail;
-    const list = this.previsions() ?? [];
-    const moved = list[from];
-    if (!moved) return;
-    this.previsions.set(moveItem(list, from, to));
-    void this.utility.loading();
-    const done = () => {
-      this.utility.dismissLoading();
-      // The list already holds the new order: the row stays where it was dropped.
-      void event.detail.complete(false);
-    };
-    this.meteo.updateFavoriOrdre(moved.GeonameId, to + 1).subscribe({
-      next: done,
-      error: (error: unknown) => {
-        this.logger.error('ERREUR Favoris ordre:', error);
-        // The order the service did not take goes back as it was.
-        this.previsions.set(list);
-        done();
-      },
-    });
+    reorderRows(
+      event,
+      this.previsions,
+      (moved, position) => this.meteo.updateFavoriOrdre(moved.GeonameId, position),
+      this.utility,
+      (error) => this.logger.error('ERREUR Favoris ordre:', error),
+    );
   }
 
   async confirmDelete(prevision: Prevision, sliding: IonItemSliding): Promise<void> {
