@@ -29,13 +29,13 @@ import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import { IonSelect } from '@ionic/angular/standalone/directives/select';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons/close-circle';
 import { navigate } from 'ionicons/icons/navigate';
 import { EMPTY, Observable, Subject, catchError, filter, of, switchMap, take } from 'rxjs';
 import { SearchbarLabels } from '../../../core/a11y/searchbar-labels';
 import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { Geoname } from '../../../weather/models/geoname';
+import { PlaceResultsComponent } from '../../../weather/components/place-results/place-results.component';
 import { MeteoService } from '../../../weather/services/meteo.service';
 import { cropName } from '../../display/field-texts';
 import { FieldsService, OfflineEdit } from '../../services/fields.service';
@@ -82,6 +82,7 @@ const SAVE_FAILED = "La parcelle n'a pas pu être enregistrée. Réessayez dans 
     IonSelectOption,
     IonSearchbar,
     SearchbarLabels,
+    PlaceResultsComponent,
   ],
 })
 export class ParcelleFormPage implements OnInit {
@@ -109,7 +110,7 @@ export class ParcelleFormPage implements OnInit {
   private readonly searches = new Subject<string | null>();
 
   constructor() {
-    addIcons({ closeCircle, navigate });
+    addIcons({ navigate });
   }
 
   ngOnInit(): void {

@@ -34,7 +34,6 @@ import type { ItemReorderEventDetail } from '@ionic/angular/standalone';
 import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons/close-circle';
 import { home } from 'ionicons/icons/home';
 import { navigate } from 'ionicons/icons/navigate';
 import { star } from 'ionicons/icons/star';
@@ -49,6 +48,7 @@ import { reorderRows } from '../../../core/lists/reorder-rows';
 import { HandOffs } from '../../../core/navigation/hand-offs';
 import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
+import { PlaceResultsComponent } from '../../components/place-results/place-results.component';
 import { PrevisionRowComponent } from '../../components/prevision-row/prevision-row.component';
 import { FavoriMeteo } from '../../models/favori-meteo';
 import { Geoname } from '../../models/geoname';
@@ -89,6 +89,7 @@ const MIN_SEARCH_LENGTH = 3;
     IonFab,
     IonFabButton,
     PrevisionRowComponent,
+    PlaceResultsComponent,
     OfflineBannerComponent,
     NoConnectionComponent,
   ],
@@ -118,7 +119,7 @@ export class FavorisMeteoPage implements OnInit {
   private readonly searches = new Subject<string | null>();
 
   constructor() {
-    addIcons({ closeCircle, home, navigate, star, trash });
+    addIcons({ home, navigate, star, trash });
   }
 
   ngOnInit(): void {
