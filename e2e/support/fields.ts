@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe.js';
 import { expect } from './fixtures.js';
 
 /** A French day as "YYYY-MM-DD", `offset` days from today. */
@@ -51,10 +52,14 @@ export async function addField(
   return list.find((each) => each.Nom === field.nom)!.Id;
 }
 
-/** Picks one choice of an Ionic select shown as an alert. */
-export async function pickInSelect(page: Page, select: Locator, choice: string): Promise<void> {
+/** Picks one choice of an Ionic select shown as an alert; `axeName` checks the open dialog first. */
+export async function pickInSelect(page: Page, select: Locator, choice: string, axeName?: string): Promise<void> {
   await select.click();
   const alert = page.locator('ion-alert');
+  if (axeName) {
+    await expect(alert.getByRole('radio', { name: choice, exact: true })).toBeVisible();
+    await expectAccessible(page, axeName);
+  }
   await alert.getByRole('radio', { name: choice, exact: true }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

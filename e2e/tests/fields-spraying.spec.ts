@@ -43,7 +43,7 @@ test('plan a spraying for the product in the tank: hours rated, best windows, bu
   await expect(plan.locator('.hint')).toHaveText(
     'Choisissez le produit pour voir les 48 prochaines heures notées pour lui.',
   );
-  await pickInSelect(page, plan.locator('ion-select.family'), 'Herbicide racinaire');
+  await pickInSelect(page, plan.locator('ion-select.family'), 'Herbicide racinaire', 'fields-spraying-family');
   await pickInSelect(page, plan.locator('ion-select.znt'), '20 m');
   await rated(page);
 

@@ -186,6 +186,7 @@ test('add fields, read their stages, refuse a bad sowing date, reorder, delete, 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Supprimer La Noue');
   await expect(alert.locator('.alert-message')).toHaveText('Voulez-vous vraiment supprimer la parcelle La Noue ?');
+  await expectAccessible(page, 'fields-delete-dialog');
   await alert.getByRole('button', { name: 'Supprimer' }).click();
   await expect.poll(() => rowNames(page)).toEqual(['Les Grands Champs']);
 });
