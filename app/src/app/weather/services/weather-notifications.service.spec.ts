@@ -19,6 +19,20 @@ const tapped = {
   Date: '24-12-2026',
 };
 
+/** The service started with a fake push source and navigation. */
+function listening() {
+  const push = new FakePushMessaging();
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PushMessaging, useValue: push },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  TestBed.inject(WeatherNotificationsService);
+  return { push, nav };
+}
+
 describe('weather push taps', () => {
   it.each([
     [{ ...tapped, Type: 'alerte' }],
@@ -32,15 +46,7 @@ describe('weather push taps', () => {
   });
 
   it('open the forecast of the place on the day of the window', () => {
-    const push = new FakePushMessaging();
-    const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PushMessaging, useValue: push },
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    TestBed.inject(WeatherNotificationsService);
+    const { push, nav } = listening();
     push.notificationTaps.next({ Type: 'alerte' });
     expect(nav.navigateForward).not.toHaveBeenCalled();
     push.notificationTaps.next(tapped);
@@ -65,15 +71,7 @@ describe('weather push taps', () => {
   });
 
   it('send a useful-rain tap to its fourteen days without handing over a forecast day', () => {
-    const push = new FakePushMessaging();
-    const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PushMessaging, useValue: push },
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    TestBed.inject(WeatherNotificationsService);
+    const { push, nav } = listening();
     push.notificationTaps.next({ Type: 'pluie', GeonameId: '3031005', Name: 'Bourges' });
     expect(nav.navigateForward).toHaveBeenCalledWith('/tendance/3031005');
     expect(TestBed.inject(HandOffs).peek(SPRAY_DAY)).toBeUndefined();
