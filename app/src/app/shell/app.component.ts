@@ -29,6 +29,7 @@ import { TrackingPermission } from '../core/platform/tracking-permission';
 import { RenderPacer } from '../core/display/render-pacer';
 import { lazyController } from '../core/overlays/lazy-controller';
 import { Logger } from '../core/logging/logger.service';
+import { FieldNotificationsService } from '../fields/notifications/field-notifications.service';
 import { WeatherNotificationsService } from '../weather/services/weather-notifications.service';
 import { UserService } from '../core/services/user.service';
 import { STARTED } from '../core/started';
@@ -116,8 +117,9 @@ export class AppComponent {
   }
 
   private start(): void {
-    // Listens from the start for taps on favourable-window pushes.
+    // Listens from the start for taps on weather and field pushes.
     this.injector.get(WeatherNotificationsService);
+    this.injector.get(FieldNotificationsService);
     this.callPlatform('SPLASH SCREEN', () => this.splashScreen.show());
     this.initializeApp();
     this.userService.current.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
