@@ -26,7 +26,10 @@ const PIECE = 1460;
 class Direction {
   private freeAt = 0;
 
-  constructor(private readonly profile: () => LinkProfile, private readonly rate: (profile: LinkProfile) => number) {}
+  constructor(
+    private readonly profile: () => LinkProfile,
+    private readonly rate: (profile: LinkProfile) => number,
+  ) {}
 
   /** When a piece of `bytes` sent now reaches the other end. */
   arrival(bytes: number): number {
@@ -81,8 +84,14 @@ export interface ThrottledLink {
 
 export async function throttledLink(first: LinkProfile): Promise<ThrottledLink> {
   let profile = first;
-  const down = new Direction(() => profile, (link) => link.downKbps);
-  const up = new Direction(() => profile, (link) => link.upKbps);
+  const down = new Direction(
+    () => profile,
+    (link) => link.downKbps,
+  );
+  const up = new Direction(
+    () => profile,
+    (link) => link.upKbps,
+  );
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
     sockets.add(client);
