@@ -19,14 +19,22 @@ import { audit, medianRow, type Row } from './lighthouse-audit.js';
 import { median } from './median.js';
 import { MARKS_SCRIPT, marksOf, type Mark } from './real-data-marks.js';
 import { buildStarter, serveStarter } from './starter-app.js';
-import { LINKS, throttledLink, type LinkProfile, type ThrottledLink } from './throttled-link.js';
+import {
+  APP_HOST,
+  APP_HOST_RULE,
+  LINKS,
+  throttledLink,
+  type LinkProfile,
+  type ThrottledLink,
+} from './throttled-link.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 3);
 const DEEP_LINKS = ['/home', '/actualites', '/actualite/1', '/culture/1', '/meteo', '/tendance/3031005', '/parcelles'];
 const CPU_SLOWDOWN = 4;
 /** The longest a visit may take on the slowest link before the run counts as failed. */
 const VISIT_TIMEOUT_MS = 120_000;
-const BROWSER_FLAGS = ['--disable-gpu'];
+// Service workers refuse the server's self-signed certificate without the last one.
+const BROWSER_FLAGS = ['--disable-gpu', '--disable-quic', APP_HOST_RULE, '--ignore-certificate-errors'];
 
 type Visit = 'cold' | 'warm' | 'during install';
 const HOME_MARKS: readonly Mark[] = ['temperature', 'headlineTitle', 'headlinePicture'];
@@ -71,7 +79,7 @@ async function lighthouseTable(base: string, starterUrl: string): Promise<void> 
   }
   const chrome = await launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--ignore-certificate-errors', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+    chromeFlags: ['--headless=new', ...BROWSER_FLAGS, '--no-first-run', '--no-sandbox'],
   });
   const rows = new Map<string, Row[]>(targets.map(([name]) => [name, []]));
   try {
@@ -131,24 +139,39 @@ async function homeVisit(page: Page, base: string): Promise<Record<string, numbe
   };
 }
 
-/** Resolves once the app has registered its service worker (its first install then under way). */
-async function registered(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration()) !== undefined, undefined, {
-    polling: 100,
-    timeout: VISIT_TIMEOUT_MS,
-  });
+/** Asks the page until `check` holds; waitForFunction would take the promise itself as true. */
+async function until(page: Page, check: () => Promise<boolean>, timeout: number): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > deadline) throw new Error(`Still waiting after ${timeout} ms on ${page.url()}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
-/** Resolves once the worker has the app's files in its cache and answers for the page. */
-async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(
+/** Resolves once the app has registered its service worker (its first install then under way). */
+function registered(page: Page): Promise<void> {
+  return until(page, async () => (await navigator.serviceWorker.getRegistration()) !== undefined, VISIT_TIMEOUT_MS);
+}
+
+/** Resolves once the worker answers for the page and has every file it prefetches in its cache. */
+function installed(page: Page): Promise<void> {
+  return until(
+    page,
     async () => {
       if (!navigator.serviceWorker.controller) return false;
       const state = await (await fetch('/ngsw/state')).text();
-      return /Latest manifest hash: [0-9a-f]{8,}/.test(state);
+      const hash = /Latest manifest hash: ([0-9a-f]{8,})/.exec(state)?.[1];
+      if (!hash) return false;
+      const manifest = (await (await fetch('/ngsw.json')).json()) as {
+        assetGroups: { name: string; installMode: string; urls: string[] }[];
+      };
+      for (const group of manifest.assetGroups.filter((each) => each.installMode === 'prefetch')) {
+        const cache = await caches.open(`ngsw:/:${hash}:assets:${group.name}:cache`);
+        if ((await cache.keys()).length < group.urls.length) return false;
+      }
+      return true;
     },
-    undefined,
-    { polling: 500, timeout: 5 * VISIT_TIMEOUT_MS },
+    5 * VISIT_TIMEOUT_MS,
   );
 }
 
@@ -249,6 +272,7 @@ function realDataTable(results: Map<LinkProfile, LinkFigures>): void {
 async function main(): Promise<void> {
   // The app's server answers with its own certificate; Node's fetch must accept it too.
   process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
+  process.env['E2E_PUBLIC_HOST'] = APP_HOST;
   const stopServer = await startServer();
   buildStarter();
   const starter = await serveStarter();

@@ -19,6 +19,14 @@ export const LINKS: readonly LinkProfile[] = [
   { name: '400 kbit/s 400 ms', downKbps: 400, upKbps: 400, rttMs: 400 },
 ];
 
+/**
+ * The name the app is opened by: Angular's service worker fetches its whole cache before
+ * answering anything on localhost, and only on localhost.
+ */
+export const APP_HOST = 'glebora.test';
+/** Chromium's own mapping of that name, for a browser that does not go through the proxy. */
+export const APP_HOST_RULE = `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1`;
+
 /** Bytes go out in pieces about a packet's size, so that a large read does not arrive at once. */
 const PIECE = 1460;
 
@@ -106,7 +114,7 @@ export async function throttledLink(first: LinkProfile): Promise<ThrottledLink> 
           client.end(Buffer.from([5, 7, 0, 1, 0, 0, 0, 0, 0, 0]));
           return;
         }
-        const upstream = net.connect(target.port, target.host);
+        const upstream = net.connect(target.port, target.host === APP_HOST ? '127.0.0.1' : target.host);
         sockets.add(upstream);
         upstream.on('close', () => (sockets.delete(upstream), client.destroy()));
         upstream.on('error', () => client.destroy());
