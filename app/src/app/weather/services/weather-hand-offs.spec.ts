@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, UrlTree, provideRouter } from '@angular/router';
+import { Router, UrlTree, provideRouter } from '@angular/router';
 import { HandOffs } from '../../core/navigation/hand-offs';
 import { Geoname } from '../models/geoname';
 import { METEO_GEONAME, placeHandedOver } from './weather-hand-offs';
@@ -7,8 +7,7 @@ import { METEO_GEONAME, placeHandedOver } from './weather-hand-offs';
 describe('placeHandedOver', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter([])] }));
 
-  const guard = () =>
-    TestBed.runInInjectionContext(() => placeHandedOver({} as Route, [])) as boolean | UrlTree;
+  const guard = () => TestBed.runInInjectionContext(() => placeHandedOver({}, []));
 
   it('sends the phone home when no place was handed over', () => {
     const answer = guard();
