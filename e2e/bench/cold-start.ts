@@ -5,57 +5,17 @@
 // storage, then the home again warm (service worker installed); the medians are printed with the
 // size of the initial JavaScript as the server sends it.
 // Run with: npm run bench:cold-start -w e2e   (E2E_SKIP_BUILD=1 reuses the last builds)
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { launch } from 'chrome-launcher';
-import Fastify from 'fastify';
-import { registerStaticApp } from '../../server/src/http/static-app.js';
 import { chromiumPath } from '../support/chromium.js';
 import startServer from '../support/global-setup.js';
-import { audit, blankPageServer, type Row } from './lighthouse-audit.js';
-import { median } from './median.js';
+import { audit, blankPageServer, medianRow, type Row } from './lighthouse-audit.js';
+import { buildStarter, serveStarter } from './starter-app.js';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 3);
 /** Other screens opened directly, cold, beside the home and the starter (empty: none). */
 const deepLinks = (process.env['BENCH_DEEP_LINKS'] ?? '/actualites,/actualite/1,/culture/1,/tendance/3031005')
   .split(',')
   .filter(Boolean);
-const root = path.resolve(import.meta.dirname, '../..');
-const starterDir = path.join(import.meta.dirname, 'starter');
-const starterBuild = path.join(starterDir, 'dist/browser');
-
-function buildStarter(): void {
-  if (process.env['E2E_SKIP_BUILD'] && fs.existsSync(path.join(starterBuild, 'index.html'))) return;
-  const cli = path.join(root, 'node_modules/@angular/cli/bin/ng.js');
-  const build = spawnSync(process.execPath, [cli, 'build'], {
-    cwd: starterDir,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (build.status !== 0) throw new Error('The starter build failed');
-}
-
-/** The starter served with the app's own static files setup (pre-compressed, cached). */
-async function serveStarter(): Promise<{ url: string; close: () => Promise<void> }> {
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-starter-'));
-  const app = Fastify();
-  const isPage = await registerStaticApp(app, starterBuild, [], cacheDir);
-  app.setNotFoundHandler((request, reply) =>
-    isPage(request.method, request.url) ? reply.type('text/html').sendFile('index.html') : reply.code(404).send(),
-  );
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: async () => {
-      await app.close();
-      fs.rmSync(cacheDir, { recursive: true, force: true });
-    },
-  };
-}
 
 interface ScriptSizes {
   files: number;
@@ -99,15 +59,6 @@ async function startScripts(base: string): Promise<{ initial: ScriptSizes; homeR
     initial: await scriptSizes(base, files),
     homeRoute: await scriptSizes(base, preloads(HOME_SCRIPTS.exec(html)?.[1] ?? '')),
   };
-}
-
-function medianRow(rows: Row[]): Row {
-  const first = rows[0];
-  const result: Row = { page: first['page'], run: `${first['run']} ×${rows.length}` };
-  for (const key of Object.keys(first)) {
-    if (typeof first[key] === 'number') result[key] = median(rows.map((row) => row[key] as number));
-  }
-  return result;
 }
 
 // The home's own server; for TLS, Node's fetch must accept the generated certificate.

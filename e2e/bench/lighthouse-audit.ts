@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import lighthouse from 'lighthouse';
+import { median } from './median.js';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 export type Row = Record<string, string | number>;
@@ -78,4 +79,14 @@ export async function audit(
     'bytes KB': Math.round(metric('total-byte-weight') / 1024),
     requests,
   };
+}
+
+/** The medians of a page's runs, its name and how many runs they are of. */
+export function medianRow(rows: Row[]): Row {
+  const first = rows[0];
+  const result: Row = { page: first['page'], run: `${first['run']} ×${rows.length}` };
+  for (const key of Object.keys(first)) {
+    if (typeof first[key] === 'number') result[key] = median(rows.map((row) => row[key] as number));
+  }
+  return result;
 }

@@ -43,7 +43,12 @@ async function waitUntilUp(url: string, certFile: string, server: ChildProcess, 
   throw new Error(`The server did not answer within 60 s:\n${output()}`);
 }
 
-/** Builds the app once, then starts one server on a free port with a temporary data folder. */
+/**
+ * Builds the app once, then starts one server on a free port with a temporary data folder. With
+ * E2E_PUBLIC_HOST, the server names itself by that host (which the browser must map to the
+ * loopback address) and E2E_BASE_URL uses it: Angular's service worker runs differently on
+ * localhost.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env['E2E_SKIP_BUILD']) {
     const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
@@ -52,9 +57,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glebora-e2e-'));
   let log = '';
+  const publicHost = process.env['E2E_PUBLIC_HOST'];
+  const publicUrl = publicHost ? { GLEBORA_PUBLIC_URL: `https://${publicHost}:${port}` } : {};
   const server = spawn('npm', ['start', '-w', 'server'], {
     cwd: root,
-    env: { ...process.env, GLEBORA_PORT: String(port), GLEBORA_DATA_DIR: dataDir, GLEBORA_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      ...publicUrl,
+      GLEBORA_PORT: String(port),
+      GLEBORA_DATA_DIR: dataDir,
+      GLEBORA_LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -62,7 +75,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const baseURL = `https://localhost:${port}`;
   await waitUntilUp(`${baseURL}/`, path.join(dataDir, 'tls', 'localhost.crt'), server, () => log);
-  process.env['E2E_BASE_URL'] = baseURL;
+  process.env['E2E_BASE_URL'] = publicHost ? `https://${publicHost}:${port}` : baseURL;
   process.env['E2E_DATA_DIR'] = dataDir;
 
   return async () => {

@@ -2,6 +2,7 @@ import { DOCUMENT, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { releaseTemplateLinks } from './shell/startup/after-first-paint';
 import { nextTask } from './core/startup/yield-task';
+import { placeHandedOver } from './weather/services/weather-hand-offs';
 
 /** The template in which the build lists a route module's chunks, so that they download at once. */
 const scriptsOf = (routeModule: string) => `${routeModule}-scripts`;
@@ -77,6 +78,7 @@ export const routes: Routes = [
   },
   {
     path: 'meteo',
+    canMatch: [placeHandedOver],
     loadChildren: ownCode('meteo', () =>
       import('./weather/pages/meteo/meteo.module').then((m) => m.MeteoPageModule),
     ),

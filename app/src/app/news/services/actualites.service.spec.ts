@@ -11,6 +11,7 @@ import { FakeCredentialStore } from '../../core/platform/testing/fake-credential
 import { FakeKeyValueStore } from '../../core/platform/testing/fake-key-value-store';
 import { ActusFilter, defaultFilters } from '../models/actus-filter';
 import { Actualite } from '../models/actualite';
+import { thumbnailsReady } from '../models/thumbnail-state';
 import { ActualitesService, FILTERS_KEY } from './actualites.service';
 import { ArticleThumbnails } from './thumbnail-maker';
 
@@ -132,6 +133,7 @@ describe('ActualitesService', () => {
       const first = firstValueFrom(service.aLaUne());
       http.expectOne(ALAUNE).flush([article(1, 1), article(2, 3)]);
       const fetched = await first;
+      await firstValueFrom(thumbnailsReady(fetched));
       expect(fetched.map((actu) => actu.Thumbnail)).toEqual([
         `data:image/png;base64,${btoa('https://cdn.fr/1.jpg')}`,
         `data:image/png;base64,${btoa('https://cdn.fr/2.jpg')}`,
@@ -140,7 +142,11 @@ describe('ActualitesService', () => {
       vi.setSystemTime(new Date('2026-12-23T10:14:59Z'));
       const cached = await firstValueFrom(service.aLaUne());
       const again = await firstValueFrom(service.aLaUne());
-      expect(cached).toEqual(fetched);
+      expect(cached.map((actu) => [actu.Id, actu.Titre, actu.Thumbnail])).toEqual(
+        fetched.map((actu) => [actu.Id, actu.Titre, actu.Thumbnail]),
+      );
+      // A copy's pictures count as ready for the screens that wait for them.
+      await firstValueFrom(thumbnailsReady(cached));
       expect(cached).not.toBe(again);
       expect(cached[0]).not.toBe(again[0]);
       // Thumbnails and relative times travel with the copies.
@@ -170,10 +176,30 @@ describe('ActualitesService', () => {
       );
       const list = firstValueFrom(service.aLaUne(true));
       http.expectOne(ALAUNE).flush([article(1, 1), article(2, 1)]);
-      expect((await list).map((actu) => actu.Thumbnail)).toEqual([
-        'data:image/png;base64,AA==',
-        '',
+      const shown = await list;
+      await firstValueFrom(thumbnailsReady(shown));
+      expect(shown.map((actu) => actu.Thumbnail)).toEqual(['data:image/png;base64,AA==', '']);
+    });
+
+    it('answers the titles as soon as the list arrives, and keeps it only once its pictures are in', async () => {
+      const cuts: ((thumbnail: string) => void)[] = [];
+      make.mockImplementation(() => new Promise<string>((resolve) => cuts.push(resolve)));
+      const service = create();
+      const first = firstValueFrom(service.aLaUne());
+      http.expectOne(ALAUNE).flush([article(1, 1)]);
+      const shown = await first;
+      expect(shown.map((actu) => [actu.Titre, actu.Thumbnail])).toEqual([
+        [article(1, 1).Titre, ''],
       ]);
+      // Not kept yet: a copy now would never get its picture.
+      const meanwhile = firstValueFrom(service.aLaUne());
+      http.expectOne(ALAUNE).flush([article(1, 1)]);
+      await meanwhile;
+      for (const cut of cuts) cut('data:image/png;base64,AA==');
+      await firstValueFrom(thumbnailsReady(shown));
+      const kept = await firstValueFrom(service.aLaUne());
+      expect(kept[0]?.Thumbnail).toBe('data:image/png;base64,AA==');
+      http.expectNone(ALAUNE);
     });
 
     it('fails with the request and keeps the previous cache', async () => {

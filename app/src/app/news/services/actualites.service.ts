@@ -6,7 +6,6 @@ import {
   Observable,
   ReplaySubject,
   defer,
-  forkJoin,
   map,
   mergeMap,
   of,
@@ -23,6 +22,7 @@ import { Logger } from '../../core/logging/logger.service';
 import { ActusFilter, defaultFilters, passesFilters } from '../models/actus-filter';
 import { Actualite } from '../models/actualite';
 import { type FetchedFeed, appendPage, isLastPage } from '../models/feed-pages';
+import { thumbnailsReady } from '../models/thumbnail-state';
 import { ArticleThumbnails } from './thumbnail-maker';
 
 export const FILTERS_KEY = 'actus-filters';
@@ -71,13 +71,17 @@ export class ActualitesService {
     );
   }
 
-  /** The headlines, each with its thumbnail ready. */
+  /**
+   * The headlines as soon as their list arrives; each record's thumbnail comes in on its own
+   * (`loadThumbnailObservable`).
+   */
   aLaUne(force = false): Observable<Actualite[]> {
     return defer(() => {
       const cached = force ? undefined : this._alaune.fresh();
       if (cached !== undefined) return of(cached);
-      return this.fetchList(contentEndpoints.headlines.path).pipe(
-        tap((list) => this._alaune.store(list)),
+      return this.fetchRecords(contentEndpoints.headlines.path).pipe(
+        // Kept once their pictures are in: the cache serves copies, which would miss them.
+        tap((list) => thumbnailsReady(list).subscribe(() => this._alaune.store(list))),
       );
     });
   }
@@ -155,18 +159,6 @@ export class ActualitesService {
         map((list) => this.filtered(list)),
       );
     });
-  }
-
-  /** Builds the records and waits until every thumbnail is ready; an empty list is ready at once. */
-  private fetchList(path: string): Observable<Actualite[]> {
-    return this.fetchRecords(path).pipe(
-      switchMap((records) => {
-        if (records.length === 0) return of(records);
-        return forkJoin(records.map((record) => record.loadThumbnailObservable)).pipe(
-          map(() => records),
-        );
-      }),
-    );
   }
 
   /** Builds the records as soon as the list arrives; their thumbnails are prepared meanwhile. */

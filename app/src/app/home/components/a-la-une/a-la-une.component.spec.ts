@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RenderPacer } from '../../../core/display/render-pacer';
 import { Actualite } from '../../../news/models/actualite';
 import { ALaUneComponent } from './a-la-une.component';
+import { headlineWithPicture } from '../../pages/home/testing/home-services';
 import { headlineGrid } from './headline-grid';
 import { fakeTaskTimers, runNextTask } from '../../../core/display/testing/paced-steps';
 
@@ -36,12 +37,12 @@ describe('headlineGrid', () => {
     expect(layout(headlineGrid(headlines(count)))).toEqual(rows),
   );
 
-  it('works on its own copy of the list', () => {
+  it('leaves the list as it is and keeps its records, whose pictures come in later', () => {
     const list = headlines(1);
-    const [[copy]] = headlineGrid(list) as [[Actualite]];
-    copy.Titre = 'changé';
-    expect(list[0]?.Titre).toBe('Titre 1');
+    const [[record, more]] = headlineGrid(list) as [[Actualite, Actualite]];
     expect(list).toHaveLength(1);
+    expect(record).toBe(list[0]);
+    expect(more.Titre).toBe('');
   });
 });
 
@@ -117,6 +118,33 @@ describe('a-la-une', () => {
     tiles[1]?.click();
     element().querySelector<HTMLElement>('ion-button.more')?.click();
     expect([selected, more]).toEqual([[2], 1]);
+  });
+
+  it('shows each title at once and each picture as it is cut, in a square kept from the start', async () => {
+    const first = headlineWithPicture(1, 'Orge');
+    const second = headlineWithPicture(2, 'Maïs');
+    show([first.actu, second.actu, new Actualite({ Id: 3, Titre: 'Sans image' })]);
+    const tiles = () => Array.from(element().querySelectorAll<HTMLElement>('.tile'));
+    const pictures = () =>
+      tiles().map((tile) => tile.querySelector('img')?.getAttribute('src') ?? null);
+    expect(shownRows()).toEqual([
+      ['Orge', 'Maïs'],
+      ['Sans image', 'more'],
+    ]);
+    expect(tiles().map((tile) => tile.classList.contains('picture'))).toEqual([true, true, false]);
+    expect(pictures()).toEqual([null, null, null]);
+    second.settle.resolve('data:image/png;base64,B');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(pictures()).toEqual([null, 'data:image/png;base64,B', null]);
+    });
+    first.settle.reject(new Error('404'));
+    await first.actu.loadThumbnailObservable.toPromise();
+    fixture.detectChanges();
+    // A picture that failed leaves its tile as it was: square, with its title.
+    expect(pictures()).toEqual([null, 'data:image/png;base64,B', null]);
+    expect(tiles()[0]?.classList.contains('picture')).toBe(true);
+    expect(tiles()[1]?.querySelector('img')?.getAttribute('width')).toBe('160');
   });
 
   describe('on a paced screen', () => {

@@ -13,7 +13,9 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons/add-circle-outline';
 import { RenderPacer } from '../../../core/display/render-pacer';
 import { Actualite } from '../../../news/models/actualite';
+import { hasPicture } from '../../../news/models/thumbnail-state';
 import { headlineGrid } from './headline-grid';
+import { HeadlineTileComponent } from './headline-tile.component';
 
 /** The headlines as picture tiles, two per row, with a cell leading to the whole feed. */
 @Component({
@@ -23,7 +25,7 @@ import { headlineGrid } from './headline-grid';
   templateUrl: 'a-la-une.component.html',
   styleUrl: 'a-la-une.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, HeadlineTileComponent],
 })
 export class ALaUneComponent {
   readonly actualites = input<Actualite[] | null>(null);
@@ -39,6 +41,7 @@ export class ALaUneComponent {
     computation: (list, previous) => (list ? headlineGrid(list) : (previous?.value ?? [])),
   });
 
+  protected readonly hasPicture = hasPicture;
   private readonly pacer = inject(RenderPacer, { optional: true });
   /**
    * How many rows are drawn. On a paced screen a grid replacing the placeholder comes a row a

@@ -12,6 +12,7 @@ import {
   FakeMeteo,
   forecast,
   headlines,
+  headlineWithPicture,
   homeServices,
   market,
   place,
@@ -71,7 +72,7 @@ describe('HomeBoard', () => {
         deliver[arrival]();
         const expected: HomeProgress[] = [];
         if (index >= firstShown) expected.push('shown');
-        if (index >= doneAt) expected.push('done');
+        if (index >= doneAt) expected.push('done', 'pictured');
         expect(progress).toEqual(expected);
       });
       expect(board.prevision()?.GeonameId).toBe(1);
@@ -86,7 +87,33 @@ describe('HomeBoard', () => {
     actualites.aLaUne.mockReturnValueOnce(of(headlines()));
     const progress: HomeProgress[] = [];
     board.loadAll(false).subscribe((stage) => progress.push(stage));
+    expect(progress).toEqual(['shown', 'done', 'pictured']);
+  });
+
+  it('is done with the headline titles, and pictured once each picture has come or failed', async () => {
+    const first = headlineWithPicture(21, 'Orge');
+    const second = headlineWithPicture(22, 'Maïs');
+    const { progress, outcome } = load();
+    actualites.headlines.next([first.actu, second.actu]);
+    deliver.prevision();
     expect(progress).toEqual(['shown', 'done']);
+    first.settle.resolve('data:image/png;base64,A');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(progress).toEqual(['shown', 'done']);
+    second.settle.reject(new Error('404'));
+    await vi.waitFor(() => expect(progress).toEqual(['shown', 'done', 'pictured']));
+    expect(outcome.ended).toBe(true);
+  });
+
+  it('a failure while the pictures come in fails the progress after done', () => {
+    const { actu } = headlineWithPicture(21, 'Orge');
+    const { progress, outcome } = load();
+    actualites.headlines.next([actu]);
+    deliver.prevision();
+    marches.home.error(new Error('503'));
+    expect(progress).toEqual(['shown', 'done']);
+    expect(outcome.failed).toBeInstanceOf(Error);
   });
 
   it('takes an empty list as the markets answer, never as the headlines', () => {
@@ -140,7 +167,7 @@ describe('HomeBoard', () => {
   it('a later forecast replaces the first after the load is done, without a second done', () => {
     const { progress } = load();
     meteo.home.next(forecast(1));
-    actualites.headlines.next(headlines());
+    actualites.headlines.next([headlineWithPicture(21, 'Orge').actu]);
     meteo.home.next(forecast(2));
     expect(progress).toEqual(['shown', 'done']);
     expect(board.prevision()?.GeonameId).toBe(2);

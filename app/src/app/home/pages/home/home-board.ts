@@ -22,6 +22,7 @@ import { Connectivity } from '../../../core/offline/connectivity.service';
 import { Cotation } from '../../../markets/models/cotation';
 import { MarchesService } from '../../../markets/services/marches.service';
 import { Actualite } from '../../../news/models/actualite';
+import { thumbnailsReady } from '../../../news/models/thumbnail-state';
 import { ActualitesService } from '../../../news/services/actualites.service';
 import { Prevision } from '../../../weather/models/prevision';
 import { MeteoService } from '../../../weather/services/meteo.service';
@@ -35,9 +36,9 @@ const RADAR_SIZE = 130;
 
 /**
  * How a load goes: 'shown' at the first value with something to show, 'done' once the headlines
- * and the forecast are in.
+ * and the forecast are in, 'pictured' once every headline's picture has then come or failed.
  */
-export type HomeProgress = 'shown' | 'done';
+export type HomeProgress = 'shown' | 'done' | 'pictured';
 
 /**
  * What the home shows of the three services, and the loads that fill it. Provided by the home
@@ -104,6 +105,7 @@ export class HomeBoard {
         }),
       );
     let shown = false;
+    let done = false;
     load.add(
       merge(
         block('meteo', this.meteoService.getHomePrevision(refresh)),
@@ -116,9 +118,16 @@ export class HomeBoard {
             shown = true;
             progress.next('shown');
           }
-          if (this.actus() && this.prevision()) {
+          const headlines = this.actus();
+          if (!done && headlines && this.prevision()) {
+            done = true;
             progress.next('done');
-            progress.complete();
+            load.add(
+              thumbnailsReady(headlines).subscribe(() => {
+                progress.next('pictured');
+                progress.complete();
+              }),
+            );
           }
         },
         error: failed,

@@ -26,6 +26,7 @@ import {
   FakeMeteo,
   forecast,
   headlines,
+  headlineWithPicture,
   homeServices,
   quotes,
 } from './testing/home-services';
@@ -224,12 +225,17 @@ describe('HomePage', () => {
     expect(page.cotations()?.[0]?.Culture).toBe('Blé tendre');
   });
 
-  it('completes the first screen when a load entering the page is done, or fails', () => {
+  it('completes the first screen once a load entering the page has its headline pictures, or fails', async () => {
     page.ionViewWillEnter();
     deliver.prevision();
     expect(firstScreen.complete).not.toHaveBeenCalled();
-    deliver.actus();
-    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
+    const { actu, settle } = headlineWithPicture(21, 'Orge');
+    actualites.headlines.next([actu]);
+    // The overlay goes with the titles; the rest of the app waits for the pictures.
+    expect(utility.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(firstScreen.complete).not.toHaveBeenCalled();
+    settle.resolve('data:image/png;base64,A');
+    await vi.waitFor(() => expect(firstScreen.complete).toHaveBeenCalledTimes(1));
     page.ionViewWillEnter();
     meteo.home.error(new Error('503'));
     expect(firstScreen.complete).toHaveBeenCalledTimes(2);

@@ -39,7 +39,7 @@ import { MeteoService } from '../../../weather/services/meteo.service';
 import { ALaUneComponent } from '../../components/a-la-une/a-la-une.component';
 import { HomeMarchesComponent } from '../../components/home-marches/home-marches.component';
 import { HomeMeteoComponent } from '../../components/home-meteo/home-meteo.component';
-import { HomeBoard } from './home-board';
+import { HomeBoard, HomeProgress } from './home-board';
 import { HomeStage, buildInStages } from './home-build';
 import { geonameOf } from './home-geoname';
 
@@ -125,8 +125,12 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    // The worker that cuts the headline pictures fetches them out of the page's resource timing,
+    // which the wait for a quiet network reads: the screen is complete once they are in.
     const complete = () => this.firstScreen.complete();
-    this._loadData().subscribe({ next: complete, error: complete });
+    this.load()
+      .pipe(filter((stage) => stage === 'pictured'))
+      .subscribe({ next: complete, error: complete });
   }
 
   ionViewDidEnter(): void {
@@ -140,10 +144,24 @@ export class HomePage implements OnInit {
 
   /**
    * Asks the three services at once and shows each answer as it arrives. The done signal carries
-   * true once the headlines and the forecast are there, which closes the overlay, and fails when a
-   * service or a radar snapshot fails; a failed block says so while the others go on loading.
+   * true once the headlines and the forecast are there (the headline pictures may still be on
+   * their way), which closes the overlay, and fails when a service or a radar snapshot fails
+   * before; a failed block says so while the others go on loading.
    */
   _loadData(refresh = false, overlay = true): Observable<boolean> {
+    return this.load(refresh, overlay).pipe(
+      filter((stage) => stage === 'done'),
+      take(1),
+      map(() => true),
+    );
+  }
+
+  retry(): void {
+    this._loadData(true);
+  }
+
+  /** A load's progress, under the overlay unless told otherwise, which goes once it is done. */
+  private load(refresh = false, overlay = true): Observable<HomeProgress> {
     if (overlay)
       this.utility
         .loading(this.homeFrame.gone)
@@ -158,16 +176,13 @@ export class HomePage implements OnInit {
       this.leaveFrame();
     };
     progress.pipe(take(1)).subscribe({ next: reveal, error: reveal });
-    const done = progress.pipe(
-      filter((stage) => stage === 'done'),
-      map(() => true),
-    );
-    done.subscribe({ next: close, error: close });
-    return done;
-  }
-
-  retry(): void {
-    this._loadData(true);
+    progress
+      .pipe(
+        filter((stage) => stage === 'done'),
+        take(1),
+      )
+      .subscribe({ next: close, error: close });
+    return progress;
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -269,6 +269,8 @@ export class CulturePage implements OnInit, OnDestroy {
           this.logger.error('ERREUR Cotations', error instanceof Error ? error.message : error);
           this.offline = isNetworkFailure(error) && !this.cotations;
           this.utility.dismissLoading();
+          // Given up: the first screen is complete all the same.
+          this.firstScreen.complete();
           this.changes.markForCheck();
         },
       });

@@ -11,6 +11,7 @@ import { FakePopoverController } from '../../../core/testing/fake-overlays';
 import { HandOffs } from '../../../core/navigation/hand-offs';
 import { CULTURE } from '../../services/market-hand-offs';
 import { CulturesPage } from './cultures.page';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const cultures: Culture[] = [
   { IdProduit: 1, Titre: 'Blé tendre', HasMatif: true, Favori: false },
@@ -40,8 +41,10 @@ describe('crops list and picker', () => {
   let marches: { getCultures: () => Observable<Culture[]> };
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let popovers: FakePopoverController;
+  let firstScreen: { complete: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    firstScreen = { complete: vi.fn() };
     steps = [];
     answers = () => of(structuredClone(cultures));
     marches = { getCultures: () => answers() };
@@ -53,6 +56,7 @@ describe('crops list and picker', () => {
         { provide: MarchesService, useValue: marches },
         { provide: NavController, useValue: nav },
         { provide: PopoverController, useValue: popovers },
+        { provide: FirstScreen, useValue: firstScreen },
         {
           provide: UtilityService,
           useValue: {
@@ -75,6 +79,19 @@ describe('crops list and picker', () => {
       'Orge fourragère',
     ]);
     expect(steps).toEqual(['loading', 'dismissLoading']);
+  });
+
+  it.each<[string, () => Observable<Culture[]>]>([
+    ['the list', () => of(structuredClone(cultures))],
+    ['a failure', () => throwError(() => new Error('503'))],
+  ])('opened first, says the screen is complete once it has %s', async (_case, answer) => {
+    const pending = new Subject<Culture[]>();
+    answers = () => pending;
+    const fixture = TestBed.createComponent(CulturesPage);
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(firstScreen.complete).not.toHaveBeenCalled();
+    answer().subscribe(pending);
+    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
   });
 
   it('asks again on every entry, so that new stars show', async () => {

@@ -27,6 +27,7 @@ import { FavoriPipe } from '../../display/favori';
 import { Culture } from '../../models/culture';
 import { MarchesService } from '../../services/marches.service';
 import { CULTURE } from '../../services/market-hand-offs';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 /** Entry of the markets section: every quoted crop, favourite crops first. */
 @Component({
@@ -59,6 +60,7 @@ export class CulturesPage implements OnDestroy {
   private readonly handOffs = inject(HandOffs);
   private readonly logger = inject(Logger);
   private readonly connectivity = inject(Connectivity);
+  private readonly firstScreen = inject(FirstScreen);
   private subscription?: Subscription;
   private destroyed = false;
 
@@ -97,11 +99,14 @@ export class CulturesPage implements OnDestroy {
         this.cultures.set(cultures);
         this.offline.set(false);
         this.utility.dismissLoading();
+        // Opened first, this screen is complete (or has given up): what can wait may follow.
+        this.firstScreen.complete();
       },
       error: (error: unknown) => {
         this.logger.error('ERREUR Cultures', error instanceof Error ? error.message : error);
         this.offline.set(isNetworkFailure(error));
         this.utility.dismissLoading();
+        this.firstScreen.complete();
       },
     });
   }

@@ -6,9 +6,9 @@ import { IonThumbnail } from '@ionic/angular/standalone/proxies/ion-thumbnail';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons/time-outline';
-import { map, startWith, switchMap } from 'rxjs';
+import { switchMap } from 'rxjs';
 import { Actualite } from '../../models/actualite';
-import { thumbnailSource } from '../../models/thumbnail';
+import { hasPicture, thumbnailStates } from '../../models/thumbnail-state';
 
 /** Row height in pixels: the virtual list places rows by it, the style keeps every row to it. */
 export const ACTUALITE_ROW_HEIGHT = 124;
@@ -24,22 +24,12 @@ export const ACTUALITE_ROW_HEIGHT = 124;
 export class ActualiteRowComponent {
   readonly actu = input.required<Actualite>();
 
-  private readonly state = toSignal(
-    toObservable(this.actu).pipe(
-      switchMap((actu) =>
-        actu.loadThumbnailObservable.pipe(
-          map(() => ({ thumbnail: actu.Thumbnail, settled: true })),
-          startWith({ thumbnail: actu.Thumbnail, settled: false }),
-        ),
-      ),
-    ),
-    { initialValue: { thumbnail: '', settled: false } },
-  );
+  private readonly state = toSignal(toObservable(this.actu).pipe(switchMap(thumbnailStates)), {
+    initialValue: { thumbnail: '', settled: false },
+  });
   readonly thumbnail = computed(() => this.state().thumbnail);
   /** A picture is on its way: its room is kept so that the text does not move when it comes. */
-  readonly awaited = computed(
-    () => !this.state().settled && thumbnailSource(this.actu().Fichiers) !== null,
-  );
+  readonly awaited = computed(() => !this.state().settled && hasPicture(this.actu()));
 
   constructor() {
     addIcons({ timeOutline });

@@ -13,6 +13,7 @@ import { FakeAlertController } from '../../../core/testing/fake-overlays';
 import { FakeUserService } from '../../../core/testing/fake-user-service';
 import { RecordingLogger } from '../../../core/testing/recording-logger';
 import { LoginPage } from './login.page';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const welcome: LoginResponse = {
   Status: ResponseStatus.OK,
@@ -51,6 +52,8 @@ describe('LoginPage', () => {
   let steps: string[];
   let overlayShown: () => void;
 
+  let firstScreen: { complete: ReturnType<typeof vi.fn> };
+
   beforeEach(() => {
     steps = [];
     const utility = {
@@ -60,10 +63,12 @@ describe('LoginPage', () => {
       },
       dismissLoading: () => steps.push('dismissLoading'),
     };
+    firstScreen = { complete: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
+        { provide: FirstScreen, useValue: firstScreen },
         { provide: Logger, useClass: RecordingLogger },
         { provide: UserService, useClass: FakeUserService },
         { provide: UtilityService, useValue: utility },
@@ -117,6 +122,12 @@ describe('LoginPage', () => {
     overlayShown();
     await settled();
   }
+
+  it('having nothing to fetch, says the screen is complete once it has entered', () => {
+    expect(firstScreen.complete).not.toHaveBeenCalled();
+    fixture.componentInstance.ionViewDidEnter();
+    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
+  });
 
   it('shows the header, the list and both fields', () => {
     expect(textOf(element.querySelector('ion-title'))).toBe('Connexion');

@@ -22,6 +22,7 @@ import { UserService } from '../../../core/services/user.service';
 import { UtilityService } from '../../../core/services/utility.service';
 import { fullName } from '../../full-name';
 import { loginFailure, sessionNotOpened } from './login-failure';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 export interface LoginFormValue {
   login: string;
@@ -58,6 +59,7 @@ export class LoginPage {
   private readonly navController = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly form = new FormGroup({
     login: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -66,6 +68,11 @@ export class LoginPage {
   /** The last attempt's outcome, kept until the next one arrives. */
   readonly loginResponse = signal<LoginResponse | null>(null);
   readonly refused = ResponseStatus.Error;
+
+  /** Nothing to fetch: opened first, the screen is complete once drawn. */
+  ionViewDidEnter(): void {
+    this.firstScreen.complete();
+  }
 
   async onSubmit(values: LoginFormValue): Promise<void> {
     await this.utility.loading();

@@ -56,6 +56,7 @@ import { Prevision } from '../../models/prevision';
 import { MeteoService } from '../../services/meteo.service';
 import { METEO_GEONAME } from '../../services/weather-hand-offs';
 import { geonameForRow } from './favoris-meteo-rules';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const MIN_SEARCH_LENGTH = 3;
 
@@ -101,6 +102,7 @@ export class FavorisMeteoPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly handOffs = inject(HandOffs);
   private readonly logger = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connectivity = inject(Connectivity);
 
@@ -223,6 +225,7 @@ export class FavorisMeteoPage implements OnInit {
         isNetworkFailure(error) && this.previsions() === null && this.previsionPosition() === null,
       );
       this.utility.dismissLoading();
+      this.firstScreen.complete();
       return EMPTY;
     };
     if (list.length) {
@@ -233,6 +236,8 @@ export class FavorisMeteoPage implements OnInit {
           this.previsions.set(previsions);
           if (previsions.length) this.showDate(previsions[0]);
           this.utility.dismissLoading();
+          // Opened first, the screen is complete (or has given up): what can wait may follow.
+          this.firstScreen.complete();
         }),
         catchError(failed),
       );
@@ -244,6 +249,7 @@ export class FavorisMeteoPage implements OnInit {
         if (prevision) this.showDate(prevision);
         this.previsionPosition.set(prevision);
         this.utility.dismissLoading();
+        this.firstScreen.complete();
       }),
       catchError(failed),
     );

@@ -18,6 +18,7 @@ import {
   withLaterPlannings,
 } from './forecast-days';
 import { fromNow } from './from-now';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const SNAPSHOT_SIZE = { width: 300, height: 100 } as const;
 
@@ -32,6 +33,7 @@ export class ForecastScreen {
   private readonly sprayWindows = inject(SprayWindowsService);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly threeDays = signal<PrevisionDetaillee[] | null>(null);
   readonly previsions = signal<Days<PrevisionDetaillee>>([[], [], []]);
@@ -76,6 +78,8 @@ export class ForecastScreen {
         this.plannings.update((all) => replaceDay(all, 0, slots));
         this.offline.set(false);
         this.utility.dismissLoading();
+        // Opened first, the screen is complete (or has given up): what can wait may follow.
+        this.firstScreen.complete();
         const day = openDayIndex(tiles, openDay);
         // A tapped push opens its day once the slides are there.
         if (day > 0) setTimeout(() => showDay(day));
@@ -83,6 +87,7 @@ export class ForecastScreen {
       catchError((error: unknown) => {
         this.offline.set(isNetworkFailure(error) && !this.threeDays());
         this.failed(error);
+        this.firstScreen.complete();
         return EMPTY;
       }),
     );

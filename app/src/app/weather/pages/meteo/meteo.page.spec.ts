@@ -22,6 +22,7 @@ import { FakeMeteoService } from '../../testing/fake-meteo-service';
 import { FakeSprayWindowsService } from '../../testing/fake-spray-windows-service';
 import { detail, favori, slots } from '../../testing/weather-samples';
 import { MeteoPage } from './meteo.page';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const reims: Geoname = {
   Country: 'FR',
@@ -79,6 +80,7 @@ describe('MeteoPage', () => {
   let users: FakeUserService;
   let alerts: FakeAlertController;
   let steps: string[];
+  let firstScreen: { complete: ReturnType<typeof vi.fn> };
   let tracked: string[];
   let nav: NavController;
   let handed: { geoname: Geoname | null; day: Date | null };
@@ -91,10 +93,12 @@ describe('MeteoPage', () => {
       loading: async () => void steps.push('loading'),
       dismissLoading: () => steps.push('dismissLoading'),
     };
+    firstScreen = { complete: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
+        { provide: FirstScreen, useValue: firstScreen },
         // Read when the screen is created, once the test has said what its route carries.
         { provide: ActivatedRoute, useFactory: () => routeSnapshot(handed) },
         { provide: Logger, useClass: RecordingLogger },
@@ -147,6 +151,16 @@ describe('MeteoPage', () => {
     }
     fixture.detectChanges();
   }
+
+  it.each<[string, () => void]>([
+    ['its forecast', () => answerLoad()],
+    ['a failure', () => meteo.called('getPrevisions').at(-1)!.answer.error(new Error('503'))],
+  ])('opened first, says the screen is complete once it has %s', (_case, arrive) => {
+    open(reims);
+    expect(firstScreen.complete).not.toHaveBeenCalled();
+    arrive();
+    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
+  });
 
   it('goes home at once when no place was handed over', () => {
     open(null);

@@ -11,6 +11,7 @@ import { Radar } from '../../models/radar';
 import { MeteoService } from '../../services/meteo.service';
 import { FakeMeteoService } from '../../testing/fake-meteo-service';
 import { RadarPage } from './radar.page';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const start = new Date(2026, 2, 14, 10, 0).getTime();
 
@@ -38,14 +39,17 @@ describe('RadarPage', () => {
   let steps: string[];
   let tracked: string[];
   const coords = new BehaviorSubject<Position | null>(null);
+  let firstScreen: { complete: ReturnType<typeof vi.fn> };
 
   function create(params: Record<string, string>): void {
     vi.useFakeTimers({ now: start });
     steps = [];
     tracked = [];
+    firstScreen = { complete: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        { provide: FirstScreen, useValue: firstScreen },
         { provide: Logger, useClass: RecordingLogger },
         { provide: MeteoService, useClass: FakeMeteoService },
         {
@@ -124,5 +128,15 @@ describe('RadarPage', () => {
     expect(steps).toEqual(['loading', 'dismissLoading']);
     page.next();
     expect(shown()).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['its pictures', () => meteo.last<Radar>('radar').answer.next(radar())],
+    ['a failure', () => meteo.last('radar').answer.error(new Error('503'))],
+  ])('opened first, says the screen is complete once it has %s', (_case, arrive) => {
+    create({ lat: '49.26', lon: '4.03' });
+    expect(firstScreen.complete).not.toHaveBeenCalled();
+    arrive();
+    expect(firstScreen.complete).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,6 +43,7 @@ import {
 } from './radar-geometry';
 import { CreditLineComponent } from '../../components/credit-line/credit-line.component';
 import { RADAR_CREDIT } from '../../services/weather-credits';
+import { FirstScreen } from '../../../core/services/first-screen';
 
 const CONF = { initScale: 3, maxScale: 4 } as const;
 const STEP_MS = 1500;
@@ -87,6 +88,7 @@ export class RadarPage {
   private readonly tracking = inject(TrackingService);
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private readonly svg = viewChild.required<ElementRef<SVGSVGElement>>('svg');
 
@@ -139,6 +141,7 @@ export class RadarPage {
       error: (error: unknown) => {
         this.logger.error('ERREUR Position:', error);
         this.utility.dismissLoading();
+        this.firstScreen.complete();
       },
     });
   }
@@ -183,6 +186,8 @@ export class RadarPage {
       next: (radar) => {
         this.radar.set(radar);
         this.utility.dismissLoading();
+        // Opened first, the screen is complete (or has given up): what can wait may follow.
+        this.firstScreen.complete();
         clearTimeout(this.pendingDraw);
         this.pendingDraw = setTimeout(() => {
           this.draw(radar, place);
@@ -192,6 +197,7 @@ export class RadarPage {
       error: (error: unknown) => {
         this.logger.error('ERREUR Radar:', error);
         this.utility.dismissLoading();
+        this.firstScreen.complete();
       },
     });
     this.requests.add(request);

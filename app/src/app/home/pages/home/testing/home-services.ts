@@ -21,6 +21,15 @@ export const headlines = () => [
   new Actualite({ Id: 11, Titre: 'Colza' }),
   new Actualite({ Id: 12, Titre: 'Blé' }),
 ];
+/** A headline whose picture is being cut until the test settles it, with a picture or a failure. */
+export function headlineWithPicture(Id: number, Titre: string) {
+  let settle!: { resolve: (thumbnail: string) => void; reject: (error: Error) => void };
+  const actu = new Actualite(
+    { Id, Titre, Fichiers: [{ Nom: `https://localhost/media/${Id}.jpg` }] },
+    () => new Promise<string>((resolve, reject) => (settle = { resolve, reject })),
+  );
+  return { actu, settle };
+}
 export const quotes = () => [
   new Cotation({ Culture: 'Blé tendre', IdProduit: 1, Price: 210, TypeVisu: 1 }),
 ];

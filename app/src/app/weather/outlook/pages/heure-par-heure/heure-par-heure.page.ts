@@ -44,6 +44,7 @@ import { getDirection, getPicto } from '../../../models/prevision';
 import { OutlookApi } from '../../outlook-api';
 import { celsius, hourText, kmh, mm, percentText } from '../../outlook-wording';
 import { hoursByDay } from './hour-groups';
+import { FirstScreen } from '../../../../core/services/first-screen';
 
 /** The next 48 hours of a place, one row an hour, with each hour's spraying level for PRO users. */
 @Component({
@@ -68,6 +69,7 @@ import { hoursByDay } from './hour-groups';
 export class HeureParHeurePage {
   private readonly api = inject(OutlookApi);
   private readonly logger = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly placeId = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
   private readonly retries = new Subject<void>();
@@ -111,6 +113,8 @@ export class HeureParHeurePage {
         this.answer.set(answer);
         this.offline.set(false);
         this.failure.set(null);
+        // Opened first, the screen is complete (or has given up): what can wait may follow.
+        this.firstScreen.complete();
       });
   }
 
@@ -125,6 +129,7 @@ export class HeureParHeurePage {
         this.offline.set(isNetworkFailure(error) && !this.answer());
         if (!isNetworkFailure(error))
           this.failure.set('Prévisions heure par heure momentanément indisponibles.');
+        this.firstScreen.complete();
         return EMPTY;
       }),
     );

@@ -42,6 +42,7 @@ import {
   shortDay,
   signedMm,
 } from '../../outlook-wording';
+import { FirstScreen } from '../../../../core/services/first-screen';
 
 const THRESHOLDS = [10, 15, 30] as const;
 const WINDOWS = [7, 14] as const;
@@ -70,6 +71,7 @@ const WINDOWS = [7, 14] as const;
 export class TendancePage {
   private readonly api = inject(OutlookApi);
   private readonly logger = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly placeId = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
 
@@ -117,6 +119,8 @@ export class TendancePage {
       .subscribe((answer) => {
         this.tendance.set(answer);
         this.failure.set(null);
+        // Opened first, the screen is complete (or has given up): what can wait may follow.
+        this.firstScreen.complete();
       });
     reloads
       .pipe(
@@ -150,6 +154,7 @@ export class TendancePage {
         this.offline.set(isNetworkFailure(error) && !this.tendance() && !this.bilan());
         if (!isNetworkFailure(error))
           this.failure.set('Tendance momentanément indisponible pour ce lieu.');
+        this.firstScreen.complete();
         return EMPTY;
       }),
     );
