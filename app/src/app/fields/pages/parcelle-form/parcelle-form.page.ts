@@ -31,6 +31,7 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons/navigate';
 import { EMPTY, Observable, Subject, catchError, filter, of, switchMap, take } from 'rxjs';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { SearchbarLabels } from '../../../core/a11y/searchbar-labels';
 import { Logger } from '../../../core/logging/logger.service';
 import { UtilityService } from '../../../core/services/utility.service';
@@ -92,6 +93,7 @@ export class ParcelleFormPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id')) || null;
 
   readonly title = this.id === null ? 'Nouvelle parcelle' : 'Modifier la parcelle';
@@ -111,6 +113,11 @@ export class ParcelleFormPage implements OnInit {
 
   constructor() {
     addIcons({ navigate });
+  }
+
+  /** A form needs nothing fetched to be used: opened first, it is complete once drawn. */
+  ionViewDidEnter(): void {
+    this.firstScreen.complete();
   }
 
   ngOnInit(): void {

@@ -21,6 +21,7 @@ import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons/create-outline';
 import { Observable } from 'rxjs';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { Logger } from '../../../core/logging/logger.service';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
@@ -72,6 +73,7 @@ export class ParcellePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
   readonly id = Number(inject(ActivatedRoute).snapshot.paramMap.get('id'));
 
   /** undefined while not known, null when the list has no such field. */
@@ -99,11 +101,16 @@ export class ParcellePage implements OnInit {
       .subscribe((parcelle) => {
         this.parcelle.set(parcelle ?? null);
         this.offline.set(false);
+        this.firstScreen.complete();
       });
     this.fields
       .followSignedIn((error) => this.failed(error))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((signedIn) => this.signedIn.set(signedIn));
+      .subscribe((signedIn) => {
+        this.signedIn.set(signedIn);
+        // Signed out, the invitation is all there is to show.
+        if (!signedIn) this.firstScreen.complete();
+      });
   }
 
   retry(): void {
@@ -142,6 +149,7 @@ export class ParcellePage implements OnInit {
   }
 
   private failed(error: unknown): void {
+    this.firstScreen.complete();
     this.logger.error('ERREUR Parcelles:', error);
     this.offline.set(isNetworkFailure(error) && !this.parcelle());
   }

@@ -34,6 +34,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons/add';
 import { leaf } from 'ionicons/icons/leaf';
 import { trash } from 'ionicons/icons/trash';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { Logger } from '../../../core/logging/logger.service';
 import { NoConnectionComponent } from '../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../core/offline/components/offline-banner.component';
@@ -81,6 +82,7 @@ export class ParcellesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** null until known: the screen then shows either the invitation or the fields. */
   readonly signedIn = signal<boolean | null>(null);
@@ -102,11 +104,16 @@ export class ParcellesPage implements OnInit {
       if (!list) return;
       this.parcelles.set(list);
       this.offline.set(false);
+      this.firstScreen.complete();
     });
     this.fields
       .followSignedIn((error) => this.failed(error))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((signedIn) => this.signedIn.set(signedIn));
+      .subscribe((signedIn) => {
+        this.signedIn.set(signedIn);
+        // Signed out, the invitation is all there is to show.
+        if (!signedIn) this.firstScreen.complete();
+      });
   }
 
   retry(): void {
@@ -168,6 +175,7 @@ export class ParcellesPage implements OnInit {
   }
 
   private failed(error: unknown): void {
+    this.firstScreen.complete();
     this.logger.error('ERREUR Parcelles:', error);
     this.offline.set(isNetworkFailure(error) && this.parcelles() === null);
   }
