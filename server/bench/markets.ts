@@ -3,7 +3,7 @@
  * (Historique, PRO) and of the home quotes (Home_V2 with five favourites) beside a bare Node HTTP server answering the same bodies, in the
  * same run, at 50 connections over plain HTTP, taking turns over several rounds (medians printed).
  * autocannon runs in a child process.
- * Then Cotations_V2 again over imported quotes (BENCH_IMPORTED_ROWS, default 100000).
+ * Then the three again over imported quotes (BENCH_IMPORTED_ROWS, default 100000).
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_ROUNDS (default 3).
  */
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
@@ -51,9 +51,9 @@ async function main(): Promise<void> {
       `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, medians of ${rounds} rounds`,
     );
     const importedRows = Number(process.env['BENCH_IMPORTED_ROWS'] ?? 100_000);
-    const withImported = { ...cases[0], name: `Cotations_V2 (${importedRows / 1000}k imported)` };
-    for (const { name, pathAndQuery, headers, ...request } of [...cases, withImported]) {
-      if (name === withImported.name) {
+    const withImported = cases.map((each) => ({ ...each, name: `${each.name}, ${importedRows / 1000}k imp.` }));
+    for (const { name, pathAndQuery, headers, ...request } of [...cases, ...withImported]) {
+      if (name === withImported[0].name) {
         const { loaded, series, ms } = await loadImportedQuotes(app, importedRows);
         console.log(`${loaded} imported quotes in ${series} series, loaded in ${ms} ms`);
       }
