@@ -6,16 +6,16 @@ import type { AppContext } from '../context.js';
 import { storageProblem } from '../http/errors.js';
 import type { AuthUser } from './auth-user.js';
 import { requestToken, sessionExpiredMessage } from './auth.js';
-import { closeSession, renewedSessionUser } from './sessions.js';
+import { closeSession, renewedSession } from './sessions.js';
 import { signIn } from './sign-in.js';
-import { type FavouritesReader, userRecord } from './user-record.js';
+import { type AccountFavourites, type UserFavourites, userRecord } from './user-record.js';
 
 function refusal(message: string): LoginAnswer {
   return { Status: ResponseStatus.Error, Message: message, Token: '', User: null };
 }
 
-async function accepted(favourites: FavouritesReader, user: AuthUser, token: string): Promise<LoginAnswer> {
-  return { Status: ResponseStatus.OK, Message: '', Token: token, User: userRecord(user, await favourites(user.id)) };
+function accepted(user: AuthUser, favourites: UserFavourites, token: string): LoginAnswer {
+  return { Status: ResponseStatus.OK, Message: '', Token: token, User: userRecord(user, favourites) };
 }
 
 /**
@@ -25,7 +25,7 @@ async function accepted(favourites: FavouritesReader, user: AuthUser, token: str
 export async function accountRoutes(
   app: FastifyInstance,
   context: AppContext,
-  favourites: FavouritesReader,
+  favourites: AccountFavourites,
 ): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
@@ -34,7 +34,8 @@ export async function accountRoutes(
     async (request) => {
       try {
         const outcome = await signIn(context, request.body.UserName, request.body.Password, request.ip);
-        return outcome.ok ? accepted(favourites, outcome.user, outcome.token) : refusal(outcome.message);
+        if (!outcome.ok) return refusal(outcome.message);
+        return accepted(outcome.user, await favourites.ofUser(outcome.user.id), outcome.token);
       } catch (error) {
         // The app shows a refusal's words as they are: a full disk is said, not a bare failure.
         const storage = storageProblem(error);
@@ -59,8 +60,9 @@ export async function accountRoutes(
     { schema: { headers: sessionHeaders, response: { 200: loginAnswer } } },
     async (request) => {
       const token = requestToken(request);
-      const user = await renewedSessionUser(context, token);
-      return user && token ? accepted(favourites, user, token) : refusal(sessionExpiredMessage);
+      // The session and its favourites in one read.
+      const session = await renewedSession(context, token, favourites.withSession);
+      return session && token ? accepted(session.user, session.favourites, token) : refusal(sessionExpiredMessage);
     },
   );
 }
