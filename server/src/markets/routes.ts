@@ -7,7 +7,8 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
-import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
+import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris } from './answers.js';
+import { homeBody } from './home-answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
 import { basesAnswer, historyBody } from './history-answers.js';
@@ -120,7 +121,7 @@ export function marketsRoutes(provider: MarketPriceProvider) {
           response: { 200: schemas.homeAnswer },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const favoris = parseFormList(request.body, {
           IdProduit: 'integer',
           IdProduitSpecific: 'integer',
@@ -128,7 +129,10 @@ export function marketsRoutes(provider: MarketPriceProvider) {
         });
         if (distinctFavoris(favoris).length > MARKET_COUNT)
           throw new HttpError(400, 'Requête invalide : trop de favoris');
-        return homeAnswer(provider, favoris, context.now());
+        // The route's JSON serializer writes a string.
+        const body = await homeBody(provider, favoris, context.now(), (answer) => reply.serialize(answer) as string);
+        // Bytes are sent as they are, past the serializer.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
       },
     );
 
