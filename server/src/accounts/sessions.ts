@@ -109,8 +109,9 @@ export async function renewedSession<S extends KnownSession>(
   context: AppContext,
   token: string | undefined,
   find: SessionFinder<S>,
+  connection?: object,
 ): Promise<S | null> {
-  const tokenHash = tokenHashOf(token);
+  const tokenHash = connectionTokenHash(token, connection);
   if (!tokenHash) return null;
   const session = await readSession(context, tokenHash, find);
   if (!session) return null;

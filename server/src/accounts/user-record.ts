@@ -12,7 +12,10 @@ export type FavouritesReader = (userId: number) => Promise<UserFavourites>;
 
 /** A live session with its user's favourites. */
 export interface SessionWithFavourites extends KnownSession {
-  favourites: UserFavourites;
+  /** Read out of the row only when an answer is written. */
+  favourites: () => UserFavourites;
+  /** The same text for as long as the user's details and favourites are the same. */
+  version: string;
 }
 
 /** The favourites the account answers carry: a user's, or a session's with the session, in one read. */

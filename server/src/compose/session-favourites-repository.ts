@@ -81,9 +81,10 @@ export async function findSessionWithFavourites(
     user: toAuthUser(row),
     createdAt: row.created_at,
     expiresAt: row.expires_at,
-    favourites: {
+    favourites: () => ({
       FavorisMeteo: list<FavoriMeteoRecord>(row.meteo),
       FavorisMarches: list<FavoriMarcheRecord>(row.marches),
-    },
+    }),
+    version: JSON.stringify([row.id, row.is_pro, row.email, row.prenom, row.nom, row.meteo, row.marches]),
   };
 }
