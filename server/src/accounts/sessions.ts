@@ -79,6 +79,15 @@ function connectionTokenHash(token: string | undefined, connection: object | und
   return tokenHash;
 }
 
+/** Finds the live session of a token hash at `now`, with whatever the caller reads along. */
+export type SessionFinder<S extends KnownSession> = (tokenHash: string, now: number) => Promise<S | undefined>;
+
+/** The session alone. */
+const sessionFinder =
+  (context: AppContext): SessionFinder<KnownSession> =>
+  (tokenHash, now) =>
+    findSessionUser(context.db, tokenHash, now);
+
 /**
  * The user of a token, or null when it is absent, unknown or expired. `connection` is the one the
  * token came on, if any.
@@ -92,12 +101,9 @@ export async function sessionUser(
   if (!tokenHash) return null;
   const known = sessionCache(context).get(tokenHash, context.now());
   if (known) return known.user;
-  const session = await readSession(context, tokenHash);
+  const session = await readSession(context, tokenHash, sessionFinder(context));
   return session?.user ?? null;
 }
-
-/** Finds the live session of a token hash at `now`, with whatever the caller reads along. */
-export type SessionFinder<S extends KnownSession> = (tokenHash: string, now: number) => Promise<S | undefined>;
 
 /**
  * The live session of a token, read from the database, and keeps it alive: the app checks its
@@ -126,21 +132,11 @@ export async function renewedSession<S extends KnownSession>(
   return session;
 }
 
-/** Like `sessionUser`, reading the database, and keeps the session alive (see `renewedSession`). */
-export async function renewedSessionUser(context: AppContext, token: string | undefined): Promise<AuthUser | null> {
-  return (await renewedSession(context, token, sessionFinder(context)))?.user ?? null;
-}
-
-const sessionFinder =
-  (context: AppContext): SessionFinder<KnownSession> =>
-  (tokenHash, now) =>
-    findSessionUser(context.db, tokenHash, now);
-
 /** The live session of that hash in the database, kept a moment for the next requests. */
 async function readSession<S extends KnownSession>(
   context: AppContext,
   tokenHash: string,
-  find: SessionFinder<S> = sessionFinder(context) as SessionFinder<S>,
+  find: SessionFinder<S>,
 ): Promise<S | undefined> {
   const cache = sessionCache(context);
   const ticket = cache.ticket();
