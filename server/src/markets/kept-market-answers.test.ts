@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { content, manualClock, sharedDatabase, testApp } from '../test-support.js';
+import { addAccount, content, farmer, manualClock, postLogin, sharedDatabase, testApp } from '../test-support.js';
 import { cotationsAnswer } from './answers.js';
+import { basesAnswer } from './history-answers.js';
 import { findCrop } from './catalogue.js';
 import { ImportedPriceProvider } from './imported-prices.js';
 import { parseQuotesCsv } from './quotes-csv.js';
@@ -90,6 +91,26 @@ describe('market answers kept between imports', () => {
     expect(updated.json().Physiques[0].Price).toBe(233.5);
     expect(updatedHome.json()[0].Price).toBe(233.5);
     expect(JSON.parse(updated.body)).toEqual(JSON.parse(await freshlyBuilt(app)));
+  });
+
+  it('writes the bases again at once after an import, as a fresh build does', async () => {
+    await instances(1);
+    const [app] = apps;
+    await addAccount(app, { isPro: true });
+    const token = (await postLogin(app, farmer.login, farmer.password)).json().Token as string;
+    const bases = () =>
+      app.inject({ url: content('/marches/Bases?idProduit=1'), headers: { 'x-custom-usertoken': token } });
+    const fresh = async () => {
+      const provider = new ImportedPriceProvider(app.context.db, new SeededPriceProvider(), app.context.monotonicNow);
+      return JSON.parse(JSON.stringify(await basesAnswer(provider, wheat, app.context.now())));
+    };
+    const seeded = await bases();
+    expect((await bases()).body).toBe(seeded.body);
+    expect(seeded.json()).toEqual(await fresh());
+    await saveImportedQuotes(app.context.db, quotes('good.csv'), 'good.csv', afternoon);
+    const imported = await bases();
+    expect(imported.body).not.toBe(seeded.body);
+    expect(imported.json()).toEqual(await fresh());
   });
 
   it("sees another process's import within the recheck", async () => {
