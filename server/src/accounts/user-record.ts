@@ -8,7 +8,7 @@ export interface UserFavourites {
 }
 
 /** Reads a user's favourites; the service's composition gives the domains' repositories. */
-export type FavouritesReader = (userId: number) => Promise<UserFavourites>;
+type FavouritesReader = (userId: number) => Promise<UserFavourites>;
 
 /** A live session with its user's favourites. */
 export interface SessionWithFavourites extends KnownSession {
