@@ -32,7 +32,10 @@ async function homeSources(provider: MarketPriceProvider, favoris: FavoriMarcheR
   return { markets, lists };
 }
 
-/** The home quote of one market, from its crop's list: the place's quote, or the first contract. */
+/**
+ * The home quote of one market, from its crop's list: the place's quote, or the first contract.
+ * `list` is the physical list for a place, the futures list for a futures market (`homeSources`).
+ */
 function homeQuote(id: number, { crop, typeVisu }: MarketRef, list: CropList) {
   if (typeVisu === TYPE_PHYSIQUE) {
     const quote = (list as readonly PhysicalQuote[]).find((each) => each.place.idProduitSpecific === id);
