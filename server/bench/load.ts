@@ -53,7 +53,7 @@ export function load(url: string, headers: Record<string, string>, request: Requ
 }
 
 /** Prints the service's figures beside the bare server's. */
-export function compare(label: string, service: Figures, baseline: Figures): void {
+function compare(label: string, service: Figures, baseline: Figures): void {
   const rows = [
     ['', 'requests/s', 'p99 latency (ms)', 'non-2xx', 'errors'],
     [label, service.requestsPerSecond.toFixed(0), String(service.p99), String(service.non2xx), String(service.errors)],

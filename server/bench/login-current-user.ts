@@ -3,11 +3,12 @@
  * measured in the same run at 50 connections over plain HTTP (the service's own cost, not TLS).
  * The service runs in this process over a temporary SQLite file with logs at "warn"; autocannon
  * runs in a child process so the load generator does not share the service's event loop.
- * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50).
+ * The two take turns over BENCH_ROUNDS rounds (default 3) and the medians are printed.
+ * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_ROUNDS.
  */
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
 import { listen, signedInProToken, startBenchApp } from './bench-app.js';
-import { bareServer, compare, connections, load, seconds } from './load.js';
+import { bareServer, compareInRounds, connections, load, rounds, seconds } from './load.js';
 
 async function main(): Promise<void> {
   const { app, close } = await startBenchApp({ demoData: false });
@@ -26,11 +27,14 @@ async function main(): Promise<void> {
 
   try {
     console.log(
-      `GET /account/LoginCurrentUser, ${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`,
+      `GET /account/LoginCurrentUser, ${connections} connections, ${seconds} s each, plain HTTP, ` +
+        `Node ${process.version}, medians of ${rounds} rounds`,
     );
-    const service = await load(serviceUrl, { 'x-custom-usertoken': token });
-    const baseline = await load(bare.url, {});
-    compare('LoginCurrentUser', service, baseline);
+    await compareInRounds(
+      'LoginCurrentUser',
+      () => load(serviceUrl, { 'x-custom-usertoken': token }),
+      () => load(bare.url, {}),
+    );
   } finally {
     await close();
     await bare.close();

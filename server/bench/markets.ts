@@ -1,9 +1,10 @@
 /**
- * Throughput of the crop detail (Cotations_V2, signed-in PRO user), of a year's price history
- * (Historique, PRO) and of the home quotes (Home_V2 with five favourites) beside a bare Node HTTP server answering the same bodies, in the
+ * Throughput of the crop list, a PRO user's physical alerts, the crop detail (Cotations_V2,
+ * signed-in PRO user), a year's price history (Historique, PRO), the home quotes (Home_V2 with
+ * five favourites) and the bases (PRO) beside a bare Node HTTP server answering the same bodies, in the
  * same run, at 50 connections over plain HTTP, taking turns over several rounds (medians printed).
  * autocannon runs in a child process.
- * Then Cotations_V2 again over imported quotes (BENCH_IMPORTED_ROWS, default 100000).
+ * Then the four that read quotes again over imported quotes (BENCH_IMPORTED_ROWS, default 100000).
  * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 50), BENCH_ROUNDS (default 3).
  */
 import { CONTENT_PREFIX } from '../src/http/public-origin.js';
@@ -44,6 +45,22 @@ async function main(): Promise<void> {
       headers: { 'content-type': form },
       body: favourites,
     },
+    {
+      name: 'Bases (PRO)',
+      method: 'GET',
+      pathAndQuery: '/marches/Bases?idProduit=1',
+      headers: { 'x-custom-usertoken': token },
+    },
+  ];
+  // Reads that no import changes.
+  const others: Case[] = [
+    { name: 'CultureAll_V2', method: 'GET', pathAndQuery: '/marches/CultureAll_V2', headers: {} },
+    {
+      name: 'AlertesPhysiques (PRO)',
+      method: 'GET',
+      pathAndQuery: '/marches/AlertesPhysiques?idProduit=1',
+      headers: { 'x-custom-usertoken': token },
+    },
   ];
 
   try {
@@ -51,9 +68,9 @@ async function main(): Promise<void> {
       `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, medians of ${rounds} rounds`,
     );
     const importedRows = Number(process.env['BENCH_IMPORTED_ROWS'] ?? 100_000);
-    const withImported = { ...cases[0], name: `Cotations_V2 (${importedRows / 1000}k imported)` };
-    for (const { name, pathAndQuery, headers, ...request } of [...cases, withImported]) {
-      if (name === withImported.name) {
+    const withImported = cases.map((each) => ({ ...each, name: `${each.name}, ${importedRows / 1000}k imp.` }));
+    for (const { name, pathAndQuery, headers, ...request } of [...others, ...cases, ...withImported]) {
+      if (name === withImported[0].name) {
         const { loaded, series, ms } = await loadImportedQuotes(app, importedRows);
         console.log(`${loaded} imported quotes in ${series} series, loaded in ${ms} ms`);
       }

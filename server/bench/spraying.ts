@@ -1,6 +1,6 @@
 /**
  * The spraying rules' cost: GetPlanning at 50 connections beside a bare Node server answering the
- * same body, then one run of the favourable-window job over many watched favourites (median of
+ * same body, taking turns over BENCH_ROUNDS rounds, then one run of the favourable-window job over many watched favourites (median of
  * several runs, each over a freshly refreshed forecast so nothing comes from the period memo).
  * Settings: BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WATCHERS (default 400), BENCH_RUNS (default 5).
  */
@@ -15,7 +15,7 @@ import { PlaceIndex } from '../src/weather/place-index.js';
 import { SimulatedHours } from '../src/weather/simulated-hours.js';
 import { WeatherSimulator } from '../src/weather/simulator.js';
 import { listen, requestToday, signedInProToken, startBenchApp } from './bench-app.js';
-import { bareServer, compare, connections, load, seconds } from './load.js';
+import { bareServer, compareInRounds, connections, load, rounds, seconds } from './load.js';
 
 const watchers = Number(process.env['BENCH_WATCHERS'] ?? 400);
 const runs = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -31,12 +31,16 @@ async function main(): Promise<void> {
     const headers = { 'x-custom-usertoken': token };
     const answer = await app.inject({ url: `${CONTENT_PREFIX}${path}`, headers });
     if (answer.statusCode !== 200) throw new Error(`GetPlanning failed: ${answer.body}`);
-    console.log(`${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}`);
+    console.log(
+      `${connections} connections, ${seconds} s each, plain HTTP, Node ${process.version}, medians of ${rounds} rounds`,
+    );
     const bare = await bareServer(answer.body);
-    const service = await load(`${origin}${path}`, headers);
-    const baseline = await load(bare.url, {});
+    await compareInRounds(
+      'GET /meteo/GetPlanning',
+      () => load(`${origin}${path}`, headers),
+      () => load(bare.url, {}),
+    );
     await bare.close();
-    compare('GET /meteo/GetPlanning', service, baseline);
 
     const places = await PlaceIndex.load(app.context.db);
     const largest = await app.context.db

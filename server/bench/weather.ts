@@ -38,6 +38,12 @@ async function main(): Promise<void> {
     ['GET /meteo/Search?critere=18260', '/meteo/Search?code=FR&critere=18260'],
     ['GET /meteo/GetPrevisionsHome', `/meteo/GetPrevisionsHome?id=3031005&date=${requestToday()}`],
     ['GET /meteo/GetPrevisions_2', `/meteo/GetPrevisions_2?id=3031005&date=${requestToday()}&cumul=3&duree=3`],
+    ['GET /meteo/GetPrevisionsHome2', `/meteo/GetPrevisionsHome2?id=3031005&date=${requestToday()}`],
+    [
+      'GET /meteo/GetPrevisionsPosition',
+      `/meteo/GetPrevisionsPosition?latitude=47.08&longitude=2.4&date=${requestToday()}`,
+    ],
+    ['GET /meteo/Credits', '/meteo/Credits'],
   ] as const;
 
   try {

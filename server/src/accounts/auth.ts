@@ -16,7 +16,7 @@ export function requestToken(request: FastifyRequest): string | undefined {
  * The connection a request came on. Over HTTP/2 each request has a socket object of its own; the
  * session is what lasts as long as the connection.
  */
-function connectionOf(request: FastifyRequest): object {
+export function connectionOf(request: FastifyRequest): object {
   const stream = (request.raw as { stream?: { session?: object } }).stream;
   return stream?.session ?? request.raw.socket;
 }

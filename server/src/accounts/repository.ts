@@ -16,7 +16,8 @@ export interface NewUserRow {
 
 type UserRow = Selectable<UsersTable>;
 
-function toAuthUser(row: Pick<UserRow, 'id' | 'is_pro' | 'email' | 'prenom' | 'nom'>): AuthUser {
+/** The account of a users row as requests see it. */
+export function toAuthUser(row: Pick<UserRow, 'id' | 'is_pro' | 'email' | 'prenom' | 'nom'>): AuthUser {
   return { id: row.id, isPro: row.is_pro === 1, email: row.email, prenom: row.prenom, nom: row.nom };
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { addAccount, manualClock, testApp } from '../test-support.js';
-import { insertSession } from './repository.js';
-import { renewedSessionUser, sessionUser } from './sessions.js';
+import { renewedSession, sessionUser } from './sessions.js';
+import { findSessionUser, insertSession } from './repository.js';
 import { hashSessionToken } from './tokens.js';
 
 let app: FastifyInstance;
@@ -35,6 +35,7 @@ describe('session tokens', () => {
     const token = 'a'.repeat(257);
     await storeSession(token);
     expect(await sessionUser(app.context, token)).toBeNull();
-    expect(await renewedSessionUser(app.context, token)).toBeNull();
+    const find = (tokenHash: string, now: number) => findSessionUser(app.context.db, tokenHash, now);
+    expect(await renewedSession(app.context, token, find)).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import {
   insertSession,
   trimSessions,
 } from './repository.js';
-import { SessionCache } from './session-cache.js';
+import { type KnownSession, SessionCache } from './session-cache.js';
 import { hashSessionToken, newSessionToken } from './tokens.js';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -79,6 +79,15 @@ function connectionTokenHash(token: string | undefined, connection: object | und
   return tokenHash;
 }
 
+/** Finds the live session of a token hash at `now`, with whatever the caller reads along. */
+export type SessionFinder<S extends KnownSession> = (tokenHash: string, now: number) => Promise<S | undefined>;
+
+/** The session alone. */
+const sessionFinder =
+  (context: AppContext): SessionFinder<KnownSession> =>
+  (tokenHash, now) =>
+    findSessionUser(context.db, tokenHash, now);
+
 /**
  * The user of a token, or null when it is absent, unknown or expired. `connection` is the one the
  * token came on, if any.
@@ -92,19 +101,25 @@ export async function sessionUser(
   if (!tokenHash) return null;
   const known = sessionCache(context).get(tokenHash, context.now());
   if (known) return known.user;
-  const session = await readSession(context, tokenHash);
+  const session = await readSession(context, tokenHash, sessionFinder(context));
   return session?.user ?? null;
 }
 
 /**
- * Like `sessionUser`, and keeps a session in use alive: the app checks its session at every start,
- * so a farmer who opens it at least once per lifetime stays signed in, up to the absolute limit
- * after sign-in. The expiry moves at most once a day, which spares a write on most checks.
+ * The live session of a token, read from the database, and keeps it alive: the app checks its
+ * session at every start, so a farmer who opens it at least once per lifetime stays signed in, up
+ * to the absolute limit after sign-in. The expiry moves at most once a day, which spares a write
+ * on most checks.
  */
-export async function renewedSessionUser(context: AppContext, token: string | undefined): Promise<AuthUser | null> {
-  const tokenHash = tokenHashOf(token);
+export async function renewedSession<S extends KnownSession>(
+  context: AppContext,
+  token: string | undefined,
+  find: SessionFinder<S>,
+  connection?: object,
+): Promise<S | null> {
+  const tokenHash = connectionTokenHash(token, connection);
   if (!tokenHash) return null;
-  const session = await readSession(context, tokenHash);
+  const session = await readSession(context, tokenHash, find);
   if (!session) return null;
   const renewedExpiry = Math.min(
     context.now() + context.config.sessionDays * dayMs,
@@ -114,15 +129,19 @@ export async function renewedSessionUser(context: AppContext, token: string | un
     // A copy kept meanwhile holds the earlier expiry: it ends sooner, never later.
     await extendSession(context.db, tokenHash, renewedExpiry);
   }
-  return session.user;
+  return session;
 }
 
 /** The live session of that hash in the database, kept a moment for the next requests. */
-async function readSession(context: AppContext, tokenHash: string) {
+async function readSession<S extends KnownSession>(
+  context: AppContext,
+  tokenHash: string,
+  find: SessionFinder<S>,
+): Promise<S | undefined> {
   const cache = sessionCache(context);
   const ticket = cache.ticket();
-  const found = await findSessionUser(context.db, tokenHash, context.now());
-  if (found) cache.put(tokenHash, found, ticket);
+  const found = await find(tokenHash, context.now());
+  if (found) cache.put(tokenHash, { user: found.user, createdAt: found.createdAt, expiresAt: found.expiresAt }, ticket);
   return found;
 }
 

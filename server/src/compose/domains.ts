@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { FavouritesReader } from '../accounts/user-record.js';
+import type { AccountFavourites } from '../accounts/user-record.js';
 import type { AppContext } from '../context.js';
 import { SeededPriceProvider } from '../demo/seeded-prices.js';
 import { registeredDevices } from '../devices/device-directory.js';
@@ -7,7 +7,7 @@ import { type MarketsServices, marketsServices } from '../markets/services.js';
 import { pushSender } from '../push/services.js';
 import type { DeviceDirectory, PushSender } from '../push/sender.js';
 import { buildWeather, type WeatherServices } from '../weather/services.js';
-import { favouritesReader } from './favourites.js';
+import { accountFavourites } from './favourites.js';
 
 /** The domains' services, built once per service and handed to the routes and the jobs. */
 export interface Domains {
@@ -18,7 +18,7 @@ export interface Domains {
     /** Where pushes go: the devices registered for price alerts. */
     devices: DeviceDirectory;
   };
-  favourites: FavouritesReader;
+  favourites: AccountFavourites;
 }
 
 export async function buildDomains(context: AppContext, log: FastifyBaseLogger): Promise<Domains> {
@@ -27,6 +27,6 @@ export async function buildDomains(context: AppContext, log: FastifyBaseLogger):
     // The generated series stand in for every market no import covers, demo data or not.
     markets: marketsServices(context, new SeededPriceProvider()),
     push: { sender: pushSender(context, log), devices: registeredDevices(context.db) },
-    favourites: favouritesReader(context.db),
+    favourites: accountFavourites(context.db),
   };
 }

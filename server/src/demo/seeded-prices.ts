@@ -6,6 +6,7 @@ import type { FuturesQuote, HistoryMarket, MarketPriceProvider, PhysicalQuote } 
 import { seededSigned, seededUnit } from './seeded-random.js';
 import { cents, deliveryPeriod, monthlyTrend } from '../markets/quote-figures.js';
 import { isTradingDay, previousTradingDay } from '../markets/trading-calendar.js';
+import { deepFreeze } from '../shared/deep-freeze.js';
 
 /** Euronext's continuous session, Paris time, in minutes, priced every quarter of an hour. */
 const SESSION_OPEN = 10 * 60 + 45;
@@ -155,14 +156,6 @@ function tradingDays(first: number, last: number): number[] {
   const days: number[] = [];
   for (let day = first; day <= last; day++) if (isTradingDay(day)) days.push(day);
   return days;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const each of Object.values(value)) deepFreeze(each);
-  }
-  return value;
 }
 
 /** The default provider: a deterministic series per market, seeded by product and day. */

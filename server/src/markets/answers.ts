@@ -1,12 +1,4 @@
-import {
-  CROPS,
-  TYPE_MATIF,
-  TYPE_PHYSIQUE,
-  findMarket,
-  futuresMarketId,
-  laterContractId,
-  type Crop,
-} from './catalogue.js';
+import { CROPS, futuresMarketId, laterContractId, type Crop } from './catalogue.js';
 import { msDate } from '@glebora/content-api';
 import { analyseMatif, analysePhysique, type AnalyseRecord } from './commentaries.js';
 import { echeanceLabel } from './contracts.js';
@@ -194,53 +186,4 @@ export function distinctFavoris(favoris: FavoriMarcheRecord[]): FavoriMarcheReco
     seen.add(key);
     return true;
   });
-}
-
-/** One home quote per favourite: the place's quote, or the futures market's first contract. Unknown markets are left out. */
-export async function homeAnswer(provider: MarketPriceProvider, favoris: FavoriMarcheRecord[], at: number) {
-  const quotes = [];
-  // A crop's quotes are read once per request, however many of its markets are favourites.
-  const physical = new Map<number, Promise<readonly PhysicalQuote[]>>();
-  const futures = new Map<number, Promise<readonly FuturesQuote[]>>();
-  const once = <T>(memo: Map<number, Promise<T>>, crop: Crop, read: () => Promise<T>) => {
-    if (!memo.has(crop.idProduit)) memo.set(crop.idProduit, read());
-    return memo.get(crop.idProduit)!;
-  };
-  for (const favori of distinctFavoris(favoris)) {
-    const market = findMarket(favori.IdProduitSpecific);
-    if (!market || market.crop.idProduit !== favori.IdProduit) continue;
-    const { crop } = market;
-    if (market.typeVisu === TYPE_PHYSIQUE) {
-      const quote = (await once(physical, crop, () => provider.physical(crop, at))).find(
-        (each) => each.place.idProduitSpecific === favori.IdProduitSpecific,
-      );
-      if (!quote) continue;
-      quotes.push({
-        Culture: crop.titre,
-        IdProduit: crop.idProduit,
-        HasMatif: crop.futures !== null,
-        Date: msDate(quote.time),
-        Periode: quote.periode,
-        Place: quote.place.name,
-        Price: quote.price,
-        Variation: quote.variation,
-        TypeVisu: TYPE_PHYSIQUE,
-      });
-    } else {
-      const [front] = await once(futures, crop, () => provider.futures(crop, at));
-      if (!front) continue;
-      quotes.push({
-        Culture: crop.titre,
-        IdProduit: crop.idProduit,
-        HasMatif: crop.futures !== null,
-        Date: front.time === null ? null : msDate(front.time),
-        Periode: echeanceLabel(front),
-        Place: 'Euronext',
-        Price: front.last ?? front.settlement ?? 0,
-        Variation: front.variation ?? 0,
-        TypeVisu: TYPE_MATIF,
-      });
-    }
-  }
-  return quotes;
 }

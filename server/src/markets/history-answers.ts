@@ -1,4 +1,5 @@
 import { msDate, type BasesAnswer, type HistoriqueAnswer, type HistoriquePeriode } from '@glebora/content-api';
+import { deepFreeze } from '../shared/deep-freeze.js';
 import { Refusal } from '../shared/refusal.js';
 import { TYPE_MATIF, TYPE_PHYSIQUE, futuresMarketId, type Crop, type Place } from './catalogue.js';
 import { echeanceLabel } from './contracts.js';
@@ -120,22 +121,54 @@ export async function historyBody(
   return body;
 }
 
+interface CropBases {
+  /** The places' basis series it was built from. */
+  series: readonly (readonly BasisPoint[])[];
+  answer: BasesAnswer;
+  body: Buffer | undefined;
+}
+
+/** The bases answer last built per crop. */
+const keptCropBases = new Map<number, CropBases>();
+
+/** The bases of a crop, built again only when a place's basis series changed. */
+async function keptBasesOf(provider: MarketPriceProvider, crop: Crop, at: number): Promise<CropBases> {
+  const series = await Promise.all(
+    crop.places.map(async (place) => (await placeBasis(provider, crop, place, at)).series),
+  );
+  const kept = keptCropBases.get(crop.idProduit);
+  if (kept?.series.every((each, index) => each === series[index])) return kept;
+  const bases = crop.places.flatMap((place, index) => {
+    const last = series[index].at(-1);
+    return last
+      ? [
+          {
+            IdProduitSpecific: place.idProduitSpecific,
+            Date: msDate(last.time),
+            Base: last.basis,
+            Echeance: echeanceLabel(last.contract),
+          },
+        ]
+      : [];
+  });
+  const fresh: CropBases = { series, answer: deepFreeze({ IdProduit: crop.idProduit, Bases: bases }), body: undefined };
+  keptCropBases.set(crop.idProduit, fresh);
+  return fresh;
+}
+
 /** Each place's latest basis: the last day both it and its front contract have a close. */
 export async function basesAnswer(provider: MarketPriceProvider, crop: Crop, at: number): Promise<BasesAnswer> {
-  const bases = await Promise.all(
-    crop.places.map(async (place) => {
-      const last = (await placeBasis(provider, crop, place, at)).series.at(-1);
-      return last
-        ? [
-            {
-              IdProduitSpecific: place.idProduitSpecific,
-              Date: msDate(last.time),
-              Base: last.basis,
-              Echeance: echeanceLabel(last.contract),
-            },
-          ]
-        : [];
-    }),
-  );
-  return { IdProduit: crop.idProduit, Bases: bases.flat() };
+  return (await keptBasesOf(provider, crop, at)).answer;
+}
+
+/** The same answer in the bytes `serialize` writes, written once per answer built. */
+export async function basesBody(
+  provider: MarketPriceProvider,
+  crop: Crop,
+  at: number,
+  serialize: (answer: BasesAnswer) => string,
+): Promise<Buffer> {
+  const kept = await keptBasesOf(provider, crop, at);
+  kept.body ??= Buffer.from(serialize(kept.answer));
+  return kept.body;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, testApp } from '../test-support.js';
+import { manualClock, postForm, testApp } from '../test-support.js';
 import { MARKET_COUNT } from './answers.js';
 import { latestQuotes, saveImportedQuotes, type ImportedQuote } from './quotes-repository.js';
 
@@ -63,5 +63,44 @@ describe('home quotes', () => {
       from: -Infinity,
       until: NOW - 199 * HOUR,
     });
+  });
+});
+
+describe('home answers kept while their quotes hold', () => {
+  const list = favourites([
+    [1, 199, 2],
+    [1, 101, 1],
+    [4, 401, 1],
+  ]);
+  const apps: FastifyInstance[] = [];
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((app) => app.close()));
+  });
+  const started = async (at: number) => {
+    const clock = manualClock(at);
+    const app = await testApp({}, { now: clock.now });
+    apps.push(app);
+    return { app, clock };
+  };
+
+  it('answers the bytes a fresh service writes, at each instant the quotes move', async () => {
+    const { app, clock } = await started(Date.UTC(2027, 0, 6, 11, 0));
+    const kept = [await postForm(app, '/marches/Home_V2', list), await postForm(app, '/marches/Home_V2', list)];
+    expect(kept[1].body).toBe(kept[0].body);
+    expect(kept[1].headers).toEqual({ ...kept[0].headers, date: kept[1].headers['date'] });
+    expect(kept[0].json()).toHaveLength(3);
+    // Futures move every quarter of an hour while the market is open (12:00 in Paris).
+    clock.advance(15 * 60_000);
+    const later = await postForm(app, '/marches/Home_V2', list);
+    expect(later.body).not.toBe(kept[0].body);
+    const fresh = (await started(clock.now())).app;
+    expect((await postForm(fresh, '/marches/Home_V2', list)).body).toBe(later.body);
+  });
+
+  it('keeps each list of markets apart', async () => {
+    const { app } = await started(NOW);
+    const one = favourites([[4, 401, 1]]);
+    const [all, single] = [await postForm(app, '/marches/Home_V2', list), await postForm(app, '/marches/Home_V2', one)];
+    expect(single.json()).toEqual([all.json()[2]]);
   });
 });

@@ -2,21 +2,18 @@ import type { Db } from '../db/database.js';
 import { futuresMarketId, type Crop, type Place } from './catalogue.js';
 import { echeanceLabel, parseEcheance } from './contracts.js';
 import { dayNumber, parisMoment } from '../time/paris-clock.js';
-import { dailyCloses, type DailyClose } from './history-windows.js';
+import type { DailyClose } from './history-windows.js';
 import type { FuturesQuote, HistoryMarket, MarketPriceProvider, PhysicalQuote } from './price-provider.js';
-import {
-  importedMarketIds,
-  localImportCount,
-  quoteSeries,
-  quotesRevision,
-  type QuoteRow,
-} from './quotes-repository.js';
+import { importedMarketIds, localImportCount, quotesRevision, type QuoteRow } from './quotes-repository.js';
 import { cents, deliveryPeriod, monthlyTrend } from './quote-figures.js';
 import { KeptLatestQuotes } from './kept-latest-quotes.js';
+import { KeptDerivedLists } from './kept-derived-lists.js';
+import { KeptQuoteSeries } from './kept-quote-series.js';
 
 const MONTH = 30 * 86_400_000;
 /** How often the database is asked whether another process imported quotes, ms. */
 const RECHECK_MS = 1000;
+const NONE_GENERATED: readonly PhysicalQuote[] = Object.freeze([]);
 
 function physicalQuote(place: Place, [last, previous]: QuoteRow[]): PhysicalQuote {
   return {
@@ -60,6 +57,9 @@ export class ImportedPriceProvider implements MarketPriceProvider {
   private checkedAt = -Infinity;
   private seenLocalImports = -1;
   private readonly latest: KeptLatestQuotes;
+  private readonly series: KeptQuoteSeries;
+  private readonly physicalLists = new KeptDerivedLists<readonly PhysicalQuote[]>();
+  private readonly futuresLists = new KeptDerivedLists<readonly FuturesQuote[]>();
 
   constructor(
     private readonly db: Db,
@@ -68,6 +68,7 @@ export class ImportedPriceProvider implements MarketPriceProvider {
     private readonly clock: () => number,
   ) {
     this.latest = new KeptLatestQuotes(db);
+    this.series = new KeptQuoteSeries(db);
   }
 
   /** Read after `importedMarkets`, whose revision it is kept under. */
@@ -109,18 +110,20 @@ export class ImportedPriceProvider implements MarketPriceProvider {
     const imported = await this.importedMarkets();
     const places = crop.places.filter((place) => imported.has(place.idProduitSpecific));
     if (places.length === 0) return this.fallback.physical(crop, at);
-    const generated = places.length < crop.places.length ? await this.fallback.physical(crop, at) : [];
+    const generated = places.length < crop.places.length ? await this.fallback.physical(crop, at) : NONE_GENERATED;
     const rows = await this.latestQuotes(
       places.map((place) => place.idProduitSpecific),
       at,
       2,
     );
-    return crop.places.flatMap((place) => {
-      const id = place.idProduitSpecific;
-      if (!imported.has(id)) return generated.filter((quote) => quote.place.idProduitSpecific === id);
-      const own = rows.filter((row) => row.id_produit_specific === id && row.echeance === '');
-      return own.length === 0 ? [] : [physicalQuote(place, own)];
-    });
+    return this.physicalLists.get(rows, String(crop.idProduit), [imported, generated], () =>
+      crop.places.flatMap((place) => {
+        const id = place.idProduitSpecific;
+        if (!imported.has(id)) return generated.filter((quote) => quote.place.idProduitSpecific === id);
+        const own = rows.filter((row) => row.id_produit_specific === id && row.echeance === '');
+        return own.length === 0 ? [] : [physicalQuote(place, own)];
+      }),
+    );
   }
 
   async futures(crop: Crop, at: number): Promise<readonly FuturesQuote[]> {
@@ -128,14 +131,17 @@ export class ImportedPriceProvider implements MarketPriceProvider {
     const futures = crop.futures;
     if (!futures || !imported.has(futuresMarketId(crop))) return this.fallback.futures(crop, at);
     const today = dayNumber(parisMoment(at));
-    const contracts = (await this.latestQuotes([futuresMarketId(crop)], at, 1)).flatMap((row) => {
-      const expiry = parseEcheance(row.echeance);
-      const listed = expiry && dayNumber(futures.lastTradingDay(expiry.year, expiry.month)) >= today;
-      return listed ? [{ row, expiry }] : [];
-    });
-    return contracts
-      .sort((a, b) => a.expiry.year - b.expiry.year || a.expiry.month - b.expiry.month)
-      .map(({ row, expiry }) => futuresQuote(row, expiry));
+    const rows = await this.latestQuotes([futuresMarketId(crop)], at, 1);
+    return this.futuresLists.get(rows, String(crop.idProduit), [today], () =>
+      rows
+        .flatMap((row) => {
+          const expiry = parseEcheance(row.echeance);
+          const listed = expiry && dayNumber(futures.lastTradingDay(expiry.year, expiry.month)) >= today;
+          return listed ? [{ row, expiry }] : [];
+        })
+        .sort((a, b) => a.expiry.year - b.expiry.year || a.expiry.month - b.expiry.month)
+        .map(({ row, expiry }) => futuresQuote(row, expiry)),
+    );
   }
 
   async trend(crop: Crop, at: number): Promise<number | null> {
@@ -162,6 +168,6 @@ export class ImportedPriceProvider implements MarketPriceProvider {
         ? [market.place.idProduitSpecific, '']
         : [futuresMarketId(crop), echeanceLabel(market.contract)];
     if (!imported.has(marketId)) return this.fallback.history(crop, market, at);
-    return dailyCloses(await quoteSeries(this.db, marketId, echeance, at));
+    return this.series.closesUntil(this.revision, marketId, echeance, at);
   }
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusable-query.js';
 import { writeTransaction } from '../db/write-transaction.js';
 import { enqueuePush, type QueuedPush } from '../push/outbox-repository.js';
 import type { PhysicalAlertsTable } from './schema.js';
@@ -11,15 +12,15 @@ export async function findPhysicalAlert(db: Db, id: number): Promise<PhysicalAle
 }
 
 /** A user's physical alerts on one crop, in the order they were made. */
-export async function listPhysicalAlerts(db: Db, userId: number, idProduit: number): Promise<PhysicalAlertRow[]> {
-  return db
-    .selectFrom('physical_alerts')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('id_produit', '=', idProduit)
-    .orderBy('id')
-    .execute();
-}
+export const listPhysicalAlerts: (db: Db, userId: number, idProduit: number) => Promise<PhysicalAlertRow[]> =
+  reusableQuery((db: Db, userId: number, idProduit: number) =>
+    db
+      .selectFrom('physical_alerts')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id_produit', '=', idProduit)
+      .orderBy('id'),
+  );
 
 export async function listActivePhysicalAlerts(db: Db): Promise<PhysicalAlertRow[]> {
   return db.selectFrom('physical_alerts').selectAll().where('actif', '=', 1).orderBy('id').execute();

@@ -80,19 +80,17 @@ export async function importedMarketIds(db: Db): Promise<number[]> {
   });
 }
 
-/** Every quote of one series (a contract, or a place with an empty `echeance`) up to an instant, oldest first. */
+/** Every quote of one series (a contract, or a place with an empty `echeance`), oldest first. */
 export async function quoteSeries(
   db: Db,
   marketId: number,
   echeance: string,
-  until: number,
 ): Promise<{ time: number; price: number }[]> {
   const rows = await db
     .selectFrom('market_quotes')
     .select(['quoted_at', 'price'])
     .where('id_produit_specific', '=', marketId)
     .where('echeance', '=', echeance)
-    .where('quoted_at', '<=', until)
     .orderBy('quoted_at')
     .execute();
   return rows.map((row) => ({ time: Number(row.quoted_at), price: row.price }));

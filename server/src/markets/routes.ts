@@ -7,10 +7,11 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { parseFormList } from '../http/form-list.js';
 import { findCrop, findMarket } from './catalogue.js';
-import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris, homeAnswer } from './answers.js';
+import { MARKET_COUNT, cotationsBody, cultureRecords, distinctFavoris } from './answers.js';
+import { homeBody } from './home-answers.js';
 import { AlertRefusal, alertRecord, removeAlert, saveAlert } from './alerts.js';
 import { listAlerts } from './alerts-repository.js';
-import { basesAnswer, historyBody } from './history-answers.js';
+import { basesBody, historyBody } from './history-answers.js';
 import { listPhysicalAlerts } from './physical-alerts-repository.js';
 import { physicalAlertRecord, removePhysicalAlert, savePhysicalAlert } from './physical-alerts.js';
 import { addFavoriMarche, deleteFavoriMarche, listFavorisMarches } from './favorites-repository.js';
@@ -102,11 +103,14 @@ export function marketsRoutes(provider: MarketPriceProvider) {
           response: { 200: schemas.basesAnswer, ...schemas.errorAnswers(401, 403, 404) },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const crop = findCrop(request.query.idProduit);
         if (!crop) throw new HttpError(404, 'Culture inconnue');
         await requirePro(context, request);
-        return basesAnswer(provider, crop, context.now());
+        // The route's JSON serializer writes a string.
+        const body = await basesBody(provider, crop, context.now(), (answer) => reply.serialize(answer) as string);
+        // Bytes are sent as they are, past the serializer.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
       },
     );
 
@@ -120,7 +124,7 @@ export function marketsRoutes(provider: MarketPriceProvider) {
           response: { 200: schemas.homeAnswer },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const favoris = parseFormList(request.body, {
           IdProduit: 'integer',
           IdProduitSpecific: 'integer',
@@ -128,7 +132,10 @@ export function marketsRoutes(provider: MarketPriceProvider) {
         });
         if (distinctFavoris(favoris).length > MARKET_COUNT)
           throw new HttpError(400, 'Requête invalide : trop de favoris');
-        return homeAnswer(provider, favoris, context.now());
+        // The route's JSON serializer writes a string.
+        const body = await homeBody(provider, favoris, context.now(), (answer) => reply.serialize(answer) as string);
+        // Bytes are sent as they are, past the serializer.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
       },
     );
 

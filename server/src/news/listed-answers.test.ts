@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from '../config.js';
 import { CONTENT_PREFIX } from '../http/public-origin.js';
-import type { ArticleRecord } from './records.js';
+import { articleRecord, type ArticleRecord } from './records.js';
 import { openServiceDatabase } from '../schema-registry.js';
 import { sharedDatabase, testApp } from '../test-support.js';
 import { ListedAnswers } from './listed-answers.js';
-import { insertNews, newsRevision, type NewArticle } from './repository.js';
+import { findArticle, insertNews, newsRevision, type NewArticle } from './repository.js';
 
 const NOW = Date.parse('2026-12-23T10:07:00Z');
 const api = (path: string) => `${CONTENT_PREFIX}${path}`;
@@ -56,6 +56,39 @@ describe('list answers kept between publications', () => {
     expect(feed[0].Fichiers).toEqual([{ Nom: 'https://elsewhere.example/blé.jpg', Legende: 'Un champ' }]);
     const headlines: ArticleRecord[] = (await app.inject({ url: api('/actualites/alaune') })).json();
     expect(headlines[0].Id).toBe(id);
+  });
+});
+
+describe('article answers kept between publications', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp({ demoData: true, publicUrl: 'https://glebora.example' }, { now: () => NOW });
+  });
+  afterAll(() => app.close());
+
+  const read = (id: number) => app.inject({ url: api(`/actualites/get?id=${id}`) });
+
+  it('answer the same bytes and headers again, as the article written afresh', async () => {
+    const [listed] = (await app.inject({ url: api('/actualites/observatoire/0') })).json<ArticleRecord[]>();
+    const [first, second] = [await read(listed.Id), await read(listed.Id)];
+    expect(first.statusCode).toBe(200);
+    expect(second.body).toBe(first.body);
+    expect(second.headers).toEqual({ ...first.headers, date: second.headers['date'] });
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    const stored = await findArticle(app.context.db, listed.Id);
+    expect(first.json()).toEqual(
+      JSON.parse(JSON.stringify(articleRecord(stored!, `https://glebora.example${CONTENT_PREFIX}`, 'full'))),
+    );
+  });
+
+  it('find at once an article published after a refusal of its id, and keep each article apart', async () => {
+    const next = (await newsRevision(app.context.db)) + 1;
+    expect((await read(next)).json()).toEqual({ Message: 'Article introuvable' });
+    const [id] = await insertNews(app.context.db, [], [article('Blé : les semis avancent', false)]);
+    expect(id).toBe(next);
+    const published = await read(id);
+    expect(published.json()).toMatchObject({ Id: id, Titre: 'Blé : les semis avancent' });
+    expect((await read(id - 1)).json().Id).toBe(id - 1);
   });
 });
 

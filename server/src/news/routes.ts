@@ -76,10 +76,16 @@ export async function newsRoutes(app: FastifyInstance, context: AppContext): Pro
   api.get(
     contentEndpoints.article.path,
     { schema: { querystring: articleQuery, response: { 200: article, ...errorAnswers(404) } } },
-    async (request) => {
-      const found = await findArticle(context.db, request.query.id);
-      if (!found) throw new HttpError(404, 'Article introuvable');
-      return articleRecord(found, `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`, 'full');
+    async (request, reply) => {
+      const base = `${publicOrigin(context.config, request)}${CONTENT_PREFIX}`;
+      const body = await lists.get(`${contentEndpoints.article.path} ${request.query.id} ${base}`, async () => {
+        const found = await findArticle(context.db, request.query.id);
+        // A refusal is not kept: an article published meanwhile is found at the next ask.
+        if (!found) throw new HttpError(404, 'Article introuvable');
+        // The route's JSON serializer writes a string.
+        return reply.serialize(articleRecord(found, base, 'full')) as string;
+      });
+      return sendBody(reply, body);
     },
   );
 
