@@ -12,17 +12,19 @@ import { TendancePage } from './tendance.page';
 
 describe('TendancePage', () => {
   let tendance: Subject<unknown>;
+  let bilan: Subject<unknown>;
   let firstScreen: { complete: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     tendance = new Subject();
+    bilan = new Subject();
     firstScreen = { complete: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: OutlookApi, useValue: { tendance: () => tendance, bilan: () => NEVER } },
+        { provide: OutlookApi, useValue: { tendance: () => tendance, bilan: () => bilan } },
         { provide: FirstScreen, useValue: firstScreen },
         { provide: Logger, useValue: { debug: vi.fn(), error: vi.fn() } },
-        { provide: Connectivity, useValue: { back: NEVER } },
+        { provide: Connectivity, useValue: { back: NEVER, keptSince: of(null) } },
         { provide: TrackingService, useValue: { track: vi.fn() } },
         { provide: UserService, useValue: { current: of(null) } },
         { provide: MeteoService, useValue: { favoris: of([]) } },
@@ -43,4 +45,22 @@ describe('TendancePage', () => {
     arrive(tendance);
     expect(firstScreen.complete).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, (answers: Subject<unknown>) => void]>([
+    ['answered', (answers) => answers.next({ Name: 'Reims', Jours: [], Cumuls: [] })],
+    ['failed', (answers) => answers.error(new Error('503'))],
+  ])(
+    'draws an early balance only once the fourteen days have %s, so nothing is pushed down',
+    (_case, settle) => {
+      const fixture = TestBed.createComponent(TendancePage);
+      fixture.detectChanges();
+      bilan.next({ Id: 3031005, Name: 'Reims', Periodes: [], Jours: [] });
+      fixture.detectChanges();
+      const balance = () => (fixture.nativeElement as HTMLElement).querySelector('section.balance');
+      expect(balance()).toBeNull();
+      settle(tendance);
+      fixture.detectChanges();
+      expect(balance()).not.toBeNull();
+    },
+  );
 });

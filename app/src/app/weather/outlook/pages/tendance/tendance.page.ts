@@ -17,7 +17,17 @@ import { IonContent } from '@ionic/angular/standalone/proxies/ion-content';
 import { IonHeader } from '@ionic/angular/standalone/proxies/ion-header';
 import { IonTitle } from '@ionic/angular/standalone/proxies/ion-title';
 import { IonToolbar } from '@ionic/angular/standalone/proxies/ion-toolbar';
-import { EMPTY, Observable, Subject, catchError, merge, startWith, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  finalize,
+  merge,
+  startWith,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { TrackingService } from '../../../../audience/services/tracking.service';
 import { NoConnectionComponent } from '../../../../core/offline/components/no-connection.component';
 import { OfflineBannerComponent } from '../../../../core/offline/components/offline-banner.component';
@@ -77,6 +87,11 @@ export class TendancePage {
 
   protected readonly tendance = signal<TendanceAnswer | null>(null);
   protected readonly bilan = signal<BilanAnswer | null>(null);
+  /**
+   * Whether the fourteen days have answered (or failed): the past days are drawn below them only
+   * then, so that an early balance is not pushed down when the odds arrive.
+   */
+  protected readonly tendanceSettled = signal(false);
   protected readonly offline = signal(false);
   /** A French message when the service could not give the outlook. */
   protected readonly failure = signal<string | null>(null);
@@ -113,11 +128,16 @@ export class TendancePage {
     const reloads = merge(this.retries, inject(Connectivity).back).pipe(startWith(undefined));
     reloads
       .pipe(
-        switchMap(() => this.ask(this.api.tendance(this.placeId), 'Tendance')),
+        switchMap(() =>
+          this.ask(this.api.tendance(this.placeId), 'Tendance').pipe(
+            finalize(() => this.tendanceSettled.set(true)),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((answer) => {
         this.tendance.set(answer);
+        this.tendanceSettled.set(true);
         this.failure.set(null);
         // Opened first, the screen is complete (or has given up): what can wait may follow.
         this.firstScreen.complete();
