@@ -332,11 +332,21 @@ function testDatabase(): Pick<Config, 'databaseFile' | 'databaseUrl' | 'database
   };
 }
 
-/** Settings for tests: a database of their own, no app, quiet logs. */
+/** Where tests send an outside feed they did not point at a local fake: a closed local port. */
+const NOWHERE = 'http://127.0.0.1:9';
+
+/**
+ * Settings for tests: a database of their own, no app, quiet logs, and every outside feed
+ * pointed nowhere, so that a test never reaches the internet by forgetting one.
+ */
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({}),
     ...testDatabase(),
+    openMeteoUrl: NOWHERE,
+    openMeteoEnsembleUrl: NOWHERE,
+    radarTilesUrl: NOWHERE,
+    meteoFranceRadarUrl: NOWHERE,
     appDir: '',
     logLevel: 'silent',
     demoData: false,
