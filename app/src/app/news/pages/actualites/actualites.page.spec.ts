@@ -140,7 +140,13 @@ describe('ActualitesPage', () => {
   it('asks for the older page at the end of the list and stops the spinner when it comes or fails', async () => {
     liste.next([actu(1, 1)]);
     const fixture = await render();
-    const scroll = (fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')!;
+    const scroll = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll');
+    // Drawn below the first page only, so that the rows never push it down.
+    expect(scroll()).toBeNull();
+    answer.next([actu(1, 1)]);
+    fixture.detectChanges();
+    expect(scroll()).not.toBeNull();
     const done = vi.fn(() => Promise.resolve());
     const event = { target: { complete: done } } as unknown as Event;
 
@@ -155,10 +161,10 @@ describe('ActualitesPage', () => {
     more.error(new Error('offline'));
     expect(done).toHaveBeenCalledTimes(2);
 
-    expect(scroll.disabled).toBeFalsy();
+    expect(scroll()!.disabled).toBeFalsy();
     complete.next(true);
     fixture.detectChanges();
-    expect(scroll.disabled).toBe(true);
+    expect(scroll()!.disabled).toBe(true);
   });
 
   it('opens an article on top and the home screen as the new root', async () => {

@@ -50,7 +50,7 @@ describe('TendancePage', () => {
     ['answered', (answers) => answers.next({ Name: 'Reims', Jours: [], Cumuls: [] })],
     ['failed', (answers) => answers.error(new Error('503'))],
   ])(
-    'draws an early balance only once the fourteen days have %s, so nothing is pushed down',
+    'draws the balance and the last link only once the fourteen days have %s, so nothing is pushed down',
     (_case, settle) => {
       const fixture = TestBed.createComponent(TendancePage);
       fixture.detectChanges();

@@ -88,8 +88,8 @@ export class TendancePage {
   protected readonly tendance = signal<TendanceAnswer | null>(null);
   protected readonly bilan = signal<BilanAnswer | null>(null);
   /**
-   * Whether the fourteen days have answered (or failed): the past days are drawn below them only
-   * then, so that an early balance is not pushed down when the odds arrive.
+   * Whether the fourteen days have answered (or failed): the past days and the link at the end
+   * are drawn below them only then, so that nothing drawn early is pushed down when they arrive.
    */
   protected readonly tendanceSettled = signal(false);
   protected readonly offline = signal(false);
