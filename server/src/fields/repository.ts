@@ -1,4 +1,5 @@
 import type { FrostThreshold, ParcelleRecord } from '@glebora/content-api';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { lockInTransaction } from '../db/exclusive.js';
 import { REQUEST_PATIENCE_MS, writeTransaction } from '../db/write-transaction.js';
@@ -108,7 +109,12 @@ export async function updateField(
   return change(db).execute(async (trx) => {
     const updated = await trx
       .updateTable('fields')
-      .set({ ...columns(field), updated_at: at })
+      .set({
+        ...columns(field),
+        // Moved elsewhere, the field starts afresh: a frost already under way there is told.
+        frost_in_episode: sql<number>`case when place_id = ${field.placeId} then frost_in_episode else 0 end`,
+        updated_at: at,
+      })
       .where('id', '=', fieldId)
       .where('user_id', '=', userId)
       .executeTakeFirst();

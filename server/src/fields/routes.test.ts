@@ -264,6 +264,23 @@ describe('fields', () => {
     expect((await list(luc)).json()).toEqual(before);
   });
 
+  it.each([
+    ['moved to another commune', TOURS, 0],
+    ['changed in place', BOURGES, 1],
+  ])('starts a frost episode afresh when the field is %s', async (_case, geonameId, inEpisode) => {
+    const owner = await signedIn(app, { login: `gel${geonameId}`, email: `gel${geonameId}@ferme.example` });
+    const [field] = (await post('/parcelles/AddParcelle', grandsChamps, owner)).json<{ Id: number }[]>();
+    await app.context.db.updateTable('fields').set({ frost_in_episode: 1 }).where('id', '=', field.Id).execute();
+    const changed = await post('/parcelles/UpdateParcelle', { ...grandsChamps, id: field.Id, geonameId }, owner);
+    expect(changed.statusCode).toBe(200);
+    const row = await app.context.db
+      .selectFrom('fields')
+      .select('frost_in_episode')
+      .where('id', '=', field.Id)
+      .executeTakeFirstOrThrow();
+    expect(row.frost_in_episode).toBe(inEpisode);
+  });
+
   it('refuses a field past the most an account keeps, and keeps the list', async () => {
     const jean = await signedIn(app, { login: 'jbernard', email: 'jean.bernard@ferme.example', prenom: 'Jean' });
     for (let index = 1; index <= MAX_FIELDS; index++)
