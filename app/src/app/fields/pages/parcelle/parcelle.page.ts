@@ -44,6 +44,7 @@ import {
   stageSentence,
 } from '../../display/field-texts';
 import { FieldsService } from '../../services/fields.service';
+import { followFieldsSession } from '../follow-fields-session';
 
 /** One field: its stages, its frost warning and the spraying plan for the product in the tank. */
 @Component({
@@ -103,14 +104,9 @@ export class ParcellePage implements OnInit {
         this.offline.set(false);
         this.firstScreen.complete();
       });
-    this.fields
-      .followSignedIn((error) => this.failed(error))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((signedIn) => {
-        this.signedIn.set(signedIn);
-        // Signed out, the invitation is all there is to show.
-        if (!signedIn) this.firstScreen.complete();
-      });
+    followFieldsSession(this.fields, this.firstScreen, this.destroyRef, this.signedIn, (error) =>
+      this.failed(error),
+    );
   }
 
   retry(): void {
@@ -149,7 +145,6 @@ export class ParcellePage implements OnInit {
   }
 
   private failed(error: unknown): void {
-    this.firstScreen.complete();
     this.logger.error('ERREUR Parcelles:', error);
     this.offline.set(isNetworkFailure(error) && !this.parcelle());
   }

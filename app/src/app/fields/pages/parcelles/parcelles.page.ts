@@ -43,6 +43,7 @@ import { UtilityService } from '../../../core/services/utility.service';
 import { reorderRows } from '../../../core/lists/reorder-rows';
 import { currentStageText, fieldSummary, stageSentence } from '../../display/field-texts';
 import { FieldsService } from '../../services/fields.service';
+import { followFieldsSession } from '../follow-fields-session';
 import { SignInInvitationComponent } from '../../components/sign-in-invitation/sign-in-invitation.component';
 
 /** The signed-in user's fields with their stages; add, open, reorder and delete. */
@@ -106,14 +107,9 @@ export class ParcellesPage implements OnInit {
       this.offline.set(false);
       this.firstScreen.complete();
     });
-    this.fields
-      .followSignedIn((error) => this.failed(error))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((signedIn) => {
-        this.signedIn.set(signedIn);
-        // Signed out, the invitation is all there is to show.
-        if (!signedIn) this.firstScreen.complete();
-      });
+    followFieldsSession(this.fields, this.firstScreen, this.destroyRef, this.signedIn, (error) =>
+      this.failed(error),
+    );
   }
 
   retry(): void {
@@ -175,7 +171,6 @@ export class ParcellesPage implements OnInit {
   }
 
   private failed(error: unknown): void {
-    this.firstScreen.complete();
     this.logger.error('ERREUR Parcelles:', error);
     this.offline.set(isNetworkFailure(error) && this.parcelles() === null);
   }
